@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { App } from './src/app/App';
+
+// Expo's native side starts the component registered as "main"; the cashier integration and older launchers
+// know the app by its own key, so it is registered under both.
+registerRootComponent(App);
+AppRegistry.registerComponent('tervaro_takingorder', () => App);
