@@ -1,0 +1,42 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { WsServer } from '../channel/WsServer';
+import { DialogHostProvider } from '../platform/DialogHostProvider';
+import { PlatformProvider, type Platform } from '../platform/PlatformProvider';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { tokens } from '../theme/tokens';
+import { MenuContext } from './MenuContext';
+import { navigationRef } from './navigation';
+import { RootNavigator } from './RootNavigator';
+
+export type AppProps = {
+  /** Replaces device facilities; tests pass in-memory fakes. */
+  platform?: Partial<Platform>;
+};
+
+export function App({ platform }: AppProps) {
+  const [wsServer, setWsServer] = useState<WsServer | null>(null);
+  const menu = useMemo(() => ({ wsServer, setWsServer: (server: WsServer) => setWsServer(server) }), [wsServer]);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PlatformProvider platform={platform}>
+          <ThemeProvider tokens={tokens}>
+            <DialogHostProvider>
+              <MenuContext.Provider value={menu}>
+                <NavigationContainer ref={navigationRef}>
+                  <RootNavigator />
+                </NavigationContainer>
+              </MenuContext.Provider>
+            </DialogHostProvider>
+          </ThemeProvider>
+        </PlatformProvider>
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

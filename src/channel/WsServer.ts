@@ -1,0 +1,126 @@
+import { systemClock } from '../platform/clock';
+import { consoleLog } from '../platform/log';
+import type { Clock, Log, WebSocketFactory, WebSocketLike } from '../platform/types';
+import { createWebSocket } from '../platform/websocket';
+import type { Instruction, InstructionReply } from './types';
+
+type Pending = {
+  type: string;
+  queueId: string;
+  resolve: (reply: InstructionReply) => void;
+};
+
+export type WsServerDeps = {
+  createWebSocket?: WebSocketFactory;
+  clock?: Clock;
+  log?: Log;
+};
+
+/**
+ * The instruction channel to the cashier machine: JSON frames over one WebSocket, each reply matched to its
+ * instruction by `queueId`. No time-outs and no retries: a wait ends with its reply or with the connection.
+ */
+export class WsServer {
+  readonly ipAddress: string;
+  readonly port: number;
+  ws: WebSocketLike | null = null;
+  queue: Pending[] = [];
+  queueCount = 0;
+  /** Unix seconds at construction in lower-case hex: distinguishes this channel's ids from an earlier one's. */
+  readonly uniquekey: string;
+
+  private readonly factory: WebSocketFactory;
+  private readonly log: Log;
+
+  constructor(ipAddress: string, port: number, deps: WsServerDeps = {}) {
+    this.ipAddress = ipAddress;
+    this.port = port;
+    this.factory = deps.createWebSocket ?? createWebSocket;
+    this.log = deps.log ?? consoleLog;
+    const clock = deps.clock ?? systemClock;
+    this.uniquekey = Math.floor(clock.now() / 1000).toString(16);
+  }
+
+  connect(onClose: () => void): Promise<WsServer> {
+    return new Promise<WsServer>((resolve, reject) => {
+      let settled = false;
+      let ws: WebSocketLike;
+      try {
+        ws = this.factory(`ws://${this.ipAddress}:${this.port}`);
+      } catch (error) {
+        reject(new Error(messageOf(error)));
+        return;
+      }
+      this.ws = ws;
+      ws.onopen = () => {
+        if (settled) return;
+        settled = true;
+        resolve(this);
+      };
+      ws.onerror = (event) => {
+        if (settled) return;
+        settled = true;
+        reject(new Error(messageOf(event)));
+      };
+      ws.onclose = (event) => {
+        this.log.info('WebSocket closed', describeClose(event));
+        onClose();
+      };
+      ws.onmessage = (event) => this.receive(event.data);
+    });
+  }
+
+  sendInstruction<TData = unknown>(instruction: Instruction): Promise<InstructionReply<TData>> {
+    const ws = this.ws;
+    if (!ws) return new Promise(() => {});
+    const n = this.queueCount + 1;
+    const queueId = `${this.uniquekey}-${n}`;
+    const frame = JSON.stringify({ ...instruction, queueId });
+    return new Promise<InstructionReply<TData>>((resolve, reject) => {
+      try {
+        ws.send(frame);
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      this.queue.push({ type: instruction.type, queueId, resolve: resolve as (reply: InstructionReply) => void });
+      this.queueCount = n;
+    });
+  }
+
+  getSocket(): WebSocketLike | null {
+    return this.ws;
+  }
+
+  private receive(data: unknown): void {
+    let reply: unknown;
+    try {
+      reply = JSON.parse(typeof data === 'string' ? data : String(data));
+    } catch {
+      return;
+    }
+    const queueId = reply !== null && typeof reply === 'object' ? (reply as InstructionReply).queueId : undefined;
+    if (typeof queueId !== 'string') return;
+    const matched = this.queue.filter((entry) => entry.queueId === queueId);
+    if (matched.length === 0) return;
+    this.queue = this.queue.filter((entry) => entry.queueId !== queueId);
+    for (const entry of matched) entry.resolve(reply as InstructionReply);
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message) return message;
+  }
+  if (typeof error === 'string') return error;
+  return 'Connection failed';
+}
+
+function describeClose(event: unknown): unknown {
+  if (event && typeof event === 'object') {
+    const { code, reason } = event as { code?: unknown; reason?: unknown };
+    return { code, reason };
+  }
+  return event;
+}

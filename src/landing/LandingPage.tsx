@@ -1,0 +1,87 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button, Input, Text, TitleBar } from '../theme';
+import { useLanding } from './useLanding';
+
+/** The first screen: cashier machines found on the network, or an address typed by hand. */
+export function LandingPage() {
+  const landing = useLanding();
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Home" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>POS Available:</Text>
+        <MachineList machines={landing.machines} disabled={landing.busy} onPick={landing.onPickMachine} />
+        <Text style={styles.heading}>Enter Manually</Text>
+        <View style={styles.row}>
+          <Text style={styles.label} nativeID="label-address">
+            IP Address Mesin Kasir:
+          </Text>
+          <Input
+            ref={landing.addressRef}
+            id="address"
+            accessibilityLabel="IP Address"
+            accessibilityLabelledBy="label-address"
+            placeholder="IP Address"
+            value={landing.address}
+            onChangeText={landing.onChangeAddress}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={landing.onAddressSubmitted}
+            disabled={landing.busy}
+            borderBottomWidth={1}
+            flex={1}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label} nativeID="label-port">
+            Port:
+          </Text>
+          <Input
+            ref={landing.portRef}
+            id="port"
+            accessibilityLabel="Port"
+            accessibilityLabelledBy="label-port"
+            placeholder="Port"
+            keyboardType="numeric"
+            value={landing.port === null ? '' : String(landing.port)}
+            onChangeText={landing.onChangePort}
+            disabled={landing.busy}
+            borderBottomWidth={1}
+            flex={1}
+          />
+        </View>
+        <Button primary disabled={landing.busy} onPress={landing.onConnect} style={styles.connect}>
+          Connect
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+type MachineListProps = { machines: string[]; disabled: boolean; onPick: (address: string) => void };
+
+function MachineList({ machines, disabled, onPick }: MachineListProps) {
+  return (
+    <View style={styles.machines}>
+      {machines.map((machine) => (
+        <Button key={machine} disabled={disabled} onPress={() => onPick(machine)} style={styles.machine}>
+          {machine}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { padding: 15, gap: 10, maxWidth: 640, width: '100%', alignSelf: 'center' },
+  heading: { fontSize: 18, fontWeight: '600', marginTop: 10 },
+  machines: { gap: 5 },
+  machine: { alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  label: { width: 190 },
+  connect: { marginTop: 10 },
+});

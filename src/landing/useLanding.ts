@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { useMenuContext } from '../app/MenuContext';
+import { resetTo } from '../app/navigation';
+import { WsServer } from '../channel/WsServer';
+import { useDialogHost } from '../platform/DialogHostProvider';
+import { usePlatform } from '../platform/PlatformProvider';
+import { DEFAULT_PORT, isDottedIPv4, parsePort } from './address';
+import { startDiscovery } from './discovery';
+
+export const SERVER_ADDRESS_KEY = 'serverAddress';
+
+export const LANDING_TEXTS = {
+  attention: 'Perhatian',
+  noAddress: 'Harap mengisi IP server kasir',
+  noPort: 'Harap mengisi Port server kasir. Default: 3770',
+  badAddress: 'Server yang Anda input tidak benar. Harap cek kembali',
+  connectFailed: 'Gagal terhubung ke server. Pastikan kasir sudah buka sesi dan berada pada menu transaksi',
+} as const;
+
+const appendOnce = (list: string[], address: string) => (list.includes(address) ? list : [...list, address]);
+
+export function useLanding() {
+  const platform = usePlatform();
+  const dialogs = useDialogHost();
+  const { setWsServer } = useMenuContext();
+
+  const [address, setAddress] = useState('');
+  const [port, setPort] = useState<number | null>(DEFAULT_PORT);
+  const [busy, setBusy] = useState(false);
+  const [machines, setMachines] = useState<string[]>([]);
+
+  const addressRef = useRef<TextInput>(null);
+  const portRef = useRef<TextInput>(null);
+  // The press handlers read these, so two presses in one frame cannot both start a connection.
+  const busyRef = useRef(false);
+  const portValue = useRef(port);
+  portValue.current = port;
+
+  useEffect(() => {
+    let alive = true;
+    platform.store.getItem(SERVER_ADDRESS_KEY).then(
+      (stored) => {
+        if (!alive || !stored) return;
+        setMachines((list) => appendOnce(list, stored));
+        setAddress(stored);
+      },
+      (error) => platform.log.warn('Stored server address could not be read', error),
+    );
+    const discovery = startDiscovery({
+      createUdpSocket: platform.createUdpSocket,
+      log: platform.log,
+      broadcastAddress: platform.settings.discoveryAddress,
+      port: platform.settings.discoveryPort,
+      intervalMs: platform.settings.discoveryIntervalMs,
+      onMachine: (found) => {
+        if (alive) setMachines((list) => appendOnce(list, found));
+      },
+    });
+    return () => {
+      alive = false;
+      discovery.stop();
+    };
+  }, [platform]);
+
+  const onChangePort = useCallback((text: string) => setPort(parsePort(text)), []);
+
+  const connectTo = useCallback(
+    (rawAddress: string) => {
+      if (busyRef.current) return;
+      const trimmed = rawAddress.trim();
+      if (trimmed === '') {
+        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noAddress, [{ text: 'OK', onPress: () => addressRef.current?.focus() }], { cancelable: false });
+        return;
+      }
+      const currentPort = portValue.current;
+      if (currentPort === null) {
+        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noPort, [{ text: 'OK', onPress: () => portRef.current?.focus() }], { cancelable: false });
+        return;
+      }
+      if (!isDottedIPv4(trimmed)) {
+        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.badAddress);
+        return;
+      }
+      busyRef.current = true;
+      setBusy(true);
+      platform.store.setItem(SERVER_ADDRESS_KEY, trimmed).catch(() => {});
+      const server = new WsServer(trimmed, currentPort, {
+        createWebSocket: platform.createWebSocket,
+        clock: platform.clock,
+        log: platform.log,
+      });
+      server.connect(() => resetTo('LandingStack')).then(
+        (channel) => {
+          busyRef.current = false;
+          setBusy(false);
+          setWsServer?.(channel);
+          resetTo('OrderStack');
+        },
+        () => {
+          busyRef.current = false;
+          setBusy(false);
+          dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.connectFailed);
+        },
+      );
+    },
+    [dialogs, platform, setWsServer],
+  );
+
+  const onConnect = useCallback(() => connectTo(address), [address, connectTo]);
+  const onPickMachine = useCallback(
+    (machine: string) => {
+      if (busyRef.current) return;
+      setAddress(machine);
+      connectTo(machine);
+    },
+    [connectTo],
+  );
+
+  return {
+    address,
+    port,
+    busy,
+    machines,
+    addressRef,
+    portRef,
+    onChangeAddress: setAddress,
+    onChangePort,
+    onConnect,
+    onPickMachine,
+    onAddressSubmitted: () => portRef.current?.focus(),
+  };
+}

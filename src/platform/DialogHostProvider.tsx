@@ -1,0 +1,130 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { tokens } from '../theme/tokens';
+import { Button } from '../theme/Button';
+import { Text } from '../theme/Text';
+import type { AlertButton, AlertOptions, DialogHost, PromptOptions } from './types';
+
+type OpenDialog =
+  | { id: number; kind: 'alert'; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean }
+  | { id: number; kind: 'prompt'; options: PromptOptions };
+
+const DialogHostContext = createContext<DialogHost | null>(null);
+
+/**
+ * Alerts and prompts drawn by the app itself: React Native's Alert does nothing in a browser and has no
+ * prompt on Android, and the waiter must get the same questions everywhere.
+ */
+export function DialogHostProvider({ children }: { children: ReactNode }) {
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const nextId = useRef(1);
+
+  const host = useMemo<DialogHost>(
+    () => ({
+      alert(title, message, buttons, options?: AlertOptions) {
+        const id = nextId.current++;
+        const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+        setDialogs((open) => [
+          ...open,
+          { id, kind: 'alert', title, message, buttons: list, cancelable: options?.cancelable ?? true },
+        ]);
+      },
+      prompt(options) {
+        const id = nextId.current++;
+        setDialogs((open) => [...open, { id, kind: 'prompt', options }]);
+      },
+    }),
+    [],
+  );
+
+  const close = useCallback((id: number) => setDialogs((open) => open.filter((d) => d.id !== id)), []);
+  const top = dialogs[dialogs.length - 1];
+
+  return (
+    <DialogHostContext.Provider value={host}>
+      {children}
+      {top ? <DialogView key={top.id} dialog={top} onClose={close} /> : null}
+    </DialogHostContext.Provider>
+  );
+}
+
+function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: (id: number) => void }) {
+  const [text, setText] = useState(dialog.kind === 'prompt' ? (dialog.options.initialText ?? '') : '');
+
+  const dismiss = () => {
+    if (dialog.kind === 'alert') {
+      if (!dialog.cancelable) return;
+      onClose(dialog.id);
+    } else {
+      onClose(dialog.id);
+      dialog.options.onCancel?.();
+    }
+  };
+
+  // The dialog is removed before its handler runs, so a handler may open the next dialog or move the focus.
+  const press = (handler?: () => void) => {
+    onClose(dialog.id);
+    handler?.();
+  };
+
+  const title = dialog.kind === 'alert' ? dialog.title : dialog.options.title;
+  const message = dialog.kind === 'alert' ? dialog.message : dialog.options.message;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Tutup dialog" />
+        <View style={styles.panel} accessibilityRole="alert" accessibilityLabel={title}>
+          <Text style={styles.title}>{title}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {dialog.kind === 'prompt' ? (
+            <TextInput
+              autoFocus
+              value={text}
+              onChangeText={setText}
+              keyboardType={dialog.options.inputKind ?? 'default'}
+              placeholder={dialog.options.placeholder}
+              accessibilityLabel={dialog.options.placeholder || title}
+              onSubmitEditing={() => press(() => dialog.options.onSubmit(text))}
+              style={styles.input}
+            />
+          ) : null}
+          <View style={styles.buttons}>
+            {dialog.kind === 'alert'
+              ? dialog.buttons.map((b, i) => (
+                  <Button key={`${i}-${b.text}`} transparent onPress={() => press(b.onPress)} accessibilityLabel={b.text} style={styles.button}>
+                    <Text style={styles.buttonText}>{b.text}</Text>
+                  </Button>
+                ))
+              : [
+                  <Button key="cancel" transparent onPress={() => press(dialog.options.onCancel)} accessibilityLabel={dialog.options.cancelText} style={styles.button}>
+                    <Text style={styles.buttonText}>{dialog.options.cancelText}</Text>
+                  </Button>,
+                  <Button key="submit" transparent onPress={() => press(() => dialog.options.onSubmit(text))} accessibilityLabel={dialog.options.submitText} style={styles.button}>
+                    <Text style={styles.buttonText}>{dialog.options.submitText}</Text>
+                  </Button>,
+                ]}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function useDialogHost(): DialogHost {
+  const host = useContext(DialogHostContext);
+  if (!host) throw new Error('useDialogHost needs a DialogHostProvider above it');
+  return host;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  panel: { backgroundColor: tokens.colors.white, borderRadius: 3, padding: 20, minWidth: 280, maxWidth: 480, width: '100%' },
+  title: { fontSize: 20, fontWeight: '600', marginBottom: 10 },
+  message: { marginBottom: 10 },
+  input: { borderBottomWidth: 1, borderColor: tokens.colors.grey, paddingVertical: 6, marginBottom: 10, fontSize: 15 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  button: { paddingHorizontal: 10 },
+  buttonText: { color: tokens.colors.primary, fontWeight: '600' },
+});

@@ -1,0 +1,49 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { systemClock } from './clock';
+import { consoleLog } from './log';
+import { defaultSettings, type Settings } from './settings';
+import { asyncStorageStore } from './store';
+import { isTabletDevice } from './tablet';
+import type { Clock, KeyValueStore, Log, UdpSocketFactory, WebSocketFactory } from './types';
+import { createUdpSocket } from './udp';
+import { createWebSocket } from './websocket';
+
+/** Every device facility the screens use. Dialogs are separate: they need a view of their own. */
+export type Platform = {
+  createUdpSocket: UdpSocketFactory;
+  createWebSocket: WebSocketFactory;
+  store: KeyValueStore;
+  clock: Clock;
+  isTablet: boolean;
+  log: Log;
+  settings: Settings;
+};
+
+export function createDevicePlatform(): Platform {
+  return {
+    createUdpSocket,
+    createWebSocket,
+    store: asyncStorageStore,
+    clock: systemClock,
+    // Asked once: the layout does not switch when a phone is turned sideways.
+    isTablet: isTabletDevice(),
+    log: consoleLog,
+    settings: defaultSettings,
+  };
+}
+
+const PlatformContext = createContext<Platform | null>(null);
+
+type PlatformProviderProps = { platform?: Partial<Platform>; children: ReactNode };
+
+export function PlatformProvider({ platform, children }: PlatformProviderProps) {
+  const value = useMemo(() => ({ ...createDevicePlatform(), ...platform }), [platform]);
+  return <PlatformContext.Provider value={value}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform needs a PlatformProvider above it');
+  return platform;
+}

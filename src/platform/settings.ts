@@ -1,0 +1,20 @@
+/**
+ * Build-time settings. Expo inlines EXPO_PUBLIC_* variables when it bundles, so a site can build the app for
+ * its own network (for example a directed broadcast address) without a code change.
+ */
+export type Settings = {
+  discoveryAddress: string;
+  discoveryPort: number;
+  discoveryIntervalMs: number;
+};
+
+function portFrom(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
+}
+
+export const defaultSettings: Settings = {
+  discoveryAddress: process.env.EXPO_PUBLIC_DISCOVERY_ADDRESS || '255.255.255.255',
+  discoveryPort: portFrom(process.env.EXPO_PUBLIC_DISCOVERY_PORT, 5005),
+  discoveryIntervalMs: 1000,
+};
