@@ -3,7 +3,18 @@
  * and leaves its input as it was; when nothing applies it returns the very same list, so a caller can skip
  * the store write and the redraw by comparing references.
  */
-import type { ToppingOption, VariantChoice, VariantOption } from '../menu/catalogue';
+import {
+  phoneItemPrice,
+  phoneToppingPrice,
+  priceOrZero,
+  sameCode,
+  type MenuRow,
+  type Promo,
+  type ToppingOption,
+  type VariantChoice,
+  type VariantOption,
+} from '../menu/catalogue';
+import { findRunningPromo } from '../menu/promo';
 
 /** A topping taken with a line, counted per unit of the line. */
 export type OrderTopping = {
@@ -131,3 +142,327 @@ export type DiscountChange = {
   index: number;
 };
 
+
+// ---------------------------------------------------------------------------------------------------------
+// Helpers
+
+/** Lines loaded from the cashier are taken as they come, so a missing number counts as 0. */
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The line amount: qty × harga × (100 − discountPercent) / 100, toppings not included. */
+export function lineAmount(qty: number, harga: number, discountPercent: number | undefined): number {
+  return (qty * harga * (100 - num(discountPercent))) / 100;
+}
+
+function withQty(line: OrderLine, qty: number): OrderLine {
+  return { ...line, qty, jumlah: lineAmount(qty, num(line.harga), line.discountPercent) };
+}
+
+function hasToppingsTaken(line: OrderLine): boolean {
+  return Array.isArray(line.listOrderTopping) && line.listOrderTopping.length > 0;
+}
+
+export function isNewLine(line: OrderLine): boolean {
+  return line.isNew === true;
+}
+
+/** Whether the order holds a line loaded from the cashier. */
+export function hasOldLines(list: readonly OrderLine[]): boolean {
+  return list.some((line) => !isNewLine(line));
+}
+
+/**
+ * The `index` for a line made at `now`: the clock in ms, unless that would not be greater than every index
+ * already in the list (two lines in one millisecond, or a clock set back), then the largest + 1. Two lines
+ * sharing an index would be edited together.
+ */
+export function nextIndex(list: readonly OrderLine[], now: number): number {
+  let largest = -Infinity;
+  for (const line of list) {
+    const index = line?.index;
+    if (typeof index === 'number' && Number.isFinite(index) && index > largest) largest = index;
+  }
+  return now > largest ? now : largest + 1;
+}
+
+function findTarget(list: readonly OrderLine[], kodebarang: string, index: number, newOnly: boolean): number {
+  return list.findIndex(
+    (line) => line.index === index && sameCode(line.kodebarang, kodebarang) && (!newOnly || isNewLine(line)),
+  );
+}
+
+function replaceAt(list: readonly OrderLine[], at: number, line: OrderLine): OrderLine[] {
+  const next = list.slice();
+  next[at] = line;
+  return next;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Operations
+
+/**
+ * Adds one picked item. A sold-out item is refused. A running promotion (for the pick's own code, at `now`)
+ * prices the line with its "harga1" price whatever the profile. The item merges into the first new line of
+ * the same code, promotion flag and no toppings taken, which then moves to the front; otherwise a new line
+ * goes first, inheriting the discount of the first old line of the item.
+ */
+export function addItem(
+  list: readonly OrderLine[],
+  item: OrderItem,
+  listDiskon: readonly Promo[] | null | undefined,
+  now: number,
+): AddResult {
+  if (item.soldOut === true) return { list: list as OrderLine[], soldOut: true };
+
+  const promo = findRunningPromo(listDiskon, item.kodebarang, now);
+  const isPromo = promo !== undefined;
+  const qty = typeof item.qty === 'number' && Number.isFinite(item.qty) ? item.qty : 1;
+
+  const at = list.findIndex(
+    (line) =>
+      sameCode(line.kodebarang, item.kodebarang) &&
+      isNewLine(line) &&
+      line.isPromo === isPromo &&
+      !hasToppingsTaken(line),
+  );
+  if (at >= 0) {
+    const merged = withQty(list[at], num(list[at].qty) + qty);
+    return { list: [merged, ...list.slice(0, at), ...list.slice(at + 1)], soldOut: false };
+  }
+
+  const old = list.find((line) => !isNewLine(line) && sameCode(line.kodebarang, item.kodebarang));
+  const discountPercent = num(old?.discountPercent);
+  const discountAmount = num(old?.discountAmount);
+  const harga = promo ? priceOrZero(promo.harga1) : priceOrZero(item.harga);
+  const index = nextIndex(list, now);
+  const hasTopping = Array.isArray(item.listTopping) && item.listTopping.length > 0;
+
+  const line: OrderLine = {
+    kodesubkategori: item.kodesubkategori,
+    kodebarang: item.kodebarang,
+    namabarang: item.namabarang,
+    qty,
+    harga,
+    discountPercent,
+    discountAmount,
+    jumlah: lineAmount(qty, harga, discountPercent),
+    gambar: item.gambar,
+    isStock: item.isStock,
+    printer: item.printer,
+    detail: item.detail,
+    isPromo,
+    isNew: true,
+    index,
+    hasTopping,
+    listTopping: item.listTopping,
+    isVariant: item.isVariant,
+    variant: item.variant,
+  };
+
+  const result: AddResult = { list: [line, ...list], soldOut: false };
+  if (hasTopping) {
+    result.toppingPicker = {
+      showTopping: true,
+      listTopping: item.listTopping as ToppingOption[],
+      kodebarang: item.kodebarang,
+      namabarang: item.namabarang,
+      index,
+    };
+  }
+  return result;
+}
+
+/**
+ * The item the phone menu's plus adds. A chosen-variant row carries its own `harga`; otherwise the phone's
+ * price table applies ("harga5" prices the item as "harga1" and its toppings as "harga4").
+ */
+export function menuPlusItem(row: MenuRow, displayHarga: string): OrderItem {
+  const harga = row.useVarian === true ? priceOrZero(row.harga) : phoneItemPrice(row, displayHarga);
+  const listTopping = (row.listTopping ?? []).map((option) => ({
+    ...option,
+    harga: phoneToppingPrice(option, displayHarga),
+  }));
+  return {
+    kodesubkategori: row.kodesubkategori,
+    kodebarang: row.kodebarang,
+    namabarang: row.namabarang,
+    isStock: row.isStock,
+    printer: row.printer,
+    soldOut: row.soldOut,
+    gambar: null,
+    detail: [],
+    qty: 1,
+    harga,
+    listTopping,
+    isVariant: row.useVarian,
+    variant: row.variant,
+  };
+}
+
+/** The phone menu's minus: every line of the item, new or old, loses one unit; lines at 0 or less go. */
+export function menuMinus(list: readonly OrderLine[], kodebarang: string): OrderLine[] {
+  if (!list.some((line) => sameCode(line.kodebarang, kodebarang))) return list as OrderLine[];
+  return list
+    .map((line) => (sameCode(line.kodebarang, kodebarang) ? withQty(line, num(line.qty) - 1) : line))
+    .filter((line) => !(line.qty <= 0));
+}
+
+/**
+ * Sets the quantity of one new line (`qty` 0 or below removes that line alone; the screen asks before
+ * passing 0). A quantity that is no number leaves the order as it is: a keypad fault must not delete a line.
+ */
+export function updateQty(list: readonly OrderLine[], kodebarang: string, qty: number, index: number): OrderLine[] {
+  if (typeof qty !== 'number' || !Number.isFinite(qty)) return list as OrderLine[];
+  const at = findTarget(list, kodebarang, index, true);
+  if (at < 0) return list as OrderLine[];
+  if (qty > 0) return replaceAt(list, at, withQty(list[at], qty));
+  return [...list.slice(0, at), ...list.slice(at + 1)];
+}
+
+/**
+ * Sets the discount of the line with that code and index, new or old. Values that are no finite number
+ * (an amount discount worked out on a line priced 0) are refused, so `jumlah` never becomes NaN.
+ */
+export function applyDiscount(list: readonly OrderLine[], change: DiscountChange): OrderLine[] {
+  const { kodebarang, discountPercent, discountAmount, index } = change;
+  if (!Number.isFinite(discountPercent) || !Number.isFinite(discountAmount)) return list as OrderLine[];
+  let changed = false;
+  const next = list.map((line) => {
+    if (line.index !== index || !sameCode(line.kodebarang, kodebarang)) return line;
+    changed = true;
+    return {
+      ...line,
+      discountPercent,
+      discountAmount,
+      jumlah: lineAmount(num(line.qty), num(line.harga), discountPercent),
+    };
+  });
+  return changed ? next : (list as OrderLine[]);
+}
+
+/**
+ * Splits one unit off a new line of more than one unit: the unit becomes a new line in front, with a new
+ * index and everything else of the line (toppings, notes, discount, promotion flag).
+ */
+export function splitLine(list: readonly OrderLine[], kodebarang: string, index: number, now: number): OrderLine[] {
+  const at = list.findIndex(
+    (line) => line.index === index && sameCode(line.kodebarang, kodebarang) && isNewLine(line) && line.qty > 1,
+  );
+  if (at < 0) return list as OrderLine[];
+  const line = list[at];
+  const unit: OrderLine = { ...withQty(line, 1), index: nextIndex(list, now) };
+  return [unit, ...replaceAt(list, at, withQty(line, line.qty - 1))];
+}
+
+/**
+ * A topping chosen in the picker, for every line with that index. A topping already taken counts one more
+ * at its own first price; a new one is appended at the price passed (0 when the option had none).
+ */
+export function addTopping(
+  list: readonly OrderLine[],
+  index: number,
+  kodetopping: string,
+  namatopping: string,
+  harga: number | undefined,
+): OrderLine[] {
+  if (!list.some((line) => line.index === index)) return list as OrderLine[];
+  const price = priceOrZero(harga);
+  return list.map((line) => {
+    if (line.index !== index) return line;
+    const toppings = line.listOrderTopping ?? [];
+    const at = toppings.findIndex((topping) => sameCode(topping.kodetopping, kodetopping));
+    let listOrderTopping: OrderTopping[];
+    if (at >= 0) {
+      const topping = toppings[at];
+      const qty = num(topping.qty) + 1;
+      listOrderTopping = toppings.slice();
+      listOrderTopping[at] = { ...topping, qty, jumlah: qty * num(topping.harga) };
+    } else {
+      listOrderTopping = [...toppings, { kodetopping, namatopping, qty: 1, harga: price, jumlah: price }];
+    }
+    return { ...line, listOrderTopping };
+  });
+}
+
+/**
+ * Sets the per-unit quantity of a topping on a new line (0 removes the topping; the screen asks first).
+ * A negative quantity or one that is no number changes nothing.
+ */
+export function updateTopping(
+  list: readonly OrderLine[],
+  kodebarang: string,
+  kodetopping: string,
+  index: number,
+  qty: number,
+): OrderLine[] {
+  if (typeof qty !== 'number' || !(qty >= 0) || !Number.isFinite(qty)) return list as OrderLine[];
+  if (findTarget(list, kodebarang, index, true) < 0) return list as OrderLine[];
+  let changed = false;
+  const next = list.map((line) => {
+    if (line.index !== index || !sameCode(line.kodebarang, kodebarang)) return line;
+    const toppings = line.listOrderTopping;
+    if (!toppings?.some((topping) => sameCode(topping.kodetopping, kodetopping))) return line;
+    changed = true;
+    const listOrderTopping =
+      qty > 0
+        ? toppings.map((topping) =>
+            sameCode(topping.kodetopping, kodetopping)
+              ? { ...topping, qty, jumlah: qty * num(topping.harga) }
+              : topping,
+          )
+        : toppings.filter((topping) => !sameCode(topping.kodetopping, kodetopping));
+    return { ...line, listOrderTopping };
+  });
+  return changed ? next : (list as OrderLine[]);
+}
+
+/** The notes saved in the editor go to every new line of the item, not only the one whose button was pressed. */
+export function saveNotes(list: readonly OrderLine[], kodebarang: string | null, notes: readonly OrderNote[]): OrderLine[] {
+  if (kodebarang === null || kodebarang === undefined) return list as OrderLine[];
+  if (!list.some((line) => isNewLine(line) && sameCode(line.kodebarang, kodebarang))) return list as OrderLine[];
+  const catatanOrder = notes.slice();
+  return list.map((line) =>
+    isNewLine(line) && sameCode(line.kodebarang, kodebarang) ? { ...line, catatanOrder } : line,
+  );
+}
+
+/** The topping picker opened from a row's "Topping" action. */
+export function openToppingPicker(record: {
+  listTopping?: ToppingOption[];
+  kodebarang: string;
+  namabarang: string;
+  index: number;
+}): ToppingPickerState {
+  return {
+    showTopping: true,
+    listTopping: record.listTopping ?? [],
+    kodebarang: record.kodebarang,
+    namabarang: record.namabarang,
+    index: record.index,
+  };
+}
+
+/** What the notes button of a row opens: the editor for a new line, the read-only view for an old one. */
+export function notesDialogFor(line: OrderLine): NotesDialogState {
+  const listTerpilih = line.catatanOrder ?? [];
+  if (isNewLine(line)) {
+    return {
+      ...CLOSED_NOTES_DIALOG,
+      isCatatanOrder: true,
+      kodesubkategori: line.kodesubkategori,
+      kodebarang: line.kodebarang,
+      namabarang: line.namabarang,
+      qty: line.qty,
+      harga: line.harga,
+      listTerpilih,
+    };
+  }
+  return { ...CLOSED_NOTES_DIALOG, isViewCatatanOrder: true, namabarang: line.namabarang, qty: line.qty, listTerpilih };
+}
+
+/** The editor opens only for a line that names its sub-category, code and name. */
+export function showsNotesEditor(state: NotesDialogState): boolean {
+  return state.isCatatanOrder && !!state.kodesubkategori && !!state.kodebarang && !!state.namabarang;
+}

@@ -1,0 +1,80 @@
+/**
+ * Menu search: an item matches when its upper-cased name contains the upper-cased keyword as plain text
+ * (no pattern characters: waiters type "(" and "." in item names), or when the keyword equals the name's
+ * initials, so "ngs" finds "Nasi Goreng Spesial".
+ */
+import type { CategoryMenu, MenuItem, MenuRoute } from './catalogue';
+
+const A = 65;
+const Z = 90;
+
+function isLetter(code: number): boolean {
+  return code >= A && code <= Z;
+}
+
+function isWordChar(code: number): boolean {
+  return isLetter(code) || (code >= 48 && code <= 57) || code === 95;
+}
+
+/**
+ * The letters A to Z of the upper-cased name that open it or follow a character other than A–Z, 0–9 and
+ * "_". A name without such letters has no initials ("").
+ */
+export function initials(name: unknown): string {
+  const upper = typeof name === 'string' ? name.toUpperCase() : '';
+  let out = '';
+  for (let i = 0; i < upper.length; i++) {
+    const code = upper.charCodeAt(i);
+    if (isLetter(code) && (i === 0 || !isWordChar(upper.charCodeAt(i - 1)))) out += upper[i];
+  }
+  return out;
+}
+
+type Key = { name: string; initials: string };
+
+// Items are the cashier's records, unchanged between syncs; their names are folded once.
+const keys = new WeakMap<MenuItem, Key>();
+
+function keyOf(item: MenuItem): Key {
+  let key = keys.get(item);
+  if (!key) {
+    const name = typeof item.namabarang === 'string' ? item.namabarang : '';
+    key = { name: name.toUpperCase(), initials: initials(name) };
+    keys.set(item, key);
+  }
+  return key;
+}
+
+export function matchesKeyword(item: MenuItem, keyword: string): boolean {
+  const wanted = keyword.toUpperCase();
+  const key = keyOf(item);
+  return key.name.includes(wanted) || (key.initials !== '' && key.initials === wanted);
+}
+
+/**
+ * Every matching item of every sub-category list of every category, in gathered order. Sections such as
+ * "FAVORITE" are gathered too, so an item may be found more than once. Nothing is searched until both the
+ * categories and their contents have arrived.
+ */
+export function searchMenu(
+  routes: readonly MenuRoute[] | null | undefined,
+  childRoutes: readonly CategoryMenu[] | null | undefined,
+  keyword: string | null | undefined,
+): MenuItem[] {
+  if (!routes?.length || !childRoutes?.length || !keyword) return [];
+  const wanted = keyword.toUpperCase();
+  const result: MenuItem[] = [];
+  for (const category of childRoutes) {
+    const dataSource = category?.dataSource;
+    if (!dataSource) continue;
+    for (const items of Object.values(dataSource)) {
+      if (!Array.isArray(items)) continue;
+      for (const item of items) {
+        if (!item) continue;
+        const key = keyOf(item);
+        if (key.name.includes(wanted) || (key.initials !== '' && key.initials === wanted)) result.push(item);
+      }
+    }
+  }
+  return result;
+}

@@ -1,0 +1,52 @@
+/**
+ * Order totals. The operations run in a fixed order (service on the amount, tax on the amount with
+ * service), in floating point without rounding between steps, so the grid and the confirmation dialog show
+ * what the cashier computes.
+ */
+import type { OrderLine } from './orderLines';
+
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The sum of the `jumlah` of a line's toppings, which are taken per unit of the line. */
+export function toppingsPerUnit(line: OrderLine): number {
+  let sum = 0;
+  for (const topping of line.listOrderTopping ?? []) sum += num(topping.jumlah);
+  return sum;
+}
+
+/**
+ * The order grid's total: each line's `jumlah` plus its qty times its toppings, old and new lines alike,
+ * then service, then tax. `qtyVoid` is not looked at.
+ */
+export function orderTotal(
+  list: readonly OrderLine[],
+  service: number | null | undefined,
+  tax: number | null | undefined,
+): number {
+  let sum = 0;
+  for (const line of list) sum += toppingsPerUnit(line) * num(line.qty) + num(line.jumlah);
+  return (((sum * (100 + num(service))) / 100) * (100 + num(tax))) / 100;
+}
+
+/**
+ * The bill total of the confirmation dialog: the lines' `jumlah` plus their toppings per unit, less the
+ * order discount, then service on the discounted amount, then tax on the amount with service.
+ */
+export function billTotal(
+  list: readonly OrderLine[],
+  discount: number | null | undefined,
+  service: number | null | undefined,
+  tax: number | null | undefined,
+): number {
+  let lines = 0;
+  let toppings = 0;
+  for (const line of list) {
+    lines += num(line.jumlah);
+    toppings += num(line.qty) * toppingsPerUnit(line);
+  }
+  const discounted = ((lines + toppings) * (100 - num(discount))) / 100;
+  const withService = (discounted * (100 + num(service))) / 100;
+  return (withService * (100 + num(tax))) / 100;
+}
