@@ -1,0 +1,148 @@
+import {
+  type KeypadKeyValue,
+  type KeypadKind,
+  type KeypadState,
+  discountFromAmount,
+  discountFromPercent,
+  initialKeypadState,
+  keypadDisplay,
+  pressKey,
+  qtyFromKeypad,
+} from './keypad';
+
+function press(kind: KeypadKind, keys: readonly KeypadKeyValue[], from: KeypadState = initialKeypadState()) {
+  return keys.reduce((state, key) => pressKey(state, key, kind), from);
+}
+
+describe('key presses', () => {
+  it.each<[KeypadKind, KeypadKeyValue[], number, string]>([
+    ['qty', [5, '.', 0, 1], 5.01, '5.01'],
+    ['percent', [5, '.', 0, 1], 5.01, '5.01'],
+    ['amount', [5, '.', 0, 1], 5.01, '5.01'],
+    ['qty', [5, '.', '00'], 500, '500'],
+    ['amount', [5, '.', '00'], 500, '500'],
+    ['qty', ['.', 'Reset', 5], 0.5, '0.5'],
+    ['amount', ['.', 'Reset', 5], 0.5, '0.5'],
+    ['amount', [1, 2, 5, '00'], 12500, '12,500'],
+    ['qty', [1, 2, 5, '00'], 12500, '12500'],
+    ['percent', [5, '.', 0, 5], 5.05, '5.05'],
+    ['percent', [5, '.', 1, 0], 5.1, '5.1'],
+    ['qty', [0, 0, 7], 7, '7'],
+    ['qty', [1, '.', 5], 1.5, '1.5'],
+    ['percent', [1, 0, 0, '.', 5], 100.5, '100.5'],
+    ['qty', [5], 5, '5'],
+  ])('%s %j gives %d, shown as %s', (kind, keys, value, shown) => {
+    const state = press(kind, keys);
+    expect(state.value).toBe(value);
+    expect(keypadDisplay(state, kind)).toBe(shown);
+  });
+
+  it.each<[KeypadKind, KeypadKeyValue[], string]>([
+    ['qty', [5, '.'], '5.'],
+    ['percent', [5, '.'], '5.'],
+    ['qty', [5, '.', 0], '5'],
+    ['percent', [5, '.', 0], '5'],
+    ['amount', [1, 2, 3, 4, '.'], '1,234.'],
+    // A second point after one already used shows the typed text as it stands.
+    ['qty', [5, '.', 2, '.'], '05.2'],
+  ])('%s %j shows %s', (kind, keys, shown) => {
+    expect(keypadDisplay(press(kind, keys), kind)).toBe(shown);
+  });
+
+  it('keeps the text as typed on the quantity keypad but tidies it on the discount ones', () => {
+    expect(press('qty', [0, 5]).entry).toBe('005');
+    expect(press('percent', [0, 5]).entry).toBe('5');
+    expect(press('amount', [5, '.', 0]).entry).toBe('5.0');
+    expect(press('amount', [5, '.', 1, 0]).entry).toBe('5.1');
+  });
+
+  it.each<[KeypadKind, KeypadKeyValue[], number, string]>([
+    ['qty', [7, 'Backspace'], 0, '0'],
+    ['percent', [7, 'Backspace'], 0, '0'],
+    ['qty', [1, 2, 'Backspace'], 1, '1'],
+    ['qty', ['Backspace'], 0, '0'],
+    ['qty', [5, '.', 2, 'Backspace'], 5, '5'],
+    ['amount', [1, 2, 3, 4, 5, 'Backspace'], 1234, '1,234'],
+  ])('Backspace: %s %j gives %d', (kind, keys, value, shown) => {
+    const state = press(kind, keys);
+    expect(state.value).toBe(value);
+    expect(keypadDisplay(state, kind)).toBe(shown);
+  });
+
+  it('keeps a pending point through Backspace and Reset', () => {
+    expect(press('qty', [5, '.', 'Backspace']).pointPending).toBe(true);
+    expect(press('qty', [5, '.', 'Backspace', 3]).value).toBe(0.3);
+    expect(press('amount', [5, '.', 'Reset']).pointPending).toBe(true);
+  });
+
+  it('ignores keys that the keypad does not have, and Done', () => {
+    const start = press('percent', [4]);
+    expect(pressKey(start, '00', 'percent')).toBe(start);
+    expect(pressKey(start, 'Reset', 'percent')).toBe(start);
+    expect(pressKey(start, 'Done', 'percent')).toBe(start);
+  });
+
+  it('never mutates the state it is given', () => {
+    const start = Object.freeze(initialKeypadState());
+    expect(() => press('amount', [1, '.', 2, '00', 'Backspace', 'Reset'], start)).not.toThrow();
+    expect(start).toEqual({ entry: '0', value: 0, pointPending: false });
+  });
+
+  it('limits no digits and never writes an exponent into the entry', () => {
+    const keys: KeypadKeyValue[] = Array.from({ length: 25 }, () => 9);
+    const state = press('percent', [...keys, 1]);
+    expect(state.entry).not.toMatch(/e/i);
+    expect(state.value).toBeGreaterThan(1e24);
+    expect(keypadDisplay(press('amount', [1, ...Array<KeypadKeyValue>(22).fill(0)]), 'amount')).toMatch(/^10,000,000/);
+  });
+});
+
+describe('Done checks', () => {
+  it.each([
+    [0, 18000, { discountPercent: 0, discountAmount: 0 }],
+    [10, 18000, { discountPercent: 10, discountAmount: 1800 }],
+    [100, 18000, { discountPercent: 100, discountAmount: 18000 }],
+    [100.5, 18000, null],
+    [-1, 18000, null],
+    [NaN, 18000, null],
+    [50, 0, { discountPercent: 50, discountAmount: 0 }],
+  ])('percent %d of %d', (value, harga, expected) => {
+    expect(discountFromPercent(value, harga)).toEqual(expected);
+  });
+
+  it.each([
+    [12500, 25000, { discountPercent: 50, discountAmount: 12500 }],
+    [25000, 25000, { discountPercent: 100, discountAmount: 25000 }],
+    [25001, 25000, null],
+    [0, 25000, { discountPercent: 0, discountAmount: 0 }],
+    [-0.5, 25000, null],
+    [0, 0, { discountPercent: 0, discountAmount: 0 }],
+    [1, 0, null],
+  ])('amount %d of %d', (value, harga, expected) => {
+    expect(discountFromAmount(value, harga)).toEqual(expected);
+  });
+
+  it('computes the percent discount product first and the amount one division first', () => {
+    // The other order gives 0.021000000000000005 and 33.333333333333336: the stored figures would differ.
+    expect(discountFromPercent(0.07, 30)?.discountAmount).toBe(0.021);
+    expect(discountFromAmount(1, 3)?.discountPercent).toBe(33.33333333333333);
+  });
+
+  it('reports the keypad sequence of a 12,500 discount on 25,000 as half', () => {
+    expect(discountFromAmount(press('amount', [1, 2, 5, '00']).value, 25000)).toEqual({
+      discountPercent: 50,
+      discountAmount: 12500,
+    });
+  });
+
+  it.each([
+    [[0], 0],
+    [[1, '.', 5], 1.5],
+  ] as [KeypadKeyValue[], number][])('quantity %j is reported as %d', (keys, qty) => {
+    expect(qtyFromKeypad(press('qty', keys).value)).toBe(qty);
+  });
+
+  it('holds back a quantity that is no longer a finite number', () => {
+    expect(qtyFromKeypad(Infinity)).toBeNull();
+  });
+});

@@ -1,0 +1,138 @@
+/**
+ * Entry on the three on-screen keypads: the quantity keypad and the two discount keypads. Key presses turn
+ * into a new entry state; "Done" is left to the dialog, which reads `value` and runs the check of its kind.
+ */
+import { formatNumber } from '../app/values';
+
+export type KeypadKind = 'qty' | 'percent' | 'amount';
+
+export type KeypadDigit = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
+export type KeypadKeyValue = KeypadDigit | '00' | '.' | 'Backspace' | 'Reset' | 'Done';
+
+export type KeypadState = {
+  /** The digits typed so far. */
+  entry: string;
+  /** The entry read as a number (an empty entry counts 0). */
+  value: number;
+  /** "." was pressed and no digit has used it yet. */
+  pointPending: boolean;
+};
+
+export const INITIAL_KEYPAD: KeypadState = Object.freeze({ entry: '0', value: 0, pointPending: false });
+
+export function initialKeypadState(): KeypadState {
+  return { ...INITIAL_KEYPAD };
+}
+
+/** The keys of each keypad, row by row, as the dialogs lay them out. */
+export const KEYPAD_ROWS: Readonly<Record<KeypadKind, readonly (readonly KeypadKeyValue[])[]>> = {
+  qty: [
+    [1, 2, 3],
+    [4, 5, 6],
+    [7, 8, 9],
+    [0, '00', '.'],
+    ['Backspace', 'Reset', 'Done'],
+  ],
+  percent: [
+    [1, 2, 3],
+    [4, 5, 6],
+    [7, 8, 9],
+    ['Backspace', 0, '.', 'Done'],
+  ],
+  amount: [
+    [1, 2, 3],
+    [4, 5, 6],
+    [7, 8, 9],
+    [0, '00', '.'],
+    ['Backspace', 'Reset', 'Done'],
+  ],
+};
+
+const KEYS_OF: Readonly<Record<KeypadKind, ReadonlySet<KeypadKeyValue>>> = {
+  qty: new Set(KEYPAD_ROWS.qty.flat()),
+  percent: new Set(KEYPAD_ROWS.percent.flat()),
+  amount: new Set(KEYPAD_ROWS.amount.flat()),
+};
+
+export const DISCOUNT_ALERT_TITLE = 'Perhatian';
+export const DISCOUNT_INVALID = 'Nominal diskon tidak valid';
+
+/**
+ * A number in its shortest decimal form, never with an exponent: a long run of digits would otherwise turn
+ * into "1e+21", and the next digit typed would be appended to the exponent.
+ */
+export function shortestForm(value: number): string {
+  return formatNumber(value).replace(/,/g, '');
+}
+
+function readNumber(text: string): number {
+  return text === '' ? 0 : Number(text);
+}
+
+/** The entry after one key. Keys that the keypad of `kind` does not have, and "Done", change nothing. */
+export function pressKey(state: KeypadState, key: KeypadKeyValue, kind: KeypadKind): KeypadState {
+  if (!KEYS_OF[kind].has(key)) return state;
+  switch (key) {
+    case 'Done':
+      return state;
+    case '.':
+      return state.pointPending ? state : { ...state, pointPending: true };
+    case 'Reset':
+      return { entry: '0', value: 0, pointPending: state.pointPending };
+    case 'Backspace': {
+      const value = readNumber(state.entry.slice(0, -1));
+      return { entry: shortestForm(value), value, pointPending: state.pointPending };
+    }
+    case '00': {
+      // A pending point is dropped here rather than used: 5 "." "00" gives 500.
+      const value = readNumber(state.entry + '00');
+      return { entry: shortestForm(value), value, pointPending: false };
+    }
+    default: {
+      const digit = String(key);
+      let typed = state.entry;
+      if (state.pointPending) typed += typed.includes('.') ? digit : '.' + digit;
+      else typed += digit;
+      const value = readNumber(typed);
+      // The discount keypads tidy the text as they go, except for a 0 right after the point, which would
+      // otherwise vanish and make 5.05 impossible to type.
+      const keepTyped = kind === 'qty' || (state.pointPending && key === 0);
+      return { entry: keepTyped ? typed : shortestForm(value), value, pointPending: false };
+    }
+  }
+}
+
+/** What the keypad's display shows for the entry. */
+export function keypadDisplay(state: KeypadState, kind: KeypadKind): string {
+  const written = kind === 'amount' ? formatNumber(state.value) : shortestForm(state.value);
+  if (state.pointPending) return state.entry.includes('.') ? state.entry : written + '.';
+  return written;
+}
+
+export type DiscountValues = { discountPercent: number; discountAmount: number };
+
+/** "Done" on the percent keypad: 0 to 100 inclusive, or null for the "Nominal diskon tidak valid" alert. */
+export function discountFromPercent(value: number, harga: number): DiscountValues | null {
+  if (!(value >= 0 && value <= 100)) return null;
+  return { discountPercent: value, discountAmount: (value * harga) / 100 };
+}
+
+/**
+ * "Done" on the amount keypad: 0 to `harga` inclusive, or null for the alert. On a line priced 0 only 0 is
+ * accepted, and its percentage is 0: 0 / 0 would put NaN into the line, which travels to the cashier as null.
+ */
+export function discountFromAmount(value: number, harga: number): DiscountValues | null {
+  if (!(value >= 0 && value <= harga)) return null;
+  if (harga === 0) return { discountPercent: 0, discountAmount: 0 };
+  return { discountPercent: (value / harga) * 100, discountAmount: value };
+}
+
+/**
+ * "Done" on the quantity keypad: any number is reported, 0 and fractions included (the screen asks before
+ * deleting at 0). Only a value that is not finite, reached after hundreds of digits, is held back (null),
+ * as it would store a line whose amount cannot be written.
+ */
+export function qtyFromKeypad(value: number): number | null {
+  return Number.isFinite(value) ? value : null;
+}
