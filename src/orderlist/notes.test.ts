@@ -1,0 +1,151 @@
+import {
+  type NoteOption,
+  type OrderNote,
+  addManualNote,
+  makeCombination,
+  manualNoteCode,
+  noteQtyDown,
+  noteQtyUp,
+  optionsFromReply,
+  toggleSelected,
+} from './notes';
+
+function makeOption(kodecatatan: string, overrides: Partial<NoteOption> = {}): NoteOption {
+  return { kodecatatan, catatan: 'text ' + kodecatatan, selected: false, ...overrides };
+}
+
+const note = (idCatatan: string[], qty: number, catatan = idCatatan.join(',')): OrderNote => ({ idCatatan, catatan, qty });
+
+/** Presses "Buat Catatan Baru" n times, keeping whatever each press gives. */
+function pressMake(options: NoteOption[], list: OrderNote[], lineQty: number, times: number) {
+  for (let i = 0; i < times; i++) {
+    const result = makeCombination(options, list, lineQty);
+    if (result.kind === 'added') list = result.list;
+  }
+  return list;
+}
+
+describe('options', () => {
+  it('takes the reply list in order, all switched off, extra fields kept', () => {
+    const reply = {
+      success: true,
+      data: { listCatatan: [{ kodecatatan: 'K2', catatan: 'pedas', selected: true, urut: 1 }, { kodecatatan: 'K1', catatan: 'manis' }] },
+    };
+    expect(optionsFromReply(reply)).toEqual([
+      { kodecatatan: 'K2', catatan: 'pedas', selected: false, urut: 1 },
+      { kodecatatan: 'K1', catatan: 'manis', selected: false },
+    ]);
+  });
+
+  it.each([
+    ['a failed reply', { success: false, data: { listCatatan: [{ kodecatatan: 'K1', catatan: 'x' }] } }],
+    ['a reply without a list', { success: true, data: {} }],
+    ['a reply without data', { success: true }],
+    ['no reply record', null],
+  ])('gives no options for %s', (_, reply) => {
+    expect(optionsFromReply(reply)).toEqual([]);
+  });
+
+  it('switches every option whose code matches regardless of case, and no other', () => {
+    const options = [makeOption('abc'), makeOption('ABC'), makeOption('abd')];
+    const once = toggleSelected(options, 'aBc');
+    expect(once.map((o) => o.selected)).toEqual([true, true, false]);
+    expect(toggleSelected(once, 'ABC').map((o) => o.selected)).toEqual([false, false, false]);
+    expect(options.map((o) => o.selected)).toEqual([false, false, false]);
+  });
+
+  it('appends a typed note, switched off, with the Jakarta time as its code', () => {
+    const now = Date.parse('2023-11-14T22:13:20Z');
+    const options = addManualNote([makeOption('K1')], '', now);
+    expect(options[1]).toEqual({ kodecatatan: 'catatanorder-manual-231115051320', catatan: '', selected: false });
+  });
+
+  it.each([
+    ['2023-11-14T22:13:20Z', 'catatanorder-manual-231115051320'],
+    ['2023-12-31T16:59:59Z', 'catatanorder-manual-231231235959'],
+    ['2023-12-31T17:00:00Z', 'catatanorder-manual-240101000000'],
+    ['2024-02-29T03:04:05.999Z', 'catatanorder-manual-240229100405'],
+  ])('writes %s as %s', (instant, code) => {
+    expect(manualNoteCode(Date.parse(instant))).toBe(code);
+  });
+
+  it('gives two notes typed within one second the same code, so one switch flips both', () => {
+    const t = Date.parse('2023-11-14T22:13:20.100Z');
+    const options = addManualNote(addManualNote([], 'a', t), 'b', t + 800);
+    expect(options[0].kodecatatan).toBe(options[1].kodecatatan);
+    expect(toggleSelected(options, options[0].kodecatatan).every((o) => o.selected)).toBe(true);
+  });
+});
+
+describe('making combinations', () => {
+  const a = makeOption('A', { catatan: 'T1', selected: true });
+  const b = makeOption('B', { catatan: 'T2', selected: true });
+
+  it('counts one combination up to the line quantity and no further', () => {
+    const list = pressMake([a], [], 3, 3);
+    expect(list).toEqual([note(['A'], 3, 'T1')]);
+    expect(makeCombination([a], list, 3)).toEqual({ kind: 'full' });
+    expect(noteQtyUp(list, ['A'], 3)).toBe(list);
+  });
+
+  it('keeps A and A with B apart', () => {
+    let list = pressMake([a, makeOption('B', { catatan: 'T2' })], [], 2, 1);
+    list = pressMake([a, b], list, 2, 1);
+    expect(list).toEqual([note(['A'], 1, 'T1'), note(['A', 'B'], 1, 'T1,T2')]);
+  });
+
+  it('takes codes in option-list order whatever order the switches went on', () => {
+    const options = toggleSelected(toggleSelected([makeOption('K1'), makeOption('K2')], 'K2'), 'K1');
+    const result = makeCombination(options, [], 1);
+    expect(result).toEqual({ kind: 'added', list: [note(['K1', 'K2'], 1, 'text K1,text K2')] });
+  });
+
+  it('compares codes exactly: a combination differing only in case or order is another one', () => {
+    const list = [note(['a'], 1), note(['B', 'A'], 1)];
+    const result = makeCombination([a, b], list, 5);
+    expect(result.kind === 'added' && result.list).toEqual([...list, note(['A', 'B'], 1, 'T1,T2')]);
+    const upper = makeCombination([a], list, 5);
+    expect(upper.kind === 'added' && upper.list.map((n) => n.idCatatan)).toEqual([['a'], ['B', 'A'], ['A']]);
+  });
+
+  it('asks for a selection before looking at the quantity', () => {
+    expect(makeCombination([makeOption('A')], [note(['A'], 9)], 1)).toEqual({
+      kind: 'noneSelected',
+      title: 'Perhatian',
+      message: 'Tidak ada catatan yang terpilih',
+    });
+  });
+
+  it('counts notes brought in beyond the quantity as they are', () => {
+    const list = [note(['A'], 4)];
+    expect(makeCombination([b], list, 3)).toEqual({ kind: 'full' });
+    expect(noteQtyDown(list, ['A'])).toEqual([note(['A'], 3)]);
+  });
+
+  it('does not change the lists it is given', () => {
+    const list = Object.freeze([Object.freeze(note(['A'], 1, 'T1'))]) as unknown as OrderNote[];
+    const result = makeCombination([a], list, 3);
+    expect(result.kind === 'added' && result.list[0].qty).toBe(2);
+    expect(list[0].qty).toBe(1);
+  });
+});
+
+describe('counting combinations', () => {
+  const list = [note(['A'], 1), note(['A', 'B'], 2)];
+
+  it.each([
+    ['plus below the line quantity', noteQtyUp(list, ['A'], 4), [note(['A'], 2), note(['A', 'B'], 2)]],
+    ['plus at the line quantity', noteQtyUp(list, ['A'], 3), list],
+    ['plus on an unknown combination', noteQtyUp(list, ['B'], 9), list],
+    ['minus to zero removes', noteQtyDown(list, ['A']), [note(['A', 'B'], 2)]],
+    ['minus above one counts down', noteQtyDown(list, ['A', 'B']), [note(['A'], 1), note(['A', 'B'], 1)]],
+    ['minus on an unknown combination', noteQtyDown(list, ['a']), list],
+  ])('%s', (_, result, expected) => {
+    expect(result).toEqual(expected);
+  });
+
+  it('tells combinations apart by their codes, not by the codes joined', () => {
+    const tricky = [note(['A,B'], 1), note(['A', 'B'], 1)];
+    expect(noteQtyDown(tricky, ['A', 'B'])).toEqual([note(['A,B'], 1)]);
+  });
+});

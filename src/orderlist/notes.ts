@@ -1,0 +1,111 @@
+/**
+ * Kitchen notes of a line: the options the waiter switches on, and the combinations built from them, each
+ * held by a number of units of the line. The dialog keeps both lists; these functions return new ones.
+ */
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+import { sameCode } from '../menu/catalogue';
+import type { OrderNote } from '../order/orderLines';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+export type { OrderNote };
+
+/** One note that can be chosen. Options from the cashier may carry further fields; nothing reads them. */
+export type NoteOption = {
+  kodecatatan: string;
+  catatan: string;
+  selected: boolean;
+};
+
+export const MANUAL_NOTE_PREFIX = 'catatanorder-manual-';
+export const NOTE_ZONE = 'Asia/Jakarta';
+
+/** Options from a CATATANORDER reply, all switched off; a failed reply or a missing list gives none. */
+export function optionsFromReply(reply: unknown): NoteOption[] {
+  if (!isRecord(reply) || reply.success !== true) return [];
+  const data = reply.data;
+  const list = isRecord(data) ? data.listCatatan : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((option) => ({ ...option, selected: false }) as NoteOption);
+}
+
+/** Flips every option whose code matches, ignoring letter case. */
+export function toggleSelected(options: readonly NoteOption[], kodecatatan: string): NoteOption[] {
+  return options.map((option) =>
+    sameCode(option.kodecatatan, kodecatatan) ? { ...option, selected: !option.selected } : option,
+  );
+}
+
+/** The code of a note typed on the device: the time in Jakarta to the second, so two in one second clash. */
+export function manualNoteCode(now: number): string {
+  return MANUAL_NOTE_PREFIX + dayjs(now).tz(NOTE_ZONE).format('YYMMDDHHmmss');
+}
+
+export function addManualNote(options: readonly NoteOption[], catatan: string, now: number): NoteOption[] {
+  return [...options, { kodecatatan: manualNoteCode(now), catatan, selected: false }];
+}
+
+export function totalNoteQty(list: readonly OrderNote[]): number {
+  return list.reduce((sum, note) => sum + note.qty, 0);
+}
+
+function sameCodes(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((code, i) => code === b[i]);
+}
+
+export const NONE_SELECTED_TITLE = 'Perhatian';
+export const NONE_SELECTED_MESSAGE = 'Tidak ada catatan yang terpilih';
+
+export type CombinationResult =
+  | { kind: 'added'; list: OrderNote[] }
+  /** Nothing is switched on: the dialog shows the alert. */
+  | { kind: 'noneSelected'; title: typeof NONE_SELECTED_TITLE; message: typeof NONE_SELECTED_MESSAGE }
+  /** The combinations already cover the line's quantity: refused without a message. */
+  | { kind: 'full' };
+
+/** "Buat Catatan Baru": the switched-on options, in option-list order, as one more unit's combination. */
+export function makeCombination(
+  options: readonly NoteOption[],
+  list: readonly OrderNote[],
+  lineQty: number,
+): CombinationResult {
+  const taken = options.filter((option) => option.selected);
+  if (taken.length === 0) return { kind: 'noneSelected', title: NONE_SELECTED_TITLE, message: NONE_SELECTED_MESSAGE };
+  if (totalNoteQty(list) >= lineQty) return { kind: 'full' };
+  const codes = taken.map((option) => option.kodecatatan);
+  const at = list.findIndex((note) => sameCodes(note.idCatatan, codes));
+  if (at >= 0) {
+    return { kind: 'added', list: list.map((note, i) => (i === at ? { ...note, qty: note.qty + 1 } : note)) };
+  }
+  const note: OrderNote = { idCatatan: codes, catatan: taken.map((option) => option.catatan).join(','), qty: 1 };
+  return { kind: 'added', list: [...list, note] };
+}
+
+/** Plus on a combination; the list as it was (same reference) once the line's quantity is covered. */
+export function noteQtyUp(list: readonly OrderNote[], idCatatan: readonly string[], lineQty: number): OrderNote[] {
+  const at = list.findIndex((note) => sameCodes(note.idCatatan, idCatatan));
+  if (at < 0 || totalNoteQty(list) >= lineQty) return list as OrderNote[];
+  return list.map((note, i) => (i === at ? { ...note, qty: note.qty + 1 } : note));
+}
+
+/** Minus on a combination; one that reaches 0 units leaves the list. */
+export function noteQtyDown(list: readonly OrderNote[], idCatatan: readonly string[]): OrderNote[] {
+  const at = list.findIndex((note) => sameCodes(note.idCatatan, idCatatan));
+  if (at < 0) return list as OrderNote[];
+  const qty = list[at].qty - 1;
+  if (qty <= 0) return list.filter((_, i) => i !== at);
+  return list.map((note, i) => (i === at ? { ...note, qty } : note));
+}
+
+/** The key that identifies a combination in its list view. */
+export function noteKey(note: OrderNote): string {
+  return note.idCatatan.join(',');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
