@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+
+import dayjs from 'dayjs';
+
+import { BookError, DEFAULT_DB_FILE, OrderBook } from './orderBook';
+import type { CashierOptions } from './server';
+
+export const USAGE = `Usage:
+  npm run cashier -- [--port N] [--discovery-port N] [--host ADDR] [--db FILE] [--catalogue FILE]
+                     [--generate N] [--cover-mandatory] [--closed]
+  npm run cashier -- tables [--db FILE]
+  npm run cashier -- void --table T --line INDEX --qty N --reason TEXT [--kode CODE] [--db FILE]
+  npm run cashier -- settle --table T [--db FILE]
+  npm run cashier -- seed --table T --file order.json [--db FILE]`;
+
+export class UsageError extends Error {}
+
+const SUBCOMMANDS = ['tables', 'void', 'settle', 'seed'] as const;
+type Subcommand = (typeof SUBCOMMANDS)[number];
+
+const VALUE_FLAGS = ['port', 'discovery-port', 'host', 'db', 'catalogue', 'generate', 'table', 'line', 'qty', 'reason', 'kode', 'file'];
+const SWITCHES = ['cover-mandatory', 'closed', 'help'];
+
+export type Parsed = { command: 'serve' | Subcommand; flags: Map<string, string | true> };
+
+export function parseArgs(argv: string[]): Parsed {
+  const args = [...argv];
+  let command: Parsed['command'] = 'serve';
+  if (args.length > 0 && (SUBCOMMANDS as readonly string[]).includes(args[0])) command = args.shift() as Subcommand;
+  const flags = new Map<string, string | true>();
+  while (args.length > 0) {
+    const arg = args.shift()!;
+    if (!arg.startsWith('--')) throw new UsageError(`unexpected argument "${arg}"`);
+    const [name, inline] = arg.slice(2).split(/=(.*)/s, 2);
+    if (SWITCHES.includes(name)) {
+      if (inline !== undefined) throw new UsageError(`--${name} takes no value`);
+      flags.set(name, true);
+    } else if (VALUE_FLAGS.includes(name)) {
+      const value = inline ?? args.shift();
+      if (value === undefined) throw new UsageError(`--${name} needs a value`);
+      flags.set(name, value);
+    } else {
+      throw new UsageError(`unknown option --${name}`);
+    }
+  }
+  return { command, flags };
+}
+
+function text(flags: Parsed['flags'], name: string): string | undefined {
+  const value = flags.get(name);
+  return typeof value === 'string' ? value : undefined;
+}
+
+function required(flags: Parsed['flags'], name: string): string {
+  const value = text(flags, name);
+  if (value === undefined) throw new UsageError(`--${name} is required`);
+  return value;
+}
+
+function number(flags: Parsed['flags'], name: string, check: (n: number) => boolean, what: string): number | undefined {
+  const value = text(flags, name);
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (value.trim() === '' || !Number.isFinite(n) || !check(n)) throw new UsageError(`--${name} must be ${what}`);
+  return n;
+}
+
+function requiredNumber(flags: Parsed['flags'], name: string, check: (n: number) => boolean, what: string): number {
+  required(flags, name);
+  return number(flags, name, check, what)!;
+}
+
+const isPort = (n: number) => Number.isInteger(n) && n >= 0 && n <= 65535;
+
+export function serveOptions(flags: Parsed['flags']): CashierOptions {
+  return {
+    wsPort: number(flags, 'port', isPort, 'a port number (0-65535)'),
+    discoveryPort: number(flags, 'discovery-port', isPort, 'a port number (0-65535)'),
+    host: text(flags, 'host'),
+    dbFile: text(flags, 'db'),
+    catalogueFile: text(flags, 'catalogue'),
+    generate: number(flags, 'generate', (n) => Number.isInteger(n) && n >= 0, 'a whole number'),
+    coverMandatory: flags.has('cover-mandatory') ? true : undefined,
+    closed: flags.has('closed'),
+  };
+}
+
+const money = (amount: number) => amount.toLocaleString('en-US', { maximumFractionDigits: 2 });
+
+/** Runs one cashier-side command on the order book file; returns the process exit code. */
+export function runBookCommand(command: Subcommand, flags: Parsed['flags'], out: (line: string) => void): number {
+  const book = new OrderBook(text(flags, 'db') ?? DEFAULT_DB_FILE);
+  try {
+    switch (command) {
+      case 'tables': {
+        const tables = book.listTables();
+        if (tables.length === 0) out('no running tables');
+        for (const table of tables) {
+          const guest = table.namacustomer === '' ? '' : `  ${table.namacustomer}`;
+          out(`Meja ${table.nomeja}${guest}  cover ${table.cover}  since ${dayjs(table.openedAt).format('DD MMM HH:mm')}  subtotal ${money(table.subtotal)}`);
+          for (const line of table.lines) {
+            const voided = line.qtyVoid > 0 ? `  void ${line.qtyVoid}` : '';
+            out(`  --line ${line.index}  ${line.kodebarang}  ${line.namabarang}  qty ${line.qty}${voided}  ${money(line.jumlah)}`);
+          }
+        }
+        return 0;
+      }
+      case 'void': {
+        const line = book.voidLine({
+          table: required(flags, 'table'),
+          index: requiredNumber(flags, 'line', () => true, 'a line index'),
+          qty: requiredNumber(flags, 'qty', (n) => n > 0, 'a number above 0'),
+          reason: required(flags, 'reason'),
+          kodebarang: text(flags, 'kode'),
+        });
+        out(`voided: ${String(line.namabarang)} now qty ${String(line.qty)}, voided ${String(line.qtyVoid)}`);
+        return 0;
+      }
+      case 'settle': {
+        const table = required(flags, 'table');
+        if (!book.settle(table)) {
+          out(`table ${table} has no running order`);
+          return 1;
+        }
+        out(`table ${table} settled; it is free again`);
+        return 0;
+      }
+      case 'seed': {
+        const table = required(flags, 'table');
+        const file = required(flags, 'file');
+        let payload: unknown;
+        try {
+          payload = JSON.parse(readFileSync(file, 'utf8'));
+        } catch (error) {
+          throw new UsageError(`cannot read ${file}: ${(error as Error).message}`);
+        }
+        const outcome = book.seed(table, payload);
+        if (outcome.kind !== 'taken') out(`table ${outcome.nomeja}: ${outcome.added} line(s) added, ${outcome.skipped} already there`);
+        return 0;
+      }
+    }
+  } catch (error) {
+    if (error instanceof BookError || error instanceof UsageError) {
+      out(`error: ${error.message}`);
+      return error instanceof UsageError ? 2 : 1;
+    }
+    throw error;
+  } finally {
+    book.close();
+  }
+}

@@ -1,0 +1,320 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { Delivery, IncomingLine, OrderSubmission } from './validate';
+import { checkSubmission, checkTable } from './validate';
+
+export const DEFAULT_DB_FILE = join(__dirname, 'var', 'orders.sqlite');
+
+/** A refusal the caller can show as it is (bad table, unknown line, void above what is left). */
+export class BookError extends Error {}
+
+export type SaveOutcome =
+  | { kind: 'recorded' | 'joined'; nomeja: string; added: number; skipped: number }
+  | { kind: 'taken'; nomeja: string };
+
+/** A table's running order, in the shape the app reads back when it reopens the table. */
+export type TableHistory = {
+  nomeja: string;
+  namacustomer: string;
+  keterangan: string;
+  detail: Record<string, unknown>[];
+  displayHarga: string;
+  useDelivery: boolean;
+  member: { nohandphone: string; nama: string; alamat: string; zona: string; supir: string };
+  cover: number;
+  waiter: Record<string, unknown> | null;
+};
+
+export type RunningTable = {
+  nomeja: string;
+  namacustomer: string;
+  cover: number;
+  openedAt: number;
+  lines: { index: number; kodebarang: string; namabarang: string; qty: number; qtyVoid: number; jumlah: number }[];
+  /** Lines and their toppings, before service and tax. */
+  subtotal: number;
+};
+
+export type VoidRequest = { table: string; index: number; qty: number; reason: string; kodebarang?: string };
+
+type OrderRow = {
+  id: number;
+  nomeja: string;
+  namacustomer: string;
+  keterangan: string;
+  display_harga: string;
+  cover: number;
+  waiter: string | null;
+  delivery: string;
+  opened_at: number;
+};
+type LineRow = { id: number; line_index: number; qty: number; qty_void: number; line: string };
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS orders (
+    id INTEGER PRIMARY KEY,
+    table_key TEXT NOT NULL,
+    nomeja TEXT NOT NULL,
+    namacustomer TEXT NOT NULL,
+    keterangan TEXT NOT NULL,
+    display_harga TEXT NOT NULL,
+    cover REAL NOT NULL,
+    waiter TEXT,
+    delivery TEXT NOT NULL,
+    opened_at INTEGER NOT NULL,
+    settled_at INTEGER
+  );
+  -- One running order per table; settled orders stay for the record.
+  CREATE UNIQUE INDEX IF NOT EXISTS orders_running_table ON orders (table_key) WHERE settled_at IS NULL;
+  CREATE TABLE IF NOT EXISTS order_lines (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders (id),
+    batch INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    line_index REAL NOT NULL,
+    kode_key TEXT NOT NULL,
+    qty REAL NOT NULL,
+    qty_void REAL NOT NULL DEFAULT 0,
+    line TEXT NOT NULL,
+    waiter TEXT,
+    added_at INTEGER NOT NULL,
+    -- A line is known by the moment it was made on the tablet and its item: lines sent again are not recorded twice.
+    UNIQUE (order_id, line_index, kode_key)
+  );
+  CREATE TABLE IF NOT EXISTS voids (
+    id INTEGER PRIMARY KEY,
+    line_id INTEGER NOT NULL REFERENCES order_lines (id),
+    qty REAL NOT NULL,
+    reason TEXT NOT NULL,
+    voided_at INTEGER NOT NULL
+  );
+`;
+
+const tableKey = (table: string) => table.trim().toUpperCase();
+const lineAmount = (qty: number, harga: number, discountPercent: unknown) =>
+  (qty * harga * (100 - (typeof discountPercent === 'number' ? discountPercent : 0))) / 100;
+
+function prepareStatements(db: Database.Database) {
+  return {
+    running: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE table_key = ? AND settled_at IS NULL'),
+    allRunning: db.prepare<[], OrderRow>('SELECT * FROM orders WHERE settled_at IS NULL ORDER BY opened_at, id'),
+    open: db.prepare(
+      `INSERT INTO orders (table_key, nomeja, namacustomer, keterangan, display_harga, cover, waiter, delivery, opened_at)
+       VALUES (@tableKey, @nomeja, @namacustomer, @keterangan, @displayHarga, @cover, @waiter, @delivery, @openedAt)`,
+    ),
+    setCover: db.prepare('UPDATE orders SET cover = ? WHERE id = ?'),
+    nextBatch: db.prepare<[number], { batch: number }>('SELECT COALESCE(MAX(batch), 0) + 1 AS batch FROM order_lines WHERE order_id = ?'),
+    addLine: db.prepare(
+      `INSERT INTO order_lines (order_id, batch, position, line_index, kode_key, qty, line, waiter, added_at)
+       VALUES (@orderId, @batch, @position, @index, @kodeKey, @qty, @line, @waiter, @addedAt)
+       ON CONFLICT (order_id, line_index, kode_key) DO NOTHING`,
+    ),
+    // Newest send first, as the app lists its own lines; within a send, the order it was sent in.
+    lines: db.prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY batch DESC, position'),
+    linesByIndex: db.prepare<[number, number], LineRow & { kode_key: string }>(
+      'SELECT * FROM order_lines WHERE order_id = ? AND line_index = ?',
+    ),
+    voidLine: db.prepare('UPDATE order_lines SET qty = qty - @qty, qty_void = qty_void + @qty WHERE id = @id'),
+    logVoid: db.prepare('INSERT INTO voids (line_id, qty, reason, voided_at) VALUES (@id, @qty, @reason, @at)'),
+    settle: db.prepare('UPDATE orders SET settled_at = ? WHERE id = ?'),
+  };
+}
+
+const INITIAL_DELIVERY: Delivery = { useDelivery: false, nohandphone: '', nama: '', alamat: '', zona: null, supir: null };
+
+export class OrderBook {
+  private readonly db: Database.Database;
+  private readonly now: () => number;
+  private readonly statements: ReturnType<typeof prepareStatements>;
+
+  constructor(file: string = DEFAULT_DB_FILE, now: () => number = Date.now) {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.now = now;
+    // WAL lets the cashier's own commands (tables, void, settle) write while the server holds the file open.
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(SCHEMA);
+    this.statements = prepareStatements(this.db);
+  }
+
+  /**
+   * Records an order for its table, or joins it to the running one when the sender agreed to join.
+   * Check and write run in one immediate transaction, so two tablets sending to a free table at once
+   * cannot both open it.
+   */
+  save(order: OrderSubmission): SaveOutcome {
+    const run = this.db.transaction((): SaveOutcome => {
+      const running = this.statements.running.get(tableKey(order.nomormeja));
+      if (running && !order.yakinGabungMeja) return { kind: 'taken', nomeja: running.nomeja };
+      let orderId: number;
+      let nomeja: string;
+      if (running) {
+        orderId = running.id;
+        nomeja = running.nomeja;
+        // A join keeps the table's guest, remark and profile; a cover typed with it is the newer count.
+        if (order.cover > 0) this.statements.setCover.run(order.cover, orderId);
+      } else {
+        nomeja = order.nomormeja;
+        orderId = Number(
+          this.statements.open.run({
+            tableKey: tableKey(order.nomormeja),
+            nomeja,
+            namacustomer: order.namacustomer,
+            keterangan: order.keterangan,
+            displayHarga: order.displayHarga,
+            cover: order.cover,
+            waiter: order.waiter === null ? null : JSON.stringify(order.waiter),
+            delivery: JSON.stringify(order.stateDelivery),
+            openedAt: this.now(),
+          }).lastInsertRowid,
+        );
+      }
+      const { batch } = this.statements.nextBatch.get(orderId)!;
+      let added = 0;
+      order.newOrder.forEach((line, position) => {
+        added += this.statements.addLine.run({
+          orderId,
+          batch,
+          position,
+          index: line.index,
+          kodeKey: line.kodebarang.toUpperCase(),
+          qty: line.qty,
+          line: JSON.stringify(storedLine(line)),
+          waiter: order.waiter?.kodewaiter ?? null,
+          addedAt: this.now(),
+        }).changes;
+      });
+      return { kind: running ? 'joined' : 'recorded', nomeja, added, skipped: order.newOrder.length - added };
+    });
+    return run.immediate();
+  }
+
+  /**
+   * Seeds a running order from a file or a test: the SIMPANORDER parameters, or just a list of lines.
+   * Missing header fields take the values of a fresh order; an order already on the table is joined.
+   */
+  seed(table: string, payload: unknown): SaveOutcome {
+    const fields = Array.isArray(payload) ? { newOrder: payload } : (payload as Record<string, unknown>) ?? {};
+    const checked = checkSubmission({
+      namacustomer: '',
+      keterangan: '-',
+      displayHarga: 'harga1',
+      cover: 0,
+      waiter: null,
+      stateDelivery: INITIAL_DELIVERY,
+      ...fields,
+      nomormeja: table,
+      yakinGabungMeja: true,
+    });
+    if (!checked.ok) throw new BookError(checked.error);
+    return this.save(checked.value);
+  }
+
+  read(table: string): TableHistory | null {
+    const order = this.statements.running.get(tableKey(table));
+    if (!order) return null;
+    const delivery = JSON.parse(order.delivery) as Delivery;
+    return {
+      nomeja: order.nomeja,
+      namacustomer: order.namacustomer,
+      keterangan: order.keterangan,
+      detail: this.statements.lines.all(order.id).map(historyLine),
+      displayHarga: order.display_harga,
+      useDelivery: delivery.useDelivery,
+      member: {
+        nohandphone: delivery.nohandphone,
+        nama: delivery.nama,
+        alamat: delivery.alamat,
+        zona: delivery.zona?.kodezona ?? '',
+        supir: delivery.supir?.kodewaiter ?? '',
+      },
+      cover: order.cover,
+      waiter: order.waiter === null ? null : (JSON.parse(order.waiter) as Record<string, unknown>),
+    };
+  }
+
+  listTables(): RunningTable[] {
+    return this.statements.allRunning.all().map((order) => {
+      const lines = this.statements.lines.all(order.id).map(historyLine);
+      return {
+        nomeja: order.nomeja,
+        namacustomer: order.namacustomer,
+        cover: order.cover,
+        openedAt: order.opened_at,
+        lines: lines.map((line) => ({
+          index: line.index as number,
+          kodebarang: line.kodebarang as string,
+          namabarang: line.namabarang as string,
+          qty: line.qty as number,
+          qtyVoid: (line.qtyVoid as number | undefined) ?? 0,
+          jumlah: line.jumlah as number,
+        })),
+        subtotal: lines.reduce((sum, line) => sum + withToppings(line), 0),
+      };
+    });
+  }
+
+  /** Takes units off a line at the cashier; the tablet then shows them as voided. */
+  voidLine(request: VoidRequest): Record<string, unknown> {
+    const table = checkTable(request.table, 'table');
+    if (!table.ok) throw new BookError(table.error);
+    if (!Number.isFinite(request.index)) throw new BookError('line index must be a number');
+    if (!Number.isFinite(request.qty) || request.qty <= 0) throw new BookError('void quantity must be a number above 0');
+    const run = this.db.transaction(() => {
+      const order = this.statements.running.get(tableKey(table.value));
+      if (!order) throw new BookError(`table ${table.value} has no running order`);
+      let lines = this.statements.linesByIndex.all(order.id, request.index);
+      if (request.kodebarang !== undefined) lines = lines.filter((line) => line.kode_key === request.kodebarang!.toUpperCase());
+      if (lines.length === 0) throw new BookError(`table ${order.nomeja} has no line with index ${request.index}`);
+      if (lines.length > 1) throw new BookError(`index ${request.index} is on several items; name the item with --kode`);
+      const [line] = lines;
+      if (request.qty > line.qty) throw new BookError(`cannot void ${request.qty}: only ${line.qty} left on the line`);
+      this.statements.voidLine.run({ id: line.id, qty: request.qty });
+      this.statements.logVoid.run({ id: line.id, qty: request.qty, reason: request.reason, at: this.now() });
+      return historyLine({ ...line, qty: line.qty - request.qty, qty_void: line.qty_void + request.qty });
+    });
+    return run.immediate();
+  }
+
+  /** The bill is paid: the table is free for the next guests. */
+  settle(table: string): boolean {
+    const order = this.statements.running.get(tableKey(table));
+    if (!order) return false;
+    this.statements.settle.run(this.now(), order.id);
+    return true;
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}
+
+/** What is kept of a line: everything the tablet sent except what only the cashier decides. */
+function storedLine(line: IncomingLine): Record<string, unknown> {
+  const { qtyVoid: _qtyVoid, isNew: _isNew, jumlah: _jumlah, ...rest } = line;
+  return rest;
+}
+
+function historyLine(row: Pick<LineRow, 'qty' | 'qty_void' | 'line'>): Record<string, unknown> {
+  const line = JSON.parse(row.line) as Record<string, unknown>;
+  const out: Record<string, unknown> = {
+    ...line,
+    qty: row.qty,
+    // The amount of what is left after voids, so the app's total matches the cashier's bill.
+    jumlah: lineAmount(row.qty, line.harga as number, line.discountPercent),
+    isNew: false,
+  };
+  if (row.qty_void > 0) out.qtyVoid = row.qty_void;
+  return out;
+}
+
+function withToppings(line: Record<string, unknown>): number {
+  const toppings = Array.isArray(line.listOrderTopping) ? (line.listOrderTopping as { qty: number; harga: number }[]) : [];
+  const perUnit = toppings.reduce((sum, topping) => sum + topping.qty * topping.harga, 0);
+  return (line.jumlah as number) + (line.qty as number) * perUnit;
+}
