@@ -1,0 +1,307 @@
+import type { OrderLine } from './orderLines';
+import {
+  type OrderAction,
+  type OrderState,
+  type StateDelivery,
+  type TableHistory,
+  type Waiter,
+  type Zone,
+  INITIAL_DELIVERY,
+  initialOrderState,
+  isPristine,
+  newDeliveryRecord,
+  oldLinesPresent,
+  orderReducer,
+  orderStoreEffects,
+  parseCoverEntry,
+  startOrderStoreEffects,
+} from './orderState';
+import type { OrderStore } from './orderStore';
+
+function makeLine(overrides: Partial<OrderLine> = {}): OrderLine {
+  return {
+    kodesubkategori: 'SUB1',
+    kodebarang: 'B001',
+    namabarang: 'Nasi Goreng',
+    qty: 1,
+    harga: 15000,
+    discountPercent: 0,
+    discountAmount: 0,
+    jumlah: 15000,
+    isPromo: false,
+    isNew: true,
+    index: 1700000000000,
+    hasTopping: false,
+    ...overrides,
+  };
+}
+
+const budi: Waiter = { kodewaiter: 'W01', namawaiter: 'Budi' };
+const supirLower: Waiter = { kodewaiter: 'd01', namawaiter: 'Dodi kecil' };
+const supir: Waiter = { kodewaiter: 'D01', namawaiter: 'Dodi' };
+const zoneLower: Zone = { kodezona: 'z01', namazona: 'Dekat kecil', tarifongkir: 1000 };
+const zone: Zone = { kodezona: 'Z01', namazona: 'Dekat', tarifongkir: 5000 };
+const listZona = [zoneLower, zone];
+const listWaiter = [budi, supirLower, supir];
+
+function makeHistory(overrides: Partial<TableHistory> = {}): TableHistory {
+  return {
+    nomeja: '12',
+    namacustomer: 'Ani',
+    keterangan: 'dekat jendela',
+    detail: [makeLine({ isNew: false, index: 1 }), makeLine({ isNew: undefined, index: 2 })],
+    displayHarga: 'harga2',
+    useDelivery: false,
+    cover: 4,
+    ...overrides,
+  };
+}
+
+const synced = orderReducer(initialOrderState(), { type: 'syncServiceTax', tax: 10, service: 5 });
+
+function apply(state: OrderState, ...actions: OrderAction[]): OrderState {
+  return actions.reduce(orderReducer, state);
+}
+
+/** A state in which every field a reset touches has been changed. */
+function busyState(): OrderState {
+  return {
+    ...apply(
+      synced,
+      { type: 'setList', listOrder: [makeLine()] },
+      { type: 'setScheme', displayHarga: 'harga3' },
+      { type: 'setCover', cover: 3 },
+      { type: 'setWaiter', waiter: budi },
+      { type: 'setDelivery', stateDelivery: { ...INITIAL_DELIVERY, useDelivery: true, zona: zone } },
+      { type: 'reopen', data: makeHistory(), listZona, listWaiter },
+    ),
+    tax: 11,
+    service: 0,
+    orderDiscount: { useDiscountPercent: true, useDiscountAmount: false, discountPercent: 5, discountAmount: 0 },
+  };
+}
+
+describe('pristine', () => {
+  it('holds for a fresh order and after a sync', () => {
+    expect(isPristine(initialOrderState())).toBe(true);
+    expect(isPristine(synced)).toBe(true);
+  });
+
+  it.each<[string, (s: OrderState) => OrderState]>([
+    ['a scheme other than harga1', (s) => orderReducer(s, { type: 'setScheme', displayHarga: 'harga2' })],
+    ['a current tax off its default', (s) => ({ ...s, tax: 11 })],
+    ['a current service off its default', (s) => ({ ...s, service: 0 })],
+    ['a line on the order', (s) => orderReducer(s, { type: 'setList', listOrder: [makeLine()] })],
+    ['a cover', (s) => orderReducer(s, { type: 'setCover', cover: 1 })],
+    ['a waiter', (s) => orderReducer(s, { type: 'setWaiter', waiter: budi })],
+    ['a reopened table with nothing on it', (s) => orderReducer(s, { type: 'reopen', data: makeHistory({ detail: [], displayHarga: 'harga1', cover: 0 }), listZona, listWaiter })],
+    ['the delivery dialog handing back the initial values', (s) => orderReducer(s, { type: 'setDelivery', stateDelivery: newDeliveryRecord() })],
+    ['the delivery dialog handing back the initial record itself', (s) => orderReducer(s, { type: 'setDelivery', stateDelivery: INITIAL_DELIVERY })],
+    ['an order discount', (s) => ({ ...s, orderDiscount: { ...s.orderDiscount, discountAmount: 1 } })],
+  ])('is lost by %s', (_, change) => {
+    expect(isPristine(change(synced))).toBe(false);
+  });
+
+  it('does not come back when the delivery record is set back to equal values', () => {
+    const state = apply(
+      synced,
+      { type: 'setDelivery', stateDelivery: { ...INITIAL_DELIVERY, useDelivery: true, zona: zone } },
+      { type: 'setDelivery', stateDelivery: { ...INITIAL_DELIVERY } },
+    );
+    expect(state.stateDelivery).toEqual(INITIAL_DELIVERY);
+    expect(isPristine(state)).toBe(false);
+  });
+});
+
+describe('reset', () => {
+  it('brings back every start value but keeps the default tax and service', () => {
+    const state = orderReducer(busyState(), { type: 'reset' });
+    expect(state).toEqual({ ...initialOrderState(), tax: 10, service: 5, defaultTax: 10, defaultService: 5 });
+    expect(state.stateDelivery).toBe(INITIAL_DELIVERY);
+    expect(isPristine(state)).toBe(true);
+    expect(oldLinesPresent(state)).toBe(false);
+  });
+
+  it('asks for the store to be cleared', () => {
+    const before = busyState();
+    expect(orderStoreEffects(before, orderReducer(before, { type: 'reset' }), { type: 'reset' })).toEqual([
+      { type: 'clearLastOrder' },
+    ]);
+  });
+
+  it('leaves the state it was given as it was', () => {
+    const before = busyState();
+    const copy = structuredClone(before);
+    orderReducer(before, { type: 'reset' });
+    expect(before).toEqual(copy);
+  });
+});
+
+describe('resume', () => {
+  it('restores list, cover, scheme and waiter and nothing else', () => {
+    const delivery: StateDelivery = { ...INITIAL_DELIVERY, useDelivery: true, nama: 'Ani', zona: zone };
+    const before = apply(
+      synced,
+      { type: 'setDelivery', stateDelivery: delivery },
+      { type: 'reopen', data: makeHistory({ useDelivery: true, member: { zona: 'Z01' } }), listZona, listWaiter },
+      { type: 'setDelivery', stateDelivery: delivery },
+    );
+    const stored = { orderan: [makeLine({ index: 9 })], displayHarga: 'harga4' as const, waiter: budi, cover: 2 };
+    const action: OrderAction = { type: 'resume', stored };
+    const after = orderReducer(before, action);
+    expect(after).toEqual({ ...before, listOrder: stored.orderan, displayHarga: 'harga4', waiter: budi, cover: 2 });
+    expect(after.stateDelivery).toBe(before.stateDelivery);
+    expect(after.reopenedTable).toBe(before.reopenedTable);
+    expect(orderStoreEffects(before, after, action)).toEqual([]);
+  });
+
+  it('takes a stored empty list with its settings', () => {
+    const after = orderReducer(orderReducer(synced, { type: 'setList', listOrder: [makeLine()] }), {
+      type: 'resume',
+      stored: { orderan: [], displayHarga: 'harga1', waiter: null, cover: 0 },
+    });
+    expect(after.listOrder).toEqual([]);
+    expect(isPristine(after)).toBe(true);
+  });
+});
+
+describe('reopen a table', () => {
+  const reopen = (data: TableHistory, from: OrderState = synced) =>
+    orderReducer(from, { type: 'reopen', data, listZona, listWaiter });
+
+  it('takes table, lines, scheme and cover, replacing new lines and keeping the waiter', () => {
+    const before = apply(synced, { type: 'setList', listOrder: [makeLine({ index: 99 })] }, { type: 'setWaiter', waiter: budi });
+    const data = makeHistory();
+    const after = reopen(data, before);
+    expect(after.reopenedTable).toEqual({ nomeja: '12', namacustomer: 'Ani', keterangan: 'dekat jendela' });
+    expect(after.listOrder).toBe(data.detail);
+    expect(after.displayHarga).toBe('harga2');
+    expect(after.cover).toBe(4);
+    expect(after.waiter).toBe(budi);
+    expect(oldLinesPresent(after)).toBe(true);
+    expect(orderStoreEffects(before, after, { type: 'reopen', data, listZona, listWaiter })).toEqual([]);
+  });
+
+  it.each<[string, TableHistory['member'], Zone | null, Waiter | null]>([
+    ['exact codes', { zona: 'Z01', supir: 'D01' }, zone, supir],
+    ['lower-case codes matching lower-case entries', { zona: 'z01', supir: 'd01' }, zoneLower, supirLower],
+    ['codes differing only in case from every entry', { zona: 'z02', supir: 'w01' }, null, null],
+    ['no codes', { zona: null, supir: undefined }, null, null],
+  ])('looks up the zone and driver by %s', (_, member, zona, driver) => {
+    const after = reopen(
+      makeHistory({ useDelivery: true, member: { nohandphone: '0812', nama: 'Ani', alamat: 'Jl. Mawar 1', ...member } }),
+    );
+    expect(after.stateDelivery).toEqual({
+      useDelivery: true,
+      nohandphone: '0812',
+      nama: 'Ani',
+      alamat: 'Jl. Mawar 1',
+      zona,
+      supir: driver,
+    });
+  });
+
+  it('finds nothing for a zone list that only differs in case', () => {
+    const after = orderReducer(synced, {
+      type: 'reopen',
+      data: makeHistory({ useDelivery: true, member: { zona: 'z01', supir: 'D01' } }),
+      listZona: [zone],
+      listWaiter,
+    });
+    expect(after.stateDelivery.zona).toBeNull();
+    expect(after.stateDelivery.supir).toBe(supir);
+  });
+
+  it('gives a table that is not a delivery a fresh record with the initial values', () => {
+    const before = orderReducer(synced, {
+      type: 'setDelivery',
+      stateDelivery: { ...INITIAL_DELIVERY, useDelivery: true, zona: zone },
+    });
+    const after = reopen(makeHistory({ useDelivery: false, member: { zona: 'Z01' } }), before);
+    expect(after.stateDelivery).toEqual(INITIAL_DELIVERY);
+    expect(after.stateDelivery).not.toBe(INITIAL_DELIVERY);
+  });
+
+  it('takes a delivery without a member record as empty texts', () => {
+    const after = reopen(makeHistory({ useDelivery: true, member: undefined }));
+    expect(after.stateDelivery).toEqual({ ...INITIAL_DELIVERY, useDelivery: true });
+  });
+
+  it.each<[string, Partial<Record<keyof TableHistory, unknown>>, Partial<OrderState>]>([
+    ['a missing line list', { detail: undefined }, { listOrder: [] }],
+    ['an unknown scheme', { displayHarga: 'HARGA2' }, { displayHarga: 'harga1' }],
+    ['a cover sent as text', { cover: '3' }, { cover: 3 }],
+    ['a missing cover', { cover: undefined }, { cover: 0 }],
+  ])('copes with %s', (_, fields, expected) => {
+    expect(reopen({ ...makeHistory(), ...fields } as TableHistory)).toMatchObject(expected);
+  });
+});
+
+describe('settings and the store writes they call for', () => {
+  const list = [makeLine()];
+
+  it.each<[string, OrderAction, Partial<OrderState>, unknown[]]>([
+    ['scheme', { type: 'setScheme', displayHarga: 'harga5' }, { displayHarga: 'harga5' }, [{ type: 'saveHarga', displayHarga: 'harga5' }]],
+    ['cover', { type: 'setCover', cover: 6 }, { cover: 6 }, [{ type: 'saveCover', cover: 6 }]],
+    ['waiter', { type: 'setWaiter', waiter: budi }, { waiter: budi }, [{ type: 'saveWaiter', waiter: budi }]],
+    ['list', { type: 'setList', listOrder: list }, { listOrder: list }, [{ type: 'saveLastOrder', list }]],
+    ['delivery', { type: 'setDelivery', stateDelivery: INITIAL_DELIVERY }, { stateDelivery: INITIAL_DELIVERY }, []],
+    ['service and tax', { type: 'syncServiceTax', tax: 11, service: 6 }, { tax: 11, defaultTax: 11, service: 6, defaultService: 6 }, []],
+  ])('%s', (_, action, expected, effects) => {
+    const after = orderReducer(synced, action);
+    expect(after).toMatchObject(expected);
+    expect(orderStoreEffects(synced, after, action)).toEqual(effects);
+  });
+
+  it('writes nothing when a list operation hands back the same list', () => {
+    const before = orderReducer(synced, { type: 'setList', listOrder: list });
+    const action: OrderAction = { type: 'setList', listOrder: before.listOrder };
+    const after = orderReducer(before, action);
+    expect(after).toBe(before);
+    expect(orderStoreEffects(before, after, action)).toEqual([]);
+  });
+
+  it('a sync during an order moves both current and default values', () => {
+    const state = apply(synced, { type: 'setCover', cover: 2 }, { type: 'syncServiceTax', tax: 11, service: 6 });
+    expect(orderReducer(state, { type: 'reset' })).toMatchObject({ tax: 11, service: 6, cover: 0 });
+  });
+
+  it('starts the writes in order without waiting for them', () => {
+    const started: string[] = [];
+    const never = () => new Promise<boolean>(() => {});
+    const store: OrderStore = {
+      getLastOrder: () => new Promise(() => {}),
+      clearLastOrder: () => (started.push('clear'), never()),
+      saveLastOrder: (l) => (started.push(`list ${l.length}`), never()),
+      saveHarga: (h) => (started.push(`harga ${h}`), never()),
+      saveWaiter: (w) => (started.push(`waiter ${w.kodewaiter}`), never()),
+      saveCover: (c) => (started.push(`cover ${c}`), never()),
+    };
+    startOrderStoreEffects(
+      [
+        { type: 'clearLastOrder' },
+        { type: 'saveLastOrder', list },
+        { type: 'saveHarga', displayHarga: 'harga2' },
+        { type: 'saveWaiter', waiter: budi },
+        { type: 'saveCover', cover: 3 },
+      ],
+      store,
+    );
+    expect(started).toEqual(['clear', 'list 1', 'harga harga2', 'waiter W01', 'cover 3']);
+  });
+});
+
+describe('cover entry', () => {
+  it.each<[string, number | null]>([
+    ['4', 4],
+    ['', 0],
+    ['  ', 0],
+    [' 2 ', 2],
+    ['2.5', 2.5],
+    ['dua', null],
+    ['Infinity', null],
+    ['4 orang', null],
+  ])('%j reads as %p', (text, cover) => {
+    expect(parseCoverEntry(text)).toBe(cover);
+  });
+});

@@ -1,0 +1,194 @@
+/**
+ * The device's copy of the unfinished order: the order list and three settings of the order, so that an
+ * order survives a restart or a lost connection. Callers start these operations and never wait for them;
+ * every failure is logged here and comes back as false (or null), never as a rejection.
+ */
+import { isPriceProfile, type PriceProfile } from '../menu/catalogue';
+import type { KeyValueStore, Log } from '../platform/types';
+import type { OrderLine } from './orderLines';
+import type { Waiter } from './orderState';
+
+export const ORDER_KEY = 'orderan';
+export const HARGA_KEY = 'displayHarga';
+export const WAITER_KEY = 'waiter';
+export const COVER_KEY = 'cover';
+
+/** Read and cleared in this order. */
+const ORDER_KEYS = [ORDER_KEY, HARGA_KEY, WAITER_KEY, COVER_KEY] as const;
+
+export type StoredOrder = {
+  orderan: OrderLine[];
+  displayHarga: PriceProfile;
+  waiter: Waiter | null;
+  cover: number;
+};
+
+/*
+ * Operations on one key run one after the other, in the order they were started, whatever the store does
+ * with overlapping calls: a slow write of an older list must never land after a newer one. Queues hang off
+ * the store object, so the plain functions and the factory share them.
+ */
+const queues = new WeakMap<KeyValueStore, Map<string, Promise<unknown>>>();
+
+function enqueue<T>(store: KeyValueStore, key: string, task: () => Promise<T>): Promise<T> {
+  let perKey = queues.get(store);
+  if (!perKey) queues.set(store, (perKey = new Map()));
+  const run = (perKey.get(key) ?? Promise.resolve()).then(task);
+  perKey.set(
+    key,
+    run.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  return run;
+}
+
+/**
+ * Runs one step per key, in key order, each in its key's queue. All places are taken when the operation
+ * starts, so a write started after it on any of the keys comes after it. `step` returns false to stop: the
+ * remaining keys are then passed over untouched.
+ */
+function inKeyOrder(
+  store: KeyValueStore,
+  keys: readonly string[],
+  step: (key: string) => Promise<boolean>,
+): Promise<boolean> {
+  let previous: Promise<boolean> = Promise.resolve(true);
+  for (const key of keys) {
+    const before = previous;
+    previous = enqueue(store, key, async () => ((await before) ? step(key) : false));
+  }
+  return previous;
+}
+
+function isEmpty(text: string | null): text is null | '' {
+  return text === null || text === '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+class CorruptEntry extends Error {}
+
+/** The four texts as read, turned into a stored order; throws CorruptEntry on an unreadable "orderan". */
+function parseStoredOrder(texts: Record<string, string | null>): StoredOrder | null {
+  const orderText = texts[ORDER_KEY];
+  if (isEmpty(orderText)) return null;
+  const orderan: unknown = JSON.parse(orderText);
+  // Anything but a list of records would break every view of the order the moment it is resumed.
+  if (!Array.isArray(orderan) || !orderan.every(isRecord)) {
+    throw new CorruptEntry(`"${ORDER_KEY}" does not hold a list of order lines`);
+  }
+  const hargaText = texts[HARGA_KEY];
+  const waiterText = texts[WAITER_KEY];
+  const coverText = texts[COVER_KEY];
+  const waiter: unknown = isEmpty(waiterText) ? null : JSON.parse(waiterText);
+  const cover = isEmpty(coverText) ? 0 : Number(coverText);
+  return {
+    orderan: orderan as OrderLine[],
+    displayHarga: !isEmpty(hargaText) && isPriceProfile(hargaText) ? hargaText : 'harga1',
+    waiter: isRecord(waiter) ? (waiter as Waiter) : null,
+    cover: Number.isFinite(cover) ? cover : 0,
+  };
+}
+
+/** The stored order, or null when there is none, the store fails or "orderan" is unreadable. */
+export async function getLastOrder(store: KeyValueStore, log: Log): Promise<StoredOrder | null> {
+  const texts: Record<string, string | null> = {};
+  let failure: { error: unknown } | undefined;
+  await inKeyOrder(store, ORDER_KEYS, async (key) => {
+    try {
+      texts[key] = await store.getItem(key);
+      return true;
+    } catch (error) {
+      failure = { error };
+      return false;
+    }
+  });
+  try {
+    if (failure) throw failure.error;
+    return parseStoredOrder(texts);
+  } catch (error) {
+    log.error('Error retrieving last order', error);
+    return null;
+  }
+}
+
+/** Removes the four entries in order; stops at the first failure, leaving the later ones in place. */
+export function clearLastOrder(store: KeyValueStore, log: Log): Promise<boolean> {
+  return inKeyOrder(store, ORDER_KEYS, async (key) => {
+    try {
+      await store.removeItem(key);
+      return true;
+    } catch (error) {
+      log.error('Error menghapus orderan', error);
+      return false;
+    }
+  });
+}
+
+function write(store: KeyValueStore, log: Log, key: string, logLine: string, value: () => string): Promise<boolean> {
+  return enqueue(store, key, async () => {
+    try {
+      await store.setItem(key, value());
+      return true;
+    } catch (error) {
+      log.error(logLine, error);
+      return false;
+    }
+  });
+}
+
+export function saveLastOrder(store: KeyValueStore, log: Log, list: readonly OrderLine[]): Promise<boolean> {
+  // Serialised now, not when the queue gets to it: the caller's list is the one meant, as it stands.
+  let text: string;
+  try {
+    text = JSON.stringify(list);
+  } catch (error) {
+    log.error('Error menyimpan orderan', error);
+    return Promise.resolve(false);
+  }
+  return write(store, log, ORDER_KEY, 'Error menyimpan orderan', () => text);
+}
+
+export function saveHarga(store: KeyValueStore, log: Log, displayHarga: PriceProfile): Promise<boolean> {
+  return write(store, log, HARGA_KEY, 'Error menyimpan harga', () => displayHarga);
+}
+
+export function saveWaiter(store: KeyValueStore, log: Log, waiter: Waiter): Promise<boolean> {
+  let text: string;
+  try {
+    text = JSON.stringify(waiter);
+  } catch (error) {
+    log.error('Error menyimpan waiter', error);
+    return Promise.resolve(false);
+  }
+  return write(store, log, WAITER_KEY, 'Error menyimpan waiter', () => text);
+}
+
+export function saveCover(store: KeyValueStore, log: Log, cover: number): Promise<boolean> {
+  return write(store, log, COVER_KEY, 'Error menyimpan cover', () => String(cover));
+}
+
+/** The same six operations bound to one store and log. */
+export type OrderStore = {
+  getLastOrder(): Promise<StoredOrder | null>;
+  clearLastOrder(): Promise<boolean>;
+  saveLastOrder(list: readonly OrderLine[]): Promise<boolean>;
+  saveHarga(displayHarga: PriceProfile): Promise<boolean>;
+  saveWaiter(waiter: Waiter): Promise<boolean>;
+  saveCover(cover: number): Promise<boolean>;
+};
+
+export function createOrderStore(store: KeyValueStore, log: Log): OrderStore {
+  return {
+    getLastOrder: () => getLastOrder(store, log),
+    clearLastOrder: () => clearLastOrder(store, log),
+    saveLastOrder: (list) => saveLastOrder(store, log, list),
+    saveHarga: (displayHarga) => saveHarga(store, log, displayHarga),
+    saveWaiter: (waiter) => saveWaiter(store, log, waiter),
+    saveCover: (cover) => saveCover(store, log, cover),
+  };
+}
