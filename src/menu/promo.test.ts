@@ -1,0 +1,99 @@
+import dayjs from 'dayjs';
+
+import type { Promo } from './catalogue';
+import { PROMO_WINDOW_FORMAT, findRunningPromo, parseWindowTime } from './promo';
+
+// Window texts are built from local wall-clock times, so the cases hold in any time zone the machine has.
+const local = (month: number, day: number, hour: number, minute = 0, second = 0) =>
+  dayjs(new Date(2025, month - 1, day, hour, minute, second));
+const START = local(3, 1, 9);
+const END = local(3, 31, 21, 30);
+
+function makePromo(overrides: Partial<Promo> & { start?: dayjs.Dayjs; end?: dayjs.Dayjs } = {}): Promo {
+  const { start = START, end = END, ...rest } = overrides;
+  return {
+    kodebarang: 'NSG01',
+    tglmulai: start.format(PROMO_WINDOW_FORMAT),
+    tglselesai: end.format(PROMO_WINDOW_FORMAT),
+    harga1: 12000,
+    harga2: 13000,
+    harga3: 13500,
+    harga4: 14000,
+    harga5: 14500,
+    ...rest,
+  };
+}
+
+describe('parseWindowTime', () => {
+  it.each([
+    ['01 Mar 2025 09:00:00 AM', new Date(2025, 2, 1, 9)],
+    ['01 Mar 2025 12:00:00 AM', new Date(2025, 2, 1, 0)],
+    ['01 Mar 2025 12:30:15 PM', new Date(2025, 2, 1, 12, 30, 15)],
+    ['31 Dec 2025 11:59:59 PM', new Date(2025, 11, 31, 23, 59, 59)],
+  ])('reads %p as device-local wall-clock time', (text, expected) => {
+    expect(parseWindowTime(text)).toBe(expected.getTime());
+  });
+
+  it.each(['', 'soon', '31 Feb 2025 09:00:00 AM', '2025-03-01 09:00:00', '01 Mar 2025 13:00:00 PM', undefined, 20250301])(
+    'gives nothing for the unreadable %p',
+    (text) => {
+      expect(parseWindowTime(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('findRunningPromo', () => {
+  const promo = makePromo();
+
+  it.each([
+    ['a millisecond before the start', START.valueOf() - 1, undefined],
+    ['at the very instant of the start', START.valueOf(), promo],
+    ['inside the window', local(3, 15, 12).valueOf(), promo],
+    ['at the very instant of the end', END.valueOf(), promo],
+    ['a millisecond after the end', END.valueOf() + 1, undefined],
+  ])('%s', (_, now, expected) => {
+    expect(findRunningPromo([promo], 'NSG01', now)).toBe(expected);
+  });
+
+  it('compares codes ignoring letter case', () => {
+    const lower = makePromo({ kodebarang: 'nsg01' });
+    expect(findRunningPromo([lower], 'NSG01', START.valueOf())).toBe(lower);
+    expect(findRunningPromo([promo], 'nSg01', START.valueOf())).toBe(promo);
+    expect(findRunningPromo([promo], 'NSG02', START.valueOf())).toBeUndefined();
+  });
+
+  it('takes the running promotion that ends first, wherever it stands in the list', () => {
+    const later = makePromo({ harga1: 1 });
+    const sooner = makePromo({ harga1: 2, end: local(3, 20, 21) });
+    const notYet = makePromo({ harga1: 3, start: local(3, 16, 0), end: local(3, 16, 1) });
+    const now = local(3, 15, 12).valueOf();
+    expect(findRunningPromo([later, notYet, sooner], 'NSG01', now)).toBe(sooner);
+  });
+
+  it('keeps list order among promotions with the same end', () => {
+    const first = makePromo({ harga1: 1 });
+    const second = makePromo({ harga1: 2, start: local(3, 10, 0) });
+    const now = local(3, 15, 12).valueOf();
+    expect(findRunningPromo([first, second], 'NSG01', now)).toBe(first);
+    expect(findRunningPromo([second, first], 'NSG01', now)).toBe(second);
+  });
+
+  it('never runs a promotion whose window cannot be read, and looks past it', () => {
+    const broken = makePromo({ tglselesai: 'nanti', harga1: 1 });
+    const now = local(3, 15, 12).valueOf();
+    expect(findRunningPromo([broken], 'NSG01', now)).toBeUndefined();
+    expect(findRunningPromo([broken, promo], 'NSG01', now)).toBe(promo);
+  });
+
+  it('finds nothing in an empty or missing list', () => {
+    expect(findRunningPromo([], 'NSG01', START.valueOf())).toBeUndefined();
+    expect(findRunningPromo(undefined, 'NSG01', START.valueOf())).toBeUndefined();
+  });
+
+  it('reads a replaced list afresh', () => {
+    const now = local(3, 15, 12).valueOf();
+    expect(findRunningPromo([promo], 'NSG01', now)).toBe(promo);
+    const resynced = [makePromo({ kodebarang: 'OTHER' })];
+    expect(findRunningPromo(resynced, 'NSG01', now)).toBeUndefined();
+  });
+});

@@ -1,0 +1,68 @@
+import type { CategoryMenu, MenuItem, MenuRoute } from './catalogue';
+import { initials, searchMenu } from './search';
+
+const item = (kodebarang: string, namabarang: string): MenuItem => ({ kodebarang, namabarang, kodesubkategori: 'X' });
+
+const nasiGoreng = item('M1', 'Nasi Goreng Spesial');
+const mieGoreng = item('M2', 'Mie Goreng (Pedas)');
+const esTeh = item('D1', 'Es Teh 1.5L');
+const jus = item('D2', 'Jus_Alpukat');
+
+const routes: MenuRoute[] = [
+  { key: 'MKN', title: 'Makanan' },
+  { key: 'MNM', title: 'Minuman' },
+];
+const childRoutes: CategoryMenu[] = [
+  {
+    kodekategori: 'MKN',
+    routes: [],
+    dataSource: { FAVORITE: [mieGoreng], NASI: [nasiGoreng], MIE: [mieGoreng] },
+  },
+  { kodekategori: 'MNM', routes: [], dataSource: { TEH: [esTeh], JUS: [jus] } },
+];
+
+describe('initials', () => {
+  it.each([
+    ['Nasi Goreng Spesial', 'NGS'],
+    ['nasi goreng', 'NG'],
+    ['Mie Goreng (Pedas)', 'MGP'],
+    ['Es Teh 1.5L', 'ET'],
+    ['Jus_Alpukat', 'J'],
+    ['Ayam-Bakar/Madu', 'ABM'],
+    ['7Up', ''],
+    ['Kopi Susu 2x', 'KS'],
+    ['', ''],
+  ])('%p → %p', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+});
+
+describe('searchMenu', () => {
+  const names = (items: MenuItem[]) => items.map((found) => found.namabarang);
+
+  it.each([
+    ['ngs', ['Nasi Goreng Spesial']],
+    ['NGS', ['Nasi Goreng Spesial']],
+    ['goreng', ['Mie Goreng (Pedas)', 'Nasi Goreng Spesial', 'Mie Goreng (Pedas)']],
+    ['(pedas', ['Mie Goreng (Pedas)', 'Mie Goreng (Pedas)']],
+    ['1.5', ['Es Teh 1.5L']],
+    ['.', ['Es Teh 1.5L']],
+    ['s_a', ['Jus_Alpukat']],
+    ['.*', []],
+    ['[', []],
+    ['ns', []],
+    ['et', ['Es Teh 1.5L']],
+  ])('%p finds %p, in gathered order and with section duplicates', (keyword, expected) => {
+    expect(names(searchMenu(routes, childRoutes, keyword))).toEqual(expected);
+  });
+
+  it('finds nothing for an empty keyword or before the menu has arrived', () => {
+    expect(searchMenu(routes, childRoutes, '')).toEqual([]);
+    expect(searchMenu([], childRoutes, 'goreng')).toEqual([]);
+    expect(searchMenu(routes, [], 'goreng')).toEqual([]);
+  });
+
+  it('hands back the catalogue records themselves', () => {
+    expect(searchMenu(routes, childRoutes, 'ngs')[0]).toBe(nasiGoreng);
+  });
+});

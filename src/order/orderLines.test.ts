@@ -1,0 +1,505 @@
+import dayjs from 'dayjs';
+import * as fc from 'fast-check';
+
+import type { MenuRow, Promo, ToppingOption } from '../menu/catalogue';
+import { PROMO_WINDOW_FORMAT } from '../menu/promo';
+import {
+  CLOSED_NOTES_DIALOG,
+  addItem,
+  addTopping,
+  applyDiscount,
+  hasOldLines,
+  menuMinus,
+  menuPlusItem,
+  nextIndex,
+  notesDialogFor,
+  saveNotes,
+  showsNotesEditor,
+  splitLine,
+  updateQty,
+  updateTopping,
+  type OrderItem,
+  type OrderLine,
+  type OrderNote,
+} from './orderLines';
+
+const NOW = new Date(2025, 2, 15, 12, 0, 0).getTime();
+
+function makeItem(overrides: Partial<OrderItem> = {}): OrderItem {
+  return {
+    kodesubkategori: 'NASI',
+    kodebarang: 'NG01',
+    namabarang: 'Nasi Goreng',
+    qty: 1,
+    harga: 15000,
+    gambar: null,
+    isStock: true,
+    printer: 'DAPUR',
+    soldOut: false,
+    detail: [],
+    listTopping: [],
+    ...overrides,
+  };
+}
+
+function makeLine(overrides: Partial<OrderLine> = {}): OrderLine {
+  const line: OrderLine = {
+    kodesubkategori: 'NASI',
+    kodebarang: 'NG01',
+    namabarang: 'Nasi Goreng',
+    qty: 1,
+    harga: 15000,
+    discountPercent: 0,
+    discountAmount: 0,
+    jumlah: 0,
+    isPromo: false,
+    isNew: true,
+    index: 1000,
+    hasTopping: false,
+    ...overrides,
+  };
+  return { ...line, jumlah: overrides.jumlah ?? (line.qty * line.harga * (100 - line.discountPercent)) / 100 };
+}
+
+function promoFor(kodebarang: string, prices: Partial<Promo> = {}): Promo {
+  return {
+    kodebarang,
+    tglmulai: dayjs(NOW).subtract(1, 'hour').format(PROMO_WINDOW_FORMAT),
+    tglselesai: dayjs(NOW).add(1, 'hour').format(PROMO_WINDOW_FORMAT),
+    harga1: 12000,
+    harga2: 13000,
+    ...prices,
+  };
+}
+
+const keju: ToppingOption = { kodetopping: 'KJ', namatopping: 'Keju', harga: 3000 };
+const telur: ToppingOption = { kodetopping: 'TL', namatopping: 'Telur', harga: 4000 };
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+describe('addItem', () => {
+  it('merges a second tap into the line and keeps a single line', () => {
+    const once = addItem([], makeItem(), [], NOW).list;
+    const twice = addItem(once, makeItem({ harga: 99999 }), [], NOW).list;
+    expect(twice).toHaveLength(1);
+    expect(twice[0]).toMatchObject({ qty: 2, harga: 15000, jumlah: 30000, isNew: true, isPromo: false });
+  });
+
+  it('moves a merged line to the front and puts a new line first', () => {
+    const es = makeLine({ kodebarang: 'ES', index: 1 });
+    const nasi = makeLine({ kodebarang: 'NG01', index: 2 });
+    const merged = addItem([es, nasi], makeItem({ kodebarang: 'ng01' }), [], NOW).list;
+    expect(merged.map((line) => [line.kodebarang, line.qty])).toEqual([['NG01', 2], ['ES', 1]]);
+    const added = addItem(merged, makeItem({ kodebarang: 'MIE' }), [], NOW).list;
+    expect(added.map((line) => line.kodebarang)).toEqual(['MIE', 'NG01', 'ES']);
+  });
+
+  it('refuses a sold-out item and leaves the list as it was', () => {
+    const list = [makeLine()];
+    const result = addItem(list, makeItem({ soldOut: true }), [], NOW);
+    expect(result.soldOut).toBe(true);
+    expect(result.list).toBe(list);
+    expect(result.toppingPicker).toBeUndefined();
+  });
+
+  it("prices a promoted line with the promotion's harga1 whatever the tile showed", () => {
+    const { list } = addItem([], makeItem({ harga: 15000 }), [promoFor('ng01')], NOW);
+    expect(list[0]).toMatchObject({ harga: 12000, jumlah: 12000, isPromo: true });
+  });
+
+  it('uses the pick’s own code, so a variant gets only a promotion of the variant', () => {
+    const variant = makeItem({ kodebarang: 'NG01-L', isVariant: true, harga: 18000 });
+    expect(addItem([], variant, [promoFor('NG01')], NOW).list[0]).toMatchObject({ harga: 18000, isPromo: false });
+    expect(addItem([], variant, [promoFor('NG01-L')], NOW).list[0]).toMatchObject({ harga: 12000, isPromo: true });
+  });
+
+  it('never merges across the promotion flag', () => {
+    const before = makeLine({ isPromo: false });
+    const { list } = addItem([before], makeItem(), [promoFor('NG01')], NOW);
+    expect(list).toHaveLength(2);
+    expect(list[0]).toMatchObject({ isPromo: true, qty: 1 });
+    expect(list[1]).toBe(before);
+  });
+
+  it('opens the topping picker for a new line, and merges into it while no topping was taken', () => {
+    const item = makeItem({ listTopping: [keju, telur] });
+    const first = addItem([], item, [], NOW);
+    expect(first.list[0].hasTopping).toBe(true);
+    expect(first.toppingPicker).toEqual({
+      showTopping: true,
+      listTopping: [keju, telur],
+      kodebarang: 'NG01',
+      namabarang: 'Nasi Goreng',
+      index: first.list[0].index,
+    });
+
+    const merged = addItem(first.list, item, [], NOW + 5);
+    expect(merged.list).toHaveLength(1);
+    expect(merged.list[0].qty).toBe(2);
+    expect(merged.toppingPicker).toBeUndefined();
+
+    const withTopping = addTopping(first.list, first.list[0].index, 'KJ', 'Keju', 3000);
+    const again = addItem(withTopping, item, [], NOW);
+    expect(again.list).toHaveLength(2);
+    expect(again.toppingPicker?.index).toBe(again.list[0].index);
+    expect(again.list[0].index).not.toBe(again.list[1].index);
+  });
+
+  it.each([
+    ['isNew false', { isNew: false }],
+    ['isNew absent', { isNew: undefined }],
+  ])('takes the discount of the first old line of the item (%s)', (_, oldness) => {
+    const old = makeLine({ ...oldness, kodebarang: 'ng01', qty: 3, discountPercent: 10, discountAmount: 1500 });
+    const other = makeLine({ ...oldness, kodebarang: 'ng01', discountPercent: 50, discountAmount: 7500, index: 7 });
+    const { list } = addItem([old, other], makeItem(), [], NOW);
+    expect(list).toHaveLength(3);
+    expect(list[0]).toMatchObject({ discountPercent: 10, discountAmount: 1500, jumlah: 13500, isNew: true, qty: 1 });
+  });
+
+  it('starts without discount when the old line has none recorded', () => {
+    const old = makeLine({ isNew: false }) as Partial<OrderLine>;
+    delete old.discountPercent;
+    delete old.discountAmount;
+    const { list } = addItem([old as OrderLine], makeItem(), [], NOW);
+    expect(list[0]).toMatchObject({ discountPercent: 0, discountAmount: 0, jumlah: 15000 });
+  });
+});
+
+describe('nextIndex', () => {
+  it.each([
+    ['an empty list takes the clock', [], NOW, NOW],
+    ['a later clock is taken as it is', [NOW - 10, NOW - 3], NOW, NOW],
+    ['the same millisecond gives largest + 1', [NOW, NOW - 5], NOW, NOW + 1],
+    ['a clock set back gives largest + 1', [NOW + 500], NOW, NOW + 501],
+  ])('%s', (_, indices, now, expected) => {
+    expect(nextIndex(indices.map((index) => makeLine({ index })), now)).toBe(expected);
+  });
+
+  it('keeps lines made in one millisecond apart, so editing one leaves the other', () => {
+    let list = addItem([], makeItem({ listTopping: [keju] }), [], NOW).list;
+    list = addTopping(list, list[0].index, 'KJ', 'Keju', 3000);
+    list = addItem(list, makeItem({ listTopping: [keju] }), [], NOW).list;
+    expect(list[0].index).toBe(NOW + 1);
+    const changed = updateQty(list, 'NG01', 5, list[0].index);
+    expect(changed.map((line) => line.qty)).toEqual([5, 1]);
+  });
+});
+
+describe('menuPlusItem', () => {
+  const row: MenuRow = {
+    kodesubkategori: 'NASI',
+    kodebarang: 'NG01',
+    namabarang: 'Nasi Goreng',
+    hargasatuan: 15000,
+    hargagojek: 17000,
+    hargagrab: 18000,
+    hargalain: 19000,
+    isStock: true,
+    printer: 'DAPUR',
+    soldOut: false,
+    qty: 0,
+    useVarian: false,
+    variant: [],
+    listTopping: [{ kodetopping: 'KJ', namatopping: 'Keju', hargasatuan: 3000, hargagojek: 3500, hargagrab: 3600, hargalain: 4000 }],
+  };
+
+  it.each([
+    ['harga1', 15000, 3000],
+    ['harga2', 17000, 3500],
+    ['harga3', 18000, 3600],
+    ['harga4', 19000, 4000],
+    ['harga5', 15000, 4000],
+  ])('under %s takes %p and prices toppings at %p', (profile, harga, toppingHarga) => {
+    const item = menuPlusItem(row, profile);
+    expect(item).toMatchObject({ qty: 1, harga, gambar: null, detail: [], isVariant: false });
+    expect(item.listTopping?.[0].harga).toBe(toppingHarga);
+  });
+
+  it('takes the chosen variant’s harga, or 0 when it has none', () => {
+    const choice = { kodebarang: 'NG01', namabarang: 'Nasi Goreng', kodevariant: 'NG01-L', namavariant: 'Besar', harga: 21000 };
+    const variantRow = { ...row, kodebarang: 'NG01-L', useVarian: true, harga: 21000, variant: choice };
+    expect(menuPlusItem(variantRow, 'harga2')).toMatchObject({ harga: 21000, isVariant: true, variant: choice });
+    expect(menuPlusItem({ ...variantRow, harga: undefined }, 'harga2').harga).toBe(0);
+  });
+
+  it('does not write prices into the row’s topping options', () => {
+    const copy = structuredClone(row);
+    menuPlusItem(copy, 'harga1');
+    expect(copy).toEqual(row);
+  });
+});
+
+describe('menuMinus', () => {
+  it('removes a line of qty 1', () => {
+    expect(menuMinus([makeLine()], 'NG01')).toEqual([]);
+  });
+
+  it('lowers new and old lines of the item alike', () => {
+    const list = [makeLine({ qty: 2, index: 1 }), makeLine({ kodebarang: 'ES', index: 2 }), makeLine({ qty: 3, isNew: false, index: 3 })];
+    const next = menuMinus(list, 'ng01');
+    expect(next.map((line) => [line.kodebarang, line.qty, line.jumlah])).toEqual([
+      ['NG01', 1, 15000],
+      ['ES', 1, 15000],
+      ['NG01', 2, 30000],
+    ]);
+    expect(next[1]).toBe(list[1]);
+  });
+
+  it('returns the same list when the order has no line of the item', () => {
+    const list = [makeLine()];
+    expect(menuMinus(list, 'ES')).toBe(list);
+  });
+});
+
+describe('updateQty', () => {
+  const a = makeLine({ qty: 2, index: 1 });
+  const b = makeLine({ qty: 1, index: 2 });
+
+  it('sets the quantity of the target and recomputes its amount with its discount', () => {
+    const discounted = makeLine({ qty: 1, discountPercent: 10, discountAmount: 1500 });
+    expect(updateQty([discounted], 'ng01', 2, discounted.index)[0]).toMatchObject({ qty: 2, jumlah: 27000 });
+  });
+
+  it('removes only the target line at 0, not the other new line of the item', () => {
+    expect(updateQty([a, b], 'NG01', 0, 2)).toEqual([a]);
+  });
+
+  it.each([
+    ['an unknown index', makeLine(), 'NG01', 1, 9],
+    ['another code', makeLine(), 'ES', 1, 1000],
+    ['an old line', makeLine({ isNew: false }), 'NG01', 0, 1000],
+    ['a quantity that is no number', makeLine(), 'NG01', NaN, 1000],
+  ])('leaves the list alone for %s', (_, line, kodebarang, qty, index) => {
+    const list = [line];
+    expect(updateQty(list, kodebarang, qty, index)).toBe(list);
+  });
+});
+
+describe('applyDiscount', () => {
+  it('sets both values on the line with that code and index, old or new', () => {
+    const list = [makeLine({ qty: 2, index: 1 }), makeLine({ qty: 2, index: 2, isNew: false })];
+    const next = applyDiscount(list, { kodebarang: 'ng01', discountPercent: 10, discountAmount: 1500, index: 2 });
+    expect(next[0]).toBe(list[0]);
+    expect(next[1]).toMatchObject({ discountPercent: 10, discountAmount: 1500, jumlah: 27000 });
+  });
+
+  it('refuses a percentage that is no number, as an amount over a zero price would give', () => {
+    const list = [makeLine({ harga: 0 })];
+    const change = { kodebarang: 'NG01', discountPercent: (500 / 0) * 100, discountAmount: 500, index: 1000 };
+    expect(applyDiscount(list, change)).toBe(list);
+    expect(applyDiscount(list, { ...change, discountPercent: 0 / 0 })).toBe(list);
+    expect(applyDiscount(list, { ...change, discountPercent: 0, discountAmount: 0 })[0].jumlah).toBe(0);
+  });
+
+  it('returns the same list when no line matches', () => {
+    const list = [makeLine()];
+    expect(applyDiscount(list, { kodebarang: 'NG01', discountPercent: 5, discountAmount: 750, index: 1 })).toBe(list);
+  });
+});
+
+describe('splitLine', () => {
+  const notes: OrderNote[] = [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 3 }];
+  const line = makeLine({
+    qty: 3,
+    discountPercent: 10,
+    discountAmount: 1500,
+    isPromo: true,
+    listOrderTopping: [{ kodetopping: 'KJ', namatopping: 'Keju', qty: 1, harga: 3000, jumlah: 3000 }],
+    catatanOrder: notes,
+  });
+
+  it('puts one unit in front with a new index and everything else of the line', () => {
+    const other = makeLine({ kodebarang: 'ES', index: 5 });
+    const next = splitLine([other, line], 'ng01', line.index, NOW);
+    expect(next).toHaveLength(3);
+    expect(next[0]).toEqual({ ...line, qty: 1, jumlah: 13500, index: NOW });
+    expect(next[1]).toBe(other);
+    expect(next[2]).toEqual({ ...line, qty: 2, jumlah: 27000 });
+  });
+
+  it('gives the unit an index of its own when the clock has not moved since the add', () => {
+    const { list } = addItem([], makeItem(), [], NOW);
+    const grown = updateQty(list, 'NG01', 2, NOW);
+    const next = splitLine(grown, 'NG01', NOW, NOW);
+    expect(next.map((l) => l.index)).toEqual([NOW + 1, NOW]);
+    expect(updateQty(next, 'NG01', 0, NOW)).toEqual([next[0]]);
+  });
+
+  it.each([
+    ['a line of one unit', makeLine({ qty: 1 })],
+    ['an old line', makeLine({ qty: 3, isNew: false })],
+  ])('leaves %s alone', (_, single) => {
+    const list = [single];
+    expect(splitLine(list, 'NG01', single.index, NOW)).toBe(list);
+  });
+});
+
+describe('toppings', () => {
+  const line = makeLine({ hasTopping: true, listTopping: [keju, telur] });
+
+  it('counts a topping chosen twice once, at its first price', () => {
+    let list = addTopping([line], line.index, 'KJ', 'Keju', 3000);
+    list = addTopping(list, line.index, 'kj', 'Keju', 9999);
+    expect(list[0].listOrderTopping).toEqual([{ kodetopping: 'KJ', namatopping: 'Keju', qty: 2, harga: 3000, jumlah: 6000 }]);
+  });
+
+  it('removes a topping at quantity 0 and keeps the others', () => {
+    let list = addTopping([line], line.index, 'KJ', 'Keju', 3000);
+    list = addTopping(list, line.index, 'TL', 'Telur', 4000);
+    list = updateTopping(list, 'NG01', 'kj', line.index, 0);
+    expect(list[0].listOrderTopping).toEqual([{ kodetopping: 'TL', namatopping: 'Telur', qty: 1, harga: 4000, jumlah: 4000 }]);
+    list = updateTopping(list, 'NG01', 'TL', line.index, 3);
+    expect(list[0].listOrderTopping?.[0]).toMatchObject({ qty: 3, jumlah: 12000 });
+  });
+
+  it('takes a topping without price at 0', () => {
+    const list = addTopping([line], line.index, 'KJ', 'Keju', undefined);
+    expect(list[0].listOrderTopping?.[0]).toMatchObject({ harga: 0, jumlah: 0 });
+  });
+
+  it.each([
+    ['an old line', makeLine({ isNew: false, listOrderTopping: [{ kodetopping: 'KJ', namatopping: 'Keju', qty: 1, harga: 3000, jumlah: 3000 }] }), 2],
+    ['a topping not taken', makeLine({ listOrderTopping: [] }), 2],
+    ['a negative quantity', makeLine({ listOrderTopping: [{ kodetopping: 'KJ', namatopping: 'Keju', qty: 1, harga: 3000, jumlah: 3000 }] }), -1],
+  ])('a quantity change on %s changes nothing', (_, target, qty) => {
+    const list = [target];
+    expect(updateTopping(list, 'NG01', 'KJ', target.index, qty)).toBe(list);
+  });
+
+  it('returns the same list when no line has the index', () => {
+    const list = [line];
+    expect(addTopping(list, 1, 'KJ', 'Keju', 3000)).toBe(list);
+  });
+});
+
+describe('notes', () => {
+  const notes: OrderNote[] = [{ idCatatan: ['K1', 'K2'], catatan: 'Pedas,Tanpa Bawang', qty: 1 }];
+
+  it('saves the notes on every new line of the item and on no old line', () => {
+    const list = [makeLine({ index: 1 }), makeLine({ index: 2, isNew: false }), makeLine({ index: 3, kodebarang: 'ng01' })];
+    const next = saveNotes(list, 'NG01', notes);
+    expect(next.map((line) => line.catatanOrder)).toEqual([notes, undefined, notes]);
+    expect(next[1]).toBe(list[1]);
+  });
+
+  it('opens the editor for a new line and the view for an old one', () => {
+    const fresh = notesDialogFor(makeLine({ catatanOrder: notes }));
+    expect(fresh).toMatchObject({ isCatatanOrder: true, isViewCatatanOrder: false, kodebarang: 'NG01', qty: 1, harga: 15000, listTerpilih: notes });
+    expect(showsNotesEditor(fresh)).toBe(true);
+    expect(showsNotesEditor(notesDialogFor(makeLine({ kodesubkategori: '' })))).toBe(false);
+    expect(notesDialogFor(makeLine({ isNew: false, qty: 2 }))).toEqual({
+      ...CLOSED_NOTES_DIALOG,
+      isViewCatatanOrder: true,
+      namabarang: 'Nasi Goreng',
+      qty: 2,
+      listTerpilih: [],
+    });
+  });
+});
+
+describe('hasOldLines', () => {
+  it.each([
+    [[], false],
+    [[makeLine()], false],
+    [[makeLine(), makeLine({ isNew: false })], true],
+    [[makeLine({ isNew: undefined })], true],
+  ])('%#', (list, expected) => {
+    expect(hasOldLines(list)).toBe(expected);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Any sequence of touches
+
+const codes = ['NG01', 'ng01', 'ES', 'MIE'];
+const promos = [promoFor('NG01'), promoFor('MIE', { harga1: 9999.5 })];
+
+type Op = (list: readonly OrderLine[]) => readonly OrderLine[];
+
+const pickIndex = (list: readonly OrderLine[], k: number) => (list.length ? list[k % list.length].index : k);
+
+const opArb: fc.Arbitrary<{ name: string; run: Op }> = fc.oneof(
+  fc.record({
+    code: fc.constantFrom(...codes),
+    harga: fc.constantFrom(0, 15000, 12500.5),
+    toppings: fc.boolean(),
+    soldOut: fc.boolean(),
+    now: fc.integer({ min: NOW - 2, max: NOW + 2 }),
+    late: fc.boolean(),
+  }).map(({ code, harga, toppings, soldOut, now, late }) => ({
+    name: `add ${code}`,
+    run: (list: readonly OrderLine[]) =>
+      addItem(list, makeItem({ kodebarang: code, harga, soldOut, listTopping: toppings ? [keju] : [] }), promos, late ? NOW + 10 * 3600_000 : now).list,
+  })),
+  fc.record({ code: fc.constantFrom(...codes) }).map(({ code }) => ({ name: `minus ${code}`, run: (list: readonly OrderLine[]) => menuMinus(list, code) })),
+  fc.record({ k: fc.nat(), qty: fc.constantFrom(0, 1, 2, 3.5, -1, NaN) }).map(({ k, qty }) => ({
+    name: `qty ${qty}`,
+    run: (list: readonly OrderLine[]) => updateQty(list, list[k % Math.max(list.length, 1)]?.kodebarang ?? 'NG01', qty, pickIndex(list, k)),
+  })),
+  fc.record({ k: fc.nat(), percent: fc.constantFrom(0, 10, 12.5, 100, NaN) }).map(({ k, percent }) => ({
+    name: `discount ${percent}`,
+    run: (list: readonly OrderLine[]) =>
+      applyDiscount(list, { kodebarang: list[k % Math.max(list.length, 1)]?.kodebarang ?? 'NG01', discountPercent: percent, discountAmount: percent * 150, index: pickIndex(list, k) }),
+  })),
+  fc.record({ k: fc.nat(), now: fc.integer({ min: NOW - 2, max: NOW + 2 }) }).map(({ k, now }) => ({
+    name: 'split',
+    run: (list: readonly OrderLine[]) => splitLine(list, list[k % Math.max(list.length, 1)]?.kodebarang ?? 'NG01', pickIndex(list, k), now),
+  })),
+  fc.record({ k: fc.nat(), code: fc.constantFrom('KJ', 'kj', 'TL') }).map(({ k, code }) => ({
+    name: `topping ${code}`,
+    run: (list: readonly OrderLine[]) => addTopping(list, pickIndex(list, k), code, 'Topping', 2500),
+  })),
+  fc.record({ k: fc.nat(), code: fc.constantFrom('KJ', 'TL'), qty: fc.constantFrom(0, 2, -1) }).map(({ k, code, qty }) => ({
+    name: `topping qty ${qty}`,
+    run: (list: readonly OrderLine[]) =>
+      updateTopping(list, list[k % Math.max(list.length, 1)]?.kodebarang ?? 'NG01', code, pickIndex(list, k), qty),
+  })),
+  fc.constantFrom(...codes).map((code) => ({
+    name: `notes ${code}`,
+    run: (list: readonly OrderLine[]) => saveNotes(list, code, [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 1 }]),
+  })),
+);
+
+const startArb = fc.array(
+  fc.record({
+    kodebarang: fc.constantFrom(...codes),
+    qty: fc.integer({ min: 1, max: 4 }),
+    discountPercent: fc.constantFrom(0, 10),
+    isNew: fc.constantFrom(true, false, undefined),
+  }),
+  { maxLength: 4 },
+).map((seeds) => seeds.map((seed, i) => makeLine({ ...seed, discountAmount: seed.discountPercent * 150, index: NOW - 100 + i })));
+
+describe('any sequence of operations', () => {
+  it('never mutates its input, keeps every amount consistent and every index unique', () => {
+    fc.assert(
+      fc.property(startArb, fc.array(opArb, { maxLength: 25 }), (start, ops) => {
+        let list: readonly OrderLine[] = deepFreeze(start);
+        for (const op of ops) {
+          // Writes into a frozen object fail silently outside strict mode, so the same step also runs on a
+          // thawed copy, which must come out untouched and give the same result.
+          const snapshot = structuredClone(list);
+          const thawed = structuredClone(list) as OrderLine[];
+          const fromThawed = op.run(thawed);
+          expect(thawed).toEqual(snapshot);
+          const next = op.run(list);
+          expect(next).toEqual(fromThawed);
+          list = deepFreeze(next);
+          for (const line of list) {
+            expect(line.jumlah).toBe((line.qty * line.harga * (100 - line.discountPercent)) / 100);
+            expect(Number.isNaN(line.jumlah)).toBe(false);
+            for (const topping of line.listOrderTopping ?? []) expect(topping.jumlah).toBe(topping.qty * topping.harga);
+          }
+          expect(new Set(list.map((line) => line.index)).size).toBe(list.length);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,62 @@
+import { formatMoney } from '../app/values';
+import type { OrderLine, OrderTopping } from './orderLines';
+import { billTotal, orderTotal } from './totals';
+
+const topping = (jumlah: number): OrderTopping => ({ kodetopping: 'T' + jumlah, namatopping: 'T', qty: 1, harga: jumlah, jumlah });
+
+function makeLine(overrides: Partial<OrderLine> = {}): OrderLine {
+  return {
+    kodesubkategori: 'S',
+    kodebarang: 'A',
+    namabarang: 'Item',
+    qty: 1,
+    harga: 15000,
+    discountPercent: 0,
+    discountAmount: 0,
+    jumlah: 15000,
+    isPromo: false,
+    isNew: true,
+    index: 1,
+    hasTopping: false,
+    ...overrides,
+  };
+}
+
+describe('orderTotal', () => {
+  const grid = [
+    makeLine({ qty: 2, jumlah: 30000, listOrderTopping: [topping(3000), topping(2000)] }),
+    makeLine({ index: 2 }),
+  ];
+
+  it('adds toppings per unit, then service, then tax on the amount with service', () => {
+    expect(formatMoney(orderTotal(grid, 5, 10))).toBe('63,525');
+  });
+
+  it.each([
+    ['no lines', [], 5, 10, 0],
+    ['no service or tax', grid, 0, 0, 55000],
+    ['missing percentages', grid, undefined, null, 55000],
+    ['old lines and voids alike', [makeLine({ isNew: false, qtyVoid: 1 })], 0, 10, 16500],
+  ])('%s', (_, list, service, tax, expected) => {
+    expect(orderTotal(list, service, tax)).toBeCloseTo(expected, 9);
+  });
+});
+
+describe('billTotal', () => {
+  const order = [
+    makeLine({ qty: 2, harga: 10000, jumlah: 20000, listOrderTopping: [topping(3000)] }),
+    makeLine({ qty: 2, harga: 10000, jumlah: 20000, index: 2 }),
+  ];
+
+  it('comes to 53,130 with service 5 and tax 10', () => {
+    expect(formatMoney(billTotal(order, 0, 5, 10))).toBe('53,130');
+  });
+
+  it.each([
+    ['service and tax 0 give A + B', 0, 0, 0, 46000],
+    ['the discount comes before service', 10, 10, 0, 45540],
+    ['missing percentages count 0', undefined, undefined, undefined, 46000],
+  ])('%s', (_, discount, service, tax, expected) => {
+    expect(billTotal(order, discount, service, tax)).toBeCloseTo(expected, 9);
+  });
+});
