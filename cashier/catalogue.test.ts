@@ -1,0 +1,133 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+import {
+  buildMasterData,
+  CatalogueError,
+  DEFAULT_CATALOGUE_FILE,
+  generateCatalogue,
+  loadCatalogueFile,
+  PROMO_TIME_FORMAT,
+  type MasterData,
+  type WireItem,
+} from './catalogue';
+
+dayjs.extend(customParseFormat);
+
+// 14:30:45.500 local time: windows must come out in whole seconds, on the 12-hour clock with PM.
+const startedAt = new Date(2025, 2, 7, 14, 30, 45, 500).getTime();
+
+/** Checks that hold for any catalogue the app is handed: every key it looks up must be there. */
+function expectConsistentMenu({ menu }: MasterData) {
+  const subCodes = menu.listSubKategori.map((sub) => sub.kodesubkategori);
+  expect(menu.childRoutes.map((c) => c.kodekategori)).toEqual(menu.routes.map((r) => r.key));
+  for (const category of menu.childRoutes) {
+    expect(Object.keys(category.dataSource).sort()).toEqual(category.routes.map((r) => r.key).sort());
+    for (const [key, items] of Object.entries(category.dataSource)) {
+      for (const item of items) {
+        if (key === 'FAVORITE' || key === 'PROMO') expect(subCodes).toContain(item.kodesubkategorireal);
+        else expect(item.kodesubkategori).toBe(key);
+      }
+    }
+  }
+  for (const item of menu.listBarang) expect(subCodes).toContain(item.kodesubkategori);
+}
+
+describe('the demo catalogue', () => {
+  const master = buildMasterData(loadCatalogueFile(DEFAULT_CATALOGUE_FILE), startedAt);
+  const items = master.menu.listBarang;
+  const variants = (item: WireItem) => item.variant as { kodebarang: string }[];
+
+  it('is a consistent menu with the fixed sections, variants, toppings and sold-out items', () => {
+    expectConsistentMenu(master);
+    expect(master.menu.routes.length).toBeGreaterThanOrEqual(4);
+    expect(master.menu.listSubKategori).toHaveLength(12);
+    expect(items).toHaveLength(60);
+    const sectionKeys = master.menu.childRoutes.flatMap((c) => c.routes.map((r) => r.key));
+    expect(sectionKeys).toEqual(expect.arrayContaining(['FAVORITE', 'PROMO']));
+    expect(items.filter((item) => item.soldOut)).toHaveLength(2);
+    expect(items.some((item) => item.useVarian && variants(item).length === 0)).toBe(true);
+    expect(items.filter((item) => item.useVarian && variants(item).length > 1).length).toBeGreaterThanOrEqual(3);
+    expect(items.filter((item) => (item.listTopping as unknown[]).length > 0).length).toBeGreaterThanOrEqual(3);
+    expect(items.some((item) => item.hargagojek === undefined)).toBe(true);
+    expect(items.some((item) => item.hargalain2 === undefined)).toBe(true);
+    expect(items.every((item) => typeof item.hargasatuan === 'number' && typeof item.hargagrab === 'number' && typeof item.hargalain === 'number')).toBe(true);
+    expect(master.listZona.every((zone) => typeof zone.tarifongkir === 'number')).toBe(true);
+    expect([master.tax, master.service]).toEqual([10, 5]);
+    expect([...master.notes.values()].filter((notes) => notes.length > 0).length).toBeGreaterThanOrEqual(10);
+  });
+
+  it('places promotion windows around the start in whole seconds of local time', () => {
+    const read = (text: string) => dayjs(text, PROMO_TIME_FORMAT, true);
+    const start = Math.floor(startedAt / 1000) * 1000;
+    for (const promo of master.listDiskon) {
+      expect(promo.tglmulai).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} (AM|PM)$/);
+      expect(read(promo.tglmulai).isValid()).toBe(true);
+      expect(Math.abs(read(promo.tglselesai).valueOf() - start) % 1000).toBe(0);
+    }
+    const running = (p: MasterData['listDiskon'][number]) => read(p.tglmulai).valueOf() <= startedAt && startedAt <= read(p.tglselesai).valueOf();
+    const states = master.listDiskon.map((p) => (running(p) ? 'running' : read(p.tglselesai).valueOf() < startedAt ? 'ended' : 'future'));
+    expect(states).toEqual(expect.arrayContaining(['running', 'ended', 'future']));
+
+    const variantCodes = new Set(items.flatMap((item) => variants(item).map((v) => v.kodebarang.toUpperCase())));
+    expect(master.listDiskon.some((p) => variantCodes.has(p.kodebarang.toUpperCase()) && running(p))).toBe(true);
+
+    const byCode = new Map<string, string[]>();
+    for (const p of master.listDiskon.filter(running)) byCode.set(p.kodebarang, [...(byCode.get(p.kodebarang) ?? []), p.tglselesai]);
+    expect([...byCode.values()].some((ends) => ends.length === 2 && ends[0] !== ends[1])).toBe(true);
+  });
+
+  it('states the first promotion of the file exactly', () => {
+    // startOffsetMinutes -60 from 07 Mar 2025 14:30:45.
+    expect(master.listDiskon[0].tglmulai).toBe('07 Mar 2025 01:30:45 PM');
+  });
+
+  it('lets the cover-mandatory switch override the file', () => {
+    expect(buildMasterData(loadCatalogueFile(DEFAULT_CATALOGUE_FILE), startedAt, true).setting.coverMandatory).toBe(true);
+  });
+});
+
+describe('generated catalogues', () => {
+  it('spread N items over N/50 sub-categories, the same way every time', () => {
+    const master = buildMasterData(generateCatalogue(1000), startedAt);
+    expectConsistentMenu(master);
+    expect(master.menu.listBarang).toHaveLength(1000);
+    expect(master.menu.listSubKategori).toHaveLength(20);
+    expect(master.menu.listBarang.filter((item) => item.useVarian).length).toBe(100);
+    expect(master.menu.listBarang.some((item) => (item.listTopping as unknown[]).length > 0)).toBe(true);
+    expect(master.listDiskon.length).toBe(40);
+    expect(JSON.stringify(generateCatalogue(1000))).toBe(JSON.stringify(generateCatalogue(1000)));
+  });
+
+  it('still give a usable menu for very small counts', () => {
+    expectConsistentMenu(buildMasterData(generateCatalogue(1), startedAt));
+    expect(buildMasterData(generateCatalogue(0), startedAt).menu.listBarang).toEqual([]);
+  });
+});
+
+describe('a broken catalogue file', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'cashier-catalogue-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const good = () => JSON.parse(JSON.stringify(loadCatalogueFile(DEFAULT_CATALOGUE_FILE)));
+  it.each([
+    ['not JSON', () => '{', /cannot read/],
+    ['an item of an unknown sub-category', () => ({ ...good(), items: [{ ...good().items[0], kodesubkategori: 'XXX' }] }), /unknown sub-category XXX/],
+    ['a price as text', () => ({ ...good(), items: [{ ...good().items[0], hargasatuan: '28000' }] }), /hargasatuan must be a number/],
+    ['a section naming a missing item', () => ({ ...good(), sections: { FAVORITE: ['ZZ99'], PROMO: [] } }), /unknown item ZZ99/],
+    ['a promotion without offsets', () => ({ ...good(), promotions: [{ kodebarang: 'NS01' }] }), /promotions\[0\]/],
+  ])('stops the start with the reason: %s', (_case, content, reason) => {
+    const file = join(dir, 'catalogue.json');
+    const value = content();
+    writeFileSync(file, typeof value === 'string' ? value : JSON.stringify(value));
+    expect(() => loadCatalogueFile(file)).toThrow(CatalogueError);
+    expect(() => loadCatalogueFile(file)).toThrow(reason);
+  });
+});
