@@ -33,6 +33,7 @@ export function createInstructionHandler(master: MasterData, book: OrderBook) {
       if (outcome.kind === 'taken') {
         return { success: false, tableTaken: true, data: `Meja ${outcome.nomeja} sudah terisi. Gabungkan pesanan?` };
       }
+      if (outcome.kind === 'empty') return { success: false, data: 'Pesanan kosong: tidak ada item untuk disimpan' };
       const text =
         outcome.added === 0
           ? `Tidak ada item baru; pesanan meja ${outcome.nomeja} tidak berubah`

@@ -13,7 +13,8 @@ export class BookError extends Error {}
 
 export type SaveOutcome =
   | { kind: 'recorded' | 'joined'; nomeja: string; added: number; skipped: number }
-  | { kind: 'taken'; nomeja: string };
+  | { kind: 'taken'; nomeja: string }
+  | { kind: 'empty'; nomeja: string };
 
 /** A table's running order, in the shape the app reads back when it reopens the table. */
 export type TableHistory = {
@@ -151,6 +152,9 @@ export class OrderBook {
     const run = this.db.transaction((): SaveOutcome => {
       const running = this.statements.running.get(tableKey(order.nomormeja));
       if (running && !order.yakinGabungMeja) return { kind: 'taken', nomeja: running.nomeja };
+      // Lines with nothing left (voided at the cashier, sent back by the tablet) are not orders.
+      const lines = order.newOrder.filter((line) => line.qty > 0);
+      if (!running && lines.length === 0) return { kind: 'empty', nomeja: order.nomormeja };
       let orderId: number;
       let nomeja: string;
       if (running) {
@@ -176,7 +180,7 @@ export class OrderBook {
       }
       const { batch } = this.statements.nextBatch.get(orderId)!;
       let added = 0;
-      order.newOrder.forEach((line, position) => {
+      lines.forEach((line, position) => {
         added += this.statements.addLine.run({
           orderId,
           batch,

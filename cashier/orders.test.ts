@@ -100,6 +100,33 @@ describe('the order book over the wire', () => {
     expect(() => cashier.book.voidLine({ table: '12', index: line.index as number, qty: 3, reason: '' })).toThrow('only 2 left');
   });
 
+  it('takes back a wholly voided line as an old line, without recording it again or anywhere else', async () => {
+    const line = makeLine({ qty: 1 });
+    await tablet.send('SIMPANORDER', orderParams({ newOrder: [line] }));
+    cashier.book.voidLine({ table: '12', index: line.index as number, qty: 1, reason: 'Habis' });
+    const [old] = (await history('12')).detail;
+    expect(old).toMatchObject({ qty: 0, qtyVoid: 1 });
+
+    const added = makeLine({ kodebarang: 'KP01', qty: 1 });
+    const join = await tablet.send('SIMPANORDER', orderParams({ newOrder: [added, old], yakinGabungMeja: true }));
+    expect(join.success).toBe(true);
+    expect((await history('12')).detail.map((l) => [l.kodebarang, l.qty, l.qtyVoid])).toEqual([
+      ['KP01', 1, undefined],
+      ['NS02', 0, 1],
+    ]);
+    // Sent on its own to a free table it is no order at all.
+    const alone = await tablet.send('SIMPANORDER', orderParams({ nomormeja: '14', newOrder: [old] }));
+    expect(alone).toMatchObject({ success: false, data: expect.stringMatching(/^Pesanan kosong/) });
+    expect((await tablet.send('HISTORYMEJA', { nomeja: '14' })).success).toBe(false);
+  });
+
+  it('answers with a failure, not silence, when the book itself fails, and keeps serving', async () => {
+    cashier.book.close();
+    const reply = await tablet.send('HISTORYMEJA', { nomeja: '12' });
+    expect(reply).toMatchObject({ success: false, info: expect.stringMatching(/^Kasir gagal memproses HISTORYMEJA/) });
+    expect((await tablet.send('MENU')).success).toBe(true);
+  });
+
   it.each([
     ['a table never used', 'T99'],
     ['an empty table number', ''],

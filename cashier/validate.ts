@@ -77,7 +77,9 @@ function checkLine(value: unknown, position: number): IncomingLine {
   const kodebarang = text(value, 'kodebarang', where);
   if (kodebarang.trim() === '') invalid(`${where}kodebarang kosong`);
   text(value, 'namabarang', where);
-  if (!isNumber(value.qty) || value.qty <= 0) invalid(`${where}qty harus angka lebih dari 0`);
+  // A line the cashier voided completely comes back with qty 0; the tablet may send it again as an old line.
+  const isOld = value.isNew !== true;
+  if (!isNumber(value.qty) || value.qty < 0 || (value.qty === 0 && !isOld)) invalid(`${where}qty harus angka lebih dari 0`);
   if (!isNumber(value.harga) || value.harga < 0) invalid(`${where}harga harus angka tidak negatif`);
   if (!isNumber(value.index)) invalid(`${where}index harus berupa angka`);
   if (value.discountPercent !== undefined && value.discountPercent !== null) {
