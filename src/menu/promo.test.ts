@@ -1,7 +1,11 @@
 import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import * as fc from 'fast-check';
 
 import type { Promo } from './catalogue';
 import { PROMO_WINDOW_FORMAT, findRunningPromo, parseWindowTime } from './promo';
+
+dayjs.extend(customParseFormat);
 
 // Window texts are built from local wall-clock times, so the cases hold in any time zone the machine has.
 const local = (month: number, day: number, hour: number, minute = 0, second = 0) =>
@@ -40,6 +44,42 @@ describe('parseWindowTime', () => {
       expect(parseWindowTime(text)).toBeUndefined();
     },
   );
+});
+
+describe('parseWindowTime agrees with a strict dayjs reading', () => {
+  const viaDayjs = (text: string) => {
+    const time = dayjs(text, PROMO_WINDOW_FORMAT, true);
+    return time.isValid() ? time.valueOf() : undefined;
+  };
+  const two = (min: number, max: number) => fc.integer({ min, max }).map((n) => String(n).padStart(2, '0'));
+
+  it('for texts near the format', () => {
+    const text = fc
+      .tuple(
+        two(0, 32),
+        fc.constantFrom('Jan', 'Feb', 'Mar', 'Jun', 'Oct', 'Nov', 'Dec', 'JAN', 'feb', 'Foo'),
+        fc.constantFrom('0050', '1969', '2024', '2025', '2100'),
+        two(0, 13),
+        two(0, 61),
+        two(0, 61),
+        fc.constantFrom('AM', 'PM', 'am', 'pm', 'XM'),
+      )
+      .map(([d, mon, y, h, mi, s, a]) => `${d} ${mon} ${y} ${h}:${mi}:${s} ${a}`);
+    fc.assert(fc.property(fc.oneof(text, fc.string()), (t) => expect(parseWindowTime(t)).toBe(viaDayjs(t))), {
+      numRuns: 3000,
+    });
+  });
+
+  it('for every second of the years around now, clock changes of this machine’s zone included', () => {
+    const instant = fc.integer({ min: Date.UTC(2020, 0, 1), max: Date.UTC(2030, 0, 1) });
+    fc.assert(
+      fc.property(instant, (ms) => {
+        const t = dayjs(ms).format(PROMO_WINDOW_FORMAT);
+        expect(parseWindowTime(t)).toBe(viaDayjs(t));
+      }),
+      { numRuns: 3000 },
+    );
+  });
 });
 
 describe('findRunningPromo', () => {

@@ -30,25 +30,40 @@ export function initials(name: unknown): string {
   return out;
 }
 
-type Key = { name: string; initials: string };
+/** Every item of every sub-category list, in gathered order, with its name folded once. */
+type Gathered = { items: MenuItem[]; names: string[]; initials: string[] };
 
-// Items are the cashier's records, unchanged between syncs; their names are folded once.
-const keys = new WeakMap<MenuItem, Key>();
+// The cashier's menu is replaced whole on every sync, so the contents list itself keys the folded names.
+const gatheredByMenu = new WeakMap<readonly CategoryMenu[], Gathered>();
 
-function keyOf(item: MenuItem): Key {
-  let key = keys.get(item);
-  if (!key) {
-    const name = typeof item.namabarang === 'string' ? item.namabarang : '';
-    key = { name: name.toUpperCase(), initials: initials(name) };
-    keys.set(item, key);
+function gather(childRoutes: readonly CategoryMenu[]): Gathered {
+  let gathered = gatheredByMenu.get(childRoutes);
+  if (gathered) return gathered;
+  gathered = { items: [], names: [], initials: [] };
+  for (const category of childRoutes) {
+    const dataSource = category?.dataSource;
+    if (!dataSource) continue;
+    for (const items of Object.values(dataSource)) {
+      if (!Array.isArray(items)) continue;
+      for (const item of items) {
+        if (!item) continue;
+        const name = typeof item.namabarang === 'string' ? item.namabarang : '';
+        gathered.items.push(item);
+        gathered.names.push(name.toUpperCase());
+        gathered.initials.push(initials(name));
+      }
+    }
   }
-  return key;
+  gatheredByMenu.set(childRoutes, gathered);
+  return gathered;
 }
 
+/** Whether one item matches a keyword. */
 export function matchesKeyword(item: MenuItem, keyword: string): boolean {
   const wanted = keyword.toUpperCase();
-  const key = keyOf(item);
-  return key.name.includes(wanted) || (key.initials !== '' && key.initials === wanted);
+  const name = typeof item.namabarang === 'string' ? item.namabarang : '';
+  const itemInitials = initials(name);
+  return name.toUpperCase().includes(wanted) || (itemInitials !== '' && itemInitials === wanted);
 }
 
 /**
@@ -63,18 +78,11 @@ export function searchMenu(
 ): MenuItem[] {
   if (!routes?.length || !childRoutes?.length || !keyword) return [];
   const wanted = keyword.toUpperCase();
+  const { items, names, initials: itemInitials } = gather(childRoutes);
   const result: MenuItem[] = [];
-  for (const category of childRoutes) {
-    const dataSource = category?.dataSource;
-    if (!dataSource) continue;
-    for (const items of Object.values(dataSource)) {
-      if (!Array.isArray(items)) continue;
-      for (const item of items) {
-        if (!item) continue;
-        const key = keyOf(item);
-        if (key.name.includes(wanted) || (key.initials !== '' && key.initials === wanted)) result.push(item);
-      }
-    }
+  for (let i = 0; i < items.length; i++) {
+    // includes() takes the keyword as plain text: "(" and "." are no pattern characters here.
+    if (names[i].includes(wanted) || itemInitials[i] === wanted) result.push(items[i]);
   }
   return result;
 }
