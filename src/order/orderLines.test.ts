@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
-import type { MenuRow, Promo, ToppingOption } from '../menu/catalogue';
-import { PROMO_WINDOW_FORMAT } from '../menu/promo';
+import { promoPrice, type MenuRow, type Promo, type ToppingOption } from '../menu/catalogue';
+import { PROMO_WINDOW_FORMAT, findRunningPromo } from '../menu/promo';
 import {
   CLOSED_NOTES_DIALOG,
   addItem,
@@ -108,8 +108,10 @@ describe('addItem', () => {
     expect(result.toppingPicker).toBeUndefined();
   });
 
-  it("prices a promoted line with the promotion's harga1 whatever the tile showed", () => {
-    const { list } = addItem([], makeItem({ harga: 15000 }), [promoFor('ng01')], NOW);
+  it("prices a promoted line with the promotion's harga1 while the tile under harga2 shows harga2", () => {
+    const promo = promoFor('ng01');
+    expect(promoPrice(findRunningPromo([promo], 'NG01', NOW), 'harga2')).toBe(13000);
+    const { list } = addItem([], makeItem({ harga: 15000 }), [promo], NOW);
     expect(list[0]).toMatchObject({ harga: 12000, jumlah: 12000, isPromo: true });
   });
 

@@ -98,7 +98,7 @@ export type ToppingPickerState = {
 
 export const CLOSED_TOPPING_PICKER: ToppingPickerState = Object.freeze({
   showTopping: false,
-  listTopping: [],
+  listTopping: Object.freeze([]) as unknown as ToppingOption[],
   kodebarang: null,
   namabarang: null,
   index: 0,
@@ -124,7 +124,7 @@ export const CLOSED_NOTES_DIALOG: NotesDialogState = Object.freeze({
   namabarang: null,
   qty: 0,
   harga: 0,
-  listTerpilih: [],
+  listTerpilih: Object.freeze([]) as unknown as OrderNote[],
 }) as NotesDialogState;
 
 export type AddResult = {
