@@ -5,30 +5,42 @@ import { useLanding } from './useLanding';
 
 /** The first screen: cashier machines found on the network, or an address typed by hand. */
 export function LandingPage() {
-  const landing = useLanding();
+  const {
+    address,
+    port,
+    busy,
+    machines,
+    addressRef,
+    portRef,
+    onChangeAddress,
+    onChangePort,
+    onConnect,
+    onPickMachine,
+    onAddressSubmitted,
+  } = useLanding();
   return (
     <View style={styles.screen}>
       <TitleBar title="Home" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>POS Available:</Text>
-        <MachineList machines={landing.machines} disabled={landing.busy} onPick={landing.onPickMachine} />
+        <MachineList machines={machines} disabled={busy} onPick={onPickMachine} />
         <Text style={styles.heading}>Enter Manually</Text>
         <View style={styles.row}>
           <Text style={styles.label} nativeID="label-address">
             IP Address Mesin Kasir:
           </Text>
           <Input
-            ref={landing.addressRef}
+            ref={addressRef}
             id="address"
             accessibilityLabel="IP Address"
             accessibilityLabelledBy="label-address"
             placeholder="IP Address"
-            value={landing.address}
-            onChangeText={landing.onChangeAddress}
+            value={address}
+            onChangeText={onChangeAddress}
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={landing.onAddressSubmitted}
-            disabled={landing.busy}
+            onSubmitEditing={onAddressSubmitted}
+            disabled={busy}
             borderBottomWidth={1}
             flex={1}
             autoCapitalize="none"
@@ -40,20 +52,20 @@ export function LandingPage() {
             Port:
           </Text>
           <Input
-            ref={landing.portRef}
+            ref={portRef}
             id="port"
             accessibilityLabel="Port"
             accessibilityLabelledBy="label-port"
             placeholder="Port"
             keyboardType="numeric"
-            value={landing.port === null ? '' : String(landing.port)}
-            onChangeText={landing.onChangePort}
-            disabled={landing.busy}
+            value={port === null ? '' : String(port)}
+            onChangeText={onChangePort}
+            disabled={busy}
             borderBottomWidth={1}
             flex={1}
           />
         </View>
-        <Button primary disabled={landing.busy} onPress={landing.onConnect} style={styles.connect}>
+        <Button primary disabled={busy} onPress={onConnect} style={styles.connect}>
           Connect
         </Button>
       </ScrollView>

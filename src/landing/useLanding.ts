@@ -35,8 +35,6 @@ export function useLanding() {
   const portRef = useRef<TextInput>(null);
   // The press handlers read these, so two presses in one frame cannot both start a connection.
   const busyRef = useRef(false);
-  const portValue = useRef(port);
-  portValue.current = port;
 
   useEffect(() => {
     let alive = true;
@@ -74,7 +72,7 @@ export function useLanding() {
         dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noAddress, [{ text: 'OK', onPress: () => addressRef.current?.focus() }], { cancelable: false });
         return;
       }
-      const currentPort = portValue.current;
+      const currentPort = port;
       if (currentPort === null) {
         dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noPort, [{ text: 'OK', onPress: () => portRef.current?.focus() }], { cancelable: false });
         return;
@@ -105,7 +103,7 @@ export function useLanding() {
         },
       );
     },
-    [dialogs, platform, setWsServer],
+    [dialogs, platform, port, setWsServer],
   );
 
   const onConnect = useCallback(() => connectTo(address), [address, connectTo]);

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { connect, openApp, startBrowser, startTestCashier, withScreenshot } from './harness';
+
+describe('landing screen in the browser', () => {
+  let browser: Browser;
+  let web: Server;
+  let url: string;
+
+  before(async () => {
+    ({ browser, web, url } = await startBrowser());
+  });
+
+  after(async () => {
+    await browser?.close();
+    web?.close();
+  });
+
+  it('connects to the cashier and shows Orderan; the cashier stopping brings back a fresh Home', async () => {
+    const cashier = await startTestCashier();
+    const page = await openApp(browser, url);
+    await withScreenshot(page, 'connect-and-return', async () => {
+      await connect(page, '  127.0.0.1 ', cashier.wsPort);
+      await page.getByText('Orderan', { exact: true }).waitFor();
+      await cashier.close();
+      await page.getByText('Home', { exact: true }).waitFor();
+      // A fresh screen: the stored address is back in the field and the port is the default again.
+      await page.waitForFunction(
+        () => (document.querySelector('input[placeholder="IP Address"]') as HTMLInputElement | null)?.value === '127.0.0.1',
+      );
+      assert.equal(await page.getByPlaceholder('Port').inputValue(), '3770');
+      assert.equal(await page.getByRole('button', { name: '127.0.0.1', exact: true }).count(), 1);
+    });
+    await page.context().close();
+  });
+
+  it('refuses an address that is not dotted IPv4 with its alert', async () => {
+    const page = await openApp(browser, url);
+    await withScreenshot(page, 'bad-address', async () => {
+      await connect(page, '192.168.1.256', 3770);
+      await page.getByText('Server yang Anda input tidak benar. Harap cek kembali').waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByText('Server yang Anda input tidak benar. Harap cek kembali').waitFor({ state: 'detached' });
+    });
+    await page.context().close();
+  });
+
+  it('tells the waiter to open the cashier session when the cashier refuses the connection', async () => {
+    const cashier = await startTestCashier({ closed: true });
+    const page = await openApp(browser, url);
+    try {
+      await withScreenshot(page, 'refused', async () => {
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await page
+          .getByText('Gagal terhubung ke server. Pastikan kasir sudah buka sesi dan berada pada menu transaksi')
+          .waitFor();
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+        cashier.setReady(true);
+        // The refused socket also reports a close, which starts the landing screen afresh: port back at 3770.
+        await page.waitForFunction(
+          () => (document.querySelector('input[placeholder="Port"]') as HTMLInputElement | null)?.value === '3770',
+        );
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await page.getByText('Orderan', { exact: true }).waitFor();
+      });
+    } finally {
+      await page.context().close();
+      await cashier.close();
+    }
+  });
+});

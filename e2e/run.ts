@@ -1,0 +1,21 @@
+/** Browser tests: checks for Chromium, brings the web export up to date, then runs every e2e file. */
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureWebBuild, ROOT } from '../scripts/webBuild';
+import { findChromium, INSTALL_HINT } from './chromium';
+
+if (!findChromium()) {
+  console.error(INSTALL_HINT);
+  process.exit(1);
+}
+ensureWebBuild();
+const files = readdirSync(__dirname)
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .map((f) => path.join('e2e', f));
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);
