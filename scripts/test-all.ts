@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { ROOT } from './webBuild';
 
-type Step = { name: string; command: string; args: string[]; env?: NodeJS.ProcessEnv };
+type Step = { name: string; command: string; args: string[]; env?: Record<string, string> };
 
 const androidOut = mkdtempSync(path.join(tmpdir(), 'takingorder-android-'));
 

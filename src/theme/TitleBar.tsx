@@ -14,7 +14,7 @@ export type TitleBarProps = {
 export function TitleBar({ title, right }: TitleBarProps) {
   const t = useTokens();
   return (
-    <View style={[styles.bar, { height: t.headerHeight, backgroundColor: t.colors.primary }]} accessibilityRole="header">
+    <View style={[styles.bar, { height: t.headerHeight, backgroundColor: t.colors.primary }]} accessibilityRole="header" testID="title-bar">
       <View style={styles.half}>{typeof title === 'string' ? <Text title>{title}</Text> : title}</View>
       <View style={[styles.half, styles.right]}>{right}</View>
     </View>
