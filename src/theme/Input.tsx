@@ -46,6 +46,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
       autoComplete={autoCompleteType}
       editable={!disabled}
       placeholder={placeholder}
+      placeholderTextColor={t.colors.grey}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       accessibilityState={{ disabled }}
       style={[look, disabled && { opacity: 0.6 }, style]}

@@ -1,4 +1,9 @@
+import { Platform } from 'react-native';
+
 /** Named values that styles refer to; installed once by the root and never changed during a run. */
+
+// Android ships Roboto; a browser may not have it, and would otherwise fall back to a serif face.
+const ROBOTO = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
 
 const steps = (count: number, size: number) => Array.from({ length: count + 1 }, (_, i) => i * size);
 
@@ -21,7 +26,7 @@ export const tokens = Object.freeze({
   defaultSize: 50,
   radii: Object.freeze([0, 3]),
   zIndices: Object.freeze([0, 100, 200]),
-  fonts: Object.freeze({ heading: 'Roboto', body: 'Roboto', default: 'Roboto' }),
+  fonts: Object.freeze({ heading: ROBOTO, body: ROBOTO, default: ROBOTO }),
   fontSizes: Object.freeze([0, 12, 14, 15, 18, 20, 22, 24, 26, 28, 29]),
   defaultFontSize: 15,
   lineHeights: Object.freeze([0, 22]),
