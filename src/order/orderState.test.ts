@@ -1,4 +1,3 @@
-import type { OrderLine } from './orderLines';
 import {
   type OrderAction,
   type OrderState,
@@ -17,24 +16,8 @@ import {
   startOrderStoreEffects,
 } from './orderState';
 import type { OrderStore } from './orderStore';
+import { makeLine } from '../testing/orderFixtures';
 
-function makeLine(overrides: Partial<OrderLine> = {}): OrderLine {
-  return {
-    kodesubkategori: 'SUB1',
-    kodebarang: 'B001',
-    namabarang: 'Nasi Goreng',
-    qty: 1,
-    harga: 15000,
-    discountPercent: 0,
-    discountAmount: 0,
-    jumlah: 15000,
-    isPromo: false,
-    isNew: true,
-    index: 1700000000000,
-    hasTopping: false,
-    ...overrides,
-  };
-}
 
 const budi: Waiter = { kodewaiter: 'W01', namawaiter: 'Budi' };
 const supirLower: Waiter = { kodewaiter: 'd01', namawaiter: 'Dodi kecil' };

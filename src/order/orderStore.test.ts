@@ -11,6 +11,7 @@ import {
   saveLastOrder,
   saveWaiter,
 } from './orderStore';
+import { makeLine as makeOneLine } from '../testing/orderFixtures';
 
 type Op = 'get' | 'set' | 'remove';
 
@@ -40,23 +41,7 @@ function createSlowStore(
   return { store, calls, snapshot: () => Object.fromEntries(data) };
 }
 
-function makeLine(overrides: Partial<OrderLine> = {}): OrderLine {
-  return {
-    kodesubkategori: 'SUB1',
-    kodebarang: 'B001',
-    namabarang: 'Nasi Goreng',
-    qty: 2,
-    harga: 15000,
-    discountPercent: 0,
-    discountAmount: 0,
-    jumlah: 30000,
-    isPromo: false,
-    isNew: true,
-    index: 1700000000000,
-    hasTopping: false,
-    ...overrides,
-  };
-}
+const makeLine = (overrides: Partial<OrderLine> = {}) => makeOneLine({ qty: 2, ...overrides });
 
 const waiter = { kodewaiter: 'W01', namawaiter: 'Budi' };
 

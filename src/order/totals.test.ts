@@ -1,26 +1,10 @@
 import { formatMoney } from '../app/values';
-import type { OrderLine, OrderTopping } from './orderLines';
+import type { OrderTopping } from './orderLines';
 import { billTotal, orderTotal } from './totals';
+import { makeLine } from '../testing/orderFixtures';
 
 const topping = (jumlah: number): OrderTopping => ({ kodetopping: 'T' + jumlah, namatopping: 'T', qty: 1, harga: jumlah, jumlah });
 
-function makeLine(overrides: Partial<OrderLine> = {}): OrderLine {
-  return {
-    kodesubkategori: 'S',
-    kodebarang: 'A',
-    namabarang: 'Item',
-    qty: 1,
-    harga: 15000,
-    discountPercent: 0,
-    discountAmount: 0,
-    jumlah: 15000,
-    isPromo: false,
-    isNew: true,
-    index: 1,
-    hasTopping: false,
-    ...overrides,
-  };
-}
 
 describe('orderTotal', () => {
   const grid = [
