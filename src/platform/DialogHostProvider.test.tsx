@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { DialogHostProvider, useDialogHost } from './DialogHostProvider';
+import type { DialogHost } from './types';
+
+function renderHost(): DialogHost {
+  let host!: DialogHost;
+  function Capture() {
+    const h = useDialogHost();
+    useEffect(() => {
+      host = h;
+    }, [h]);
+    return null;
+  }
+  render(
+    <DialogHostProvider>
+      <Capture />
+    </DialogHostProvider>,
+  );
+  return host;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('DialogHostProvider', () => {
+  it('shows buttons in the given order; a pressed button closes its alert and may open the next', () => {
+    const host = renderHost();
+    const calls: string[] = [];
+    act(() => host.alert('Perhatian', 'Gabungkan pesanan?', [
+      { text: 'Tidak', onPress: () => calls.push('Tidak') },
+      { text: 'Ya', onPress: () => host.alert('Informasi', 'Pesanan telah dibuat') },
+    ]));
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => l !== 'Tutup dialog')).toEqual([
+      'Tidak',
+      'Ya',
+    ]);
+    press('Ya');
+    expect(calls).toEqual([]);
+    expect(screen.queryByText('Gabungkan pesanan?')).toBeNull();
+    expect(screen.getByText('Pesanan telah dibuat')).toBeTruthy();
+    press('OK');
+    expect(screen.queryByText('Pesanan telah dibuat')).toBeNull();
+  });
+
+  it.each([
+    [true, null],
+    [false, 'Harap mengisi IP server kasir'],
+  ])('cancelable %p: a tap outside leaves %p', (cancelable, remaining) => {
+    const host = renderHost();
+    act(() => host.alert('Perhatian', 'Harap mengisi IP server kasir', [{ text: 'OK' }], { cancelable }));
+    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    expect(screen.queryByText('Harap mengisi IP server kasir') !== null).toBe(remaining !== null);
+  });
+
+  it('gives an alert without buttons a single OK', () => {
+    const host = renderHost();
+    act(() => host.alert('Informasi', 'Pesanan telah dibuat'));
+    press('OK');
+    expect(screen.queryByText('Pesanan telah dibuat')).toBeNull();
+  });
+
+  it('shows the newest dialog first and the older one after it closes', () => {
+    const host = renderHost();
+    act(() => host.alert('Perhatian', 'first'));
+    act(() => host.alert('Perhatian', 'second'));
+    expect(screen.queryByText('first')).toBeNull();
+    press('OK');
+    expect(screen.getByText('first')).toBeTruthy();
+  });
+
+  it('prompts with initial text, kind and placeholder, and hands back what was typed', () => {
+    const host = renderHost();
+    const onSubmit = jest.fn();
+    const onCancel = jest.fn();
+    act(() => host.prompt({ title: 'Cover', message: 'Jumlah tamu', cancelText: 'Tidak', submitText: 'Ya', onSubmit, onCancel, inputKind: 'numeric', initialText: '0', placeholder: 'Jumlah' }));
+    const field = screen.getByPlaceholderText('Jumlah');
+    expect(field.props.value).toBe('0');
+    expect(field.props.keyboardType).toBe('numeric');
+    fireEvent.changeText(field, '4');
+    press('Ya');
+    expect(onSubmit).toHaveBeenCalledWith('4');
+    expect(onCancel).not.toHaveBeenCalled();
+
+    act(() => host.prompt({ title: 'Cover', cancelText: 'Tidak', submitText: 'Ya', onSubmit, onCancel }));
+    press('Tidak');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
