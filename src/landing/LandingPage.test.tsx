@@ -90,6 +90,8 @@ describe('LandingPage', () => {
     await waitFor(async () => expect(await fake.store.getItem('serverAddress')).toBe('127.0.0.1'));
     await act(async () => fake.lastSocket().open());
     expect(await screen.findByText('Orderan')).toBeTruthy();
+    // Leaving the screen ends discovery: nothing that still arrives can reach a discarded screen.
+    expect(fake.udp.sockets[0].closed).toBe(true);
   });
 
   it('shows the failure alert and stays usable when the connection fails', async () => {
