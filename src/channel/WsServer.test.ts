@@ -81,12 +81,26 @@ describe('WsServer', () => {
     await expect(second).resolves.toMatchObject({ success: true });
   });
 
-  it('fails the send at once when the socket refuses the frame, without counting it', async () => {
+  it('puts the id after the caller\'s fields even when a reused instruction still carries an old one', async () => {
     const { server, socket } = await connected();
-    socket().refuseSends = true;
-    await expect(server.sendInstruction({ type: 'MENU' })).rejects.toThrow('INVALID_STATE_ERR');
+    server.sendInstruction({ queueId: 'stale-7', type: 'CATATANORDER', params: { kodesubkategori: 'K1' } });
+    expect(socket().sent).toEqual(['{"type":"CATATANORDER","params":{"kodesubkategori":"K1"},"queueId":"6553f100-1"}']);
+  });
+
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+  it.each<[string, (socket: FakeSocket) => void, Record<string, unknown> | undefined, RegExp]>([
+    ['the socket refuses the frame', (socket) => (socket.refuseSends = true), undefined, /INVALID_STATE_ERR/],
+    ['the parameters cannot be written as JSON', () => {}, circular, /circular/i],
+  ])('fails only that result when %s, without counting it', async (_name, arrange, params, error) => {
+    const { server, socket } = await connected();
+    arrange(socket());
+    await expect(server.sendInstruction({ type: 'MENU', params })).rejects.toThrow(error);
     expect(server.queueCount).toBe(0);
     expect(server.queue).toEqual([]);
+    socket().refuseSends = false;
+    server.sendInstruction({ type: 'WAITER' });
+    expect(socket().sent.at(-1)).toBe('{"type":"WAITER","queueId":"6553f100-1"}');
   });
 
   it('sends nothing and never completes before connect', async () => {

@@ -75,10 +75,12 @@ export class WsServer {
     if (!ws) return new Promise(() => {});
     const n = this.queueCount + 1;
     const queueId = `${this.uniquekey}-${n}`;
-    const frame = JSON.stringify({ ...instruction, queueId });
+    // A stale id on a reused instruction must not keep its place: the id always comes after the caller's fields.
+    const { queueId: _stale, ...fields } = instruction;
     return new Promise<InstructionReply<TData>>((resolve, reject) => {
       try {
-        ws.send(frame);
+        // Inside the try: parameters that cannot be written as JSON fail this one result, not the caller.
+        ws.send(JSON.stringify({ ...fields, queueId }));
       } catch (error) {
         reject(error);
         return;

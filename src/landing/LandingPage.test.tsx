@@ -108,6 +108,22 @@ describe('LandingPage', () => {
     expect(fake.urls).toHaveLength(2);
   });
 
+  it('starts Home afresh when a refused attempt\'s socket also closes: stored address, port 3770', async () => {
+    const fake = await renderLanding();
+    typeAddress(' 127.0.0.1 ');
+    typePort('4000');
+    pressConnect();
+    await act(async () => {
+      fake.lastSocket().fail('ECONNREFUSED');
+      fake.lastSocket().remoteClose();
+    });
+    pressOk();
+    await waitFor(() => expect(screen.getByPlaceholderText('IP Address').props.value).toBe('127.0.0.1'));
+    expect(screen.getByPlaceholderText('Port').props.value).toBe('3770');
+    expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled();
+    expect(fake.udp.sockets).toHaveLength(2);
+  });
+
   it('returns to a fresh Home when the connection closes, showing the stored address', async () => {
     const fake = await renderLanding();
     typeAddress('127.0.0.1');

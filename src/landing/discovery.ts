@@ -1,4 +1,4 @@
-import type { Log, UdpSocketFactory } from '../platform/types';
+import type { Log, UdpSocket, UdpSocketFactory } from '../platform/types';
 
 export const DISCOVERY_REQUEST = 'IS_IT_POS';
 export const DISCOVERY_ANSWER = 'POS_SERVICE';
@@ -14,7 +14,16 @@ export type DiscoveryOptions = {
 };
 
 const encode = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
-const decode = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+
+/**
+ * Byte-per-character text of a datagram. Built in slices: spreading a datagram of tens of kilobytes into one
+ * call can exceed the engine's argument limit, and anyone on the network can send one.
+ */
+function decode(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 4096) text += String.fromCharCode(...bytes.subarray(at, at + 4096));
+  return text;
+}
 
 /**
  * Asks the network for cashier machines every interval until stopped. Every failure is logged and discovery
@@ -24,11 +33,19 @@ export function startDiscovery(options: DiscoveryOptions): { stop(): void } {
   const { log } = options;
   let timer: ReturnType<typeof setInterval> | null = null;
   let stopped = false;
-  const socket = options.createUdpSocket();
-  if (!socket) {
+  let created: UdpSocket | null;
+  try {
+    created = options.createUdpSocket();
+  } catch (error) {
+    // A device build without the UDP module: the screen must still let the waiter type an address.
+    log.warn('Discovery socket could not be created', error);
+    return { stop() {} };
+  }
+  if (!created) {
     log.warn('Discovery unavailable: this platform has no UDP socket');
     return { stop() {} };
   }
+  const socket = created;
   const request = encode(DISCOVERY_REQUEST);
 
   socket.onError((error) => log.warn('Discovery socket error', error));
