@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import 'dayjs/locale/id';
 
 import {
   buildMasterData,
@@ -56,6 +57,8 @@ describe('the demo catalogue', () => {
     expect(items.some((item) => item.hargagojek === undefined)).toBe(true);
     expect(items.some((item) => item.hargalain2 === undefined)).toBe(true);
     expect(items.every((item) => typeof item.hargasatuan === 'number' && typeof item.hargagrab === 'number' && typeof item.hargalain === 'number')).toBe(true);
+    expect(master.listZona.length).toBeGreaterThan(0);
+    expect(master.listWaiter.length).toBeGreaterThan(0);
     expect(master.listZona.every((zone) => typeof zone.tarifongkir === 'number')).toBe(true);
     expect([master.tax, master.service]).toEqual([10, 5]);
     expect([...master.notes.values()].filter((notes) => notes.length > 0).length).toBeGreaterThanOrEqual(10);
@@ -84,6 +87,16 @@ describe('the demo catalogue', () => {
   it('states the first promotion of the file exactly', () => {
     // startOffsetMinutes -60 from 07 Mar 2025 14:30:45.
     expect(master.listDiskon[0].tglmulai).toBe('07 Mar 2025 01:30:45 PM');
+  });
+
+  it('writes English month names even when the process uses another locale', () => {
+    dayjs.locale('id');
+    try {
+      const may = buildMasterData(loadCatalogueFile(DEFAULT_CATALOGUE_FILE), new Date(2025, 4, 7, 9, 0, 0).getTime());
+      expect(may.listDiskon[0].tglmulai).toBe('07 May 2025 08:00:00 AM');
+    } finally {
+      dayjs.locale('en');
+    }
   });
 
   it('lets the cover-mandatory switch override the file', () => {
@@ -117,12 +130,36 @@ describe('a broken catalogue file', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   const good = () => JSON.parse(JSON.stringify(loadCatalogueFile(DEFAULT_CATALOGUE_FILE)));
+  /** The demo file with its first item (NS01) changed. */
+  const withItem = (changes: Record<string, unknown>) => {
+    const file = good();
+    file.items[0] = { ...file.items[0], ...changes };
+    return file;
+  };
+  /** The demo file with sub-categories added to its first category. */
+  const withSubs = (subs: unknown[]) => {
+    const file = good();
+    file.categories[0].subcategories.push(...subs);
+    return file;
+  };
   it.each([
     ['not JSON', () => '{', /cannot read/],
     ['an item of an unknown sub-category', () => ({ ...good(), items: [{ ...good().items[0], kodesubkategori: 'XXX' }] }), /unknown sub-category XXX/],
     ['a price as text', () => ({ ...good(), items: [{ ...good().items[0], hargasatuan: '28000' }] }), /hargasatuan must be a number/],
     ['a section naming a missing item', () => ({ ...good(), sections: { FAVORITE: ['ZZ99'], PROMO: [] } }), /unknown item ZZ99/],
     ['a promotion without offsets', () => ({ ...good(), promotions: [{ kodebarang: 'NS01' }] }), /promotions\[0\]/],
+    ['a promotion without a price', () => ({ ...good(), promotions: [{ ...good().promotions[0], harga3: undefined }] }), /promotions\[0\]: harga3 must be a number/],
+    ['a zone charge as text', () => ({ ...good(), zones: [{ ...good().zones[0], tarifongkir: '10000' }] }), /zones\[0\] needs .* tarifongkir/],
+    ['a waiter without code', () => ({ ...good(), waiters: [{ namawaiter: 'Budi' }] }), /waiters\[0\] needs kodewaiter/],
+    ['a variant price as text', () => withItem({ useVarian: true, variant: [{ kodebarang: 'NS01-A', namabarang: 'A', hargagrab: '1' }] }), /variant NS01-A: hargagrab must be a number/],
+    ['toppings not a list', () => withItem({ listTopping: { kodetopping: 'TP-X' } }), /listTopping must be a list/],
+    ['a topping without name', () => withItem({ listTopping: [{ kodetopping: 'TP-X' }] }), /listTopping\[0\] needs kodetopping and namatopping/],
+    ['a sold-out flag as text', () => withItem({ soldOut: 'true' }), /soldOut must be true or false/],
+    ['two items whose codes differ only in case', () => ({ ...good(), items: [good().items[0], { ...good().items[1], kodebarang: 'ns01' }] }), /item code ns01 appears twice/],
+    ['an item twice in one section', () => ({ ...good(), sections: { FAVORITE: ['NS01', 'ns01'], PROMO: [] } }), /FAVORITE: item ns01 appears twice/],
+    ['a sub-category code used twice', () => withSubs([{ kodesubkategori: 'nasi', namasubkategori: 'Nasi lagi', notes: [] }]), /sub-category code nasi appears twice/],
+    ['a sub-category named like a section', () => withSubs([{ kodesubkategori: 'PROMO', namasubkategori: 'Promo', notes: [] }]), /PROMO is reserved/],
+    ['a preset note without text', () => withSubs([{ kodesubkategori: 'BARU', namasubkategori: 'Baru', notes: [{ kodecatatan: 'C1' }] }]), /notes\[0\] needs kodecatatan and catatan/],
   ])('stops the start with the reason: %s', (_case, content, reason) => {
     const file = join(dir, 'catalogue.json');
     const value = content();

@@ -60,7 +60,8 @@ export function loadCatalogueFile(path: string): CatalogueFile {
 
 /**
  * A broken file should stop the cashier at start with the reason, not surface later as a menu the app
- * half-draws. Only the structure the payloads are built from is checked.
+ * half-draws. The structure the payloads are built from is checked, and every field the app reads as a
+ * number, a flag or a code: a price typed as "28000" would reach the tablet as text and spoil its sums.
  */
 function checkCatalogue(value: unknown, path: string): asserts value is CatalogueFile {
   const fail = (what: string): never => {
@@ -68,52 +69,109 @@ function checkCatalogue(value: unknown, path: string): asserts value is Catalogu
   };
   const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
   const isText = (v: unknown) => typeof v === 'string' && v.length > 0;
+  const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+  const checkPrices = (record: Record<string, unknown>, what: string) => {
+    for (const field of PRICE_FIELDS) {
+      if (record[field] !== undefined && !isNumber(record[field])) fail(`${what}: ${field} must be a number when present`);
+    }
+  };
+  /** Codes that the app tells apart ignoring case must differ in more than case. */
+  const unique = (seen: Set<string>, code: string, what: string) => {
+    if (seen.has(code.toUpperCase())) fail(`${what} ${code} appears twice`);
+    seen.add(code.toUpperCase());
+  };
+  /** A list of option records (variants, toppings) of one item, each with its code, name and prices. */
+  const checkOptions = (list: unknown, codeKey: string, nameKey: string, what: string) => {
+    if (list === undefined) return;
+    if (!Array.isArray(list)) fail(`${what} must be a list`);
+    const codes = new Set<string>();
+    (list as unknown[]).forEach((option, i) => {
+      if (!isObject(option) || !isText(option[codeKey]) || typeof option[nameKey] !== 'string') fail(`${what}[${i}] needs ${codeKey} and ${nameKey}`);
+      const record = option as Record<string, unknown>;
+      unique(codes, record[codeKey] as string, `${what}: code`);
+      checkPrices(record, `${what} ${String(record[codeKey])}`);
+    });
+  };
+
   if (!isObject(value)) fail('not a JSON object');
   const file = value as Record<string, unknown>;
-  for (const key of ['tax', 'service']) if (typeof file[key] !== 'number') fail(`${key} must be a number`);
+  for (const key of ['tax', 'service']) if (!isNumber(file[key])) fail(`${key} must be a number`);
   if (!isObject(file.setting) || typeof file.setting.coverMandatory !== 'boolean') fail('setting.coverMandatory must be true or false');
   for (const key of ['categories', 'items', 'waiters', 'zones', 'promotions']) if (!Array.isArray(file[key])) fail(`${key} must be a list`);
   if (!isObject(file.sections) || !Array.isArray(file.sections.FAVORITE) || !Array.isArray(file.sections.PROMO)) {
     fail('sections must hold the lists FAVORITE and PROMO');
   }
+  const categoryCodes = new Set<string>();
   const subCodes = new Set<string>();
+  const subCodesAnyCase = new Set<string>();
   (file.categories as unknown[]).forEach((category, i) => {
     if (!isObject(category) || !isText(category.kodekategori) || !Array.isArray(category.subcategories)) {
       fail(`categories[${i}] needs kodekategori and subcategories`);
     }
-    for (const sub of (category as { subcategories: unknown[] }).subcategories) {
+    const { kodekategori, subcategories } = category as { kodekategori: string; subcategories: unknown[] };
+    // The app finds a category's page by its code ignoring case, and the first match wins.
+    unique(categoryCodes, kodekategori, 'category code');
+    for (const sub of subcategories) {
       if (!isObject(sub) || !isText(sub.kodesubkategori) || !Array.isArray(sub.notes)) {
         fail(`categories[${i}] has a sub-category without kodesubkategori or notes`);
       }
-      subCodes.add((sub as { kodesubkategori: string }).kodesubkategori);
+      const { kodesubkategori, notes } = sub as { kodesubkategori: string; notes: unknown[] };
+      // The section keys are the cashier's own; a sub-category of that name would be merged into them.
+      if (kodesubkategori === 'FAVORITE' || kodesubkategori === 'PROMO') fail(`sub-category code ${kodesubkategori} is reserved for the section`);
+      // Notes are looked up by sub-category ignoring case, so two codes differing in case would share them.
+      unique(subCodesAnyCase, kodesubkategori, 'sub-category code');
+      subCodes.add(kodesubkategori);
+      notes.forEach((note, n) => {
+        if (!isObject(note) || !isText(note.kodecatatan) || typeof note.catatan !== 'string') {
+          fail(`sub-category ${kodesubkategori}: notes[${n}] needs kodecatatan and catatan`);
+        }
+      });
     }
   });
   const itemCodes = new Set<string>();
   (file.items as unknown[]).forEach((item, i) => {
     if (!isObject(item) || !isText(item.kodebarang) || typeof item.namabarang !== 'string') fail(`items[${i}] needs kodebarang and namabarang`);
-    const { kodebarang, kodesubkategori } = item as Record<string, string>;
-    if (!subCodes.has(kodesubkategori)) fail(`item ${kodebarang} names an unknown sub-category ${kodesubkategori}`);
-    if (itemCodes.has(kodebarang.toUpperCase())) fail(`item code ${kodebarang} appears twice`);
-    itemCodes.add(kodebarang.toUpperCase());
-    for (const field of PRICE_FIELDS) {
-      if ((item as Record<string, unknown>)[field] !== undefined && typeof (item as Record<string, unknown>)[field] !== 'number') {
-        fail(`item ${kodebarang}: ${field} must be a number when present`);
-      }
+    const record = item as Record<string, unknown>;
+    const kodebarang = record.kodebarang as string;
+    if (typeof record.kodesubkategori !== 'string' || !subCodes.has(record.kodesubkategori)) {
+      fail(`item ${kodebarang} names an unknown sub-category ${String(record.kodesubkategori)}`);
     }
+    unique(itemCodes, kodebarang, 'item code');
+    checkPrices(record, `item ${kodebarang}`);
+    for (const flag of ['useVarian', 'soldOut', 'isStock']) {
+      if (record[flag] !== undefined && typeof record[flag] !== 'boolean') fail(`item ${kodebarang}: ${flag} must be true or false when present`);
+    }
+    if (record.printer !== undefined && typeof record.printer !== 'string') fail(`item ${kodebarang}: printer must be a text when present`);
+    checkOptions(record.variant, 'kodebarang', 'namabarang', `item ${kodebarang}: variant`);
+    checkOptions(record.listTopping, 'kodetopping', 'namatopping', `item ${kodebarang}: listTopping`);
   });
   for (const section of ['FAVORITE', 'PROMO'] as const) {
+    const listed = new Set<string>();
     for (const code of (file.sections as Record<string, unknown[]>)[section]) {
       if (typeof code !== 'string' || !itemCodes.has(code.toUpperCase())) fail(`sections.${section} names an unknown item ${String(code)}`);
+      // An item code is unique within one list of the menu.
+      unique(listed, code as string, `sections.${section}: item`);
     }
   }
+  const waiterCodes = new Set<string>();
+  (file.waiters as unknown[]).forEach((waiter, i) => {
+    if (!isObject(waiter) || !isText(waiter.kodewaiter) || typeof waiter.namawaiter !== 'string') fail(`waiters[${i}] needs kodewaiter and namawaiter`);
+    unique(waiterCodes, (waiter as Record<string, string>).kodewaiter, 'waiter code');
+  });
+  const zoneCodes = new Set<string>();
+  (file.zones as unknown[]).forEach((zone, i) => {
+    if (!isObject(zone) || !isText(zone.kodezona) || typeof zone.namazona !== 'string' || !isNumber(zone.tarifongkir)) {
+      fail(`zones[${i}] needs kodezona, namazona and tarifongkir as a number`);
+    }
+    unique(zoneCodes, (zone as Record<string, string>).kodezona, 'zone code');
+  });
   (file.promotions as unknown[]).forEach((promo, i) => {
-    if (
-      !isObject(promo) ||
-      !isText(promo.kodebarang) ||
-      typeof promo.startOffsetMinutes !== 'number' ||
-      typeof promo.endOffsetMinutes !== 'number'
-    ) {
+    if (!isObject(promo) || !isText(promo.kodebarang) || !isNumber(promo.startOffsetMinutes) || !isNumber(promo.endOffsetMinutes)) {
       fail(`promotions[${i}] needs kodebarang, startOffsetMinutes and endOffsetMinutes`);
+    }
+    // The line takes a promotion's price as it stands; a missing one would price the line at nothing.
+    for (const field of ['harga1', 'harga2', 'harga3', 'harga4', 'harga5']) {
+      if (!isNumber((promo as Record<string, unknown>)[field])) fail(`promotions[${i}]: ${field} must be a number`);
     }
   });
 }
@@ -173,7 +231,8 @@ function buildMenu(file: CatalogueFile): MasterData['menu'] {
 }
 
 export function buildMasterData(file: CatalogueFile, startedAt: number, coverMandatory?: boolean): MasterData {
-  const at = (offsetMinutes: number) => dayjs(startedAt + offsetMinutes * 60_000).format(PROMO_TIME_FORMAT);
+  // English month names and AM/PM whatever locale the process has set: the app reads only those.
+  const at = (offsetMinutes: number) => dayjs(startedAt + offsetMinutes * 60_000).locale('en').format(PROMO_TIME_FORMAT);
   const notes = new Map<string, FileNote[]>();
   for (const category of file.categories) {
     for (const sub of category.subcategories) notes.set(sub.kodesubkategori.toUpperCase(), sub.notes);

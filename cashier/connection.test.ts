@@ -13,16 +13,19 @@ import { startTestCashier, TestTablet } from './testing';
 async function askDiscovery(port: number, payloads: Buffer[]) {
   const socket = createSocket('udp4');
   const answers: { text: string; port: number }[] = [];
+  let giveUp: NodeJS.Timeout | undefined;
   const first = new Promise<void>((resolve) => {
     socket.on('message', (message, peer) => {
       answers.push({ text: message.toString('latin1'), port: peer.port });
       setTimeout(resolve, 20);
     });
-    setTimeout(resolve, 1000);
+    giveUp = setTimeout(resolve, 1000);
   });
   await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', () => resolve()));
   for (const payload of payloads) socket.send(payload, port, '127.0.0.1');
   await first;
+  // A pending give-up timer would keep the test worker alive after the last test.
+  clearTimeout(giveUp);
   await new Promise<void>((resolve) => socket.close(() => resolve()));
   return answers;
 }
