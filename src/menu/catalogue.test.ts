@@ -10,6 +10,7 @@ import {
   promoPrice,
   watermarkFor,
   widePriceLine,
+  withPhoneHarga,
   withWideHarga,
   type MenuItem,
   type PriceFields,
@@ -117,6 +118,16 @@ describe('price line', () => {
     ['the plain price', makeItem(), undefined, { kind: 'plain', text: '20,000' }],
   ])('wide menu: %s', (_, item, running, expected) => {
     expect(widePriceLine(item, 'harga2', running)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['a record', { 0: variants[0], length: 1 }],
+    ['a text', 'V1'],
+  ])('shows 0 s/d 0 when the variant list is %s', (_, variant) => {
+    const item = makeItem({ useVarian: true, variant: variant as VariantOption[] });
+    expect(widePriceLine(item, 'harga2', undefined)).toEqual({ kind: 'range', text: '0 s/d 0' });
+    expect(withPhoneHarga(item.variant, 'harga2')).toEqual([]);
   });
 
   it('counts a variant without harga as 0 in the range', () => {

@@ -238,7 +238,12 @@ export function withWideHarga<T extends PriceFields & { harga?: number }>(
   options: readonly T[] | undefined,
   profile: string,
 ): T[] {
-  return (options ?? []).map((option) => withHarga(option, wideOptionPrice(option, profile)));
+  return optionList(options).map((option) => withHarga(option, wideOptionPrice(option, profile)));
+}
+
+/** An item's option list as received; anything but a list (the cashier's records are taken as they come) holds none. */
+function optionList<T>(options: readonly T[] | undefined): readonly T[] {
+  return Array.isArray(options) ? options : [];
 }
 
 function withHarga<T extends { harga?: number }>(option: T, harga: number | undefined): T {
@@ -248,8 +253,9 @@ function withHarga<T extends { harga?: number }>(option: T, harga: number | unde
   return copy;
 }
 
-// The phone menu knows four price fields: "harga5" (and any unknown key) prices the items themselves as
-// "harga1" and their variants and toppings as "harga4".
+// The phone menu knows four price fields: "harga5" prices the items themselves as "harga1" and their
+// variants and toppings as "harga4". A key outside the five prices items and variants as "harga1" and
+// toppings as "harga4".
 
 /** The phone menu's row price, which is also what its plus takes for an item without variants. */
 export function phoneItemPrice(item: PriceFields, profile: string): number {
@@ -297,7 +303,7 @@ export function phoneVariantPrice(option: PriceFields, profile: string): number 
 
 /** Copies of a phone row's variant options with `harga` set. */
 export function withPhoneHarga(options: readonly VariantOption[] | undefined, profile: string): VariantOption[] {
-  return (options ?? []).map((option) => withHarga(option, phoneVariantPrice(option, profile)));
+  return optionList(options).map((option) => withHarga(option, phoneVariantPrice(option, profile)));
 }
 
 /** The `harga` the phone menu's plus gives each topping option: every other key than the first three takes `hargalain`. */

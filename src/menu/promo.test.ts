@@ -125,9 +125,14 @@ describe('findRunningPromo', () => {
     expect(findRunningPromo([broken, promo], 'NSG01', now)).toBe(promo);
   });
 
-  it('finds nothing in an empty or missing list', () => {
-    expect(findRunningPromo([], 'NSG01', START.valueOf())).toBeUndefined();
-    expect(findRunningPromo(undefined, 'NSG01', START.valueOf())).toBeUndefined();
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a missing list', undefined],
+    ['a text', 'NSG01'],
+    ['a number', 3],
+    ['a record', { 0: makePromo(), length: 1 }],
+  ])('finds nothing, and does not throw, in %s', (_, listDiskon) => {
+    expect(findRunningPromo(listDiskon as Promo[], 'NSG01', START.valueOf())).toBeUndefined();
   });
 
   it('reads a replaced list afresh', () => {

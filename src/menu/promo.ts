@@ -109,7 +109,8 @@ export function findRunningPromo(
   kodebarang: unknown,
   now: number,
 ): Promo | undefined {
-  if (!listDiskon || listDiskon.length === 0) return undefined;
+  // The reply's field is taken as it comes; anything but a list holds no promotion (and cannot key the cache).
+  if (!Array.isArray(listDiskon) || listDiskon.length === 0) return undefined;
   const windows = tableOf(listDiskon).get(codeKey(kodebarang));
   if (!windows) return undefined;
   for (const window of windows) {

@@ -56,10 +56,15 @@ describe('searchMenu', () => {
     expect(names(searchMenu(routes, childRoutes, keyword))).toEqual(expected);
   });
 
-  it('finds nothing for an empty keyword or before the menu has arrived', () => {
-    expect(searchMenu(routes, childRoutes, '')).toEqual([]);
-    expect(searchMenu([], childRoutes, 'goreng')).toEqual([]);
-    expect(searchMenu(routes, [], 'goreng')).toEqual([]);
+  it.each<[string, unknown, unknown, string]>([
+    ['an empty keyword', routes, childRoutes, ''],
+    ['no categories yet', [], childRoutes, 'goreng'],
+    ['no contents yet', routes, [], 'goreng'],
+    ['contents that are a text', routes, 'goreng', 'goreng'],
+    ['contents that are a record', routes, { 0: childRoutes[0], length: 1 }, 'goreng'],
+    ['categories that are a record', { length: 2 }, childRoutes, 'goreng'],
+  ])('finds nothing, and does not throw, for %s', (_, menuRoutes, contents, keyword) => {
+    expect(searchMenu(menuRoutes as MenuRoute[], contents as CategoryMenu[], keyword)).toEqual([]);
   });
 
   it('hands back the catalogue records themselves', () => {

@@ -76,7 +76,10 @@ export function searchMenu(
   childRoutes: readonly CategoryMenu[] | null | undefined,
   keyword: string | null | undefined,
 ): MenuItem[] {
-  if (!routes?.length || !childRoutes?.length || !keyword) return [];
+  // The reply's fields are taken as they come: anything but a list counts as no menu yet.
+  if (!Array.isArray(routes) || !routes.length || !Array.isArray(childRoutes) || !childRoutes.length || !keyword) {
+    return [];
+  }
   const wanted = keyword.toUpperCase();
   const { items, names, initials: itemInitials } = gather(childRoutes);
   const result: MenuItem[] = [];
