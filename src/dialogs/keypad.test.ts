@@ -95,6 +95,23 @@ describe('key presses', () => {
     expect(state.value).toBeGreaterThan(1e24);
     expect(keypadDisplay(press('amount', [1, ...Array<KeypadKeyValue>(22).fill(0)]), 'amount')).toMatch(/^10,000,000/);
   });
+
+  it.each<KeypadKind>(['qty', 'percent', 'amount'])(
+    '%s keeps the entry readable past the largest number, the value following it',
+    (kind) => {
+      const nines: KeypadKeyValue[] = Array(320).fill(9);
+      const huge = press(kind, nines);
+      for (const more of [[], [5], ['Backspace'], [5, 'Backspace'], ['.', 5]] as KeypadKeyValue[][]) {
+        const state = press(kind, more, huge);
+        expect(state.value).toBe(Infinity);
+        expect(Number(state.entry)).toBe(Infinity);
+        expect(state.entry.length).toBeGreaterThanOrEqual(319);
+      }
+      const back = press(kind, Array(15).fill('Backspace'), huge);
+      expect(Number.isFinite(back.value)).toBe(true);
+      expect(Number(back.entry)).toBe(back.value);
+    },
+  );
 });
 
 describe('Done checks', () => {

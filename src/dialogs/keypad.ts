@@ -70,6 +70,16 @@ function readNumber(text: string): number {
   return text === '' ? 0 : Number(text);
 }
 
+/**
+ * The tidied entry for a value read from `typed`. Past about 309 digits the value is Infinity, whose written
+ * form is no number: the next digit would make the entry unreadable and the value NaN, and the waiter's
+ * digits would silently start again from 0. The typed digits are kept instead, so the entry still reads as
+ * the value.
+ */
+function tidyEntry(typed: string, value: number): string {
+  return Number.isFinite(value) ? shortestForm(value) : typed;
+}
+
 /** The entry after one key. Keys that the keypad of `kind` does not have, and "Done", change nothing. */
 export function pressKey(state: KeypadState, key: KeypadKeyValue, kind: KeypadKind): KeypadState {
   if (!KEYS_OF[kind].has(key)) return state;
@@ -81,13 +91,15 @@ export function pressKey(state: KeypadState, key: KeypadKeyValue, kind: KeypadKi
     case 'Reset':
       return { entry: '0', value: 0, pointPending: state.pointPending };
     case 'Backspace': {
-      const value = readNumber(state.entry.slice(0, -1));
-      return { entry: shortestForm(value), value, pointPending: state.pointPending };
+      const rest = state.entry.slice(0, -1);
+      const value = readNumber(rest);
+      return { entry: tidyEntry(rest, value), value, pointPending: state.pointPending };
     }
     case '00': {
       // A pending point is dropped here rather than used: 5 "." "00" gives 500.
-      const value = readNumber(state.entry + '00');
-      return { entry: shortestForm(value), value, pointPending: false };
+      const typed = state.entry + '00';
+      const value = readNumber(typed);
+      return { entry: tidyEntry(typed, value), value, pointPending: false };
     }
     default: {
       const digit = String(key);
@@ -98,7 +110,7 @@ export function pressKey(state: KeypadState, key: KeypadKeyValue, kind: KeypadKi
       // The discount keypads tidy the text as they go, except for a 0 right after the point, which would
       // otherwise vanish and make 5.05 impossible to type.
       const keepTyped = kind === 'qty' || (state.pointPending && key === 0);
-      return { entry: keepTyped ? typed : shortestForm(value), value, pointPending: false };
+      return { entry: keepTyped ? typed : tidyEntry(typed, value), value, pointPending: false };
     }
   }
 }

@@ -5,6 +5,7 @@ import {
   makeCombination,
   manualNoteCode,
   noteQtyDown,
+  noteKey,
   noteQtyUp,
   optionsFromReply,
   toggleSelected,
@@ -147,5 +148,22 @@ describe('counting combinations', () => {
   it('tells combinations apart by their codes, not by the codes joined', () => {
     const tricky = [note(['A,B'], 1), note(['A', 'B'], 1)];
     expect(noteQtyDown(tricky, ['A', 'B'])).toEqual([note(['A,B'], 1)]);
+  });
+});
+
+describe('combinations in odd shapes', () => {
+  const odd = { catatan: 'pedas', qty: 2 } as unknown as OrderNote;
+
+  it('keys a combination by its codes, and one without codes without failing', () => {
+    expect(noteKey(note(['K1', 'K2'], 1))).toBe('K1,K2');
+    expect(noteKey(odd)).toBe('');
+  });
+
+  it('counts past a combination without codes instead of failing', () => {
+    const list = [odd, note(['A'], 1)];
+    expect(noteQtyDown(list, ['A'])).toEqual([odd]);
+    expect(noteQtyUp(list, ['A'], 9)).toEqual([odd, note(['A'], 2)]);
+    const made = makeCombination([{ kodecatatan: 'B', catatan: 'T2', selected: true }], list, 9);
+    expect(made.kind === 'added' && made.list).toEqual([...list, note(['B'], 1, 'T2')]);
   });
 });

@@ -53,7 +53,9 @@ export function totalNoteQty(list: readonly OrderNote[]): number {
   return list.reduce((sum, note) => sum + note.qty, 0);
 }
 
-function sameCodes(a: readonly string[], b: readonly string[]): boolean {
+/** Exact, ordered comparison; a combination without a code list (odd stored data) matches nothing. */
+function sameCodes(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) return false;
   return a.length === b.length && a.every((code, i) => code === b[i]);
 }
 
@@ -103,7 +105,9 @@ export function noteQtyDown(list: readonly OrderNote[], idCatatan: readonly stri
 
 /** The key that identifies a combination in its list view. */
 export function noteKey(note: OrderNote): string {
-  return note.idCatatan.join(',');
+  // Notes of lines reopened from the cashier are shown as they came; a missing code list must not break the view.
+  const codes: unknown = note.idCatatan;
+  return Array.isArray(codes) ? codes.join(',') : String(codes ?? '');
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
