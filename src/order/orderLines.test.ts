@@ -268,8 +268,8 @@ describe('updateQty', () => {
     expect(updateQty([discounted], 'ng01', 2, discounted.index)[0]).toMatchObject({ qty: 2, jumlah: 27000 });
   });
 
-  it('removes only the target line at 0, not the other new line of the item', () => {
-    expect(updateQty([a, b], 'NG01', 0, 2)).toEqual([a]);
+  it.each([0, -1])('removes only the target line at %p, not the other new line of the item', (qty) => {
+    expect(updateQty([a, b], 'NG01', qty, 2)).toEqual([a]);
   });
 
   it.each([

@@ -126,6 +126,17 @@ describe('reading the stored order', () => {
     expect(store.snapshot()).toEqual(initial);
   });
 
+  it('takes a missing key answered with undefined as absent, keeping the order', async () => {
+    const memory = createMemoryStore({ orderan: stored });
+    const loose: KeyValueStore = {
+      ...memory,
+      getItem: async (key) => ((await memory.getItem(key)) ?? undefined) as string | null,
+    };
+    const { log, lines } = createMemoryLog();
+    expect(await getLastOrder(loose, log)).toEqual({ orderan: [makeLine()], displayHarga: 'harga1', waiter: null, cover: 0 });
+    expect(lines).toEqual([]);
+  });
+
   it('reads the four keys one after the other, in order', async () => {
     const slow = createSlowStore({ orderan: '[]' }, { latency: (op, key) => (key === 'orderan' ? 15 : 0) });
     const { log } = createMemoryLog();

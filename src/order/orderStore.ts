@@ -62,8 +62,9 @@ function inKeyOrder(
   return previous;
 }
 
-function isEmpty(text: string | null): text is null | '' {
-  return text === null || text === '';
+/** Some stores answer a missing key with undefined rather than null; both mean the entry is absent. */
+function isEmpty(text: string | null | undefined): text is null | undefined | '' {
+  return text === null || text === undefined || text === '';
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -73,7 +74,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 class CorruptEntry extends Error {}
 
 /** The four texts as read, turned into a stored order; throws CorruptEntry on an unreadable "orderan". */
-function parseStoredOrder(texts: Record<string, string | null>): StoredOrder | null {
+function parseStoredOrder(texts: Record<string, string | null | undefined>): StoredOrder | null {
   const orderText = texts[ORDER_KEY];
   if (isEmpty(orderText)) return null;
   const orderan: unknown = JSON.parse(orderText);
@@ -96,7 +97,7 @@ function parseStoredOrder(texts: Record<string, string | null>): StoredOrder | n
 
 /** The stored order, or null when there is none, the store fails or "orderan" is unreadable. */
 export async function getLastOrder(store: KeyValueStore, log: Log): Promise<StoredOrder | null> {
-  const texts: Record<string, string | null> = {};
+  const texts: Record<string, string | null | undefined> = {};
   let failure: { error: unknown } | undefined;
   await inKeyOrder(store, ORDER_KEYS, async (key) => {
     try {

@@ -1,5 +1,5 @@
 import { formatMoney } from '../app/values';
-import type { OrderTopping } from './orderLines';
+import type { OrderLine, OrderTopping } from './orderLines';
 import { billTotal, orderTotal } from './totals';
 import { makeLine } from '../testing/orderFixtures';
 
@@ -21,6 +21,9 @@ describe('orderTotal', () => {
     ['no service or tax', grid, 0, 0, 55000],
     ['missing percentages', grid, undefined, null, 55000],
     ['old lines and voids alike', [makeLine({ isNew: false, qtyVoid: 1 })], 0, 10, 16500],
+    // The cashier's jumlah counts only what is left after a void; the total must not recompute it.
+    ['the line\'s own jumlah, not qty × harga', [makeLine({ isNew: false, qty: 2, qtyVoid: 1, jumlah: 15000 })], 0, 0, 15000],
+    ['toppings without amount or list count 0', [makeLine({ listOrderTopping: null as never }), makeLine({ index: 2, listOrderTopping: [{ ...topping(500), jumlah: undefined as never }] })], 0, 0, 30000],
   ])('%s', (_, list, service, tax, expected) => {
     expect(orderTotal(list, service, tax)).toBeCloseTo(expected, 9);
   });
@@ -42,5 +45,15 @@ describe('billTotal', () => {
     ['missing percentages count 0', undefined, undefined, undefined, 46000],
   ])('%s', (_, discount, service, tax, expected) => {
     expect(billTotal(order, discount, service, tax)).toBeCloseTo(expected, 9);
+  });
+});
+
+describe.each([
+  ['orderTotal', (list: OrderLine[]) => orderTotal(list, 7.5, 10)],
+  ['billTotal', (list: OrderLine[]) => billTotal(list, 0, 7.5, 10)],
+])('%s', (_, total) => {
+  // Rounding after the service step would give 1,183.69; only the final amount is rounded, for display.
+  it('rounds nothing between the service and the tax step', () => {
+    expect(formatMoney(total([makeLine({ harga: 1001 })]))).toBe('1,183.68');
   });
 });
