@@ -56,6 +56,8 @@ describe('the demo catalogue', () => {
     expect(items.filter((item) => (item.listTopping as unknown[]).length > 0).length).toBeGreaterThanOrEqual(3);
     expect(items.some((item) => item.hargagojek === undefined)).toBe(true);
     expect(items.some((item) => item.hargalain2 === undefined)).toBe(true);
+    // A variant without a price under one profile: the picker must show it as not choosable there.
+    expect(items.some((item) => variants(item).some((v) => (v as Record<string, unknown>).hargagojek === undefined))).toBe(true);
     expect(items.every((item) => typeof item.hargasatuan === 'number' && typeof item.hargagrab === 'number' && typeof item.hargalain === 'number')).toBe(true);
     expect(master.listZona.length).toBeGreaterThan(0);
     expect(master.listWaiter.length).toBeGreaterThan(0);

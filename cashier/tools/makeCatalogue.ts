@@ -22,10 +22,10 @@ function prices(base: number, omit: (keyof Prices)[] = []): Prices {
   return all;
 }
 
-const variant = (kodebarang: string, namabarang: string, base: number): FileVariant => ({
+const variant = (kodebarang: string, namabarang: string, base: number, omit: (keyof Prices)[] = []): FileVariant => ({
   kodebarang,
   namabarang,
-  ...prices(base),
+  ...prices(base, omit),
 });
 const topping = (kodetopping: string, namatopping: string, base: number): FileTopping => ({
   kodetopping,
@@ -177,7 +177,8 @@ const rows: Record<string, Row[]> = {
         variant: [
           variant('RT04-CKL', 'Coklat', 24000),
           variant('RT04-KJ', 'Keju', 26000),
-          variant('RT04-KCG', 'Kacang', 22000),
+          // Not sold through GoFood: the picker shows it as not choosable under that profile.
+          variant('RT04-KCG', 'Kacang', 22000, ['hargagojek']),
         ],
         listTopping: toppingManis,
       },
