@@ -10,6 +10,7 @@ import { buildMasterData, DEFAULT_CATALOGUE_FILE, generateCatalogue, loadCatalog
 import { startDiscovery } from './discovery';
 import { createInstructionHandler, type Reply } from './instructions';
 import { DEFAULT_DB_FILE, OrderBook } from './orderBook';
+import { isRecord } from './validate';
 
 export { OrderBook, BookError } from './orderBook';
 export type { RunningTable, SaveOutcome, TableHistory, VoidRequest } from './orderBook';
@@ -49,7 +50,6 @@ function frameText(raw: RawData): string {
   return Buffer.from(raw as ArrayBuffer).toString('utf8');
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export async function startCashier(options: CashierOptions = {}): Promise<CashierHandle> {
   const now = options.now ?? Date.now;

@@ -69,3 +69,8 @@ export function equals(list: readonly unknown[], other: readonly unknown[] | nul
   }
   return true;
 }
+
+/** A JSON object: not null, not a list. Stored and received data are checked with it before use. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

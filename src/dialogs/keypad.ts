@@ -26,27 +26,17 @@ export function initialKeypadState(): KeypadState {
 }
 
 /** The keys of each keypad, row by row, as the dialogs lay them out. */
+const DIGIT_ROWS = [
+  [1, 2, 3],
+  [4, 5, 6],
+  [7, 8, 9],
+] as const;
+const FULL_ROWS = [...DIGIT_ROWS, [0, '00', '.'], ['Backspace', 'Reset', 'Done']] as const;
+
 export const KEYPAD_ROWS: Readonly<Record<KeypadKind, readonly (readonly KeypadKeyValue[])[]>> = {
-  qty: [
-    [1, 2, 3],
-    [4, 5, 6],
-    [7, 8, 9],
-    [0, '00', '.'],
-    ['Backspace', 'Reset', 'Done'],
-  ],
-  percent: [
-    [1, 2, 3],
-    [4, 5, 6],
-    [7, 8, 9],
-    ['Backspace', 0, '.', 'Done'],
-  ],
-  amount: [
-    [1, 2, 3],
-    [4, 5, 6],
-    [7, 8, 9],
-    [0, '00', '.'],
-    ['Backspace', 'Reset', 'Done'],
-  ],
+  qty: FULL_ROWS,
+  percent: [...DIGIT_ROWS, ['Backspace', 0, '.', 'Done']],
+  amount: FULL_ROWS,
 };
 
 const KEYS_OF: Readonly<Record<KeypadKind, ReadonlySet<KeypadKeyValue>>> = {

@@ -22,6 +22,7 @@ import {
   type OrderLine,
   type OrderNote,
 } from './orderLines';
+import { makeLine as sharedLine } from '../testing/orderFixtures';
 
 const NOW = new Date(2025, 2, 15, 12, 0, 0).getTime();
 
@@ -42,23 +43,9 @@ function makeItem(overrides: Partial<OrderItem> = {}): OrderItem {
   };
 }
 
+/** The shared line factory with this file's item: one Nasi Goreng of the sub-category NASI. */
 function makeLine(overrides: Partial<OrderLine> = {}): OrderLine {
-  const line: OrderLine = {
-    kodesubkategori: 'NASI',
-    kodebarang: 'NG01',
-    namabarang: 'Nasi Goreng',
-    qty: 1,
-    harga: 15000,
-    discountPercent: 0,
-    discountAmount: 0,
-    jumlah: 0,
-    isPromo: false,
-    isNew: true,
-    index: 1000,
-    hasTopping: false,
-    ...overrides,
-  };
-  return { ...line, jumlah: overrides.jumlah ?? (line.qty * line.harga * (100 - line.discountPercent)) / 100 };
+  return sharedLine({ kodesubkategori: 'NASI', kodebarang: 'NG01', index: 1000, ...overrides });
 }
 
 function promoFor(kodebarang: string, prices: Partial<Promo> = {}): Promo {

@@ -3,6 +3,7 @@
  * order survives a restart or a lost connection. Callers start these operations and never wait for them;
  * every failure is logged here and comes back as false (or null), never as a rejection.
  */
+import { isRecord } from '../app/values';
 import { isPriceProfile, type PriceProfile } from '../menu/catalogue';
 import type { KeyValueStore, Log } from '../platform/types';
 import type { OrderLine } from './orderLines';
@@ -67,10 +68,6 @@ function isEmpty(text: string | null | undefined): text is null | undefined | ''
   return text === null || text === undefined || text === '';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 class CorruptEntry extends Error {}
 
 /** The four texts as read, turned into a stored order; throws CorruptEntry on an unreadable "orderan". */
@@ -130,10 +127,10 @@ export function clearLastOrder(store: KeyValueStore, log: Log): Promise<boolean>
   });
 }
 
-function write(store: KeyValueStore, log: Log, key: string, logLine: string, value: () => string): Promise<boolean> {
+function write(store: KeyValueStore, log: Log, key: string, logLine: string, text: string): Promise<boolean> {
   return enqueue(store, key, async () => {
     try {
-      await store.setItem(key, value());
+      await store.setItem(key, text);
       return true;
     } catch (error) {
       log.error(logLine, error);
@@ -142,35 +139,35 @@ function write(store: KeyValueStore, log: Log, key: string, logLine: string, val
   });
 }
 
-export function saveLastOrder(store: KeyValueStore, log: Log, list: readonly OrderLine[]): Promise<boolean> {
-  // Serialised now, not when the queue gets to it: the caller's list is the one meant, as it stands.
+/**
+ * Serialised now, not when the queue gets to it: the caller's value is the one meant, as it stands. A value
+ * that cannot be written as JSON fails like a failed write.
+ */
+function writeJson(store: KeyValueStore, log: Log, key: string, logLine: string, value: unknown): Promise<boolean> {
   let text: string;
   try {
-    text = JSON.stringify(list);
+    text = JSON.stringify(value);
   } catch (error) {
-    log.error('Error menyimpan orderan', error);
+    log.error(logLine, error);
     return Promise.resolve(false);
   }
-  return write(store, log, ORDER_KEY, 'Error menyimpan orderan', () => text);
+  return write(store, log, key, logLine, text);
+}
+
+export function saveLastOrder(store: KeyValueStore, log: Log, list: readonly OrderLine[]): Promise<boolean> {
+  return writeJson(store, log, ORDER_KEY, 'Error menyimpan orderan', list);
 }
 
 export function saveHarga(store: KeyValueStore, log: Log, displayHarga: PriceProfile): Promise<boolean> {
-  return write(store, log, HARGA_KEY, 'Error menyimpan harga', () => displayHarga);
+  return write(store, log, HARGA_KEY, 'Error menyimpan harga', displayHarga);
 }
 
 export function saveWaiter(store: KeyValueStore, log: Log, waiter: Waiter): Promise<boolean> {
-  let text: string;
-  try {
-    text = JSON.stringify(waiter);
-  } catch (error) {
-    log.error('Error menyimpan waiter', error);
-    return Promise.resolve(false);
-  }
-  return write(store, log, WAITER_KEY, 'Error menyimpan waiter', () => text);
+  return writeJson(store, log, WAITER_KEY, 'Error menyimpan waiter', waiter);
 }
 
 export function saveCover(store: KeyValueStore, log: Log, cover: number): Promise<boolean> {
-  return write(store, log, COVER_KEY, 'Error menyimpan cover', () => String(cover));
+  return write(store, log, COVER_KEY, 'Error menyimpan cover', String(cover));
 }
 
 /** The same six operations bound to one store and log. */

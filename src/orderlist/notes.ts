@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
+import { isRecord } from '../app/values';
 import { sameCode } from '../menu/catalogue';
 import type { OrderNote } from '../order/orderLines';
 
@@ -108,8 +109,4 @@ export function noteKey(note: OrderNote): string {
   // Notes of lines reopened from the cashier are shown as they came; a missing code list must not break the view.
   const codes: unknown = note.idCatatan;
   return Array.isArray(codes) ? codes.join(',') : String(codes ?? '');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
