@@ -11,9 +11,14 @@ if (!findChromium()) {
   process.exit(1);
 }
 ensureWebBuild();
-const files = readdirSync(__dirname)
-  .filter((f) => f.endsWith('.e2e.ts'))
-  .map((f) => path.join('e2e', f));
+// Files named on the command line run alone; otherwise every e2e file.
+const named = process.argv.slice(2);
+const files =
+  named.length > 0
+    ? named
+    : readdirSync(__dirname)
+        .filter((f) => f.endsWith('.e2e.ts'))
+        .map((f) => path.join('e2e', f));
 const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   cwd: ROOT,
   stdio: 'inherit',
