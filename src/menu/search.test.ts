@@ -67,6 +67,47 @@ describe('searchMenu', () => {
     expect(searchMenu(menuRoutes as MenuRoute[], contents as CategoryMenu[], keyword)).toEqual([]);
   });
 
+  it.each<[string, CategoryMenu, string[]]>([
+    [
+      'numeric-looking keys after FAVORITE, as the routes list them',
+      {
+        kodekategori: 'MKN',
+        routes: [
+          { key: 'FAVORITE', title: 'Favorite' },
+          { key: '12', title: 'Nasi' },
+          { key: '3', title: 'Mie' },
+        ],
+        dataSource: { '3': [item('C', 'Goreng C')], '12': [item('B', 'Goreng B')], FAVORITE: [item('A', 'Goreng A')] },
+      },
+      ['A', 'B', 'C'],
+    ],
+    [
+      'lists without a route after the routed ones, in key order',
+      {
+        kodekategori: 'MKN',
+        routes: [{ key: 'NASI', title: 'Nasi' }],
+        dataSource: { EXTRA: [item('X', 'Goreng X')], NASI: [item('N', 'Goreng N')] },
+      },
+      ['N', 'X'],
+    ],
+    [
+      'routes naming a missing list, a repeated key or no key at all',
+      {
+        kodekategori: 'MKN',
+        routes: [{ key: 'GONE', title: 'Gone' }, { key: 'NASI', title: 'Nasi' }, { key: 'NASI', title: 'Again' }, null, {}] as MenuRoute[],
+        dataSource: { NASI: [item('N', 'Goreng N')] },
+      },
+      ['N'],
+    ],
+    [
+      'routes that are no list',
+      { kodekategori: 'MKN', routes: 'NASI' as unknown as MenuRoute[], dataSource: { B: [item('B', 'Goreng B')], A: [item('A', 'Goreng A')] } },
+      ['B', 'A'],
+    ],
+  ])('gathers %s', (_, category, codes) => {
+    expect(searchMenu(routes, [category], 'goreng').map((found) => found.kodebarang)).toEqual(codes);
+  });
+
   it('hands back the catalogue records themselves', () => {
     expect(searchMenu(routes, childRoutes, 'ngs')[0]).toBe(nasiGoreng);
   });

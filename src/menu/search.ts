@@ -42,8 +42,9 @@ function gather(childRoutes: readonly CategoryMenu[]): Gathered {
   gathered = { items: [], names: [], initials: [] };
   for (const category of childRoutes) {
     const dataSource = category?.dataSource;
-    if (!dataSource) continue;
-    for (const items of Object.values(dataSource)) {
+    if (!dataSource || typeof dataSource !== 'object') continue;
+    for (const key of listKeysInMenuOrder(category)) {
+      const items = dataSource[key];
       if (!Array.isArray(items)) continue;
       for (const item of items) {
         if (!item) continue;
@@ -56,6 +57,29 @@ function gather(childRoutes: readonly CategoryMenu[]): Gathered {
   }
   gatheredByMenu.set(childRoutes, gathered);
   return gathered;
+}
+
+/**
+ * The keys of a category's lists in the order the waiter sees them: its sub-category routes first, then any
+ * other list it holds. Object key order would put numeric-looking keys ("12") before "FAVORITE" whatever
+ * order the cashier sent them in.
+ */
+function listKeysInMenuOrder(category: CategoryMenu): string[] {
+  const dataSource = category.dataSource;
+  const keys: string[] = [];
+  const seen = new Set<string>();
+  const add = (key: string) => {
+    if (seen.has(key) || !Object.prototype.hasOwnProperty.call(dataSource, key)) return;
+    seen.add(key);
+    keys.push(key);
+  };
+  if (Array.isArray(category.routes)) {
+    for (const route of category.routes) {
+      if (route && (typeof route.key === 'string' || typeof route.key === 'number')) add(String(route.key));
+    }
+  }
+  for (const key of Object.keys(dataSource)) add(key);
+  return keys;
 }
 
 /** Whether one item matches a keyword. */
