@@ -53,7 +53,31 @@ describe('key presses', () => {
     expect(press('qty', [0, 5]).entry).toBe('005');
     expect(press('percent', [0, 5]).entry).toBe('5');
     expect(press('amount', [5, '.', 0]).entry).toBe('5.0');
-    expect(press('amount', [5, '.', 1, 0]).entry).toBe('5.1');
+    expect(press('amount', [5, '.', 1, 0]).entry).toBe('5.10');
+  });
+
+  // Zeros typed behind the point must survive until the next digit: rewriting "1.00" as "1" made the
+  // following 5 land in front of the point.
+  it.each<[KeypadKind, KeypadKeyValue[], number, string]>([
+    ['percent', [1, '.', 0, 0, 5], 1.005, '1.005'],
+    ['percent', [2, '.', 1, 0, 5], 2.105, '2.105'],
+    ['amount', [1, '.', 0, 0, 5], 1.005, '1.005'],
+    ['amount', [2, '.', 1, 0, 5], 2.105, '2.105'],
+    ['qty', [1, '.', 0, 0, 5], 1.005, '01.005'],
+    ['amount', [1, '.', 5, '00', 5], 1.5005, '1.5005'],
+    ['qty', [1, '.', 5, '00', 5], 1.5005, '1.5005'],
+    ['percent', [0, 0, '.', 0, 5], 0.05, '0.05'],
+    ['amount', [0, '.', 0, 0], 0, '0.00'],
+  ])('%s %j reads %d (entry %s)', (kind, keys, value, entry) => {
+    const state = press(kind, keys);
+    expect(state.value).toBe(value);
+    expect(state.entry).toBe(entry);
+  });
+
+  it('reports 1 . 0 0 5 on the percent keypad as 1.005 percent of the price', () => {
+    const discount = discountFromPercent(press('percent', [1, '.', 0, 0, 5]).value, 20000);
+    expect(discount?.discountPercent).toBe(1.005);
+    expect(discount?.discountAmount).toBeCloseTo(201, 9);
   });
 
   it.each<[KeypadKind, KeypadKeyValue[], number, string]>([

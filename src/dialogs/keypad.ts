@@ -70,6 +70,15 @@ function tidyEntry(typed: string, value: number): string {
   return Number.isFinite(value) ? shortestForm(value) : typed;
 }
 
+/**
+ * The entry after a digit or "00" on a keypad that tidies as it goes. Once the text holds a point it is kept
+ * as typed, only its leading zeros dropped: the shortest form of "1.00" is "1", and the next digit would
+ * land in front of the point (1.005 read as 15).
+ */
+function tidyTyped(typed: string, value: number): string {
+  return typed.includes('.') ? typed.replace(/^0+(?=\d)/, '') : tidyEntry(typed, value);
+}
+
 /** The entry after one key. Keys that the keypad of `kind` does not have, and "Done", change nothing. */
 export function pressKey(state: KeypadState, key: KeypadKeyValue, kind: KeypadKind): KeypadState {
   if (!KEYS_OF[kind].has(key)) return state;
@@ -89,7 +98,7 @@ export function pressKey(state: KeypadState, key: KeypadKeyValue, kind: KeypadKi
       // A pending point is dropped here rather than used: 5 "." "00" gives 500.
       const typed = state.entry + '00';
       const value = readNumber(typed);
-      return { entry: tidyEntry(typed, value), value, pointPending: false };
+      return { entry: tidyTyped(typed, value), value, pointPending: false };
     }
     default: {
       const digit = String(key);
@@ -97,10 +106,9 @@ export function pressKey(state: KeypadState, key: KeypadKeyValue, kind: KeypadKi
       if (state.pointPending) typed += typed.includes('.') ? digit : '.' + digit;
       else typed += digit;
       const value = readNumber(typed);
-      // The discount keypads tidy the text as they go, except for a 0 right after the point, which would
-      // otherwise vanish and make 5.05 impossible to type.
-      const keepTyped = kind === 'qty' || (state.pointPending && key === 0);
-      return { entry: keepTyped ? typed : tidyEntry(typed, value), value, pointPending: false };
+      // The discount keypads tidy the text as they go; the quantity keypad keeps it exactly as typed.
+      const keepTyped = kind === 'qty';
+      return { entry: keepTyped ? typed : tidyTyped(typed, value), value, pointPending: false };
     }
   }
 }
