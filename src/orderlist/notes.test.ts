@@ -9,6 +9,7 @@ import {
   noteQtyUp,
   optionsFromReply,
   toggleSelected,
+  withReplyOptions,
 } from './notes';
 
 function makeOption(kodecatatan: string, overrides: Partial<NoteOption> = {}): NoteOption {
@@ -70,11 +71,31 @@ describe('options', () => {
     expect(manualNoteCode(Date.parse(instant))).toBe(code);
   });
 
-  it('gives two notes typed within one second the same code, so one switch flips both', () => {
+  it('gives notes typed within one second codes of their own, so each switches alone', () => {
     const t = Date.parse('2023-11-14T22:13:20.100Z');
-    const options = addManualNote(addManualNote([], 'a', t), 'b', t + 800);
-    expect(options[0].kodecatatan).toBe(options[1].kodecatatan);
-    expect(toggleSelected(options, options[0].kodecatatan).every((o) => o.selected)).toBe(true);
+    let options = addManualNote([], 'a', t);
+    options = addManualNote(options, 'b', t + 800);
+    options = addManualNote(options, 'c', t + 850);
+    expect(options.map((o) => o.kodecatatan)).toEqual([
+      'catatanorder-manual-231115051320',
+      'catatanorder-manual-231115051320-2',
+      'catatanorder-manual-231115051320-3',
+    ]);
+    expect(toggleSelected(options, options[1].kodecatatan).map((o) => o.selected)).toEqual([false, true, false]);
+    // A note of the next second takes the bare code again.
+    expect(addManualNote(options, 'd', t + 1000).at(-1)?.kodecatatan).toBe('catatanorder-manual-231115051321');
+  });
+
+  it('keeps the notes typed before the reply, after the reply options', () => {
+    const typed = addManualNote([], 'tanpa es', Date.parse('2023-11-14T22:13:20Z'));
+    const switched = toggleSelected(typed, typed[0].kodecatatan);
+    const reply = { success: true, data: { listCatatan: [{ kodecatatan: 'K1', catatan: 'pedas' }, { kodecatatan: 'K2', catatan: 'manis' }] } };
+    expect(withReplyOptions(switched, reply)).toEqual([
+      { kodecatatan: 'K1', catatan: 'pedas', selected: false },
+      { kodecatatan: 'K2', catatan: 'manis', selected: false },
+      { kodecatatan: 'catatanorder-manual-231115051320', catatan: 'tanpa es', selected: true },
+    ]);
+    expect(withReplyOptions(switched, { success: false })).toEqual(switched);
   });
 });
 

@@ -41,13 +41,29 @@ export function toggleSelected(options: readonly NoteOption[], kodecatatan: stri
   );
 }
 
-/** The code of a note typed on the device: the time in Jakarta to the second, so two in one second clash. */
+/**
+ * The option list once the CATATANORDER reply is in: the reply's options in its order, then the notes the
+ * waiter typed while it was on its way, which the reply knows nothing about and must not wipe out.
+ */
+export function withReplyOptions(typed: readonly NoteOption[], reply: unknown): NoteOption[] {
+  return [...optionsFromReply(reply), ...typed];
+}
+
+/** The code of a note typed on the device: the time in Jakarta to the second. */
 export function manualNoteCode(now: number): string {
   return MANUAL_NOTE_PREFIX + dayjs(now).tz(NOTE_ZONE).format('YYMMDDHHmmss');
 }
 
+/**
+ * Appends a typed note. Codes are to the second, and options switch together when their codes match
+ * ignoring case, so a second note within the same second gets a suffix ("-2", "-3", ...) to stay apart.
+ */
 export function addManualNote(options: readonly NoteOption[], catatan: string, now: number): NoteOption[] {
-  return [...options, { kodecatatan: manualNoteCode(now), catatan, selected: false }];
+  const base = manualNoteCode(now);
+  const taken = (code: string) => options.some((option) => sameCode(option.kodecatatan, code));
+  let kodecatatan = base;
+  for (let n = 2; taken(kodecatatan); n++) kodecatatan = `${base}-${n}`;
+  return [...options, { kodecatatan, catatan, selected: false }];
 }
 
 export function totalNoteQty(list: readonly OrderNote[]): number {
