@@ -15,6 +15,7 @@ import {
   parseCoverEntry,
   startOrderStoreEffects,
 } from './orderState';
+import type { PriceProfile } from '../menu/catalogue';
 import type { OrderStore } from './orderStore';
 import { makeLine } from '../testing/orderFixtures';
 
@@ -212,7 +213,10 @@ describe('reopen a table', () => {
 
   it.each<[string, Partial<Record<keyof TableHistory, unknown>>, Partial<OrderState>]>([
     ['a missing line list', { detail: undefined }, { listOrder: [] }],
-    ['an unknown scheme', { displayHarga: 'HARGA2' }, { displayHarga: 'harga1' }],
+    ['a scheme key the app does not know, kept as sent', { displayHarga: 'HARGA2' }, { displayHarga: 'HARGA2' as PriceProfile }],
+    ['an empty scheme key', { displayHarga: '' }, { displayHarga: 'harga1' }],
+    ['a scheme that is not text', { displayHarga: 2 }, { displayHarga: 'harga1' }],
+    ['a missing scheme', { displayHarga: undefined }, { displayHarga: 'harga1' }],
     ['a cover sent as text', { cover: '3' }, { cover: 3 }],
     ['a missing cover', { cover: undefined }, { cover: 0 }],
   ])('copes with %s', (_, fields, expected) => {

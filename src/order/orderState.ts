@@ -3,7 +3,7 @@
  * `orderReducer`. The reducer does no store writes: the screen asks `orderStoreEffects` which writes an
  * action calls for and starts them with `startOrderStoreEffects`, without waiting.
  */
-import { isPriceProfile, type PriceProfile } from '../menu/catalogue';
+import type { PriceProfile } from '../menu/catalogue';
 import { hasOldLines, type OrderLine } from './orderLines';
 import type { OrderStore, StoredOrder } from './orderStore';
 
@@ -165,6 +165,17 @@ function reopenedDelivery(data: TableHistory, listZona: readonly Zone[], listWai
   };
 }
 
+/**
+ * The scheme a reopened table runs under. A key of the cashier's that this app does not know is kept as
+ * it came, so that the additions go back under the scheme the cashier holds; the price rules fall back on
+ * their own for such a key. Only a missing or non-text key means the default.
+ */
+function reopenedScheme(value: unknown): PriceProfile {
+  if (typeof value !== 'string' || value === '') return 'harga1';
+  // Not one of the five when the cashier knows more schemes than this app: the type is the app's, the key the cashier's.
+  return value as PriceProfile;
+}
+
 export function orderReducer(state: OrderState, action: OrderAction): OrderState {
   switch (action.type) {
     case 'reset':
@@ -199,7 +210,7 @@ export function orderReducer(state: OrderState, action: OrderAction): OrderState
         // Replaces every line, new lines not yet sent included. A reply without a list empties the order
         // rather than leaving something that is not a list where every view expects one.
         listOrder: Array.isArray(data.detail) ? data.detail : EMPTY_LIST,
-        displayHarga: isPriceProfile(data.displayHarga) ? data.displayHarga : 'harga1',
+        displayHarga: reopenedScheme(data.displayHarga),
         stateDelivery: reopenedDelivery(data, listZona, listWaiter),
         cover: toNumber(data.cover),
       };
