@@ -210,6 +210,14 @@ describe('menuPlusItem', () => {
     expect(item.listTopping?.[0].harga).toBe(toppingHarga);
   });
 
+  it.each<[string, unknown]>([
+    ['an object', {}],
+    ['a text', 'KJ'],
+    ['a list holding null', [null]],
+  ])('offers no toppings when the row’s option list is %s', (_, listTopping) => {
+    expect(menuPlusItem({ ...row, listTopping: listTopping as never }, 'harga1').listTopping).toEqual([]);
+  });
+
   it('takes the chosen variant’s harga, or 0 when it has none', () => {
     const choice = { kodebarang: 'NG01', namabarang: 'Nasi Goreng', kodevariant: 'NG01-L', namavariant: 'Besar', harga: 21000 };
     const variantRow = { ...row, kodebarang: 'NG01-L', useVarian: true, harga: 21000, variant: choice };
@@ -307,9 +315,35 @@ describe('splitLine', () => {
     const other = makeLine({ kodebarang: 'ES', index: 5 });
     const next = splitLine([other, line], 'ng01', line.index, NOW);
     expect(next).toHaveLength(3);
-    expect(next[0]).toEqual({ ...line, qty: 1, jumlah: 13500, index: NOW });
+    expect(next[0]).toEqual({
+      ...line,
+      qty: 1,
+      jumlah: 13500,
+      index: NOW,
+      catatanOrder: [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 1 }],
+    });
     expect(next[1]).toBe(other);
-    expect(next[2]).toEqual({ ...line, qty: 2, jumlah: 27000 });
+    expect(next[2]).toEqual({ ...line, qty: 2, jumlah: 27000, catatanOrder: [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 2 }] });
+    expect(line.catatanOrder).toBe(notes);
+    expect(notes[0].qty).toBe(3);
+  });
+
+  const pedas = (qty: number): OrderNote => ({ idCatatan: ['K1'], catatan: 'Pedas', qty });
+  const manis = (qty: number): OrderNote => ({ idCatatan: ['K2'], catatan: 'Manis', qty });
+
+  // The noted units of the two lines must add up to what the line had: copying "Pedas" × 3 to both made 6.
+  it.each<[string, OrderNote[] | undefined, OrderNote[] | undefined, OrderNote[] | undefined]>([
+    ['a unit of the first combination', [pedas(3)], [pedas(1)], [pedas(2)]],
+    ['the first combination gone when it held one unit', [pedas(1), manis(2)], [pedas(1)], [manis(2)]],
+    ['the first combination that holds a unit', [pedas(0), manis(2)], [manis(1)], [pedas(0), manis(1)]],
+    ['no notes for the unit when none holds a unit', [pedas(0)], [], [pedas(0)]],
+    ['an empty list on both', [], [], []],
+    ['no notes on either when the line had none', undefined, undefined, undefined],
+  ])('splits the notes: %s', (_, catatanOrder, unitNotes, keptNotes) => {
+    const noted = makeLine({ qty: 3, catatanOrder });
+    const [unit, kept] = splitLine([noted], 'NG01', noted.index, NOW);
+    expect(unit.catatanOrder).toEqual(unitNotes);
+    expect(kept.catatanOrder).toEqual(keptNotes);
   });
 
   it('gives the unit an index of its own when the clock has not moved since the add', () => {
@@ -331,6 +365,16 @@ describe('splitLine', () => {
 
 describe('toppings', () => {
   const line = makeLine({ hasTopping: true, listTopping: [keju, telur] });
+
+  it.each<[string, unknown]>([
+    ['an object', {}],
+    ['a list holding null', [null]],
+  ])('takes a topping on a line from the cashier whose topping list is %s', (_, listOrderTopping) => {
+    const old = makeLine({ isNew: false, listOrderTopping: listOrderTopping as never });
+    expect(addTopping([old], old.index, 'KJ', 'Keju', 3000)[0].listOrderTopping).toEqual([
+      { kodetopping: 'KJ', namatopping: 'Keju', qty: 1, harga: 3000, jumlah: 3000 },
+    ]);
+  });
 
   it('counts a topping chosen twice once, at its first price', () => {
     let list = addTopping([line], line.index, 'KJ', 'Keju', 3000);

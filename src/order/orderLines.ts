@@ -14,6 +14,7 @@ import {
   type VariantChoice,
   type VariantOption,
 } from '../menu/catalogue';
+import { isRecord } from '../app/values';
 import { findRunningPromo } from '../menu/promo';
 
 /** A topping taken with a line, counted per unit of the line. */
@@ -160,6 +161,12 @@ function withQty(line: OrderLine, qty: number): OrderLine {
   return { ...line, qty, jumlah: lineAmount(qty, num(line.harga), line.discountPercent) };
 }
 
+/** The toppings taken with a line; a line from the cashier may carry `{}` or `[null]` here, read as none. */
+export function toppingsTaken(line: OrderLine): OrderTopping[] {
+  const list: unknown = line.listOrderTopping;
+  return Array.isArray(list) ? list.filter(isRecord) as OrderTopping[] : [];
+}
+
 function hasToppingsTaken(line: OrderLine): boolean {
   return Array.isArray(line.listOrderTopping) && line.listOrderTopping.length > 0;
 }
@@ -280,7 +287,9 @@ export function addItem(
  */
 export function menuPlusItem(row: MenuRow, displayHarga: string): OrderItem {
   const harga = row.useVarian === true ? priceOrZero(row.harga) : phoneItemPrice(row, displayHarga);
-  const listTopping = (row.listTopping ?? []).map((option) => ({
+  // A malformed option list from the cashier offers no toppings rather than breaking the plus button.
+  const options = Array.isArray(row.listTopping) ? row.listTopping.filter(isRecord) : [];
+  const listTopping = options.map((option) => ({
     ...option,
     harga: phoneToppingPrice(option, displayHarga),
   }));
@@ -343,8 +352,25 @@ export function applyDiscount(list: readonly OrderLine[], change: DiscountChange
 }
 
 /**
+ * The notes of a line split in two. Each combination counts units, so copying them to both lines would
+ * note more portions than were ordered: the unit takes one unit of the first combination that has one, and
+ * the line keeps the rest.
+ */
+function splitNotes(notes: OrderNote[] | undefined): { unit: OrderNote[] | undefined; rest: OrderNote[] | undefined } {
+  if (!Array.isArray(notes)) return { unit: notes, rest: notes };
+  const at = notes.findIndex((note) => num(note?.qty) >= 1);
+  if (at < 0) return { unit: [], rest: notes };
+  const first = notes[at];
+  const rest = notes.slice();
+  if (first.qty > 1) rest[at] = { ...first, qty: first.qty - 1 };
+  else rest.splice(at, 1);
+  return { unit: [{ ...first, qty: 1 }], rest };
+}
+
+/**
  * Splits one unit off a new line of more than one unit: the unit becomes a new line in front, with a new
- * index and everything else of the line (toppings, notes, discount, promotion flag).
+ * index and everything else of the line (toppings, discount, promotion flag), and one unit's share of its
+ * notes.
  */
 export function splitLine(list: readonly OrderLine[], kodebarang: string, index: number, now: number): OrderLine[] {
   const at = list.findIndex(
@@ -352,8 +378,14 @@ export function splitLine(list: readonly OrderLine[], kodebarang: string, index:
   );
   if (at < 0) return list as OrderLine[];
   const line = list[at];
+  const notes = splitNotes(line.catatanOrder);
   const unit: OrderLine = { ...withQty(line, 1), index: nextIndex(list, now) };
-  return [unit, ...replaceAt(list, at, withQty(line, line.qty - 1))];
+  const kept = withQty(line, line.qty - 1);
+  if (line.catatanOrder !== undefined) {
+    unit.catatanOrder = notes.unit;
+    kept.catatanOrder = notes.rest;
+  }
+  return [unit, ...replaceAt(list, at, kept)];
 }
 
 /**
@@ -371,7 +403,7 @@ export function addTopping(
   const price = priceOrZero(harga);
   return list.map((line) => {
     if (line.index !== index) return line;
-    const toppings = line.listOrderTopping ?? [];
+    const toppings = toppingsTaken(line);
     const at = toppings.findIndex((topping) => sameCode(topping.kodetopping, kodetopping));
     let listOrderTopping: OrderTopping[];
     if (at >= 0) {

@@ -29,6 +29,22 @@ describe('orderTotal', () => {
   });
 });
 
+describe.each([
+  ['orderTotal', (list: OrderLine[]) => orderTotal(list, 0, 0)],
+  ['billTotal', (list: OrderLine[]) => billTotal(list, 0, 0, 0)],
+])('%s on lines from the cashier with a malformed topping list', (_, total) => {
+  // Two units at 15,000 with the given list, and a plain line of 15,000.
+  it.each<[string, unknown, number]>([
+    ['an object', {}, 45000],
+    ['a list holding null', [null], 45000],
+    ['a text', 'KJ', 45000],
+    ['null beside a real topping', [null, topping(500), 7], 46000],
+  ])('reads %s as absent', (_, listOrderTopping, expected) => {
+    const line = makeLine({ isNew: false, qty: 2, listOrderTopping: listOrderTopping as never });
+    expect(total([line, makeLine({ index: 2 })])).toBe(expected);
+  });
+});
+
 describe('billTotal', () => {
   const order = [
     makeLine({ qty: 2, harga: 10000, jumlah: 20000, listOrderTopping: [topping(3000)] }),

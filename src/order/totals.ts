@@ -3,16 +3,23 @@
  * service), in floating point without rounding between steps, so the grid and the confirmation dialog show
  * what the cashier computes.
  */
+import { isRecord } from '../app/values';
 import type { OrderLine } from './orderLines';
 
 function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** The sum of the `jumlah` of a line's toppings, which are taken per unit of the line. */
+/**
+ * The sum of the `jumlah` of a line's toppings, which are taken per unit of the line. Lines from the
+ * cashier are taken as they come: a topping list that is no list (`{}`) and entries that are no record
+ * (`[null]`) count as no topping.
+ */
 export function toppingsPerUnit(line: OrderLine): number {
+  const toppings: unknown = line.listOrderTopping;
+  if (!Array.isArray(toppings)) return 0;
   let sum = 0;
-  for (const topping of line.listOrderTopping ?? []) sum += num(topping.jumlah);
+  for (const topping of toppings) if (isRecord(topping)) sum += num(topping.jumlah);
   return sum;
 }
 
