@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Modal } from 'react-native';
 
 import { DialogHostProvider, useDialogHost } from './DialogHostProvider';
 import type { DialogHost } from './types';
@@ -86,5 +87,54 @@ describe('DialogHostProvider', () => {
     press('Tidak');
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  // A modal hands the focus back to where it was when it unmounts; a handler run before that loses its focus.
+  it.each([
+    ['an alert button', (host: DialogHost, then: () => void) => host.alert('Perhatian', 'pesan', [{ text: 'OK', onPress: then }]), 'OK'],
+    ['a prompt submit', (host: DialogHost, then: () => void) => host.prompt({ title: 'Meja', message: 'pesan', cancelText: 'Batal', submitText: 'OK', onSubmit: then }), 'OK'],
+    ['a prompt cancel', (host: DialogHost, then: () => void) => host.prompt({ title: 'Meja', message: 'pesan', cancelText: 'Batal', submitText: 'OK', onSubmit: () => {}, onCancel: then }), 'Batal'],
+  ])('runs %s handler once, after its dialog has left the tree', (_name, open, button) => {
+    const host = renderHost();
+    const stillShown: boolean[] = [];
+    act(() => open(host, () => stillShown.push(screen.queryByText('pesan') !== null)));
+    const target = screen.getByRole('button', { name: button });
+    act(() => {
+      // Two presses in one frame: the second finds the dialog already closing.
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    expect(stillShown).toEqual([false]);
+  });
+
+  const dismissWays: [string, () => void][] = [
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Tutup dialog'))],
+    ['Escape or back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ];
+
+  it.each(dismissWays)('keeps a prompt on %s unless it is cancelable', (_way, dismiss) => {
+    const host = renderHost();
+    const onCancel = jest.fn();
+    const onSubmit = jest.fn();
+    act(() => host.prompt({ title: 'Cover', message: 'Mohon input jumlah tamu', cancelText: 'Batal', submitText: 'OK', onSubmit, onCancel }));
+    dismiss();
+    expect(screen.getByText('Mohon input jumlah tamu')).toBeTruthy();
+    expect(onCancel).not.toHaveBeenCalled();
+    press('Batal');
+
+    act(() => host.prompt({ title: 'Cover', message: 'boleh ditutup', cancelText: 'Batal', submitText: 'OK', onSubmit, onCancel, cancelable: true }));
+    dismiss();
+    expect(screen.queryByText('boleh ditutup')).toBeNull();
+    expect(onCancel).toHaveBeenCalledTimes(2);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it.each(dismissWays)('keeps a not cancelable alert on %s', (_way, dismiss) => {
+    const host = renderHost();
+    const onPress = jest.fn();
+    act(() => host.alert('Perhatian', 'Harap mengisi Port server kasir. Default: 3770', [{ text: 'OK', onPress }], { cancelable: false }));
+    dismiss();
+    expect(screen.getByText('Harap mengisi Port server kasir. Default: 3770')).toBeTruthy();
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

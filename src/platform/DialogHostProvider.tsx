@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tokens } from '../theme/tokens';
@@ -10,6 +10,9 @@ type OpenDialog =
   | { id: number; kind: 'alert'; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean }
   | { id: number; kind: 'prompt'; options: PromptOptions };
 
+/** Closes a dialog; its handler, if any, runs once the dialog has left the tree. */
+type CloseDialog = (id: number, then?: () => void) => void;
+
 const DialogHostContext = createContext<DialogHost | null>(null);
 
 /**
@@ -19,6 +22,11 @@ const DialogHostContext = createContext<DialogHost | null>(null);
 export function DialogHostProvider({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const nextId = useRef(1);
+  // Handlers of dialogs that are closing, run after the commit that removed them. A modal restores the
+  // focus it found when it opened as it unmounts (the web's focus trap; on Android it is its own window),
+  // so a handler that moves the focus or opens the next dialog must wait until the modal is gone.
+  const afterClose = useRef<(() => void)[]>([]);
+  const closing = useRef(new Set<number>());
 
   const host = useMemo<DialogHost>(
     () => ({
@@ -38,7 +46,22 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const close = useCallback((id: number) => setDialogs((open) => open.filter((d) => d.id !== id)), []);
+  const close = useCallback<CloseDialog>((id, then) => {
+    // A second press in the same frame must not run a second handler.
+    if (closing.current.has(id)) return;
+    closing.current.add(id);
+    if (then) afterClose.current.push(then);
+    setDialogs((open) => open.filter((d) => d.id !== id));
+  }, []);
+
+  // Runs after every commit that changed the list, so after a closed dialog has unmounted.
+  useEffect(() => {
+    const handlers = afterClose.current;
+    if (handlers.length === 0) return;
+    afterClose.current = [];
+    for (const handler of handlers) handler();
+  }, [dialogs]);
+
   const top = dialogs[dialogs.length - 1];
 
   return (
@@ -49,24 +72,18 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   );
 }
 
-function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: (id: number) => void }) {
+function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: CloseDialog }) {
   const [text, setText] = useState(dialog.kind === 'prompt' ? (dialog.options.initialText ?? '') : '');
 
+  const cancelable = dialog.kind === 'alert' ? dialog.cancelable : (dialog.options.cancelable ?? false);
+
+  // A tap outside, Escape or the back button: only where the dialog allows it.
   const dismiss = () => {
-    if (dialog.kind === 'alert') {
-      if (!dialog.cancelable) return;
-      onClose(dialog.id);
-    } else {
-      onClose(dialog.id);
-      dialog.options.onCancel?.();
-    }
+    if (!cancelable) return;
+    onClose(dialog.id, dialog.kind === 'prompt' ? dialog.options.onCancel : undefined);
   };
 
-  // The dialog is removed before its handler runs, so a handler may open the next dialog or move the focus.
-  const press = (handler?: () => void) => {
-    onClose(dialog.id);
-    handler?.();
-  };
+  const press = (handler?: () => void) => onClose(dialog.id, handler);
 
   const title = dialog.kind === 'alert' ? dialog.title : dialog.options.title;
   const message = dialog.kind === 'alert' ? dialog.message : dialog.options.message;

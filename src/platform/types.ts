@@ -83,6 +83,8 @@ export type PromptOptions = {
   inputKind?: PromptInputKind;
   initialText?: string;
   placeholder?: string;
+  /** When true a tap outside, Escape or the back button cancels; by default only the buttons close it. */
+  cancelable?: boolean;
 };
 
 /** Alerts and text prompts, drawn in-app so they behave the same on every platform. */
