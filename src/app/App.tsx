@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WsServer } from '../channel/WsServer';
@@ -22,7 +22,7 @@ export function App({ platform }: AppProps) {
   const [wsServer, setWsServer] = useState<WsServer | null>(null);
   const menu = useMemo(() => ({ wsServer, setWsServer: (server: WsServer) => setWsServer(server) }), [wsServer]);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PlatformProvider platform={platform}>
           <ThemeProvider tokens={tokens}>
@@ -37,6 +37,6 @@ export function App({ platform }: AppProps) {
         </PlatformProvider>
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
