@@ -72,4 +72,45 @@ describe('landing screen in the browser', () => {
       await cashier.close();
     }
   });
+
+  // The alert's modal gives the focus back to "Connect" as it unmounts; the field must win.
+  for (const [name, address, port, message, field] of [
+    ['empty address', '', '3770', 'Harap mengisi IP server kasir', 'IP Address'],
+    ['empty port', '127.0.0.1', '', 'Harap mengisi Port server kasir. Default: 3770', 'Port'],
+  ] as const) {
+    it(`${name}: the alert's OK leaves the focus in the ${field} field`, async () => {
+      const page = await openApp(browser, url);
+      await withScreenshot(page, `focus-${name}`, async () => {
+        await page.getByPlaceholder('IP Address').fill(address);
+        await page.getByPlaceholder('Port').fill(port);
+        await page.getByRole('button', { name: 'Connect', exact: true }).click();
+        await page.getByText(message).waitFor();
+        // Not cancelable: Escape leaves it up.
+        await page.keyboard.press('Escape');
+        assert.equal(await page.getByText(message).count(), 1);
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+        await page.getByText(message).waitFor({ state: 'detached' });
+        // Let any late focus restore run before looking.
+        await page.waitForTimeout(200);
+        const focused = await page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? document.activeElement?.tagName);
+        assert.equal(focused, field);
+      });
+      await page.context().close();
+    });
+  }
+
+  it('connects to an address typed with leading zeros and says why the list stays empty', async () => {
+    const cashier = await startTestCashier();
+    const page = await openApp(browser, url);
+    try {
+      await withScreenshot(page, 'leading-zeros', async () => {
+        await page.getByText('Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.').waitFor();
+        await connect(page, '127.000.000.001', cashier.wsPort);
+        await page.getByText('Orderan', { exact: true }).waitFor();
+      });
+    } finally {
+      await page.context().close();
+      await cashier.close();
+    }
+  });
 });

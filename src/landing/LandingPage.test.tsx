@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { App } from '../app/App';
 import { createMemoryStore } from '../platform/store';
@@ -92,6 +92,27 @@ describe('LandingPage', () => {
     expect(await screen.findByText('Orderan')).toBeTruthy();
     // Leaving the screen ends discovery: nothing that still arrives can reach a discarded screen.
     expect(fake.udp.sockets[0].closed).toBe(true);
+  });
+
+  it('connects to the decimal reading of an address written with leading zeros, and stores it as typed', async () => {
+    const fake = await renderLanding();
+    typeAddress('192.168.001.010');
+    pressConnect();
+    expect(fake.urls).toEqual(['ws://192.168.1.10:3770']);
+    await waitFor(async () => expect(await fake.store.getItem('serverAddress')).toBe('192.168.001.010'));
+  });
+
+  it.each([
+    ['android', false],
+    ['web', true],
+  ])('on %s, the note that the network cannot be searched is shown: %p', async (os, shown) => {
+    const replaced = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    try {
+      await renderLanding();
+      expect(screen.queryByText('Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.') !== null).toBe(shown);
+    } finally {
+      replaced.restore();
+    }
   });
 
   it('shows the failure alert and stays usable when the connection fails', async () => {

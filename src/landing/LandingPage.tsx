@@ -6,6 +6,7 @@ import { useLanding } from './useLanding';
 /** The first screen: cashier machines found on the network, or an address typed by hand. */
 export function LandingPage() {
   const {
+    discoveryNote,
     address,
     port,
     busy,
@@ -23,6 +24,7 @@ export function LandingPage() {
       <TitleBar title="Home" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>POS Available:</Text>
+        {discoveryNote ? <Text style={styles.note}>{discoveryNote}</Text> : null}
         <MachineList machines={machines} disabled={busy} onPick={onPickMachine} />
         <Text style={styles.heading}>Enter Manually</Text>
         <View style={styles.row}>
@@ -91,6 +93,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   body: { padding: 15, gap: 10, maxWidth: 640, width: '100%', alignSelf: 'center' },
   heading: { fontSize: 18, fontWeight: '600', marginTop: 10 },
+  note: { fontStyle: 'italic' },
   machines: { gap: 5 },
   machine: { alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,4 +1,4 @@
-import { isDottedIPv4, parsePort } from './address';
+import { decimalIPv4, isDottedIPv4, parsePort } from './address';
 
 describe('isDottedIPv4', () => {
   it.each([
@@ -21,6 +21,22 @@ describe('isDottedIPv4', () => {
     ['', false],
   ])('%p → %p', (text, expected) => {
     expect(isDottedIPv4(text)).toBe(expected);
+  });
+});
+
+describe('decimalIPv4', () => {
+  it.each<[string, string | null]>([
+    ['192.168.1.10', '192.168.1.10'],
+    ['192.168.001.010', '192.168.1.10'],
+    ['192.168.1.08', '192.168.1.8'],
+    ['007.000.00.09', '7.0.0.9'],
+    ['127.000.000.001', '127.0.0.1'],
+    ['255.255.255.255', '255.255.255.255'],
+    ['192.168.1.256', null],
+    ['192.168.1', null],
+    [' 192.168.1.10', null],
+  ])('%p → %p', (text, expected) => {
+    expect(decimalIPv4(text)).toBe(expected);
   });
 });
 

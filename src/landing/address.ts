@@ -9,6 +9,15 @@ export function isDottedIPv4(text: string): boolean {
 }
 
 /**
+ * The address to connect to: the four parts read as decimal and written without leading zeros. A URL
+ * parser reads "010" as octal (8) and refuses "08", so "192.168.001.010" would reach 192.168.1.8.
+ */
+export function decimalIPv4(text: string): string | null {
+  const match = DOTTED_IPV4.exec(text);
+  return match ? match.slice(1, 5).map((part) => String(parseInt(part, 10))).join('.') : null;
+}
+
+/**
  * The port field's reading of its text: empty stays empty, otherwise the whole number at the start (blanks
  * skipped, optional sign), or the default port when the text does not start with a number.
  */

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { Platform, type TextInput } from 'react-native';
 
 import { useMenuContext } from '../app/MenuContext';
 import { resetTo } from '../app/navigation';
 import { WsServer } from '../channel/WsServer';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
-import { DEFAULT_PORT, isDottedIPv4, parsePort } from './address';
+import { decimalIPv4, DEFAULT_PORT, parsePort } from './address';
 import { startDiscovery } from './discovery';
 
 export const SERVER_ADDRESS_KEY = 'serverAddress';
@@ -17,6 +17,7 @@ export const LANDING_TEXTS = {
   noPort: 'Harap mengisi Port server kasir. Default: 3770',
   badAddress: 'Server yang Anda input tidak benar. Harap cek kembali',
   connectFailed: 'Gagal terhubung ke server. Pastikan kasir sudah buka sesi dan berada pada menu transaksi',
+  noDiscoveryInBrowser: 'Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.',
 } as const;
 
 const appendOnce = (list: string[], address: string) => (list.includes(address) ? list : [...list, address]);
@@ -77,14 +78,15 @@ export function useLanding() {
         dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noPort, [{ text: 'OK', onPress: () => portRef.current?.focus() }], { cancelable: false });
         return;
       }
-      if (!isDottedIPv4(trimmed)) {
+      const host = decimalIPv4(trimmed);
+      if (host === null) {
         dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.badAddress);
         return;
       }
       busyRef.current = true;
       setBusy(true);
       platform.store.setItem(SERVER_ADDRESS_KEY, trimmed).catch(() => {});
-      const server = new WsServer(trimmed, currentPort, {
+      const server = new WsServer(host, currentPort, {
         createWebSocket: platform.createWebSocket,
         clock: platform.clock,
         log: platform.log,
@@ -117,6 +119,8 @@ export function useLanding() {
   );
 
   return {
+    // A browser has no UDP: say why the list stays empty, so the waiter types the address instead.
+    discoveryNote: Platform.OS === 'web' ? LANDING_TEXTS.noDiscoveryInBrowser : null,
     address,
     port,
     busy,
