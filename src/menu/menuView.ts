@@ -1,0 +1,393 @@
+/**
+ * What the two menus draw and hand on, worked out from the catalogue without any view: the tiles of a
+ * category page with their prices and picks, the sub-category list, the tab bar's width, the search pick,
+ * and the phone menu's rows with their counts.
+ */
+import { isRecord } from '../app/values';
+import type { OrderLine } from '../order/orderLines';
+import type { Palette } from '../theme/palette';
+import {
+  codeKey,
+  FAVORITE,
+  itemPrice,
+  phonePriceLine,
+  PROMO,
+  promoPrice,
+  widePriceLine,
+  withPhoneHarga,
+  withWideHarga,
+  type CategoryMenu,
+  type MenuItem,
+  type MenuPick,
+  type MenuRoute,
+  type MenuRow,
+  type PriceLine,
+  type Promo,
+  type SubCategory,
+  type ToppingOption,
+  type VariantChoice,
+  type VariantOption,
+} from './catalogue';
+import { findRunningPromo } from './promo';
+
+/** The accent of the active tab and the selected sub-category. */
+export function accentColor(theming: Pick<Palette, 'APP' | 'quaternaryThemeColor' | 'themeColor'>): string {
+  return theming.APP === 'BRAVELLO' ? theming.quaternaryThemeColor : theming.themeColor;
+}
+
+/** The cashier's lists are taken as they come: anything but a list holds nothing, and holes are skipped. */
+function records<T>(list: readonly T[] | null | undefined): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
+/** A text field as the views show it; the wire sometimes sends codes as numbers. */
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Tabs
+
+/** Below this width a tab label no longer reads; the bar scrolls instead of squeezing further. */
+export const MIN_TAB_WIDTH = 90;
+
+export type TabBarLayout = { scrollEnabled: boolean; tabWidth: number };
+
+/** Tabs share the bar equally while each gets a readable width; beyond that each keeps that width and the bar scrolls. */
+export function tabBarLayout(barWidth: number, count: number, minWidth = MIN_TAB_WIDTH): TabBarLayout {
+  if (count <= 0 || !(barWidth > 0)) return { scrollEnabled: false, tabWidth: 0 };
+  const share = barWidth / count;
+  return share >= minWidth ? { scrollEnabled: false, tabWidth: share } : { scrollEnabled: true, tabWidth: minWidth };
+}
+
+export type TabRoute = { key: string; title: string; categoryKey: string };
+
+/**
+ * The tab view's routes. Its keys must be unique and texts, which a category code from the cashier need not
+ * be, so each tab is keyed by its place; the category code is kept to find the page's contents.
+ */
+export function tabRoutes(routes: readonly MenuRoute[] | null | undefined): TabRoute[] {
+  return records(routes).map((route, i) => ({ key: `tab-${i}`, title: text(route.title), categoryKey: text(route.key) }));
+}
+
+/** The page of a tab: the first category whose code equals the tab's, ignoring case; none when no category does. */
+export function categoryFor(
+  childRoutes: readonly CategoryMenu[] | null | undefined,
+  categoryKey: string,
+): CategoryMenu | undefined {
+  const wanted = codeKey(categoryKey);
+  return records(childRoutes).find((category) => codeKey(category.kodekategori) === wanted);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Sub-category list
+
+export type SubCategoryEntry = { key: string; label: string; count: number };
+
+/** "title - count" per sub-category route, the count being the length of its list (0 when it has none). */
+export function subCategoryEntries(category: CategoryMenu | undefined): SubCategoryEntry[] {
+  if (!category) return [];
+  const dataSource = isRecord(category.dataSource) ? category.dataSource : {};
+  return records(category.routes).map((route) => {
+    const key = text(route.key);
+    const items = Object.prototype.hasOwnProperty.call(dataSource, key) ? dataSource[key] : undefined;
+    const count = Array.isArray(items) ? items.length : 0;
+    return { key, label: `${text(route.title)} - ${count}`, count };
+  });
+}
+
+/** The sub-category a page selects when it gets (new) routes: the first one; none without routes. */
+export function firstSubCategory(category: CategoryMenu | undefined): string | undefined {
+  const first = category ? records(category.routes)[0] : undefined;
+  return first ? text(first.key) : undefined;
+}
+
+/** The items of the selected sub-category, looked up with the exact key. */
+export function itemsOf(category: CategoryMenu | undefined, key: string | undefined): MenuItem[] {
+  if (!category || key === undefined || !isRecord(category.dataSource)) return [];
+  if (!Object.prototype.hasOwnProperty.call(category.dataSource, key)) return [];
+  return records(category.dataSource[key]);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Tiles
+
+/** Everything a tile draws and hands on, worked out once per page rather than per draw of a tile. */
+export type TileModel = {
+  item: MenuItem;
+  priceLine: PriceLine;
+  /** The item's price under the profile. */
+  harga: number;
+  isPromo: boolean;
+  /** The running promotion's price under the profile; 0 when none runs. */
+  hargapromo: number;
+  /** Copies of the options with `harga` under the profile. */
+  variant: VariantOption[];
+  listTopping: ToppingOption[];
+  /** The sub-category the pick names: the item's own one under the sections. */
+  kodesubkategori: string;
+  printer: string;
+};
+
+/** The sub-category a pick names: under "FAVORITE" and "PROMO" the item's own sub-category. */
+export function pickSubCategory(selectedKey: string, item: MenuItem): string {
+  if (selectedKey === FAVORITE || selectedKey === PROMO) return text(item.kodesubkategorireal);
+  return selectedKey;
+}
+
+export function tileModels(
+  items: readonly MenuItem[],
+  selectedKey: string,
+  profile: string,
+  listDiskon: readonly Promo[] | null | undefined,
+  now: number,
+): TileModel[] {
+  return items.map((item) => {
+    const promo = findRunningPromo(listDiskon, item.kodebarang, now);
+    return {
+      item,
+      priceLine: widePriceLine({ ...item, variant: records(item.variant) }, profile, promo),
+      harga: itemPrice(item, profile),
+      isPromo: promo !== undefined,
+      hargapromo: promoPrice(promo, profile),
+      variant: withWideHarga(records(item.variant), profile),
+      listTopping: withWideHarga(records(item.listTopping), profile),
+      kodesubkategori: pickSubCategory(selectedKey, item),
+      printer: typeof item.printer === 'string' && item.printer !== '' ? item.printer : 'none',
+    };
+  });
+}
+
+/** A tile reports a tap with these values, in this order; the last two only after a variant was chosen. */
+export type TileReport = (
+  kodebarang: string,
+  namabarang: string,
+  harga: number,
+  gambar: string | null,
+  isStock: boolean | undefined,
+  printer: string,
+  soldOut: boolean | undefined,
+  kodesubkategori: string,
+  detail: unknown[] | undefined,
+  isPromo: boolean,
+  hargapromo: number,
+  listTopping: ToppingOption[],
+  isVariant?: boolean,
+  variant?: VariantChoice,
+) => void;
+
+/** The pick a page hands to the add for a tile's report. */
+export function pickFromReport(...[
+  kodebarang,
+  namabarang,
+  harga,
+  gambar,
+  isStock,
+  printer,
+  soldOut,
+  kodesubkategori,
+  detail,
+  isPromo,
+  hargapromo,
+  listTopping,
+  isVariant,
+  variant,
+]: Parameters<TileReport>): MenuPick {
+  const pick: MenuPick = {
+    kodesubkategori,
+    kodebarang,
+    namabarang,
+    qty: 1,
+    harga,
+    gambar,
+    isStock,
+    printer,
+    soldOut,
+    detail,
+    isPromo,
+    hargapromo,
+    listTopping,
+  };
+  if (isVariant !== undefined) pick.isVariant = isVariant;
+  if (variant !== undefined) pick.variant = variant;
+  return pick;
+}
+
+/** What a tile of an item without variants reports. */
+export function reportPlain(model: TileModel, report: TileReport): void {
+  const { item } = model;
+  report(
+    text(item.kodebarang),
+    text(item.namabarang),
+    model.harga,
+    null,
+    item.isStock,
+    model.printer,
+    item.soldOut,
+    model.kodesubkategori,
+    item.detail,
+    model.isPromo,
+    model.hargapromo,
+    model.listTopping,
+  );
+}
+
+/** What a tile reports once a variant was chosen: the variant's code and price under the item's name and details. */
+export function reportVariant(model: TileModel, optionCode: string, optionName: string, optionPrice: number, report: TileReport): void {
+  const { item } = model;
+  const namabarang = text(item.namabarang);
+  report(
+    optionCode,
+    `${namabarang} ${optionName}`,
+    optionPrice,
+    null,
+    item.isStock,
+    model.printer,
+    item.soldOut,
+    model.kodesubkategori,
+    item.detail,
+    model.isPromo,
+    model.hargapromo,
+    model.listTopping,
+    true,
+    { kodebarang: text(item.kodebarang), namabarang, kodevariant: optionCode, namavariant: optionName, harga: optionPrice },
+  );
+}
+
+/** A tap on a tile: the variant picker for an item sold as variants (an alert when it has none), else the pick. */
+export type TileTap = { kind: 'pick' } | { kind: 'pickVariant' } | { kind: 'noVariants' };
+
+export function tileTap(model: TileModel): TileTap {
+  if (!model.item.useVarian) return { kind: 'pick' };
+  return model.variant.length > 0 ? { kind: 'pickVariant' } : { kind: 'noVariants' };
+}
+
+export const NO_VARIANTS_MESSAGE = 'Varian belum didaftarkan. Harap cek kembali master barang outlet Anda';
+export const REDUCE_VARIANT_MESSAGE = 'Harap mengurangi qty melalui list orderan';
+
+// ---------------------------------------------------------------------------------------------------------
+// Search
+
+/** What a tap on a search result hands to the add: the item itself, never a variant of it. */
+export function searchPick(item: MenuItem, profile: string): MenuPick {
+  return {
+    kodesubkategori: text(item.kodesubkategori),
+    kodebarang: text(item.kodebarang),
+    namabarang: text(item.namabarang),
+    qty: 1,
+    harga: itemPrice(item, profile),
+    gambar: null,
+    isStock: item.isStock,
+    printer: typeof item.printer === 'string' && item.printer !== '' ? item.printer : 'none',
+    soldOut: item.soldOut,
+    isPromo: false,
+    listTopping: withWideHarga(records(item.listTopping), profile),
+    isVariant: item.isVarian,
+    variant: item.variant,
+  };
+}
+
+/** The result panel grows to 60 per result, within the room it has. */
+export function resultPanelHeight(count: number, maxHeight: number): number {
+  return Math.max(0, Math.min(count * 60, maxHeight));
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Phone menu
+
+export const ALL = 'ALL';
+
+export type SubCategoryOption = { label: string; value: string };
+
+/** "ALL", then one option per sub-category; an empty list keeps the options as they were. */
+export function subCategoryOptions(
+  listSubKategori: readonly SubCategory[] | null | undefined,
+  previous: SubCategoryOption[],
+): SubCategoryOption[] {
+  const list = records(listSubKategori);
+  if (list.length === 0) return previous;
+  return [
+    { label: ALL, value: ALL },
+    ...list.map((sub) => ({ label: text(sub.namasubkategori), value: text(sub.kodesubkategori) })),
+  ];
+}
+
+export const INITIAL_OPTIONS: SubCategoryOption[] = [{ label: ALL, value: ALL }];
+
+/**
+ * How many of each item the order holds, by upper-cased item code: new lines of the item, and variant lines
+ * of it whether new or old. A line counts once for an item even when it qualifies both ways.
+ */
+export function countsByItem(listOrder: readonly OrderLine[] | null | undefined): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const line of records(listOrder)) {
+    const qty = typeof line.qty === 'number' && Number.isFinite(line.qty) ? line.qty : 0;
+    const keys = new Set<string>();
+    if (line.isNew === true) keys.add(codeKey(line.kodebarang));
+    // A line added from a search result carries the item's option list instead of a chosen variant.
+    const choice = line.variant;
+    if (isRecord(choice) && choice.kodebarang !== undefined) keys.add(codeKey(choice.kodebarang));
+    for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + qty);
+  }
+  return counts;
+}
+
+/** The phone menu's rows: one per item in order, narrowed to the selected sub-category unless it is "ALL". */
+export function phoneRows(
+  listMenu: readonly MenuItem[] | null | undefined,
+  selected: string,
+  listOrder: readonly OrderLine[] | null | undefined,
+  profile: string,
+): MenuRow[] {
+  const counts = countsByItem(listOrder);
+  const wanted = codeKey(selected);
+  const rows: MenuRow[] = [];
+  for (const item of records(listMenu)) {
+    if (wanted !== ALL && codeKey(item.kodesubkategori) !== wanted) continue;
+    rows.push({
+      kodesubkategori: text(item.kodesubkategori),
+      kodebarang: text(item.kodebarang),
+      namabarang: text(item.namabarang),
+      hargasatuan: item.hargasatuan,
+      hargagojek: item.hargagojek,
+      hargagrab: item.hargagrab,
+      hargalain: item.hargalain,
+      isStock: item.isStock,
+      printer: item.printer,
+      soldOut: item.soldOut,
+      qty: counts.get(codeKey(item.kodebarang)) ?? 0,
+      useVarian: item.useVarian,
+      variant: withPhoneHarga(records(item.variant), profile),
+      listTopping: item.listTopping,
+    });
+  }
+  return rows;
+}
+
+/** The price line of a phone row, with the promotion of the row's own code. */
+export function phoneRowPriceLine(row: MenuRow, profile: string, listDiskon: readonly Promo[] | null | undefined, now: number): PriceLine {
+  return phonePriceLine(row, profile, findRunningPromo(listDiskon, row.kodebarang, now));
+}
+
+/** The variant options of a plain phone row (a chosen-variant row carries its choice instead). */
+export function rowOptions(row: MenuRow): VariantOption[] {
+  return Array.isArray(row.variant) ? row.variant : [];
+}
+
+/** The row the plus hands on once a variant was chosen: the variant's code and price under the item's name. */
+export function variantRow(row: MenuRow, optionCode: string, optionName: string, optionPrice: number): MenuRow {
+  return {
+    ...row,
+    kodebarang: optionCode,
+    namabarang: `${row.namabarang} ${optionName}`,
+    harga: optionPrice,
+    variant: { kodebarang: row.kodebarang, namabarang: row.namabarang, kodevariant: optionCode, namavariant: optionName, harga: optionPrice },
+  };
+}
+
+export type RowTap = { kind: 'plus' } | { kind: 'pickVariant' } | { kind: 'noVariants' };
+
+export function plusTap(row: MenuRow): RowTap {
+  if (!row.useVarian) return { kind: 'plus' };
+  return rowOptions(row).length > 0 ? { kind: 'pickVariant' } : { kind: 'noVariants' };
+}
