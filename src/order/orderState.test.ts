@@ -246,6 +246,11 @@ describe('settings and the store writes they call for', () => {
     const after = orderReducer(before, action);
     expect(after).toBe(before);
     expect(orderStoreEffects(before, after, action)).toEqual([]);
+    // After a reopened table the store does not hold the list yet, so these operations write it anyway.
+    const always: OrderAction = { type: 'setList', listOrder: before.listOrder, save: 'always' };
+    expect(orderStoreEffects(before, orderReducer(before, always), always)).toEqual([
+      { type: 'saveLastOrder', list: before.listOrder },
+    ]);
   });
 
   it('a sync during an order moves both current and default values', () => {
@@ -284,10 +289,16 @@ describe('cover entry', () => {
     ['', 0],
     ['  ', 0],
     [' 2 ', 2],
-    ['2.5', 2.5],
+    ['007', 7],
+    ['2.5', null],
+    ['-3', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['+4', null],
     ['dua', null],
     ['Infinity', null],
     ['4 orang', null],
+    ['99999999999999999999', null],
   ])('%j reads as %p', (text, cover) => {
     expect(parseCoverEntry(text)).toBe(cover);
   });

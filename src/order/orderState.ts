@@ -119,8 +119,11 @@ export type OrderAction =
   | { type: 'setWaiter'; waiter: Waiter }
   /** The record the delivery dialog hands back. */
   | { type: 'setDelivery'; stateDelivery: StateDelivery }
-  /** The result of an operation on the order list. */
-  | { type: 'setList'; listOrder: OrderLine[] }
+  /**
+   * The result of an operation on the order list. `save: 'always'` writes the list even when the operation
+   * handed the same list back: right after a reopened table the store does not hold that list yet.
+   */
+  | { type: 'setList'; listOrder: OrderLine[]; save?: 'always' }
   /** A successful SERVICETAX reply: sets current and default alike. */
   | { type: 'syncServiceTax'; tax: number; service: number };
 
@@ -275,12 +278,16 @@ export function canChangeScheme(state: OrderState): boolean {
   return state.listOrder.length === 0;
 }
 
-/** The cover prompt's entry as a cover: empty reads 0; null when it is not a finite number. */
+/**
+ * The cover prompt's entry as a guest count: decimal digits only, blanks trimmed, empty reads 0; null for
+ * anything else ("-3", "0x10", "1e3", "2.5"), which changes nothing.
+ */
 export function parseCoverEntry(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
+  if (!/^[0-9]+$/.test(trimmed)) return null;
   const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 export type OrderStoreEffect =
@@ -299,7 +306,9 @@ export function orderStoreEffects(before: OrderState, after: OrderState, action:
     case 'reset':
       return [{ type: 'clearLastOrder' }];
     case 'setList':
-      return after.listOrder === before.listOrder ? [] : [{ type: 'saveLastOrder', list: after.listOrder }];
+      return after.listOrder === before.listOrder && action.save !== 'always'
+        ? []
+        : [{ type: 'saveLastOrder', list: after.listOrder }];
     case 'setScheme':
       return [{ type: 'saveHarga', displayHarga: action.displayHarga }];
     case 'setWaiter':

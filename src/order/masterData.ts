@@ -1,0 +1,153 @@
+/**
+ * The cashier's master data as the order screen holds it, and how each of the six download replies is
+ * taken into it. Pure: the hook that sends the instructions applies these results and does the logging.
+ */
+import { isRecord } from '../app/values';
+import type { InstructionReply } from '../channel/types';
+import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory } from '../menu/catalogue';
+import type { Waiter, Zone } from './orderState';
+
+/** Sent in this order, one after the other, without waiting. */
+export const SYNC_INSTRUCTIONS = ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'] as const;
+export type SyncInstruction = (typeof SYNC_INSTRUCTIONS)[number];
+
+export type MasterData = {
+  routes: MenuRoute[];
+  childRoutes: CategoryMenu[];
+  listBarang: MenuItem[];
+  listSubKategori: SubCategory[];
+  listWaiter: Waiter[];
+  listZona: Zone[];
+  listDiskon: Promo[];
+  coverMandatory: boolean;
+};
+
+export const EMPTY_MASTER_DATA: MasterData = Object.freeze({
+  routes: [],
+  childRoutes: [],
+  listBarang: [],
+  listSubKategori: [],
+  listWaiter: [],
+  listZona: [],
+  listDiskon: [],
+  coverMandatory: false,
+}) as MasterData;
+
+export type SyncFlags = {
+  isLoadingMenu: boolean;
+  isLoadingWaiter: boolean;
+  isLoadingServiceTax: boolean;
+  isLoadingZona: boolean;
+  isLoadingDiskon: boolean;
+  isLoadingSetting: boolean;
+  isLoadingLastOrder: boolean;
+};
+
+export const IDLE_SYNC_FLAGS: SyncFlags = Object.freeze({
+  isLoadingMenu: false,
+  isLoadingWaiter: false,
+  isLoadingServiceTax: false,
+  isLoadingZona: false,
+  isLoadingDiskon: false,
+  isLoadingSetting: false,
+  isLoadingLastOrder: false,
+});
+
+export const LOADING_SYNC_FLAGS: SyncFlags = Object.freeze({
+  isLoadingMenu: true,
+  isLoadingWaiter: true,
+  isLoadingServiceTax: true,
+  isLoadingZona: true,
+  isLoadingDiskon: true,
+  isLoadingSetting: true,
+  isLoadingLastOrder: true,
+});
+
+export const FLAG_OF: Readonly<Record<SyncInstruction, keyof SyncFlags>> = {
+  MENU: 'isLoadingMenu',
+  WAITER: 'isLoadingWaiter',
+  SERVICETAX: 'isLoadingServiceTax',
+  ZONA: 'isLoadingZona',
+  DISKON: 'isLoadingDiskon',
+  SETTING: 'isLoadingSetting',
+};
+
+/** The five flags that hold the order panes back; a late SETTING reply does not. */
+export function holdsScreen(flags: SyncFlags): boolean {
+  return (
+    flags.isLoadingMenu ||
+    flags.isLoadingWaiter ||
+    flags.isLoadingServiceTax ||
+    flags.isLoadingZona ||
+    flags.isLoadingDiskon
+  );
+}
+
+export type ReplyOutcome =
+  /** `success` not true: nothing is taken, nothing is said. */
+  | { kind: 'ignored' }
+  /** A successful reply whose data cannot be taken: the run ends without its resume step. */
+  | { kind: 'error'; error: Error }
+  | {
+      kind: 'taken';
+      master: MasterData;
+      /** Present on SERVICETAX: current and default alike. */
+      serviceTax?: { tax: number; service: number };
+      /** Fields that were missing or of the wrong kind and were read as empty. */
+      malformed: string[];
+    };
+
+function listField<T>(data: Record<string, unknown>, field: string, malformed: string[]): T[] {
+  const value = data[field];
+  if (Array.isArray(value)) return value as T[];
+  malformed.push(field);
+  return [];
+}
+
+function percentField(data: Record<string, unknown>, field: string, malformed: string[]): number {
+  const value = data[field];
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (Number.isFinite(n)) return n;
+  malformed.push(field);
+  return 0;
+}
+
+/** Takes one download reply into the held master data. Never throws. */
+export function takeSyncReply(type: SyncInstruction, reply: InstructionReply | unknown, master: MasterData): ReplyOutcome {
+  if (!isRecord(reply) || reply.success !== true) return { kind: 'ignored' };
+  const data = reply.data;
+  if (!isRecord(data)) return { kind: 'error', error: new Error(`${type}: reply without data`) };
+  const malformed: string[] = [];
+  switch (type) {
+    case 'MENU':
+      return {
+        kind: 'taken',
+        master: {
+          ...master,
+          routes: listField(data, 'routes', malformed),
+          childRoutes: listField(data, 'childRoutes', malformed),
+          listBarang: listField(data, 'listBarang', malformed),
+          listSubKategori: listField(data, 'listSubKategori', malformed),
+        },
+        malformed,
+      };
+    case 'WAITER':
+      return { kind: 'taken', master: { ...master, listWaiter: listField(data, 'listWaiter', malformed) }, malformed };
+    case 'ZONA':
+      return { kind: 'taken', master: { ...master, listZona: listField(data, 'listZona', malformed) }, malformed };
+    case 'DISKON':
+      return { kind: 'taken', master: { ...master, listDiskon: listField(data, 'listDiskon', malformed) }, malformed };
+    case 'SERVICETAX':
+      return {
+        kind: 'taken',
+        master,
+        serviceTax: { tax: percentField(data, 'tax', malformed), service: percentField(data, 'service', malformed) },
+        malformed,
+      };
+    case 'SETTING': {
+      const setting = data.setting;
+      if (!isRecord(setting)) return { kind: 'error', error: new Error('SETTING: reply without data.setting') };
+      return { kind: 'taken', master: { ...master, coverMandatory: setting.coverMandatory === true }, malformed };
+    }
+  }
+}
