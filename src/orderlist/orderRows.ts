@@ -1,0 +1,230 @@
+/**
+ * What one order line draws: its sub-rows with their texts, its colours, its height, its swipe thresholds
+ * and which box a tap opens. The row components only lay these out.
+ */
+import { formatMoney } from '../app/values';
+import { shortestForm } from '../dialogs/keypad';
+import { toppingsTaken, type OrderLine, type OrderNote, type OrderTopping } from '../order/orderLines';
+import type { Palette } from '../theme/palette';
+
+/** Every sub-row is this high, so a line's height follows from the line alone. */
+export const SUB_ROW_HEIGHT = 80;
+export const BOX_LINE_HEIGHT = 40;
+export const TOPPING_INDENT = 40;
+export const ACTION_WIDTH = 75;
+
+const NEW_LINE_BLUE = '#2196f3';
+const NEW_LINE_YELLOW = '#FCCF46';
+
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function isNew(line: OrderLine): boolean {
+  return line.isNew === true;
+}
+
+/** The line's notes; a missing or malformed list counts as none. */
+export function notesOf(line: OrderLine): OrderNote[] {
+  return Array.isArray(line.catatanOrder) ? line.catatanOrder : [];
+}
+
+/** The quantity, void and amount the row shows; the amount is worked left to right from the shown quantity. */
+export type ShownValues = { qtyVoid: number; qtyDisplay: number; jumlah: number };
+
+export function shownValues(line: OrderLine, displayVoid: boolean): ShownValues {
+  const qtyVoid = displayVoid ? num(line.qtyVoid) : 0;
+  const qtyDisplay = num(line.qty) + qtyVoid;
+  const jumlah = (qtyDisplay * num(line.harga) * (100 - num(line.discountPercent))) / 100;
+  return { qtyVoid, qtyDisplay, jumlah };
+}
+
+/** The height the list gives a line: its sub-rows, doubled when its voided quantity is shown. */
+export function lineHeight(line: OrderLine, displayVoid: boolean): number {
+  const rows = SUB_ROW_HEIGHT + SUB_ROW_HEIGHT * toppingsTaken(line).length;
+  return displayVoid && num(line.qtyVoid) > 0 ? rows * 2 : rows;
+}
+
+/** Offsets of every line in the list, with the total height last, for the list's layout lookup. */
+export function lineOffsets(list: readonly OrderLine[], displayVoid: boolean): number[] {
+  const offsets = new Array<number>(list.length + 1);
+  offsets[0] = 0;
+  for (let i = 0; i < list.length; i++) offsets[i + 1] = offsets[i] + lineHeight(list[i], displayVoid);
+  return offsets;
+}
+
+export type SubRowKind = 'main' | 'topping' | 'void' | 'voidTopping';
+
+export type SubRow = {
+  kind: SubRowKind;
+  /** Unique within the line. */
+  key: string;
+  name: string;
+  qty: string;
+  harga: string;
+  /** Only the main row and the void row have a percent box. */
+  percent: string | null;
+  amount: string;
+  /** The topping drawn by a topping or void topping sub-row. */
+  topping?: OrderTopping;
+};
+
+const plain = (value: number) => shortestForm(value);
+
+/** The sub-rows of a line, top to bottom: main, its toppings, and when a void is shown the void rows. */
+export function subRows(line: OrderLine, shown: ShownValues): SubRow[] {
+  const harga = num(line.harga);
+  const toppings = toppingsTaken(line);
+  const rows: SubRow[] = [
+    {
+      kind: 'main',
+      key: 'main',
+      name: String(line.namabarang ?? '') + (line.isPromo === true ? ' - PROMO' : ''),
+      qty: plain(shown.qtyDisplay),
+      harga: formatMoney(harga),
+      percent: plain(num(line.discountPercent)) + '%',
+      amount: formatMoney(shown.jumlah),
+    },
+  ];
+  toppings.forEach((topping, i) => {
+    rows.push({
+      kind: 'topping',
+      key: `topping-${i}`,
+      name: String(topping.namatopping ?? ''),
+      qty: plain(num(topping.qty)),
+      harga: formatMoney(num(topping.harga)),
+      percent: null,
+      amount: formatMoney(num(topping.jumlah)),
+      topping,
+    });
+  });
+  if (shown.qtyVoid > 0) {
+    rows.push({
+      kind: 'void',
+      key: 'void',
+      name: String(line.namabarang ?? ''),
+      qty: plain(-shown.qtyVoid),
+      harga: formatMoney(harga),
+      percent: '0.0%',
+      amount: formatMoney(shown.qtyVoid * harga * -1),
+    });
+    toppings.forEach((topping, i) => {
+      rows.push({
+        kind: 'voidTopping',
+        key: `void-topping-${i}`,
+        name: String(topping.namatopping ?? ''),
+        qty: plain(-num(topping.qty)),
+        harga: formatMoney(num(topping.harga)),
+        percent: null,
+        amount: formatMoney(-num(topping.jumlah)),
+        topping,
+      });
+    });
+  }
+  return rows;
+}
+
+export type RowColours = { text: string; border: string; noteIcon: string };
+
+export function rowColours(Theming: Palette, line: OrderLine): RowColours {
+  const fresh = isNew(line);
+  const text = Theming.APP === 'QUILLA' && fresh ? NEW_LINE_BLUE : Theming.fontColor;
+  const border = Theming.APP === 'BRAVELLO' && fresh ? NEW_LINE_YELLOW : Theming.fontColor;
+  let noteIcon = fresh ? (Theming.APP === 'BRAVELLO' ? NEW_LINE_YELLOW : NEW_LINE_BLUE) : Theming.fontColor;
+  if (notesOf(line).length > 0) noteIcon = Theming.themeColor;
+  return { text, border, noteIcon };
+}
+
+/**
+ * Drag distances past which a released row stays open. They follow the quantity (left side) and the
+ * topping options (right side), not the widths of the panels.
+ */
+export function swipeThresholds(line: OrderLine): { left: number; right: number } {
+  return { left: num(line.qty) > 1 ? 150 : 75, right: line.hasTopping === true ? 75 : 0 };
+}
+
+/** Which panels a row offers: "Topping" on the left, "Hapus" (and "Split" past one unit) on the right. */
+export function swipeActions(line: OrderLine, allowEdit: boolean): { topping: boolean; hapus: boolean; split: boolean } {
+  return {
+    topping: allowEdit && line.hasTopping === true,
+    hapus: allowEdit,
+    split: allowEdit && num(line.qty) > 1,
+  };
+}
+
+export type RowBox = 'qty' | 'harga' | 'percent' | 'note';
+
+export type TapEffect = 'editQty' | 'editToppingQty' | 'discountAmount' | 'discountPercent' | 'orderItemClick' | 'notes' | null;
+
+/** What a tap on a box of a sub-row does; a void row and the topping price boxes do nothing. */
+export function tapEffect(kind: SubRowKind, box: RowBox, line: OrderLine, allowEdit: boolean, topping?: OrderTopping): TapEffect {
+  if (box === 'note') return kind === 'main' ? 'notes' : null;
+  if (kind === 'main') {
+    if (box === 'qty') return isNew(line) ? 'editQty' : 'orderItemClick';
+    if (box === 'harga') return allowEdit ? 'discountAmount' : null;
+    return allowEdit ? 'discountPercent' : null;
+  }
+  if ((kind === 'topping' || kind === 'voidTopping') && box === 'qty') {
+    const named = !!line.kodebarang && !!line.namabarang && !!topping?.kodetopping && !!topping?.namatopping;
+    return isNew(line) && named ? 'editToppingQty' : null;
+  }
+  return null;
+}
+
+/** Which keypad dialog a row has open, and what it was opened with. */
+export type EditState = {
+  dialog: 'none' | 'qty' | 'toppingQty' | 'discountPercent' | 'discountAmount';
+  kodebarang: string;
+  namabarang: string;
+  qty: number;
+  harga: number;
+  discountPercent: number;
+  discountAmount: number;
+  kodetopping: string;
+  namatopping: string;
+  index: number;
+};
+
+export const CLOSED_EDIT: EditState = Object.freeze({
+  dialog: 'none',
+  kodebarang: '',
+  namabarang: '',
+  qty: 0,
+  harga: 0,
+  discountPercent: 0,
+  discountAmount: 0,
+  kodetopping: '',
+  namatopping: '',
+  index: 0,
+}) as EditState;
+
+/** The edit state a tap opens, written over the current state with only the fields that dialog needs. */
+export function openEdit(current: EditState, effect: TapEffect, line: OrderLine, topping?: OrderTopping): EditState {
+  const ids = { kodebarang: line.kodebarang, namabarang: line.namabarang, index: line.index };
+  switch (effect) {
+    case 'editQty':
+      return { ...current, ...ids, dialog: 'qty', qty: num(line.qty) };
+    case 'discountAmount':
+    case 'discountPercent':
+      return {
+        ...current,
+        ...ids,
+        dialog: effect,
+        qty: num(line.qty),
+        harga: num(line.harga),
+        discountPercent: num(line.discountPercent),
+        discountAmount: num(line.discountAmount),
+      };
+    case 'editToppingQty':
+      return {
+        ...current,
+        ...ids,
+        dialog: 'toppingQty',
+        kodetopping: topping?.kodetopping ?? '',
+        namatopping: topping?.namatopping ?? '',
+        qty: num(topping?.qty),
+      };
+    default:
+      return current;
+  }
+}
