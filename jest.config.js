@@ -2,7 +2,7 @@
  * Two projects: the app under the React Native preset, and Node-side code (the cashier stand-in and the tests
  * that open real sockets on 127.0.0.1), which must not get React Native's mocks or module resolution.
  */
-const nodeTests = ['<rootDir>/cashier/**/*.test.ts', '<rootDir>/**/*.net.test.ts'];
+const nodeTests = ['<rootDir>/cashier/**/*.test.ts', '<rootDir>/{e2e,scripts}/**/*.test.ts', '<rootDir>/**/*.net.test.ts'];
 
 module.exports = {
   projects: [

@@ -1,13 +1,17 @@
-/** Browser tests: checks for Chromium, brings the web export up to date, then runs every e2e file. */
+/**
+ * Browser tests: finds Chromium (installing Debian's package as root when there is none), brings the web
+ * export up to date, then runs every e2e file.
+ */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
-import { findChromium, INSTALL_HINT } from './chromium';
+import { ensureChromium } from './chromium';
 
-if (!findChromium()) {
-  console.error(INSTALL_HINT);
+const chromium = ensureChromium();
+if ('error' in chromium) {
+  console.error(chromium.error);
   process.exit(1);
 }
 ensureWebBuild();
