@@ -5,6 +5,9 @@ import {
   discountFromAmount,
   discountFromPercent,
   initialKeypadState,
+  keyBoxSize,
+  keypadHeader,
+  keypadLayout,
   keypadDisplay,
   pressKey,
   qtyFromKeypad,
@@ -185,5 +188,32 @@ describe('Done checks', () => {
 
   it('holds back a quantity that is no longer a finite number', () => {
     expect(qtyFromKeypad(Infinity)).toBeNull();
+  });
+});
+
+describe('layout', () => {
+  it.each<[KeypadKind, number, number, object]>([
+    ['qty', 1000, 800, { displayWidth: 879, keyWidth: 293, fourRowKeyWidth: 219.75, cellHeight: 103.16666666666667, displayHeight: 103.33333333333333 }],
+    ['percent', 1000, 800, { displayWidth: 879, keyWidth: 293, fourRowKeyWidth: 219.75, cellHeight: 123.8, displayHeight: 103.33333333333333 }],
+    ['amount', 1000, 800, { displayWidth: 880, keyWidth: 293.3333333333333, fourRowKeyWidth: 220, cellHeight: 103.33333333333333, displayHeight: 103.33333333333333 }],
+  ])('%s in a %d × %d window', (kind, width, height, layout) => {
+    expect(keypadLayout(kind, width, height)).toEqual(layout);
+  });
+
+  it.each([
+    [false, { width: 283.3333333333333, height: 93.33333333333333 }],
+    [true, { width: 210, height: 93.33333333333333 }],
+  ])('key box in a row of four: %p', (isFourRow, size) => {
+    expect(keyBoxSize(1000, 800, isFourRow)).toEqual(size);
+  });
+
+  it.each<[KeypadKind, Parameters<typeof keypadHeader>[1], string]>([
+    ['qty', { namabarang: 'Nasi Goreng', qty: 2 }, 'Nasi Goreng - 2'],
+    ['qty', { namabarang: 'Nasi Goreng', namatopping: 'Keju', isTopping: true, qty: 1.5 }, 'Nasi Goreng - Keju - 1.5'],
+    ['percent', { namabarang: 'Es Teh', harga: 18000, discountPercent: 33.33333333333333 }, 'Es Teh @ 18000 : 33.33333333333333'],
+    ['amount', { namabarang: 'Es Teh', harga: 25000, discountAmount: 12500 }, 'Es Teh @ 25000 : 12500'],
+    ['amount', { namabarang: 'Es Teh', harga: 25000 }, 'Es Teh @ 25000 : 0'],
+  ])('%s header %j', (kind, fields, header) => {
+    expect(keypadHeader(kind, fields)).toBe(header);
   });
 });

@@ -146,3 +146,45 @@ export function discountFromAmount(value: number, harga: number): DiscountValues
 export function qtyFromKeypad(value: number): number | null {
   return Number.isFinite(value) ? value : null;
 }
+
+/** Cell sizes of a keypad dialog for a window of `width` × `height`. */
+export type KeypadLayout = {
+  displayWidth: number;
+  keyWidth: number;
+  /** The key cells of a row of four (the percent keypad's last row). */
+  fourRowKeyWidth: number;
+  cellHeight: number;
+  /** Height of the display's column of texts. */
+  displayHeight: number;
+};
+
+export function keypadLayout(kind: KeypadKind, width: number, height: number): KeypadLayout {
+  const inset = kind === 'amount' ? 20 : 21;
+  const displayWidth = 0.9 * width - inset;
+  return {
+    displayWidth,
+    keyWidth: displayWidth / 3,
+    fourRowKeyWidth: displayWidth / 4,
+    cellHeight: (0.8 * height - inset) / (kind === 'percent' ? 5 : 6),
+    displayHeight: (0.8 * height - 20) / 6,
+  };
+}
+
+/** The box of one key, inside margins of 5 left and right and 10 above. */
+export function keyBoxSize(width: number, height: number, isFourRow: boolean): { width: number; height: number } {
+  return { width: (0.9 * width - 20) / (isFourRow ? 4 : 3) - 10, height: (0.8 * height - 20) / 6 - 10 };
+}
+
+/** The header line of each keypad: the item (and topping) with the value it has now. */
+export function keypadHeader(
+  kind: KeypadKind,
+  fields: { namabarang: string; namatopping?: string; isTopping?: boolean; qty?: number; harga?: number; discountPercent?: number; discountAmount?: number },
+): string {
+  const n = (value: number | undefined) => shortestForm(typeof value === 'number' ? value : 0);
+  if (kind === 'qty') {
+    const name = fields.isTopping ? fields.namabarang + ' - ' + (fields.namatopping ?? '') : fields.namabarang;
+    return name + ' - ' + n(fields.qty);
+  }
+  const current = kind === 'percent' ? fields.discountPercent : fields.discountAmount;
+  return fields.namabarang + ' @ ' + n(fields.harga) + ' : ' + n(current);
+}
