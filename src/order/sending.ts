@@ -222,5 +222,6 @@ export const PROBLEM_TITLE = 'Perhatian';
 
 /** The question before a reopened table replaces lines that were never sent. */
 export function replaceUnsentQuestion(nomeja: string): string {
-  return `Item yang belum dikirim akan diganti dengan pesanan meja ${nomeja}. Lanjutkan?`;
+  const table = nomeja.trim() === '' ? 'meja ini' : `meja ${nomeja}`;
+  return `Item yang belum dikirim akan diganti dengan pesanan ${table}. Lanjutkan?`;
 }

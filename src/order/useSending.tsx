@@ -1,8 +1,24 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { WsServer } from '../channel/WsServer';
+import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
 import { useDialogHost } from '../platform/DialogHostProvider';
+import { usePlatform } from '../platform/PlatformProvider';
+import { Theming } from '../theme/palette';
 import type { OrderAction, OrderState, Waiter, Zone } from './orderState';
+import {
+  dialogOrderParams,
+  directOrderParams,
+  PROBLEM_TITLE,
+  readHistoryReply,
+  readSimpanReply,
+  replaceUnsentQuestion,
+  SENT_MESSAGE,
+  SENT_TITLE,
+  takesDirectPath,
+  unsentLineCount,
+  type SimpanOrderParams,
+} from './sending';
 
 export type SendingInput = {
   /** The current order state, read when an action runs (never a stale copy). */
@@ -28,10 +44,216 @@ export type Sending = {
   dialog: ReactNode;
 };
 
-/** Placeholder until sending lands. */
-export function useSending(_input: SendingInput): Sending {
+/**
+ * "Siap Order", the confirmation dialog, the join question and the reopening of a table. An order must
+ * reach the cashier once: every send is guarded by a ref that is set before the frame goes out, so a
+ * second press before the redraw sends nothing. Replies that arrive after the screen has gone (the
+ * connection closed) are dropped; the order is still in the local store and is offered back.
+ */
+export function useSending(input: SendingInput): Sending {
   const dialogs = useDialogHost();
-  const siapOrder = useCallback(() => dialogs.alert('Perhatian', 'Pengiriman pesanan belum tersedia'), [dialogs]);
-  const bukaMeja = useCallback(() => dialogs.alert('Perhatian', 'Buka meja belum tersedia'), [dialogs]);
-  return { sending: false, siapOrder, bukaMeja, dialog: null };
+  const { log } = usePlatform();
+  // Handlers read the newest input when they run; replies and answers come long after the render.
+  const latest = useRef(input);
+  useLayoutEffect(() => {
+    latest.current = input;
+  });
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [sending, setSending] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  /** Something is on its way to the cashier: the direct send, the dialog's send or the join. */
+  const inFlight = useRef(false);
+
+  const recorded = useCallback(() => {
+    dialogs.alert(SENT_TITLE, SENT_MESSAGE);
+    latest.current.reset();
+  }, [dialogs]);
+
+  const refused = useCallback((message: string) => dialogs.alert(PROBLEM_TITLE, message), [dialogs]);
+
+  /** Sends one SIMPANORDER; `onReply` runs only while the screen lives, `onRefusedAtOnce` when the channel throws. */
+  const send = useCallback(
+    (wsServer: WsServer, params: SimpanOrderParams, onReply: (reply: unknown) => void, onRefusedAtOnce: () => void) => {
+      inFlight.current = true;
+      wsServer.sendInstruction({ type: 'SIMPANORDER', params }).then(
+        (reply) => {
+          if (!alive.current) return;
+          inFlight.current = false;
+          onReply(reply);
+        },
+        (error: unknown) => {
+          if (!alive.current) return;
+          inFlight.current = false;
+          log.error('Terjadi kesalahan', error);
+          onRefusedAtOnce();
+        },
+      );
+    },
+    [log],
+  );
+
+  const openDialog = useCallback(() => setDialogOpen(true), []);
+
+  const siapOrder = useCallback(() => {
+    if (inFlight.current) return;
+    const { getState, wsServer, coverMandatory, promptCover } = latest.current;
+    const state = getState();
+    if (takesDirectPath(state)) {
+      if (!wsServer) return;
+      setSending(true);
+      const finish = () => {
+        setSending(false);
+        setDialogOpen(false);
+      };
+      send(
+        wsServer,
+        directOrderParams(state),
+        (reply) => {
+          const outcome = readSimpanReply(reply, false);
+          if (outcome.kind === 'recorded') recorded();
+          else refused(outcome.kind === 'tableTaken' ? outcome.question : outcome.message);
+          finish();
+        },
+        finish,
+      );
+      return;
+    }
+    if (coverMandatory && state.cover === 0) {
+      promptCover(openDialog);
+      return;
+    }
+    openDialog();
+  }, [openDialog, recorded, refused, send]);
+
+  const join = useCallback(
+    (params: SimpanOrderParams) => {
+      const { wsServer } = latest.current;
+      if (!wsServer || inFlight.current) return;
+      send(
+        wsServer,
+        { ...params, yakinGabungMeja: true },
+        (reply) => {
+          const outcome = readSimpanReply(reply, false);
+          if (outcome.kind === 'recorded') recorded();
+          else refused(outcome.kind === 'tableTaken' ? outcome.question : outcome.message);
+        },
+        () => {},
+      );
+    },
+    [recorded, refused, send],
+  );
+
+  const onSimpanOrder = useCallback(
+    (nomormeja: string, keterangan: string, namacustomer: string) => {
+      if (inFlight.current) return;
+      const { wsServer, getState } = latest.current;
+      const close = () => setDialogOpen(false);
+      if (!wsServer) {
+        close();
+        return;
+      }
+      const params = dialogOrderParams(getState(), { nomormeja, keterangan, namacustomer }, false);
+      send(
+        wsServer,
+        params,
+        (reply) => {
+          close();
+          const outcome = readSimpanReply(reply, true);
+          if (outcome.kind === 'recorded') {
+            recorded();
+          } else if (outcome.kind === 'tableTaken') {
+            dialogs.alert(
+              PROBLEM_TITLE,
+              outcome.question,
+              [
+                { text: 'Tidak', onPress: () => latest.current.reset() },
+                { text: 'Ya', onPress: () => join(params) },
+              ],
+              { cancelable: false },
+            );
+          } else {
+            refused(outcome.message);
+          }
+        },
+        close,
+      );
+    },
+    [dialogs, join, recorded, refused, send],
+  );
+
+  const reopen = useCallback(
+    (nomeja: string) => {
+      const { wsServer } = latest.current;
+      if (!wsServer) return;
+      wsServer.sendInstruction({ type: 'HISTORYMEJA', params: { nomeja } }).then(
+        (reply) => {
+          if (!alive.current) return;
+          const outcome = readHistoryReply(reply);
+          if (outcome.kind === 'refused') {
+            if (outcome.message !== null) refused(outcome.message);
+            return;
+          }
+          const apply = () => {
+            const { dispatch, listZona, listWaiter } = latest.current;
+            dispatch({ type: 'reopen', data: outcome.data, listZona, listWaiter });
+          };
+          // The table's lines replace the whole list: lines never sent would be gone without a trace.
+          if (unsentLineCount(latest.current.getState()) === 0) {
+            apply();
+            return;
+          }
+          dialogs.alert(
+            PROBLEM_TITLE,
+            replaceUnsentQuestion(outcome.data.nomeja),
+            [{ text: 'Tidak' }, { text: 'Ya', onPress: apply }],
+            { cancelable: false },
+          );
+        },
+        (error: unknown) => {
+          if (alive.current) log.error('Terjadi kesalahan', error);
+        },
+      );
+    },
+    [dialogs, log, refused],
+  );
+
+  const bukaMeja = useCallback(() => {
+    dialogs.prompt({
+      title: 'Meja',
+      message: 'Mohon input nomor meja',
+      placeholder: 'Nomor Meja',
+      initialText: '',
+      cancelText: 'Batal',
+      submitText: 'Ya',
+      onSubmit: reopen,
+    });
+  }, [dialogs, reopen]);
+
+  const cancelDialog = useCallback(() => setDialogOpen(false), []);
+
+  let dialog: ReactNode = null;
+  if (dialogOpen && input.wsServer) {
+    const state = input.getState();
+    dialog = (
+      <ModalSimpanOrder
+        newOrder={state.listOrder}
+        discount={state.orderDiscount.discountPercent}
+        service={state.service}
+        tax={state.tax}
+        onSimpanOrder={onSimpanOrder}
+        onCancel={cancelDialog}
+        Theming={Theming}
+      />
+    );
+  }
+
+  return { sending, siapOrder, bukaMeja, dialog };
 }

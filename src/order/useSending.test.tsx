@@ -1,0 +1,471 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useReducer, useRef } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
+import { WsServer } from '../channel/WsServer';
+import { DialogHostProvider } from '../platform/DialogHostProvider';
+import { PlatformProvider } from '../platform/PlatformProvider';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { makeLine } from '../testing/orderFixtures';
+import { Button } from '../theme/Button';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { initialOrderState, orderReducer, type OrderAction, type OrderState, type Waiter, type Zone } from './orderState';
+import { useSending } from './useSending';
+
+const zone: Zone = { kodezona: 'Z01', namazona: 'Dekat', tarifongkir: 10000 };
+const driver: Waiter = { kodewaiter: 'D01', namawaiter: 'Joko' };
+
+type Harness = {
+  socket: FakeSocket;
+  /** Frames sent so far, parsed. */
+  frames: () => { type: string; params: Record<string, unknown>; queueId: string }[];
+  /** Answers the newest frame. */
+  reply: (fields: Record<string, unknown>) => Promise<void>;
+  state: () => OrderState;
+  reset: jest.Mock;
+  promptCover: jest.Mock;
+  logLines: { level: string; message: string }[];
+  unmount: () => void;
+};
+
+type Options = { initial?: Partial<OrderState>; coverMandatory?: boolean; connected?: boolean };
+
+async function renderSending({ initial = {}, coverMandatory = false, connected = true }: Options = {}): Promise<Harness> {
+  const fake = createFakePlatform();
+  const socket = createFakeSocket();
+  const server = new WsServer('127.0.0.1', 3770, { createWebSocket: () => socket });
+  const opened = server.connect(() => {});
+  socket.open();
+  await opened;
+  const current: { state: OrderState } = { state: { ...initialOrderState(), ...initial } };
+  const reset = jest.fn();
+  const promptCover = jest.fn();
+
+  function Screen() {
+    const [state, dispatch] = useReducer((s: OrderState, a: OrderAction) => {
+      const next = orderReducer(s, a);
+      current.state = next;
+      return next;
+    }, current.state);
+    const dispatchRef = useRef(dispatch);
+    dispatchRef.current = dispatch;
+    const sending = useSending({
+      getState: () => current.state,
+      dispatch,
+      reset: () => {
+        reset();
+        dispatch({ type: 'reset' });
+      },
+      wsServer: connected ? server : null,
+      listZona: [zone],
+      listWaiter: [driver],
+      coverMandatory,
+      promptCover,
+    });
+    if (sending.sending) return <ActivityIndicator testID="spinner" size="large" />;
+    return (
+      <View>
+        <Button onPress={sending.siapOrder}>Siap Order</Button>
+        <Button onPress={sending.bukaMeja}>Buka Meja</Button>
+        <Text testID="lines">{state.listOrder.map((l) => l.kodebarang).join(' ')}</Text>
+        {sending.dialog}
+      </View>
+    );
+  }
+
+  const view = render(
+    <PlatformProvider platform={fake.platform}>
+      <ThemeProvider>
+        <DialogHostProvider>
+          <Screen />
+        </DialogHostProvider>
+      </ThemeProvider>
+    </PlatformProvider>,
+  );
+  const frames = () => socket.sent.map((text) => JSON.parse(text));
+  return {
+    socket,
+    frames,
+    reply: (fields) =>
+      act(async () => {
+        socket.receive({ queueId: frames().at(-1)?.queueId, ...fields });
+      }),
+    state: () => current.state,
+    reset,
+    promptCover,
+    logLines: fake.logLines as never,
+    unmount: view.unmount,
+  };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const alertShows = (title: string, message?: string) => {
+  expect(screen.getByText(title)).toBeTruthy();
+  if (message !== undefined) expect(screen.getByText(message)).toBeTruthy();
+};
+
+const twoLines = [
+  makeLine({
+    kodebarang: 'A1',
+    index: 1,
+    qty: 2,
+    harga: 10000,
+    listOrderTopping: [{ kodetopping: 'T1', namatopping: 'Keju', qty: 1, harga: 3000, jumlah: 3000 }],
+  }),
+  makeLine({ kodebarang: 'A2', index: 2, qty: 2, harga: 10000 }),
+];
+const reopenedTable = { nomeja: '7', namacustomer: 'Bu Sari', keterangan: 'jendela' };
+const oldLine = makeLine({ kodebarang: 'OLD', index: 1, isNew: false });
+
+describe('the confirmation dialog', () => {
+  it('shows the line count and the bill with toppings, service and tax (53,130), and the remark starts as "-"', async () => {
+    await renderSending({ initial: { listOrder: twoLines, service: 5, tax: 10 } });
+    press('Siap Order');
+    expect(screen.getByText('Total Item: 2')).toBeTruthy();
+    expect(screen.getByText('Total Tagihan: 53,130')).toBeTruthy();
+    expect(screen.getByLabelText('Keterangan (Tidak Wajib)').props.value).toBe('-');
+    expect(screen.getByLabelText('Nomor Meja').props.keyboardType).toBe('numeric');
+  });
+
+  it.each([
+    ['', 'Harap mengisi nomor meja'],
+    ['   ', 'Harap mengisi nomor meja'],
+    ['0', 'Harap mengisi nomor meja yang benar'],
+    ['00', 'Harap mengisi nomor meja yang benar'],
+    ['0.5', 'Harap mengisi nomor meja yang benar'],
+  ])('table %p: "%s" with OK only, nothing sent, the dialog still open', async (table, message) => {
+    const h = await renderSending({ initial: { listOrder: twoLines } });
+    press('Siap Order');
+    typeInto('Nomor Meja', table);
+    press('Simpan');
+    alertShows('Perhatian', message);
+    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    expect(screen.getByText(message)).toBeTruthy();
+    press('OK');
+    expect(h.frames()).toEqual([]);
+    expect(screen.getByText('Total Item: 2')).toBeTruthy();
+  });
+
+  it('sends once under a double press, the texts as typed, and locks its fields', async () => {
+    const h = await renderSending({ initial: { listOrder: twoLines } });
+    press('Siap Order');
+    typeInto('Nomor Meja', ' 12 ');
+    typeInto('Keterangan (Tidak Wajib)', '');
+    typeInto('Nama Tamu (Tidak Wajib)', 'Pak Budi');
+    const simpan = screen.getByRole('button', { name: 'Simpan' });
+    fireEvent.press(simpan);
+    fireEvent.press(simpan);
+    press('Siap Order');
+    expect(h.frames()).toHaveLength(1);
+    expect(h.frames()[0]).toMatchObject({
+      type: 'SIMPANORDER',
+      params: { nomormeja: ' 12 ', keterangan: '', namacustomer: 'Pak Budi', yakinGabungMeja: false },
+    });
+    expect(screen.getByLabelText('Nomor Meja').props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Simpan' })).toBeDisabled();
+  });
+
+  it('on success closes, says "Pesanan telah dibuat" and resets the order', async () => {
+    const h = await renderSending({ initial: { listOrder: twoLines } });
+    press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    press('Simpan');
+    expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
+    await h.reply({ success: true, data: 'ok' });
+    alertShows('Informasi', 'Pesanan telah dibuat');
+    expect(h.reset).toHaveBeenCalledTimes(1);
+    expect(h.state().listOrder).toEqual([]);
+    expect(screen.queryByText('Total Item: 2')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refusal', { success: false, data: 'Pesanan tidak dapat disimpan' }, 'Pesanan tidak dapat disimpan'],
+    ['a reply without success', { data: 'entah' }, 'entah'],
+    ['data that is not text', { success: false, data: { x: 1 }, info: 'lihat info' }, 'lihat info'],
+  ])('%s: "Perhatian" with the cashier text, the order kept', async (_, reply, message) => {
+    const h = await renderSending({ initial: { listOrder: twoLines } });
+    press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    press('Simpan');
+    await h.reply(reply);
+    alertShows('Perhatian', message);
+    expect(screen.queryByText('Pesanan telah dibuat')).toBeNull();
+    expect(h.reset).not.toHaveBeenCalled();
+    expect(h.state().listOrder).toHaveLength(2);
+    expect(screen.queryByText('Total Item: 2')).toBeNull();
+  });
+
+  it('a reply with no text at all: "Perhatian" alone, never "Pesanan telah dibuat"', async () => {
+    const h = await renderSending({ initial: { listOrder: twoLines } });
+    press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    press('Simpan');
+    await h.reply({});
+    alertShows('Perhatian');
+    expect(screen.queryByText('Pesanan telah dibuat')).toBeNull();
+    expect(h.state().listOrder).toHaveLength(2);
+  });
+
+  it('closes without a word when the channel refuses the frame at once', async () => {
+    const h = await renderSending({ initial: { listOrder: twoLines } });
+    press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    h.socket.refuseSends = true;
+    press('Simpan');
+    await act(async () => {});
+    expect(screen.queryByText('Total Item: 2')).toBeNull();
+    expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
+    expect(h.state().listOrder).toHaveLength(2);
+  });
+
+  it('back while locked does not close it; before "Simpan" it does', async () => {
+    await renderSending({ initial: { listOrder: twoLines } });
+    press('Siap Order');
+    const modal = () => screen.UNSAFE_getByProps({ animationType: 'fade', transparent: true });
+    act(() => modal().props.onRequestClose());
+    expect(screen.queryByText('Total Item: 2')).toBeNull();
+    press('Siap Order');
+    typeInto('Nomor Meja', '3');
+    press('Simpan');
+    act(() => modal().props.onRequestClose());
+    expect(screen.getByText('Total Item: 2')).toBeTruthy();
+  });
+});
+
+describe('the join question', () => {
+  async function taken() {
+    const h = await renderSending({ initial: { listOrder: twoLines, cover: 2 } });
+    press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    press('Simpan');
+    await h.reply({ success: false, tableTaken: true, data: 'Meja 12 sudah terisi. Gabungkan pesanan?' });
+    alertShows('Perhatian', 'Meja 12 sudah terisi. Gabungkan pesanan?');
+    expect(screen.queryByText('Total Item: 2')).toBeNull();
+    // Only by its buttons.
+    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    expect(screen.getByText('Meja 12 sudah terisi. Gabungkan pesanan?')).toBeTruthy();
+    return h;
+  }
+
+  it('"Tidak" resets the order and sends nothing more', async () => {
+    const h = await taken();
+    press('Tidak');
+    expect(h.reset).toHaveBeenCalledTimes(1);
+    expect(h.state().listOrder).toEqual([]);
+    expect(h.frames()).toHaveLength(1);
+  });
+
+  it('"Ya" sends the same parameters again with yakinGabungMeja true; success resets', async () => {
+    const h = await taken();
+    press('Ya');
+    const [first, second] = h.frames();
+    expect(second.params).toEqual({ ...first.params, yakinGabungMeja: true });
+    await h.reply({ success: true });
+    alertShows('Informasi', 'Pesanan telah dibuat');
+    expect(h.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Ya" then a refusal, even one saying taken again: "Perhatian" with its text, the order kept', async () => {
+    const h = await taken();
+    press('Ya');
+    await h.reply({ success: false, tableTaken: true, data: 'Meja dikunci kasir' });
+    alertShows('Perhatian', 'Meja dikunci kasir');
+    expect(screen.queryByRole('button', { name: 'Ya' })).toBeNull();
+    expect(h.reset).not.toHaveBeenCalled();
+    expect(h.frames()).toHaveLength(2);
+  });
+});
+
+describe('"Siap Order"', () => {
+  const reopened: Partial<OrderState> = {
+    reopenedTable,
+    listOrder: [makeLine({ kodebarang: 'N1', index: 5 }), oldLine],
+    displayHarga: 'harga2',
+    cover: 4,
+    stateDelivery: { useDelivery: true, nohandphone: '08', nama: 'S', alamat: 'J', zona: zone, supir: driver },
+  };
+
+  it('on a reopened table sends the new lines straight away behind the spinner; success resets', async () => {
+    const h = await renderSending({ initial: reopened, coverMandatory: true });
+    press('Siap Order');
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(h.frames()).toHaveLength(1);
+    expect(h.frames()[0].params).toEqual({
+      nomormeja: '7',
+      namacustomer: 'Bu Sari',
+      newOrder: [reopened.listOrder![0]],
+      displayHarga: 'harga2',
+      cover: 4,
+      waiter: null,
+      keterangan: 'jendela',
+      stateDelivery: reopened.stateDelivery,
+      yakinGabungMeja: true,
+    });
+    expect(h.promptCover).not.toHaveBeenCalled();
+    await h.reply({ success: true });
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    alertShows('Informasi', 'Pesanan telah dibuat');
+    expect(h.state().reopenedTable).toBeNull();
+  });
+
+  it('on a reopened table with no new lines still sends, with an empty list', async () => {
+    const h = await renderSending({ initial: { ...reopened, listOrder: [oldLine] } });
+    press('Siap Order');
+    expect(h.frames()[0].params.newOrder).toEqual([]);
+  });
+
+  it('direct path refused: "Perhatian" with the text, spinner gone, order kept', async () => {
+    const h = await renderSending({ initial: reopened });
+    press('Siap Order');
+    await h.reply({ success: false, data: 'Kasir sedang tutup' });
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    alertShows('Perhatian', 'Kasir sedang tutup');
+    expect(h.state().listOrder).toHaveLength(2);
+  });
+
+  it('direct path refused at once by the channel: spinner gone, nothing shown', async () => {
+    const h = await renderSending({ initial: reopened });
+    h.socket.refuseSends = true;
+    press('Siap Order');
+    await act(async () => {});
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
+  });
+
+  it('does nothing at all on a reopened table without a channel', async () => {
+    const h = await renderSending({ initial: reopened, connected: false });
+    press('Siap Order');
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(h.frames()).toEqual([]);
+  });
+
+  it('a double press on the direct path sends once', async () => {
+    const h = await renderSending({ initial: reopened });
+    const button = screen.getByRole('button', { name: 'Siap Order' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(h.frames()).toHaveLength(1);
+  });
+
+  it('with the cover mandatory and 0 runs the cover prompt, which opens the dialog after "Ya"', async () => {
+    const h = await renderSending({ initial: { listOrder: twoLines }, coverMandatory: true });
+    press('Siap Order');
+    expect(h.promptCover).toHaveBeenCalledWith(expect.any(Function));
+    expect(screen.queryByText('Total Item: 2')).toBeNull();
+    act(() => h.promptCover.mock.calls[0][0]());
+    expect(screen.getByText('Total Item: 2')).toBeTruthy();
+  });
+
+  it.each<[string, Options]>([
+    ['cover mandatory with guests', { initial: { listOrder: twoLines, cover: 2 }, coverMandatory: true }],
+    ['old lines resumed from the store, no table reopened', { initial: { listOrder: [oldLine, ...twoLines] } }],
+  ])('%s: the dialog, which sends every line', async (_, options) => {
+    const h = await renderSending(options);
+    press('Siap Order');
+    expect(h.promptCover).not.toHaveBeenCalled();
+    typeInto('Nomor Meja', '9');
+    press('Simpan');
+    expect(h.frames()[0].params.newOrder).toHaveLength(options.initial!.listOrder!.length);
+  });
+
+  it('a reply after the screen has gone changes nothing and does not fail', async () => {
+    const h = await renderSending({ initial: reopened });
+    press('Siap Order');
+    h.unmount();
+    expect(() => h.socket.receive({ queueId: h.frames()[0].queueId, success: true })).not.toThrow();
+    expect(h.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('"Buka Meja"', () => {
+  const history = {
+    nomeja: '7',
+    namacustomer: 'Bu Sari',
+    keterangan: 'jendela',
+    detail: [oldLine],
+    displayHarga: 'harga3',
+    useDelivery: true,
+    member: { nohandphone: '0812', nama: 'Sari', alamat: 'Jl. Mawar', zona: 'Z01', supir: 'D01' },
+    cover: 4,
+  };
+
+  async function ask(h: Harness, entry: string) {
+    press('Buka Meja');
+    alertShows('Meja', 'Mohon input nomor meja');
+    fireEvent.changeText(screen.getByPlaceholderText('Nomor Meja'), entry);
+    press('Ya');
+    await act(async () => {});
+  }
+
+  it('prompts, sends the entry untrimmed and loads the table: lines, scheme, cover, delivery by exact codes', async () => {
+    const h = await renderSending();
+    await ask(h, ' 7 ');
+    expect(h.frames()).toEqual([{ type: 'HISTORYMEJA', params: { nomeja: ' 7 ' }, queueId: expect.any(String) }]);
+    await h.reply({ success: true, data: history });
+    const state = h.state();
+    expect(state.reopenedTable).toEqual(reopenedTable);
+    expect(state.listOrder).toEqual([oldLine]);
+    expect(state.displayHarga).toBe('harga3');
+    expect(state.cover).toBe(4);
+    expect(state.stateDelivery).toEqual({ useDelivery: true, nohandphone: '0812', nama: 'Sari', alamat: 'Jl. Mawar', zona: zone, supir: driver });
+    expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
+  });
+
+  it('a zone code that differs only in letter case gives no zone', async () => {
+    const h = await renderSending();
+    await ask(h, '7');
+    await h.reply({ success: true, data: { ...history, member: { ...history.member, zona: 'z01' } } });
+    expect(h.state().stateDelivery.zona).toBeNull();
+    expect(h.state().stateDelivery.supir).toBe(driver);
+  });
+
+  it('"Batal" sends nothing', async () => {
+    const h = await renderSending();
+    press('Buka Meja');
+    press('Batal');
+    expect(h.frames()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a refusal with info', { success: false, info: 'Meja 7 tidak memiliki pesanan yang berjalan' }, 'Meja 7 tidak memiliki pesanan yang berjalan'],
+    ['a refusal without info', { success: false }, null],
+    ['success without data', { success: true }, null],
+  ])('%s leaves the order untouched', async (_, reply, message) => {
+    const h = await renderSending({ initial: { listOrder: twoLines } });
+    await ask(h, '7');
+    await h.reply(reply);
+    if (message) alertShows('Perhatian', message);
+    else expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
+    expect(h.state().listOrder).toBe(twoLines);
+    expect(h.state().reopenedTable).toBeNull();
+  });
+
+  it('asks before unsent lines are replaced: "Tidak" keeps them, "Ya" replaces them', async () => {
+    const h = await renderSending({ initial: { listOrder: twoLines } });
+    await ask(h, '7');
+    await h.reply({ success: true, data: history });
+    alertShows('Perhatian', 'Item yang belum dikirim akan diganti dengan pesanan meja 7. Lanjutkan?');
+    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    press('Tidak');
+    expect(h.state().listOrder).toBe(twoLines);
+    expect(h.state().reopenedTable).toBeNull();
+
+    await ask(h, '7');
+    await h.reply({ success: true, data: history });
+    press('Ya');
+    expect(h.state().listOrder).toEqual([oldLine]);
+    expect(h.state().reopenedTable).toEqual(reopenedTable);
+  });
+
+  it('reads a malformed history safely: no list, lines lacking fields, no member on a delivery', async () => {
+    const h = await renderSending();
+    await ask(h, '7');
+    await h.reply({ success: true, data: { ...history, detail: [{ kodebarang: 'X' }, 'rusak'], member: undefined } });
+    expect(h.state().listOrder).toHaveLength(1);
+    expect(h.state().listOrder[0]).toMatchObject({ kodebarang: 'X', namabarang: '', qty: 0, jumlah: 0 });
+    expect(h.state().stateDelivery).toMatchObject({ useDelivery: true, zona: null, supir: null, nama: '' });
+    expect(screen.getByTestId('lines').props.children).toBe('X');
+  });
+});
