@@ -1,16 +1,258 @@
-import { StyleSheet, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { ModalDelivery } from '../dialogs/ModalDelivery';
+import { ModalDisplayHarga } from '../dialogs/ModalDisplayHarga';
+import { ModalWaiter } from '../dialogs/ModalWaiter';
+import { Menu } from '../menu/Menu';
+import { MenuMobile } from '../menu/MenuMobile';
+import { ModalTopping } from '../menu/ModalTopping';
+import { DisplayCatatan } from '../orderlist/DisplayCatatan';
+import { ModalCatatanOrder } from '../orderlist/ModalCatatanOrder';
+import { OrderGrid } from '../orderlist/OrderGrid';
+import { usePlatform } from '../platform/PlatformProvider';
 import { TitleBar } from '../theme';
+import { Theming } from '../theme/palette';
+import { Text } from '../theme/Text';
+import { useOrderan, type OrderanModel } from './useOrderan';
+import { ActionMenu } from './views/ActionMenu';
+import { OrderanToolbar, type ToolbarState } from './views/OrderanToolbar';
+import { SyncProgress } from './views/SyncProgress';
 
-/** The order screen. For now it carries its title bar; the menu and the order list come next. */
+const NBSP2 = '\u00a0\u00a0';
+
+/** The order screen: the menu and the order list side by side on a tablet, one at a time on a phone. */
 export function Orderan() {
+  const { isTablet } = usePlatform();
+  const m = useOrderan();
+  const { order, commands } = m;
+
+  const toolbarState = useMemo<ToolbarState>(
+    () => ({
+      pristine: m.pristine,
+      oldLines: m.oldLines,
+      useDelivery: order.stateDelivery.useDelivery === true,
+      schemeChanged: order.displayHarga !== 'harga1',
+      coverSet: order.cover !== 0,
+      waiterChosen: order.waiter !== null,
+      searchOn: m.searchOn,
+      listEmpty: order.listOrder.length === 0,
+      hasNewLines: m.hasNewLines,
+    }),
+    [m.pristine, m.oldLines, m.searchOn, m.hasNewLines, order.stateDelivery, order.displayHarga, order.cover, order.waiter, order.listOrder],
+  );
+
+  if (m.sending.sending) {
+    return (
+      <View style={[styles.screen, styles.centre]} accessibilityLabel="Mengirim pesanan">
+        <ActivityIndicator size="large" color={Theming.themeColor} />
+      </View>
+    );
+  }
+
+  const title = isTablet ? (
+    'Orderan'
+  ) : (
+    <Pressable
+      onPress={commands.togglePhonePane}
+      accessibilityRole="button"
+      accessibilityLabel={m.phonePane === 'menu' ? 'Lihat orderan' : 'Lihat menu'}
+      style={styles.phoneTitle}
+    >
+      <Text title>{`Orderan${NBSP2}`}</Text>
+      <FontAwesome5 name="list-alt" solid size={18} color={Theming.fontColorInverse} />
+    </Pressable>
+  );
+
   return (
     <View style={styles.screen}>
-      <TitleBar title="Orderan" />
+      <TitleBar
+        title={title}
+        right={<OrderanToolbar isTablet={isTablet} state={toolbarState} commands={commands} Theming={Theming} />}
+      />
+      {m.showsBody ? (
+        <>
+          {isTablet ? <TabletBody m={m} /> : <PhoneBody m={m} />}
+          <OrderanDialogs m={m} />
+        </>
+      ) : (
+        <SyncProgress {...m.flags} />
+      )}
     </View>
+  );
+}
+
+function OrderList({ m }: { m: OrderanModel }) {
+  const { order, operations: op } = m;
+  return (
+    <OrderGrid
+      listItem={order.listOrder}
+      visible
+      allowEdit
+      displayVoid
+      displayTotal
+      tax={order.tax}
+      service={order.service}
+      Theming={Theming}
+      onUpdateItem={op.onUpdateItem}
+      onVoidItem={op.onVoidItem}
+      onDiscountClick={op.onDiscountClick}
+      onEditCatatanOrder={op.onEditCatatanOrder}
+      onUpdateTopping={op.onUpdateTopping}
+      onAddTopping={op.onAddTopping}
+      onSplit={op.onSplit}
+    />
+  );
+}
+
+function TabletBody({ m }: { m: OrderanModel }) {
+  const { master, order, operations: op } = m;
+  const hasMenu = Array.isArray(master.routes) && master.routes.length > 0 && master.childRoutes.length > 0;
+  return (
+    <View style={styles.panes}>
+      <View style={styles.orderPane}>
+        <OrderList m={m} />
+      </View>
+      <View style={styles.menuPane}>
+        {hasMenu ? (
+          <Menu
+            routes={master.routes}
+            childRoutes={master.childRoutes}
+            displayHarga={order.displayHarga}
+            listDiskon={master.listDiskon}
+            search={m.searchOn}
+            isLoading={false}
+            visible
+            useGambar={false}
+            onMenuClick={op.onMenuClick}
+            onMenuLongClick={op.onMenuLongClick}
+            Theming={Theming}
+          />
+        ) : (
+          <Text style={styles.noMenu}>Sedang membuka menu atau menu belum tersinkron.</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PhoneBody({ m }: { m: OrderanModel }) {
+  const { master, order, operations: op } = m;
+  if (m.phonePane === 'order') {
+    return (
+      <View style={styles.single}>
+        <OrderList m={m} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.single}>
+      <MenuMobile
+        listOrder={order.listOrder}
+        listMenu={master.listBarang}
+        listSubKategori={master.listSubKategori}
+        displayHarga={order.displayHarga}
+        listDiskon={master.listDiskon}
+        tampilHarga
+        onMenuPlus={op.onMenuPlus}
+        onMenuMinus={op.onMenuMinus}
+        Theming={Theming}
+      />
+    </View>
+  );
+}
+
+/** Every dialog whose flag is set; drawn only once the body shows, so flags set during the download wait. */
+function OrderanDialogs({ m }: { m: OrderanModel }) {
+  const { order, master, commands: c, operations: op, toppingPicker, notesDialog } = m;
+  return (
+    <>
+      {m.actionMenuOpen ? (
+        <ActionMenu
+          onClose={c.closeActionMenu}
+          actions={{
+            reset: c.reset,
+            promptCover: c.promptCover,
+            openWaiterPicker: c.openWaiterPicker,
+            requestScheme: c.requestScheme,
+            openDelivery: c.openDelivery,
+            requestResync: c.requestResync,
+            bukaMeja: c.bukaMeja,
+          }}
+          Theming={Theming}
+        />
+      ) : null}
+      {m.schemePickerOpen ? (
+        <ModalDisplayHarga
+          selectedHarga={order.displayHarga}
+          onChooseHarga={c.chooseScheme}
+          onCancel={c.closeSchemePicker}
+          Theming={Theming}
+        />
+      ) : null}
+      {m.waiterPickerOpen ? (
+        <ModalWaiter
+          listWaiter={master.listWaiter}
+          selectedWaiter={order.waiter}
+          onChooseWaiter={c.chooseWaiter}
+          onCancel={c.closeWaiterPicker}
+          Theming={Theming}
+        />
+      ) : null}
+      {m.deliveryOpen ? (
+        <ModalDelivery
+          currentValue={order.stateDelivery}
+          listZona={master.listZona}
+          listWaiter={master.listWaiter}
+          onDelivery={c.chooseDelivery}
+          onCancel={c.closeDelivery}
+          Theming={Theming}
+        />
+      ) : null}
+      {toppingPicker.showTopping ? (
+        <ModalTopping
+          kodebarang={toppingPicker.kodebarang ?? ''}
+          namabarang={toppingPicker.namabarang ?? ''}
+          listTopping={toppingPicker.listTopping}
+          index={toppingPicker.index}
+          onSubmit={op.onToppingChosen}
+          onCancel={op.closeToppingPicker}
+          Theming={Theming}
+        />
+      ) : null}
+      {notesDialog.isCatatanOrder && notesDialog.kodesubkategori && notesDialog.kodebarang && notesDialog.namabarang ? (
+        <ModalCatatanOrder
+          kodesubkategori={notesDialog.kodesubkategori}
+          namabarang={notesDialog.namabarang}
+          qty={notesDialog.qty}
+          listTerpilih={notesDialog.listTerpilih}
+          onCancel={op.closeNotes}
+          onSimpan={op.onNotesSaved}
+          Theming={Theming}
+        />
+      ) : null}
+      {notesDialog.isViewCatatanOrder ? (
+        <DisplayCatatan
+          listTerpilih={notesDialog.listTerpilih}
+          namabarang={notesDialog.namabarang ?? ''}
+          qty={notesDialog.qty}
+          onCancel={op.closeNotes}
+          Theming={Theming}
+        />
+      ) : null}
+      {m.sending.dialog}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  phoneTitle: { flexDirection: 'row', alignItems: 'center' },
+  panes: { flex: 1, flexDirection: 'row' },
+  orderPane: { flex: 4, borderRightWidth: 1, borderColor: '#ddd' },
+  menuPane: { flex: 8 },
+  single: { flex: 1 },
+  noMenu: { margin: 20, textAlign: 'center' },
 });

@@ -1,0 +1,87 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Palette } from '../../theme/palette';
+import { SiapOrderButton } from './SiapOrderButton';
+
+export type ToolbarCommands = {
+  reset: () => void;
+  bukaMeja: () => void;
+  requestResync: () => void;
+  openDelivery: () => void;
+  requestScheme: () => void;
+  promptCover: () => void;
+  openWaiterPicker: () => void;
+  toggleSearch: () => void;
+  siapOrder: () => void;
+  openActionMenu: () => void;
+};
+
+export type ToolbarState = {
+  pristine: boolean;
+  oldLines: boolean;
+  useDelivery: boolean;
+  schemeChanged: boolean;
+  coverSet: boolean;
+  waiterChosen: boolean;
+  searchOn: boolean;
+  listEmpty: boolean;
+  hasNewLines: boolean;
+};
+
+type ToolIconProps = { name: string; label: string; highlighted: boolean; onPress: () => void; Theming: Palette };
+
+function ToolIcon({ name, label, highlighted, onPress, Theming }: ToolIconProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: highlighted }}
+      // No press event reaches the command: some take an optional argument of their own.
+      onPress={() => onPress()}
+      hitSlop={6}
+      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+    >
+      <FontAwesome5 name={name} solid size={20} color={highlighted ? Theming.secondaryThemeColor : Theming.fontColorInverse} />
+    </Pressable>
+  );
+}
+
+export type OrderanToolbarProps = { isTablet: boolean; state: ToolbarState; commands: ToolbarCommands; Theming: Palette };
+
+/** The right half of the title bar: the order commands on a tablet, the action-menu button on a phone. */
+export const OrderanToolbar = memo(function OrderanToolbar({ isTablet, state, commands, Theming }: OrderanToolbarProps) {
+  const siap = (
+    <SiapOrderButton disabled={state.listEmpty} grey={!state.hasNewLines} onPress={commands.siapOrder} Theming={Theming} />
+  );
+  if (!isTablet) {
+    return (
+      <View style={styles.bar}>
+        <ToolIcon name="ellipsis-v" label="Menu aksi" highlighted={false} onPress={commands.openActionMenu} Theming={Theming} />
+        {siap}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.bar}>
+      {state.pristine ? null : (
+        <ToolIcon name="backspace" label="Reset" highlighted={false} onPress={commands.reset} Theming={Theming} />
+      )}
+      <ToolIcon name="history" label="Buka Meja" highlighted={state.oldLines} onPress={commands.bukaMeja} Theming={Theming} />
+      <ToolIcon name="sync" label="Sinkron Menu" highlighted={false} onPress={commands.requestResync} Theming={Theming} />
+      <ToolIcon name="truck" label="Delivery" highlighted={state.useDelivery} onPress={commands.openDelivery} Theming={Theming} />
+      <ToolIcon name="tags" label="Ubah Harga" highlighted={state.schemeChanged} onPress={commands.requestScheme} Theming={Theming} />
+      <ToolIcon name="user-check" label="Cover" highlighted={state.coverSet} onPress={commands.promptCover} Theming={Theming} />
+      <ToolIcon name="user-tie" label="Waiter" highlighted={state.waiterChosen} onPress={commands.openWaiterPicker} Theming={Theming} />
+      <ToolIcon name="search" label="Cari" highlighted={state.searchOn} onPress={commands.toggleSearch} Theming={Theming} />
+      {siap}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  icon: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

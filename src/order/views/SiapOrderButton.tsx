@@ -1,0 +1,39 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { Palette } from '../../theme/palette';
+import { Text } from '../../theme/Text';
+
+export type SiapOrderButtonProps = {
+  /** The order list is empty: the button does not react. */
+  disabled: boolean;
+  /** No new line on the order: grey, though it still reacts (a reopened table sends from here). */
+  grey: boolean;
+  onPress: () => void;
+  Theming: Palette;
+};
+
+export const SiapOrderButton = memo(function SiapOrderButton({ disabled, grey, onPress, Theming }: SiapOrderButtonProps) {
+  const background = grey ? '#cccccc' : Theming.secondaryThemeColor;
+  const color = grey ? '#ffffff' : Theming.fontColorInverse;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Siap Order"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
+    >
+      <FontAwesome5 name="arrow-right" solid size={14} color={color} />
+      <Text style={[styles.label, { color }]}>Siap Order</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, height: 40, borderRadius: 3, marginLeft: 10 },
+  label: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

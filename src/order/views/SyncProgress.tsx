@@ -1,0 +1,47 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../theme/Text';
+import type { SyncFlags } from '../masterData';
+
+export type SyncProgressProps = Pick<
+  SyncFlags,
+  'isLoadingMenu' | 'isLoadingWaiter' | 'isLoadingServiceTax' | 'isLoadingZona' | 'isLoadingDiskon' | 'isLoadingSetting'
+>;
+
+const ROWS: readonly [keyof SyncProgressProps, string][] = [
+  ['isLoadingMenu', 'Menu'],
+  ['isLoadingWaiter', 'Waiter'],
+  ['isLoadingServiceTax', 'Service & Tax'],
+  ['isLoadingZona', 'Zona'],
+  ['isLoadingDiskon', 'Diskon'],
+  ['isLoadingSetting', 'Setting'],
+];
+
+const GREEN = '#5cb85c';
+
+/** One row per master-data list: a spinner while it is on its way, a green check once it is in. */
+export function SyncProgress(props: SyncProgressProps) {
+  return (
+    <View style={styles.box} accessibilityLabel="Sinkron data">
+      {ROWS.map(([flag, label]) => (
+        <View key={flag} style={styles.row} accessibilityLabel={`${label} ${props[flag] ? 'sedang dimuat' : 'selesai'}`}>
+          <View style={styles.mark}>
+            {props[flag] ? (
+              <ActivityIndicator size="small" testID={`sync-busy-${label}`} />
+            ) : (
+              <FontAwesome5 name="check" solid size={16} color={GREEN} testID={`sync-done-${label}`} />
+            )}
+          </View>
+          <Text>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 20, gap: 12, alignSelf: 'center', marginTop: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  mark: { width: 24, alignItems: 'center' },
+});
