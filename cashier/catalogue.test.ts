@@ -9,6 +9,7 @@ import 'dayjs/locale/id';
 import {
   buildMasterData,
   CatalogueError,
+  catalogueLineCheck,
   DEFAULT_CATALOGUE_FILE,
   generateCatalogue,
   loadCatalogueFile,
@@ -118,9 +119,39 @@ describe('generated catalogues', () => {
     expect(JSON.stringify(generateCatalogue(1000))).toBe(JSON.stringify(generateCatalogue(1000)));
   });
 
+  it('put a given number of items in each sub-category, so one sub-category can hold a thousand', () => {
+    const master = buildMasterData(generateCatalogue(1000, 1000), startedAt);
+    expectConsistentMenu(master);
+    const { menu } = master;
+    expect(menu.listSubKategori).toEqual([{ kodesubkategori: 'S0001', namasubkategori: 'Sub Kategori 1' }]);
+    expect(menu.childRoutes[0].dataSource.S0001).toHaveLength(1000);
+    // A remainder makes a last, smaller sub-category.
+    const split = buildMasterData(generateCatalogue(1000, 300), startedAt).menu;
+    expect(split.childRoutes.flatMap((c) => c.routes.filter((r) => r.key.startsWith('S')).map((r) => c.dataSource[r.key].length))).toEqual([300, 300, 300, 100]);
+  });
+
   it('still give a usable menu for very small counts', () => {
     expectConsistentMenu(buildMasterData(generateCatalogue(1), startedAt));
     expect(buildMasterData(generateCatalogue(0), startedAt).menu.listBarang).toEqual([]);
+  });
+});
+
+describe('the check of lines against the menu', () => {
+  const check = catalogueLineCheck(loadCatalogueFile(DEFAULT_CATALOGUE_FILE));
+  const line = (kodebarang: string, toppings: string[] = []) =>
+    ({ kodebarang, namabarang: 'x', qty: 1, harga: 0, index: 1, listOrderTopping: toppings.map((kodetopping) => ({ kodetopping, qty: 1, harga: 0 })) }) as never;
+
+  it.each([
+    ['an item', line('NS02'), null],
+    ['an item in lower case', line('ns02'), null],
+    ['a variant', line('MI01-L2'), null],
+    ['a topping the item offers', line('MI02', ['TP-BKS', 'tp-pgs']), null],
+    ['a variant with its item’s topping', line('RT04-KJ', ['TP-KEJ']), null],
+    ['a code the menu lacks', line('ZZ99'), 'kode ZZ99 tidak ada di menu'],
+    ['a topping code the menu lacks', line('MI02', ['TP-XXX']), 'topping TP-XXX tidak tersedia untuk MI02'],
+    ['another item’s topping', line('NS02', ['TP-BKS']), 'topping TP-BKS tidak tersedia untuk NS02'],
+  ])('%s', (_case, value, problem) => {
+    expect(check(value)).toBe(problem);
   });
 });
 

@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 
 import type { CatalogueFile, FileCategory, FileItem, FileNote, Waiter, Zone } from './catalogueTypes';
 import { PRICE_FIELDS } from './catalogueTypes';
+import type { LineCheck } from './orderBook';
 
 export const DEFAULT_CATALOGUE_FILE = join(__dirname, 'data', 'catalogue.json');
 
@@ -46,6 +47,8 @@ export type MasterData = {
 };
 
 export class CatalogueError extends Error {}
+
+export const DEFAULT_ITEMS_PER_SUB = 50;
 
 export function loadCatalogueFile(path: string): CatalogueFile {
   let parsed: unknown;
@@ -259,13 +262,43 @@ export function buildMasterData(file: CatalogueFile, startedAt: number, coverMan
 }
 
 /**
- * A catalogue of `count` items for load tests: 50 items per sub-category, four sub-categories per category,
- * and variants, toppings, sold-out items, notes and promotions in roughly the demo menu's proportions.
- * The same count always gives the same catalogue.
+ * The check of the items and toppings of a line about to be recorded: its code must be an item or a
+ * variant of the menu (letter case aside), and each topping one that the item offers; a variant offers its
+ * item's toppings, as the app's picker shows them.
  */
-export function generateCatalogue(count: number): CatalogueFile {
+export function catalogueLineCheck(file: CatalogueFile): LineCheck {
+  const toppingsOf = new Map<string, Set<string>>();
+  const offer = (code: string, toppings: Set<string>) => {
+    const key = code.toUpperCase();
+    const known = toppingsOf.get(key);
+    if (known) for (const topping of toppings) known.add(topping);
+    else toppingsOf.set(key, new Set(toppings));
+  };
+  for (const item of file.items) {
+    const toppings = new Set((item.listTopping ?? []).map((topping) => topping.kodetopping.toUpperCase()));
+    offer(item.kodebarang, toppings);
+    for (const variant of item.variant ?? []) offer(variant.kodebarang, toppings);
+  }
+  return (line) => {
+    const toppings = toppingsOf.get(line.kodebarang.toUpperCase());
+    if (!toppings) return `kode ${line.kodebarang} tidak ada di menu`;
+    for (const topping of Array.isArray(line.listOrderTopping) ? (line.listOrderTopping as { kodetopping: string }[]) : []) {
+      if (!toppings.has(topping.kodetopping.toUpperCase())) return `topping ${topping.kodetopping} tidak tersedia untuk ${line.kodebarang}`;
+    }
+    return null;
+  };
+}
+
+/**
+ * A catalogue of `count` items for load tests: `itemsPerSub` items per sub-category (50 unless told; a count
+ * of 1,000 with 1,000 per sub-category gives one sub-category to switch to), four sub-categories per
+ * category, and variants, toppings, sold-out items, notes and promotions in roughly the demo menu's
+ * proportions. The same arguments always give the same catalogue.
+ */
+export function generateCatalogue(count: number, itemsPerSub = DEFAULT_ITEMS_PER_SUB): CatalogueFile {
   const itemCount = Math.max(0, Math.floor(count));
-  const subCount = Math.max(1, Math.ceil(itemCount / 50));
+  const perSub = Math.max(1, Math.floor(itemsPerSub));
+  const subCount = Math.max(1, Math.ceil(itemCount / perSub));
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
   const price = (base: number) => ({
     hargasatuan: base,
@@ -293,7 +326,7 @@ export function generateCatalogue(count: number): CatalogueFile {
     const item: FileItem = {
       kodebarang,
       namabarang: `Menu ${i + 1}`,
-      kodesubkategori: `S${pad(Math.floor(i / 50) + 1, 4)}`,
+      kodesubkategori: `S${pad(Math.floor(i / perSub) + 1, 4)}`,
       ...price(base),
       satuan: 'PORSI',
       printer: i % 3 === 0 ? 'BAR' : 'DAPUR',

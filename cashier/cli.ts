@@ -1,7 +1,30 @@
 import { networkInterfaces } from 'node:os';
+import { createInterface } from 'node:readline';
 
 import { parseArgs, runBookCommand, serveOptions, USAGE, UsageError } from './commands';
-import { startCashier } from './server';
+import { INSTRUCTION_TYPES, type InstructionType } from './replyControls';
+import { startCashier, type CashierHandle } from './server';
+
+/** With replies held, the terminal takes "release TYPE" (or "release" for all) and "held". */
+function listenForReleases(cashier: CashierHandle, held: InstructionType[]) {
+  console.log(`holding replies to ${held.join(', ')}: type "release TYPE" or "release" to send them`);
+  const input = createInterface({ input: process.stdin });
+  input.on('line', (line) => {
+    const [word, type] = line.trim().split(/\s+/);
+    if (word === 'held') {
+      console.log(`${cashier.held()} replies held`);
+    } else if (word === 'release' && type === undefined) {
+      const sent = INSTRUCTION_TYPES.reduce((sum, each) => sum + cashier.release(each), 0);
+      console.log(`${sent} replies released; nothing is held any more`);
+    } else if (word === 'release' && (INSTRUCTION_TYPES as readonly string[]).includes(type.toUpperCase())) {
+      const name = type.toUpperCase() as InstructionType;
+      console.log(`${name}: ${cashier.release(name)} released`);
+    } else if (word !== '') {
+      console.log('commands: release TYPE | release | held');
+    }
+  });
+  return input;
+}
 
 async function main(argv: string[]): Promise<number> {
   let parsed;
@@ -23,8 +46,11 @@ async function main(argv: string[]): Promise<number> {
         : [cashier.host];
     for (const host of hosts) console.log(`cashier listening on ws://${host}:${cashier.wsPort}`);
     console.log(`discovery on udp ${cashier.host}:${cashier.discoveryPort}${options.closed ? ' (not ready: connections refused)' : ''}`);
+    const held = (options.controls ?? []).filter((control) => control.hold).map((control) => control.type);
+    const terminal = held.length > 0 ? listenForReleases(cashier, held) : undefined;
     const stop = (signal: string) => {
       console.log(`${signal}: closing`);
+      terminal?.close();
       cashier.close().then(
         () => process.exit(0),
         (error: Error) => {

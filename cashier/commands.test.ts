@@ -19,6 +19,7 @@ describe('command line', () => {
       generate: 500,
       coverMandatory: true,
       closed: true,
+      controls: [],
     });
   });
 

@@ -2,23 +2,46 @@ import { readFileSync } from 'node:fs';
 
 import dayjs from 'dayjs';
 
-import { BookError, DEFAULT_DB_FILE, OrderBook } from './orderBook';
+import { catalogueLineCheck, DEFAULT_CATALOGUE_FILE, generateCatalogue, loadCatalogueFile } from './catalogue';
+import { BookError, DEFAULT_DB_FILE, OrderBook, type RunningTable } from './orderBook';
+import { ControlError, controlsFromFlags } from './replyControls';
 import type { CashierOptions } from './server';
+import { printable } from './validate';
 
 export const USAGE = `Usage:
   npm run cashier -- [--port N] [--discovery-port N] [--host ADDR] [--db FILE] [--catalogue FILE]
-                     [--generate N] [--cover-mandatory] [--closed]
+                     [--generate N [--items-per-sub N]] [--cover-mandatory] [--closed]
+                     [--delay TYPE=MS,...] [--hold TYPE,...] [--fail TYPE,...] [--omit TYPE=data|data.FIELD,...]
   npm run cashier -- tables [--db FILE]
-  npm run cashier -- void --table T --line INDEX --qty N --reason TEXT [--kode CODE] [--db FILE]
+  npm run cashier -- void --table T --line INDEX --qty N --reason TEXT [--kode CODE] [--nth N] [--db FILE]
   npm run cashier -- settle --table T [--db FILE]
-  npm run cashier -- seed --table T --file order.json [--db FILE]`;
+  npm run cashier -- seed --table T --file order.json [--catalogue FILE | --generate N] [--db FILE]`;
 
 export class UsageError extends Error {}
 
 const SUBCOMMANDS = ['tables', 'void', 'settle', 'seed'] as const;
 type Subcommand = (typeof SUBCOMMANDS)[number];
 
-const VALUE_FLAGS = ['port', 'discovery-port', 'host', 'db', 'catalogue', 'generate', 'table', 'line', 'qty', 'reason', 'kode', 'file'];
+const VALUE_FLAGS = [
+  'port',
+  'discovery-port',
+  'host',
+  'db',
+  'catalogue',
+  'generate',
+  'items-per-sub',
+  'delay',
+  'hold',
+  'fail',
+  'omit',
+  'table',
+  'line',
+  'qty',
+  'reason',
+  'kode',
+  'nth',
+  'file',
+];
 const SWITCHES = ['cover-mandatory', 'closed', 'help'];
 
 export type Parsed = { command: 'serve' | Subcommand; flags: Map<string, string | true> };
@@ -73,6 +96,15 @@ function requiredNumber(flags: Parsed['flags'], name: string, check: (n: number)
 const isPort = (n: number) => Number.isInteger(n) && n >= 0 && n <= 65535;
 
 export function serveOptions(flags: Parsed['flags']): CashierOptions {
+  let controls;
+  try {
+    controls = controlsFromFlags({ delay: text(flags, 'delay'), hold: text(flags, 'hold'), fail: text(flags, 'fail'), omit: text(flags, 'omit') });
+  } catch (error) {
+    if (error instanceof ControlError) throw new UsageError(error.message);
+    throw error;
+  }
+  const itemsPerSub = number(flags, 'items-per-sub', (n) => Number.isInteger(n) && n >= 1, 'a whole number above 0');
+  if (itemsPerSub !== undefined && !flags.has('generate')) throw new UsageError('--items-per-sub goes with --generate');
   return {
     wsPort: number(flags, 'port', isPort, 'a port number (0-65535)'),
     discoveryPort: number(flags, 'discovery-port', isPort, 'a port number (0-65535)'),
@@ -80,16 +112,47 @@ export function serveOptions(flags: Parsed['flags']): CashierOptions {
     dbFile: text(flags, 'db'),
     catalogueFile: text(flags, 'catalogue'),
     generate: number(flags, 'generate', (n) => Number.isInteger(n) && n >= 0, 'a whole number'),
+    itemsPerSub,
     coverMandatory: flags.has('cover-mandatory') ? true : undefined,
     closed: flags.has('closed'),
+    controls,
   };
+}
+
+/** The menu a seeded order is checked against: the one the server is started with. */
+function seedLineCheck(flags: Parsed['flags']) {
+  const generate = number(flags, 'generate', (n) => Number.isInteger(n) && n >= 0, 'a whole number');
+  return catalogueLineCheck(generate !== undefined ? generateCatalogue(generate) : loadCatalogueFile(text(flags, 'catalogue') ?? DEFAULT_CATALOGUE_FILE));
+}
+
+/** The flags that name each line to `void`: the index, and the item and the place where the index is shared. */
+function lineSelectors(lines: RunningTable['lines']): string[] {
+  return lines.map((line) => {
+    const sameIndex = lines.filter((other) => other.index === line.index);
+    if (sameIndex.length === 1) return `--line ${line.index}`;
+    const sameItem = sameIndex.filter((other) => other.kodebarang.toUpperCase() === line.kodebarang.toUpperCase());
+    const kode = `--line ${line.index} --kode ${line.kodebarang}`;
+    if (sameItem.length === 1) return kode;
+    return `${kode} --nth ${sameItem.indexOf(line) + 1}`;
+  });
 }
 
 const money = (amount: number) => amount.toLocaleString('en-US', { maximumFractionDigits: 2 });
 
 /** Runs one cashier-side command on the order book file; returns the process exit code. */
-export function runBookCommand(command: Subcommand, flags: Parsed['flags'], out: (line: string) => void): number {
-  const book = new OrderBook(text(flags, 'db') ?? DEFAULT_DB_FILE);
+export function runBookCommand(command: Subcommand, flags: Parsed['flags'], write: (line: string) => void): number {
+  // Names and codes came from tablets: printed with their control characters escaped.
+  const out = (line: string) => write(printable(line));
+  let book: OrderBook;
+  try {
+    book = new OrderBook(text(flags, 'db') ?? DEFAULT_DB_FILE, Date.now, command === 'seed' ? seedLineCheck(flags) : undefined);
+  } catch (error) {
+    if (error instanceof UsageError) {
+      out(`error: ${error.message}`);
+      return 2;
+    }
+    throw error;
+  }
   try {
     switch (command) {
       case 'tables': {
@@ -98,10 +161,11 @@ export function runBookCommand(command: Subcommand, flags: Parsed['flags'], out:
         for (const table of tables) {
           const guest = table.namacustomer === '' ? '' : `  ${table.namacustomer}`;
           out(`Meja ${table.nomeja}${guest}  cover ${table.cover}  since ${dayjs(table.openedAt).format('DD MMM HH:mm')}  subtotal ${money(table.subtotal)}`);
-          for (const line of table.lines) {
+          const selectors = lineSelectors(table.lines);
+          table.lines.forEach((line, i) => {
             const voided = line.qtyVoid > 0 ? `  void ${line.qtyVoid}` : '';
-            out(`  --line ${line.index}  ${line.kodebarang}  ${line.namabarang}  qty ${line.qty}${voided}  ${money(line.jumlah)}`);
-          }
+            out(`  ${selectors[i]}  ${line.kodebarang}  ${line.namabarang}  qty ${line.qty}${voided}  ${money(line.jumlah)}`);
+          });
         }
         return 0;
       }
@@ -112,6 +176,7 @@ export function runBookCommand(command: Subcommand, flags: Parsed['flags'], out:
           qty: requiredNumber(flags, 'qty', (n) => n > 0, 'a number above 0'),
           reason: required(flags, 'reason'),
           kodebarang: text(flags, 'kode'),
+          nth: number(flags, 'nth', (n) => Number.isInteger(n) && n >= 1, 'a whole number above 0'),
         });
         out(`voided: ${String(line.namabarang)} now qty ${String(line.qty)}, voided ${String(line.qtyVoid)}`);
         return 0;
@@ -136,6 +201,7 @@ export function runBookCommand(command: Subcommand, flags: Parsed['flags'], out:
         }
         const outcome = book.seed(table, payload);
         if (outcome.kind === 'empty') throw new BookError('the order has no line with a quantity above 0');
+        if (outcome.kind === 'refused') throw new BookError(outcome.reason);
         if (outcome.kind === 'recorded' || outcome.kind === 'joined') out(`table ${outcome.nomeja}: ${outcome.added} line(s) added, ${outcome.skipped} already there`);
         return 0;
       }

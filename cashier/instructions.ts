@@ -34,6 +34,7 @@ export function createInstructionHandler(master: MasterData, book: OrderBook) {
         return { success: false, tableTaken: true, data: `Meja ${outcome.nomeja} sudah terisi. Gabungkan pesanan?` };
       }
       if (outcome.kind === 'empty') return { success: false, data: 'Pesanan kosong: tidak ada item untuk disimpan' };
+      if (outcome.kind === 'refused') return { success: false, data: `Pesanan tidak dapat disimpan. ${outcome.reason}` };
       const text =
         outcome.added === 0
           ? `Tidak ada item baru; pesanan meja ${outcome.nomeja} tidak berubah`

@@ -14,7 +14,14 @@ export class BookError extends Error {}
 export type SaveOutcome =
   | { kind: 'recorded' | 'joined'; nomeja: string; added: number; skipped: number }
   | { kind: 'taken'; nomeja: string }
-  | { kind: 'empty'; nomeja: string };
+  | { kind: 'empty'; nomeja: string }
+  | { kind: 'refused'; nomeja: string; reason: string };
+
+/**
+ * Says why a line about to be recorded cannot be (an item or topping the menu does not have), or null.
+ * Lines the table already holds are not asked about: they were checked when they were recorded.
+ */
+export type LineCheck = (line: IncomingLine) => string | null;
 
 /** A table's running order, in the shape the app reads back when it reopens the table. */
 export type TableHistory = {
@@ -39,7 +46,11 @@ export type RunningTable = {
   subtotal: number;
 };
 
-export type VoidRequest = { table: string; index: number; qty: number; reason: string; kodebarang?: string };
+/**
+ * A line is named by its `index`; where a table holds several lines with that index, by its item code as
+ * well, and where they share the code too, by `nth` (1 for the first, in the order `lines` lists them).
+ */
+export type VoidRequest = { table: string; index: number; qty: number; reason: string; kodebarang?: string; nth?: number };
 
 type OrderRow = {
   id: number;
@@ -52,7 +63,23 @@ type OrderRow = {
   delivery: string;
   opened_at: number;
 };
-type LineRow = { id: number; line_index: number; qty: number; qty_void: number; line: string };
+type LineRow = { id: number; line_index: number; kode_key: string; qty: number; qty_void: number; line: string };
+
+const ORDER_LINES_COLUMNS = `
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders (id),
+    batch INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    line_index REAL NOT NULL,
+    kode_key TEXT NOT NULL,
+    qty REAL NOT NULL,
+    qty_void REAL NOT NULL DEFAULT 0,
+    line TEXT NOT NULL,
+    waiter TEXT,
+    added_at INTEGER NOT NULL`;
+
+/** Raised each time the tables change shape; a book file of an older version is brought up to date on opening. */
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS orders (
@@ -70,21 +97,9 @@ const SCHEMA = `
   );
   -- One running order per table; settled orders stay for the record.
   CREATE UNIQUE INDEX IF NOT EXISTS orders_running_table ON orders (table_key) WHERE settled_at IS NULL;
-  CREATE TABLE IF NOT EXISTS order_lines (
-    id INTEGER PRIMARY KEY,
-    order_id INTEGER NOT NULL REFERENCES orders (id),
-    batch INTEGER NOT NULL,
-    position INTEGER NOT NULL,
-    line_index REAL NOT NULL,
-    kode_key TEXT NOT NULL,
-    qty REAL NOT NULL,
-    qty_void REAL NOT NULL DEFAULT 0,
-    line TEXT NOT NULL,
-    waiter TEXT,
-    added_at INTEGER NOT NULL,
-    -- A line is known by the moment it was made on the tablet and its item: lines sent again are not recorded twice.
-    UNIQUE (order_id, line_index, kode_key)
-  );
+  CREATE TABLE IF NOT EXISTS order_lines (${ORDER_LINES_COLUMNS});
+  -- A line is known by the moment it was made on the tablet and its item: a join skips lines the table holds.
+  CREATE INDEX IF NOT EXISTS order_lines_by_index ON order_lines (order_id, line_index);
   CREATE TABLE IF NOT EXISTS voids (
     id INTEGER PRIMARY KEY,
     line_id INTEGER NOT NULL REFERENCES order_lines (id),
@@ -110,19 +125,43 @@ function prepareStatements(db: Database.Database) {
     nextBatch: db.prepare<[number], { batch: number }>('SELECT COALESCE(MAX(batch), 0) + 1 AS batch FROM order_lines WHERE order_id = ?'),
     addLine: db.prepare(
       `INSERT INTO order_lines (order_id, batch, position, line_index, kode_key, qty, line, waiter, added_at)
-       VALUES (@orderId, @batch, @position, @index, @kodeKey, @qty, @line, @waiter, @addedAt)
-       ON CONFLICT (order_id, line_index, kode_key) DO NOTHING`,
+       VALUES (@orderId, @batch, @position, @index, @kodeKey, @qty, @line, @waiter, @addedAt)`,
     ),
+    lineKeys: db.prepare<[number], { line_index: number; kode_key: string }>('SELECT line_index, kode_key FROM order_lines WHERE order_id = ?'),
     // Newest send first, as the app lists its own lines; within a send, the order it was sent in.
     lines: db.prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY batch DESC, position'),
-    linesByIndex: db.prepare<[number, number], LineRow & { kode_key: string }>(
-      'SELECT * FROM order_lines WHERE order_id = ? AND line_index = ?',
-    ),
+    linesByIndex: db.prepare<[number, number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? AND line_index = ? ORDER BY batch DESC, position'),
     voidLine: db.prepare('UPDATE order_lines SET qty = qty - @qty, qty_void = qty_void + @qty WHERE id = @id'),
     logVoid: db.prepare('INSERT INTO voids (line_id, qty, reason, voided_at) VALUES (@id, @qty, @reason, @at)'),
     settle: db.prepare('UPDATE orders SET settled_at = ? WHERE id = ?'),
   };
 }
+
+/**
+ * Book files written before version 2 refused a second line with the index and item of one already in the
+ * order, so two such lines sent together lost one. The table is rebuilt without that rule (SQLite cannot
+ * drop a constraint in place), keeping every row and its id, which the voids refer to.
+ */
+function migrate(db: Database.Database) {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version >= SCHEMA_VERSION) return;
+  const old = db.prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'order_lines'").get();
+  if (old && /UNIQUE/i.test(old.sql)) {
+    db.pragma('foreign_keys = OFF');
+    db.transaction(() => {
+      db.exec(`CREATE TABLE order_lines_v2 (${ORDER_LINES_COLUMNS});
+        INSERT INTO order_lines_v2 (id, order_id, batch, position, line_index, kode_key, qty, qty_void, line, waiter, added_at)
+          SELECT id, order_id, batch, position, line_index, kode_key, qty, qty_void, line, waiter, added_at FROM order_lines;
+        DROP TABLE order_lines;
+        ALTER TABLE order_lines_v2 RENAME TO order_lines;`);
+      if ((db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error('order book: voids refer to missing lines after the upgrade');
+    }).immediate();
+    db.pragma('foreign_keys = ON');
+  }
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+const lineKey = (index: number, kodeKey: string) => `${index}\u0000${kodeKey}`;
 
 const INITIAL_DELIVERY: Delivery = { useDelivery: false, nohandphone: '', nama: '', alamat: '', zona: null, supir: null };
 
@@ -130,15 +169,18 @@ export class OrderBook {
   private readonly db: Database.Database;
   private readonly now: () => number;
   private readonly statements: ReturnType<typeof prepareStatements>;
+  private readonly checkLine: LineCheck | undefined;
 
-  constructor(file: string = DEFAULT_DB_FILE, now: () => number = Date.now) {
+  constructor(file: string = DEFAULT_DB_FILE, now: () => number = Date.now, checkLine?: LineCheck) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     this.now = now;
+    this.checkLine = checkLine;
     // WAL lets the cashier's own commands (tables, void, settle) write while the server holds the file open.
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('foreign_keys = ON');
+    migrate(this.db);
     this.db.exec(SCHEMA);
     this.statements = prepareStatements(this.db);
   }
@@ -152,18 +194,24 @@ export class OrderBook {
     const run = this.db.transaction((): SaveOutcome => {
       const running = this.statements.running.get(tableKey(order.nomormeja));
       if (running && !order.yakinGabungMeja) return { kind: 'taken', nomeja: running.nomeja };
+      // Lines sent again (old lines, a repeat after a lost reply) are known by index and item among the lines
+      // the table held before this send; two lines of one send are two lines, even when they look alike.
+      const held = new Set(running ? this.statements.lineKeys.all(running.id).map((row) => lineKey(row.line_index, row.kode_key)) : []);
       // Lines with nothing left (voided at the cashier, sent back by the tablet) are not orders.
-      const lines = order.newOrder.filter((line) => line.qty > 0);
-      if (!running && lines.length === 0) return { kind: 'empty', nomeja: order.nomormeja };
+      const lines = order.newOrder.filter((line) => line.qty > 0 && !held.has(lineKey(line.index, line.kodebarang.toUpperCase())));
+      const nomeja = running?.nomeja ?? order.nomormeja;
+      // Adding nothing to a running table (the direct path with no new lines) is no fault; opening one with nothing is.
+      if (!running && lines.length === 0) return { kind: 'empty', nomeja };
+      for (const line of lines) {
+        const problem = this.checkLine?.(line);
+        if (problem) return { kind: 'refused', nomeja, reason: `Item ke-${order.newOrder.indexOf(line) + 1}: ${problem}` };
+      }
       let orderId: number;
-      let nomeja: string;
       if (running) {
         orderId = running.id;
-        nomeja = running.nomeja;
         // A join keeps the table's guest, remark and profile; a cover typed with it is the newer count.
         if (order.cover > 0) this.statements.setCover.run(order.cover, orderId);
       } else {
-        nomeja = order.nomormeja;
         orderId = Number(
           this.statements.open.run({
             tableKey: tableKey(order.nomormeja),
@@ -179,9 +227,8 @@ export class OrderBook {
         );
       }
       const { batch } = this.statements.nextBatch.get(orderId)!;
-      let added = 0;
       lines.forEach((line, position) => {
-        added += this.statements.addLine.run({
+        this.statements.addLine.run({
           orderId,
           batch,
           position,
@@ -191,9 +238,9 @@ export class OrderBook {
           line: JSON.stringify(storedLine(line)),
           waiter: order.waiter?.kodewaiter ?? null,
           addedAt: this.now(),
-        }).changes;
+        });
       });
-      return { kind: running ? 'joined' : 'recorded', nomeja, added, skipped: order.newOrder.length - added };
+      return { kind: running ? 'joined' : 'recorded', nomeja, added: lines.length, skipped: order.newOrder.length - lines.length };
     });
     return run.immediate();
   }
@@ -242,6 +289,11 @@ export class OrderBook {
     };
   }
 
+  /** The lines recorded for a table's running order, as the tablet reads them back; none when it has no order. */
+  lines(table: string): Record<string, unknown>[] {
+    return this.read(table)?.detail ?? [];
+  }
+
   listTables(): RunningTable[] {
     return this.statements.allRunning.all().map((order) => {
       const lines = this.statements.lines.all(order.id).map(historyLine);
@@ -275,7 +327,18 @@ export class OrderBook {
       let lines = this.statements.linesByIndex.all(order.id, request.index);
       if (request.kodebarang !== undefined) lines = lines.filter((line) => line.kode_key === request.kodebarang!.toUpperCase());
       if (lines.length === 0) throw new BookError(`table ${order.nomeja} has no line with index ${request.index}`);
-      if (lines.length > 1) throw new BookError(`index ${request.index} is on several items; name the item with --kode`);
+      if (request.nth !== undefined) {
+        if (!Number.isInteger(request.nth) || request.nth < 1 || request.nth > lines.length) {
+          throw new BookError(`there are ${lines.length} such line(s); --nth must be 1 to ${lines.length}`);
+        }
+        lines = [lines[request.nth - 1]];
+      }
+      if (lines.length > 1) {
+        const codes = new Set(lines.map((line) => line.kode_key));
+        throw new BookError(
+          codes.size > 1 ? `index ${request.index} is on several items; name the item with --kode` : `index ${request.index} is on ${lines.length} lines of that item; pick one with --nth`,
+        );
+      }
       const [line] = lines;
       if (request.qty > line.qty) throw new BookError(`cannot void ${request.qty}: only ${line.qty} left on the line`);
       this.statements.voidLine.run({ id: line.id, qty: request.qty });
@@ -301,6 +364,13 @@ export class OrderBook {
 /** What is kept of a line: everything the tablet sent except what only the cashier decides. */
 function storedLine(line: IncomingLine): Record<string, unknown> {
   const { qtyVoid: _qtyVoid, isNew: _isNew, jumlah: _jumlah, ...rest } = line;
+  if (Array.isArray(rest.listOrderTopping)) {
+    // Amounts are the cashier's to work out, as for the line itself.
+    rest.listOrderTopping = (rest.listOrderTopping as Record<string, unknown>[]).map((topping) => ({
+      ...topping,
+      jumlah: (topping.qty as number) * (topping.harga as number),
+    }));
+  }
   return rest;
 }
 

@@ -146,13 +146,157 @@ describe('the order book over the wire', () => {
     expect(await history('12')).toMatchObject({ namacustomer: 'Tamu baru' });
   });
 
+  describe('sends with no new lines', () => {
+    it('adds nothing to a running table on the direct path, and says so', async () => {
+      await tablet.send('SIMPANORDER', orderParams());
+      const reply = await tablet.send('SIMPANORDER', orderParams({ newOrder: [], yakinGabungMeja: true }));
+      expect(reply).toMatchObject({ success: true, data: 'Tidak ada item baru; pesanan meja 12 tidak berubah' });
+      expect(cashier.tableLines('12')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a free table, direct path', orderParams({ newOrder: [], yakinGabungMeja: true }), { success: false, data: expect.stringMatching(/^Pesanan kosong/) }],
+      ['a free table, dialog path', orderParams({ newOrder: [] }), { success: false, data: expect.stringMatching(/^Pesanan kosong/) }],
+    ])('opens nothing on %s', async (_case, params, expected) => {
+      expect(await tablet.send('SIMPANORDER', params)).toMatchObject(expected);
+      expect(cashier.book.listTables()).toEqual([]);
+    });
+
+    it('still asks before joining a running table', async () => {
+      await tablet.send('SIMPANORDER', orderParams());
+      expect(await tablet.send('SIMPANORDER', orderParams({ newOrder: [] }))).toMatchObject({ success: false, tableTaken: true });
+    });
+  });
+
+  it('records two lines of one send that share index and item, and de-duplicates only against what the table held', async () => {
+    const twin = makeLine({ qty: 1 });
+    const withNote = { ...twin, catatanOrder: [{ idCatatan: ['CTT-NS-01'], catatan: 'Tidak pedas', qty: 1 }] };
+    const first = await tablet.send('SIMPANORDER', orderParams({ newOrder: [twin, withNote] }));
+    expect(first).toMatchObject({ success: true, data: 'Pesanan meja 12 telah disimpan (2 item)' });
+    expect(cashier.tableLines('12').map((l) => [l.index, l.catatanOrder ?? null])).toEqual([
+      [twin.index, null],
+      [twin.index, withNote.catatanOrder],
+    ]);
+
+    // Sent again with a new line (a repeat after a lost reply, or old lines re-sent): only the new one is added.
+    const added = makeLine({ kodebarang: 'KP01', namabarang: 'Kopi Tubruk', qty: 1, harga: 12000 });
+    const again = await tablet.send('SIMPANORDER', orderParams({ newOrder: [added, twin, withNote], yakinGabungMeja: true }));
+    expect(again).toMatchObject({ success: true, data: 'Pesanan meja 12 telah disimpan (1 item)' });
+    expect(cashier.tableLines('12').map((l) => l.kodebarang)).toEqual(['KP01', 'NS02', 'NS02']);
+  });
+
+  it('takes a price of 0 for a line and a topping whose price the profile lacks, and works out topping amounts itself', async () => {
+    const line = makeLine({
+      kodebarang: 'RT04-KCG',
+      namabarang: 'Roti Bakar Kacang',
+      harga: 0,
+      jumlah: 0,
+      listOrderTopping: [
+        { kodetopping: 'TP-KEJ', namatopping: 'Keju Parut', qty: 2, harga: 0, jumlah: 0 },
+        { kodetopping: 'TP-CKL', namatopping: 'Meses Coklat', qty: 1, harga: 4000, jumlah: 1e308 },
+      ],
+    });
+    expect((await tablet.send('SIMPANORDER', orderParams({ newOrder: [line], displayHarga: 'harga2' }))).success).toBe(true);
+    const [stored] = cashier.tableLines('12');
+    expect(stored).toMatchObject({ harga: 0, jumlah: 0, listOrderTopping: [{ harga: 0, jumlah: 0 }, { harga: 4000, jumlah: 4000 }] });
+    expect(cashier.book.listTables()[0].subtotal).toBe(8000);
+  });
+
+  it.each([
+    ['an item the menu lacks', [makeLine({ kodebarang: 'ZZ99' })], 'Item ke-1: kode ZZ99 tidak ada di menu'],
+    ['a topping the item does not offer', [makeLine(), makeLine({ listOrderTopping: [{ kodetopping: 'TP-BKS', qty: 1, harga: 6000 }] })], 'Item ke-2: topping TP-BKS tidak tersedia untuk NS02'],
+  ])('refuses %s and records nothing of the order', async (_case, newOrder, reason) => {
+    expect(await tablet.send('SIMPANORDER', orderParams({ newOrder }))).toEqual({ queueId: expect.any(String), success: false, data: `Pesanan tidak dapat disimpan. ${reason}` });
+    expect(cashier.book.listTables()).toEqual([]);
+  });
+
+  it.each([
+    ['qty 1e308', { qty: 1e308 }, /Item ke-1: qty harus angka lebih dari 0 sampai 10\.000/],
+    ['qty just over the bound', { qty: 10_001 }, /qty harus angka/],
+    ['harga 1e308', { harga: 1e308 }, /Item ke-1: harga harus angka 0 sampai 1\.000\.000\.000/],
+    ['a topping qty of 1e308', { listOrderTopping: [{ kodetopping: 'TP-TLR', qty: 1e308, harga: 5000 }] }, /topping ke-1: qty harus angka/],
+    ['a topping price of 1e12', { listOrderTopping: [{ kodetopping: 'TP-TLR', qty: 1, harga: 1e12 }] }, /topping ke-1: harga harus angka/],
+    ['discountAmount 1e308', { discountAmount: 1e308 }, /discountAmount harus angka/],
+    ['an index beyond exact integers', { index: 1e300 }, /index harus berupa angka/],
+    ['a note combination of 1e308 units', { catatanOrder: [{ idCatatan: ['X'], catatan: 'x', qty: 1e308 }] }, /qty catatan/],
+    ['a note text of 5,000 characters', { catatanOrder: [{ idCatatan: ['X'], catatan: 'x'.repeat(5000), qty: 1 }] }, /catatan terlalu panjang \(maksimal 1000 karakter\)/],
+    ['a note code of 500 characters', { catatanOrder: [{ idCatatan: ['X'.repeat(500)], catatan: 'x', qty: 1 }] }, /idCatatan/],
+    ['an item name of 500,000 characters', { namabarang: 'x'.repeat(500_000) }, /namabarang terlalu panjang \(maksimal 200 karakter\)/],
+    ['an item code of 100 characters', { kodebarang: 'N'.repeat(100) }, /kodebarang terlalu panjang/],
+  ])('refuses a line with %s', async (_case, change, reason) => {
+    const reply = await tablet.send('SIMPANORDER', orderParams({ newOrder: [makeLine(change)] }));
+    expect(reply.success).toBe(false);
+    expect(reply.data).toMatch(reason);
+    expect(cashier.book.listTables()).toEqual([]);
+  });
+
+  const delivery = orderParams().stateDelivery as Record<string, unknown>;
+  it.each([
+    ['a cover of 1e308', { cover: 1e308 }, /cover harus angka 0 sampai 10\.000/],
+    ['a guest name of 500,000 characters', { namacustomer: 'x'.repeat(500_000) }, /namacustomer terlalu panjang \(maksimal 200 karakter\)/],
+    ['a remark of 5,000 characters', { keterangan: 'x'.repeat(5000) }, /keterangan terlalu panjang/],
+    ['a delivery address of 5,000 characters', { stateDelivery: { ...delivery, alamat: 'x'.repeat(5000) } }, /stateDelivery\.alamat terlalu panjang/],
+    ['a delivery charge of 1e308', { stateDelivery: { ...delivery, zona: { kodezona: 'Z01', namazona: 'Kota', tarifongkir: 1e308 } } }, /tarifongkir harus angka/],
+    ['a waiter name of 5,000 characters', { waiter: { kodewaiter: 'W01', namawaiter: 'x'.repeat(5000) } }, /waiter\.namawaiter terlalu panjang/],
+    ['ESC [2J in the table number', { nomormeja: '\u001b[2J12' }, /Nomor meja tidak boleh berisi karakter kontrol/],
+    ['NUL in the table number', { nomormeja: '12\u0000' }, /karakter kontrol/],
+    ['a C1 control in the table number', { nomormeja: '12\u009b2J' }, /karakter kontrol/],
+  ])('refuses an order with %s', async (_case, change, reason) => {
+    const reply = await tablet.send('SIMPANORDER', orderParams(change));
+    expect(reply.success).toBe(false);
+    expect(reply.data).toMatch(reason);
+    expect(cashier.book.listTables()).toEqual([]);
+  });
+
+  it('refuses control characters in a table number it is asked to reopen', async () => {
+    expect(await tablet.send('HISTORYMEJA', { nomeja: '\u001b]0;x\u0007' })).toMatchObject({ success: false, info: 'Nomor meja tidak boleh berisi karakter kontrol' });
+  });
+
+  it.each([
+    ['double quotes', '"12"'],
+    ['SQL text', "1'; DROP TABLE--"],
+    ['HTML', '<b>7</b>'],
+    ['emoji', '🍜 Teras 3'],
+  ])('stores a table number with %s as typed and reopens it', async (_case, nomormeja) => {
+    const hostile = {
+      namacustomer: `Bu "Rina" <script>alert(1)</script> 😀`,
+      keterangan: "'); DELETE FROM orders; -- \\ %s ${x}",
+    };
+    const line = makeLine({ catatanOrder: [{ idCatatan: ['catatanorder-manual-261223101500'], catatan: `<img src=x onerror=alert(1)>,"pedas" 🌶️,' OR 1=1 --`, qty: 2 }] });
+    expect((await tablet.send('SIMPANORDER', orderParams({ nomormeja, ...hostile, newOrder: [line] }))).success).toBe(true);
+    const data = await history(nomormeja);
+    expect(data).toMatchObject({ nomeja: nomormeja, ...hostile });
+    expect(data.detail[0].catatanOrder).toEqual(line.catatanOrder);
+    expect(cashier.book.listTables().map((t) => t.nomeja)).toEqual([nomormeja]);
+  });
+
+  it('takes one order from 50 tablets sending to one free table at once; the others are asked, then join', async () => {
+    const tablets = await Promise.all(Array.from({ length: 50 }, () => TestTablet.connect(cashier.wsPort)));
+    const lines = tablets.map(() => makeLine({ qty: 1 }));
+    const first = await Promise.all(tablets.map((t, i) => t.send('SIMPANORDER', orderParams({ nomormeja: 'B5', newOrder: [lines[i]] }))));
+    expect(first.filter((reply) => reply.success)).toHaveLength(1);
+    const asked = first.filter((reply) => !reply.success);
+    expect(asked).toHaveLength(49);
+    expect(asked.every((reply) => reply.tableTaken === true && reply.data === 'Meja B5 sudah terisi. Gabungkan pesanan?')).toBe(true);
+    expect(cashier.tableLines('B5')).toHaveLength(1);
+
+    // All 49 say "Ya" at once, and each repeats its send once more as if the reply had been lost.
+    const join = (i: number) => tablets[i].send('SIMPANORDER', orderParams({ nomormeja: 'B5', newOrder: [lines[i]], yakinGabungMeja: true }));
+    const refusedOnes = first.map((reply, i) => (reply.success ? -1 : i)).filter((i) => i >= 0);
+    const joins = await Promise.all(refusedOnes.flatMap((i) => [join(i), join(i)]));
+    expect(joins.every((reply) => reply.success)).toBe(true);
+    expect(cashier.book.listTables()).toHaveLength(1);
+    expect(new Set(cashier.tableLines('B5').map((l) => l.index)).size).toBe(50);
+    expect(cashier.tableLines('B5')).toHaveLength(50);
+    await Promise.all(tablets.map((t) => t.close()));
+  });
+
   const line = makeLine();
   it.each([
     ['params missing', undefined],
     ['nomormeja a number', orderParams({ nomormeja: 12 })],
     ['nomormeja blank', orderParams({ nomormeja: '  ' })],
     ['newOrder not a list', orderParams({ newOrder: 'NS01' })],
-    ['newOrder empty', orderParams({ newOrder: [] })],
     ['a line that is not an object', orderParams({ newOrder: [line, 'x'] })],
     ['a line without kodebarang', orderParams({ newOrder: [{ ...line, kodebarang: undefined }] })],
     ['a line with qty as text', orderParams({ newOrder: [{ ...line, qty: '2' }] })],

@@ -11,6 +11,35 @@ export type PriceProfile = (typeof PRICE_PROFILES)[number];
 /** Table numbers are typed by hand; longer than this is a slip, not a table. */
 export const MAX_TABLE_LENGTH = 20;
 
+/**
+ * Bounds of what a tablet may send. They lie far beyond any real order; they exist so that a number such
+ * as 1e308 cannot turn into an infinite bill and one text cannot fill the book.
+ */
+export const LIMITS = {
+  /** Units of one line, and of a topping per unit; also the guest count. */
+  qty: 10_000,
+  /** A unit price, a topping price, a delivery charge. */
+  price: 1_000_000_000,
+  /** Item, topping, sub-category, note, waiter and zone codes. */
+  code: 50,
+  /** Names of guests, items, toppings, waiters, zones; the phone number. */
+  name: 200,
+  /** The remark, the delivery address, the texts of one combination of kitchen notes. */
+  text: 1_000,
+} as const;
+
+/** C0 controls, DEL and C1 controls: what a terminal would act on instead of printing. */
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL_CHARACTERS_ALL = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/**
+ * A text from the wire made safe to print on the cashier's terminal: control characters are written as
+ * escapes (ESC as \x1b), so a guest name cannot clear the screen or forge a log line.
+ */
+export function printable(text: string): string {
+  return text.replace(CONTROL_CHARACTERS_ALL, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+}
+
 /** One order line as the app sends it: the fields the book relies on are checked, the rest rides along. */
 export type IncomingLine = Record<string, unknown> & {
   kodebarang: string;
@@ -46,21 +75,21 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const inRange = (v: unknown, min: number, max: number): v is number => isNumber(v) && v >= min && v <= max;
 
 class Invalid extends Error {}
 const invalid = (what: string): never => {
   throw new Invalid(what);
 };
 
-function text(record: Record<string, unknown>, key: string, where: string): string {
+function text(record: Record<string, unknown>, key: string, where: string, max: number): string {
   const value = record[key];
   if (typeof value !== 'string') invalid(`${where}${key} harus berupa teks`);
+  if ((value as string).length > max) invalid(`${where}${key} terlalu panjang (maksimal ${max} karakter)`);
   return value as string;
 }
 
-function optionalNumber(record: Record<string, unknown>, key: string, where: string) {
-  if (record[key] !== undefined && record[key] !== null && !isNumber(record[key])) invalid(`${where}${key} harus berupa angka`);
-}
+const money = (n: number) => n.toLocaleString('id-ID');
 
 /** A table key as typed; blanks around it are a slip of the keyboard, not part of the table's name. */
 export function checkTable(value: unknown, key: string): Checked<string> {
@@ -68,39 +97,50 @@ export function checkTable(value: unknown, key: string): Checked<string> {
   const table = value.trim();
   if (table === '') return { ok: false, error: 'Nomor meja belum diisi' };
   if (table.length > MAX_TABLE_LENGTH) return { ok: false, error: `Nomor meja terlalu panjang (maksimal ${MAX_TABLE_LENGTH} karakter)` };
+  // The number is printed on the cashier's screen and bills; ESC or NUL there would act, not print.
+  if (CONTROL_CHARACTERS.test(table)) return { ok: false, error: 'Nomor meja tidak boleh berisi karakter kontrol' };
   return { ok: true, value: table };
 }
 
 function checkLine(value: unknown, position: number): IncomingLine {
   const where = `Item ke-${position + 1}: `;
   if (!isRecord(value)) return invalid(`${where}bukan data item`);
-  const kodebarang = text(value, 'kodebarang', where);
+  const kodebarang = text(value, 'kodebarang', where, LIMITS.code);
   if (kodebarang.trim() === '') invalid(`${where}kodebarang kosong`);
-  text(value, 'namabarang', where);
+  text(value, 'namabarang', where, LIMITS.name);
   // A line the cashier voided completely comes back with qty 0; the tablet may send it again as an old line.
   const isOld = value.isNew !== true;
-  if (!isNumber(value.qty) || value.qty < 0 || (value.qty === 0 && !isOld)) invalid(`${where}qty harus angka lebih dari 0`);
-  if (!isNumber(value.harga) || value.harga < 0) invalid(`${where}harga harus angka tidak negatif`);
-  if (!isNumber(value.index)) invalid(`${where}index harus berupa angka`);
+  if (!inRange(value.qty, 0, LIMITS.qty) || (value.qty === 0 && !isOld)) invalid(`${where}qty harus angka lebih dari 0 sampai ${money(LIMITS.qty)}`);
+  if (!inRange(value.harga, 0, LIMITS.price)) invalid(`${where}harga harus angka 0 sampai ${money(LIMITS.price)}`);
+  if (!inRange(value.index, -Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER)) invalid(`${where}index harus berupa angka`);
   if (value.discountPercent !== undefined && value.discountPercent !== null) {
-    if (!isNumber(value.discountPercent) || value.discountPercent < 0 || value.discountPercent > 100) {
-      invalid(`${where}discountPercent harus angka 0 sampai 100`);
-    }
+    if (!inRange(value.discountPercent, 0, 100)) invalid(`${where}discountPercent harus angka 0 sampai 100`);
   }
-  optionalNumber(value, 'discountAmount', where);
-  if (value.kodesubkategori !== undefined && value.kodesubkategori !== null) text(value, 'kodesubkategori', where);
+  if (value.discountAmount !== undefined && value.discountAmount !== null && !inRange(value.discountAmount, -LIMITS.price, LIMITS.price)) {
+    invalid(`${where}discountAmount harus angka sampai ${money(LIMITS.price)}`);
+  }
+  if (value.kodesubkategori !== undefined && value.kodesubkategori !== null) text(value, 'kodesubkategori', where, LIMITS.code);
   if (value.listOrderTopping !== undefined && value.listOrderTopping !== null) {
     if (!Array.isArray(value.listOrderTopping)) invalid(`${where}listOrderTopping harus berupa daftar`);
     (value.listOrderTopping as unknown[]).forEach((topping, t) => {
       const at = `${where}topping ke-${t + 1}: `;
       if (!isRecord(topping)) return invalid(`${at}bukan data topping`);
-      text(topping, 'kodetopping', at);
-      if (!isNumber(topping.qty) || topping.qty < 0) invalid(`${at}qty harus angka tidak negatif`);
-      if (!isNumber(topping.harga) || topping.harga < 0) invalid(`${at}harga harus angka tidak negatif`);
+      text(topping, 'kodetopping', at, LIMITS.code);
+      if (topping.namatopping !== undefined && topping.namatopping !== null) text(topping, 'namatopping', at, LIMITS.name);
+      if (!inRange(topping.qty, 0, LIMITS.qty)) invalid(`${at}qty harus angka 0 sampai ${money(LIMITS.qty)}`);
+      if (!inRange(topping.harga, 0, LIMITS.price)) invalid(`${at}harga harus angka 0 sampai ${money(LIMITS.price)}`);
     });
   }
   if (value.catatanOrder !== undefined && value.catatanOrder !== null) {
     if (!Array.isArray(value.catatanOrder) || !value.catatanOrder.every(isRecord)) invalid(`${where}catatanOrder harus berupa daftar catatan`);
+    const notes = value.catatanOrder as Record<string, unknown>[];
+    for (const note of notes) {
+      if (note.catatan !== undefined) text(note, 'catatan', where, LIMITS.text);
+      if (note.idCatatan !== undefined && !(Array.isArray(note.idCatatan) && note.idCatatan.every((id) => typeof id === 'string' && id.length <= LIMITS.code))) {
+        invalid(`${where}idCatatan harus berupa daftar kode catatan`);
+      }
+      if (note.qty !== undefined && !inRange(note.qty, 0, LIMITS.qty)) invalid(`${where}qty catatan harus angka 0 sampai ${money(LIMITS.qty)}`);
+    }
   }
   return value as IncomingLine;
 }
@@ -108,16 +148,21 @@ function checkLine(value: unknown, position: number): IncomingLine {
 function checkPerson<T extends 'kodewaiter' | 'kodezona'>(value: unknown, codeKey: T, label: string) {
   if (value === null) return null;
   if (!isRecord(value) || typeof value[codeKey] !== 'string') return invalid(`${label} harus kosong (null) atau data dengan ${codeKey}`);
+  text(value, codeKey, `${label}.`, LIMITS.code);
+  const nameKey = codeKey === 'kodewaiter' ? 'namawaiter' : 'namazona';
+  if (value[nameKey] !== undefined && value[nameKey] !== null) text(value, nameKey, `${label}.`, LIMITS.name);
   return value;
 }
 
 function checkDelivery(value: unknown): Delivery {
   if (!isRecord(value)) return invalid('stateDelivery harus berupa data pengiriman');
   if (typeof value.useDelivery !== 'boolean') invalid('stateDelivery.useDelivery harus true atau false');
-  for (const key of ['nohandphone', 'nama', 'alamat']) text(value, key, 'stateDelivery.');
+  text(value, 'nohandphone', 'stateDelivery.', LIMITS.name);
+  text(value, 'nama', 'stateDelivery.', LIMITS.name);
+  text(value, 'alamat', 'stateDelivery.', LIMITS.text);
   const zona = checkPerson(value.zona ?? null, 'kodezona', 'stateDelivery.zona');
   const supir = checkPerson(value.supir ?? null, 'kodewaiter', 'stateDelivery.supir');
-  if (zona !== null && typeof zona.tarifongkir !== 'number') invalid('stateDelivery.zona.tarifongkir harus berupa angka');
+  if (zona !== null && !inRange(zona.tarifongkir, 0, LIMITS.price)) invalid(`stateDelivery.zona.tarifongkir harus angka 0 sampai ${money(LIMITS.price)}`);
   return { ...(value as Delivery), zona: zona as Delivery['zona'], supir: supir as Delivery['supir'] };
 }
 
@@ -127,15 +172,15 @@ export function checkSubmission(params: unknown): Checked<OrderSubmission> {
     const p = params as Record<string, unknown>;
     const table = checkTable(p.nomormeja, 'nomormeja');
     if (!table.ok) return invalid(table.error);
-    const namacustomer = text(p, 'namacustomer', '');
-    const keterangan = text(p, 'keterangan', '');
+    const namacustomer = text(p, 'namacustomer', '', LIMITS.name);
+    const keterangan = text(p, 'keterangan', '', LIMITS.text);
     if (!Array.isArray(p.newOrder)) invalid('newOrder harus berupa daftar item');
+    // An empty list is left to the book: adding nothing to a running table is no fault, opening one with nothing is.
     const newOrder = (p.newOrder as unknown[]).map(checkLine);
-    if (newOrder.length === 0) invalid('Pesanan kosong: tidak ada item untuk disimpan');
     if (typeof p.displayHarga !== 'string' || !(PRICE_PROFILES as readonly string[]).includes(p.displayHarga)) {
       invalid(`displayHarga harus salah satu dari ${PRICE_PROFILES.join(', ')}`);
     }
-    if (!isNumber(p.cover) || p.cover < 0) invalid('cover harus angka tidak negatif');
+    if (!inRange(p.cover, 0, LIMITS.qty)) invalid(`cover harus angka 0 sampai ${money(LIMITS.qty)}`);
     const waiter = checkPerson(p.waiter ?? null, 'kodewaiter', 'waiter');
     const stateDelivery = checkDelivery(p.stateDelivery);
     if (typeof p.yakinGabungMeja !== 'boolean') invalid('yakinGabungMeja harus true atau false');
