@@ -1,30 +1,182 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
+import { usePlatform } from '../platform/PlatformProvider';
+import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
-import { Text } from '../theme/Text';
-import type { CategoryMenu, MenuPick, MenuRoute, PriceProfile, Promo } from './catalogue';
+import { watermarkFor, type CategoryMenu, type MenuItem, type MenuPick, type MenuRoute, type Promo, type Watermark } from './catalogue';
+import { MenuSearch } from './MenuSearch';
+import type { MenuLongClick } from './MenuNonGambar';
+import { accentColor, categoryFor, tabBarLayout, tabRoutes, type TabRoute } from './menuView';
+import { searchMenu } from './search';
+import { SubMenu } from './SubMenu';
 
 export type MenuProps = {
   routes: MenuRoute[];
   childRoutes: CategoryMenu[];
-  displayHarga: PriceProfile;
+  displayHarga: string;
   listDiskon: Promo[];
+  /** The order screen's search toggle. */
   search: boolean;
   onMenuClick: (pick: MenuPick) => void;
-  onMenuLongClick?: (target: { kodebarang: string; kodesubkategori: string }) => void;
+  onMenuLongClick?: MenuLongClick;
   Theming: Palette;
   visible?: boolean;
   isLoading?: boolean;
+  /** Picture tiles; this app draws tiles without pictures whatever it says. */
   useGambar?: boolean;
 };
 
-/** Placeholder until the wide menu lands. */
-export function Menu({ routes }: MenuProps) {
+const WATERMARKS: Record<Watermark, ImageSourcePropType> = {
+  dinein: require('../../Assets/dinein.png'),
+  gojek: require('../../Assets/gojek.png'),
+  grab: require('../../Assets/grab.png'),
+  others: require('../../Assets/others.png'),
+};
+
+const NO_RESULTS: MenuItem[] = [];
+const SEARCH_BOX_HEIGHT = 64;
+
+/**
+ * The wide menu: the search panel, the category tabs with one page per category, and the faint picture of
+ * the price profile in force.
+ */
+export function Menu({
+  routes,
+  childRoutes,
+  displayHarga,
+  listDiskon,
+  search,
+  onMenuClick,
+  onMenuLongClick,
+  Theming,
+  visible = true,
+  isLoading = false,
+}: MenuProps) {
+  const { isTablet } = usePlatform();
+  const [results, setResults] = useState<MenuItem[]>(NO_RESULTS);
+  const [index, setIndex] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  // Hiding the panel empties the results too: the tabs would otherwise stay hidden with no way back.
+  const [searchShown, setSearchShown] = useState(search);
+  if (searchShown !== search) {
+    setSearchShown(search);
+    if (!search) setResults(NO_RESULTS);
+  }
+
+  const onSearch = useCallback((keyword: string) => setResults(searchMenu(routes, childRoutes, keyword)), [routes, childRoutes]);
+  const onClearSearch = useCallback(() => setResults(NO_RESULTS), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+
+  const tabs = useMemo(() => tabRoutes(routes), [routes]);
+  const pages = useMemo(() => new Map(tabs.map((tab) => [tab.key, categoryFor(childRoutes, tab.categoryKey)])), [tabs, childRoutes]);
+  const accent = accentColor(Theming);
+  const bar = tabBarLayout(size.width, tabs.length);
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        tabs.map((tab): [string, TabDescriptor<TabRoute>] => [
+          tab.key,
+          { accessibilityLabel: tab.title, labelText: tab.title, labelStyle: { fontFamily: Theming.fontFamily, fontSize: normalize(13) } },
+        ]),
+      ),
+    [tabs, Theming.fontFamily],
+  );
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) => (
+      <SubMenu
+        category={pages.get(route.key)}
+        displayHarga={displayHarga}
+        listDiskon={listDiskon}
+        onMenuClick={onMenuClick}
+        onMenuLongClick={onMenuLongClick}
+        Theming={Theming}
+        accent={accent}
+      />
+    ),
+    [pages, displayHarga, listDiskon, onMenuClick, onMenuLongClick, Theming, accent],
+  );
+
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } }) => (
+      <TabBar
+        {...props}
+        options={options}
+        scrollEnabled={bar.scrollEnabled}
+        tabStyle={bar.scrollEnabled ? { width: bar.tabWidth } : undefined}
+        indicatorStyle={{ backgroundColor: accent }}
+        activeColor={accent}
+        inactiveColor={Theming.fontColor}
+        style={styles.tabBar}
+      />
+    ),
+    [options, bar.scrollEnabled, bar.tabWidth, accent, Theming.fontColor],
+  );
+
+  if (!Array.isArray(routes) || routes.length === 0 || !Array.isArray(childRoutes) || childRoutes.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={{ fontFamily: Theming.fontFamily, color: Theming.fontColor, fontSize: normalize(16) }}>No Menu Found</Text>
+      </View>
+    );
+  }
+  if (!visible) return null;
+  if (isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={Theming.themeColor} />
+      </View>
+    );
+  }
+
+  const watermark = watermarkFor(displayHarga);
+  const showTabs = !search || results.length === 0;
+  const safeIndex = Math.min(index, Math.max(0, tabs.length - 1));
+  const mark = isTablet ? 100 : 50;
   return (
-    <View style={styles.pane}>
-      <Text>{`${routes.length} kategori`}</Text>
+    <View style={styles.menu} onLayout={onLayout}>
+      {search ? (
+        <MenuSearch
+          result={results}
+          displayHarga={displayHarga}
+          onMenuClick={onMenuClick}
+          onSearch={onSearch}
+          onClearSearch={onClearSearch}
+          Theming={Theming}
+          maxHeight={Math.max(120, size.height - SEARCH_BOX_HEIGHT - 8)}
+        />
+      ) : null}
+      {showTabs && size.width > 0 ? (
+        <TabView
+          style={styles.tabs}
+          navigationState={{ index: safeIndex, routes: tabs }}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          onIndexChange={setIndex}
+          initialLayout={{ width: size.width }}
+          lazy
+        />
+      ) : null}
+      {watermark ? (
+        <View pointerEvents="none" style={[styles.watermark, { width: mark, height: mark }]}>
+          <Image source={WATERMARKS[watermark]} resizeMode="center" style={styles.watermarkImage} accessibilityIgnoresInvertColors />
+        </View>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ pane: { flex: 1, padding: 10 } });
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#fff' },
+  tabs: { flex: 1 },
+  tabBar: { backgroundColor: '#fff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  watermark: { position: 'absolute', bottom: 10, right: 150, opacity: 0.5, zIndex: 10 },
+  watermarkImage: { width: '100%', height: '100%' },
+});

@@ -1,29 +1,223 @@
-import { StyleSheet, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Picker } from '@react-native-picker/picker';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderLine } from '../order/orderLines';
+import { usePlatform } from '../platform/PlatformProvider';
+import { useDialogHost } from '../platform/DialogHostProvider';
+import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
-import { Text } from '../theme/Text';
-import type { MenuItem, MenuRow, PriceProfile, Promo, SubCategory } from './catalogue';
+import { phoneProfileLabel, type MenuItem, type MenuRow, type PriceLine, type Promo, type SubCategory } from './catalogue';
+import { PriceText } from './MenuNonGambar';
+import { ModalVariant } from './ModalVariant';
+import {
+  ALL,
+  INITIAL_OPTIONS,
+  NO_VARIANTS_MESSAGE,
+  phoneRowPriceLine,
+  phoneRows,
+  plusTap,
+  REDUCE_VARIANT_MESSAGE,
+  rowOptions,
+  subCategoryOptions,
+  variantRow,
+  type SubCategoryOption,
+} from './menuView';
 
 export type MenuMobileProps = {
   listMenu?: MenuItem[];
   listOrder?: OrderLine[];
   listSubKategori?: SubCategory[];
   listDiskon?: Promo[];
-  displayHarga?: PriceProfile;
+  displayHarga?: string;
   tampilHarga?: boolean;
   onMenuPlus?: (row: MenuRow) => void;
   onMenuMinus?: (row: MenuRow) => void;
   Theming: Palette;
 };
 
-/** Placeholder until the phone menu lands. */
-export function MenuMobile({ listMenu = [] }: MenuMobileProps) {
+/** Every row is 60 high: 50 of content with 5 above and 5 below. */
+export const PHONE_ROW_HEIGHT = 60;
+
+type RowEntry = { row: MenuRow; priceLine: PriceLine };
+const rowKey = (entry: RowEntry) => entry.row.kodebarang;
+
+const NO_MENU: MenuItem[] = [];
+const NO_LINES: OrderLine[] = [];
+const NO_PROMOS: Promo[] = [];
+
+/** The phone menu: the profile in force, a sub-category drop-down and one row per item with minus and plus. */
+export function MenuMobile({
+  listMenu = NO_MENU,
+  listOrder = NO_LINES,
+  listSubKategori,
+  listDiskon = NO_PROMOS,
+  displayHarga = 'harga1',
+  tampilHarga = false,
+  onMenuPlus,
+  onMenuMinus,
+  Theming,
+}: MenuMobileProps) {
+  const { clock } = usePlatform();
+  const dialogs = useDialogHost();
+  const [selected, setSelected] = useState(ALL);
+  const [picking, setPicking] = useState<MenuRow | null>(null);
+
+  // An empty list from a sync keeps the options the waiter already has.
+  const [options, setOptions] = useState<{ from: unknown; list: SubCategoryOption[] }>(() => ({
+    from: listSubKategori,
+    list: subCategoryOptions(listSubKategori, INITIAL_OPTIONS),
+  }));
+  if (options.from !== listSubKategori) setOptions({ from: listSubKategori, list: subCategoryOptions(listSubKategori, options.list) });
+
+  const entries = useMemo(() => {
+    const now = clock.now();
+    return phoneRows(listMenu, selected, listOrder, displayHarga).map(
+      (row): RowEntry => ({ row, priceLine: phoneRowPriceLine(row, displayHarga, listDiskon, now) }),
+    );
+  }, [listMenu, selected, listOrder, displayHarga, listDiskon, clock]);
+
+  const plus = useCallback(
+    (row: MenuRow) => {
+      const tap = plusTap(row);
+      if (tap.kind === 'pickVariant') setPicking(row);
+      else if (tap.kind === 'noVariants') dialogs.alert('Perhatian', NO_VARIANTS_MESSAGE);
+      else onMenuPlus?.(row);
+    },
+    [dialogs, onMenuPlus],
+  );
+  const minus = useCallback(
+    (row: MenuRow) => {
+      if (row.useVarian) dialogs.alert('Perhatian', REDUCE_VARIANT_MESSAGE);
+      else onMenuMinus?.(row);
+    },
+    [dialogs, onMenuMinus],
+  );
+  const cancelPicking = useCallback(() => setPicking(null), []);
+  const choose = useCallback(
+    (code: string, name: string, harga: number) => {
+      const row = picking;
+      setPicking(null);
+      if (row) onMenuPlus?.(variantRow(row, code, name, harga));
+    },
+    [picking, onMenuPlus],
+  );
+
+  const renderRow = useCallback<ListRenderItem<RowEntry>>(
+    ({ item }) => <PhoneRow entry={item} onPlus={plus} onMinus={minus} showPrice={tampilHarga} Theming={Theming} />,
+    [plus, minus, tampilHarga, Theming],
+  );
+
+  const font = { fontFamily: Theming.fontFamily, color: Theming.fontColor };
   return (
-    <View style={styles.pane}>
-      <Text>{`${listMenu.length} menu`}</Text>
+    <View style={styles.menu}>
+      <Text style={[styles.profile, font, { fontSize: normalize(18) }]}>
+        Profil Harga: <Text style={styles.bold}>{phoneProfileLabel(displayHarga)}</Text>
+      </Text>
+      <Picker
+        selectedValue={selected}
+        onValueChange={(value) => setSelected(String(value))}
+        accessibilityLabel="Sub Kategori"
+        style={[styles.picker, font]}
+      >
+        {options.list.map((option, i) => (
+          <Picker.Item key={`${i}:${option.value}`} label={option.label} value={option.value} />
+        ))}
+      </Picker>
+      {entries.length === 0 ? (
+        <Text style={[styles.empty, font, { fontSize: normalize(16) }]}>Tidak ada menu yang terdaftar</Text>
+      ) : (
+        <View style={styles.list}>
+          <FlashList data={entries} renderItem={renderRow} keyExtractor={rowKey} />
+        </View>
+      )}
+      {picking ? (
+        <ModalVariant
+          kodebarang={picking.kodebarang}
+          namabarang={picking.namabarang}
+          variant={rowOptions(picking)}
+          onSubmit={choose}
+          onCancel={cancelPicking}
+          Theming={Theming}
+        />
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ pane: { flex: 1, padding: 10 } });
+type PhoneRowProps = {
+  entry: RowEntry;
+  onPlus: (row: MenuRow) => void;
+  onMinus: (row: MenuRow) => void;
+  showPrice: boolean;
+  Theming: Palette;
+};
+
+const PhoneRow = memo(function PhoneRow({ entry, onPlus, onMinus, showPrice, Theming }: PhoneRowProps) {
+  const { row, priceLine } = entry;
+  const box = { backgroundColor: Theming.themeColor };
+  const ripple = { color: 'rgba(255,255,255,0.35)' };
+  const nameStyle = [styles.name, { fontFamily: Theming.fontFamily, color: Theming.fontColor, fontSize: normalize(14) }];
+  return (
+    <View style={styles.row}>
+      {row.qty > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Kurangi ${row.namabarang}`}
+          android_ripple={ripple}
+          onPress={() => onMinus(row)}
+          style={({ pressed }) => [styles.button, box, pressed && styles.pressed]}
+        >
+          <FontAwesome5 name="minus" solid size={20} color={Theming.fontColorInverse} />
+        </Pressable>
+      ) : (
+        <View style={styles.button} />
+      )}
+      <View style={styles.middle}>
+        {showPrice ? (
+          <Text style={nameStyle} numberOfLines={2}>
+            {row.namabarang}{' '}
+            {priceLine.kind === 'promo' ? (
+              <PriceText line={priceLine} style={nameStyle} struckSize={1.3 * normalize(10)} />
+            ) : (
+              'text' in priceLine && priceLine.text
+            )}
+          </Text>
+        ) : (
+          <Text style={nameStyle} numberOfLines={2}>
+            {row.namabarang}
+          </Text>
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Tambah ${row.namabarang}`}
+        android_ripple={ripple}
+        onPress={() => onPlus(row)}
+        style={({ pressed }) => [styles.button, box, pressed && styles.pressed]}
+      >
+        {row.qty > 0 ? (
+          <Text style={{ color: Theming.fontColorInverse, fontSize: 24, fontFamily: Theming.fontFamily }}>{row.qty}</Text>
+        ) : (
+          <FontAwesome5 name="plus" solid size={20} color={Theming.fontColorInverse} />
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#fff' },
+  profile: { paddingHorizontal: 10, paddingVertical: 8 },
+  bold: { fontWeight: 'bold' },
+  picker: { marginHorizontal: 10, marginBottom: 6, minHeight: 40 },
+  list: { flex: 1 },
+  empty: { textAlign: 'center', padding: 20 },
+  row: { height: PHONE_ROW_HEIGHT, paddingVertical: 5, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
+  button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 3 },
+  pressed: { opacity: 0.75 },
+  middle: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
+  name: { fontWeight: 'bold' },
+});

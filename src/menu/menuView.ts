@@ -82,7 +82,7 @@ export function categoryFor(
 // ---------------------------------------------------------------------------------------------------------
 // Sub-category list
 
-export type SubCategoryEntry = { key: string; label: string; count: number };
+export type SubCategoryEntry = { key: string; title: string; label: string; count: number };
 
 /** "title - count" per sub-category route, the count being the length of its list (0 when it has none). */
 export function subCategoryEntries(category: CategoryMenu | undefined): SubCategoryEntry[] {
@@ -92,7 +92,8 @@ export function subCategoryEntries(category: CategoryMenu | undefined): SubCateg
     const key = text(route.key);
     const items = Object.prototype.hasOwnProperty.call(dataSource, key) ? dataSource[key] : undefined;
     const count = Array.isArray(items) ? items.length : 0;
-    return { key, label: `${text(route.title)} - ${count}`, count };
+    const title = text(route.title);
+    return { key, title, label: `${title} - ${count}`, count };
   });
 }
 

@@ -1,0 +1,147 @@
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+
+import { useDialogHost } from '../platform/DialogHostProvider';
+import { normalize } from '../theme/normalize';
+import type { Palette } from '../theme/palette';
+import { PROMO_GAP, type PriceLine } from './catalogue';
+import { ModalVariant } from './ModalVariant';
+import { NO_VARIANTS_MESSAGE, reportPlain, reportVariant, tileTap, type TileModel, type TileReport } from './menuView';
+
+export type MenuLongClick = (item: { kodebarang: string; kodesubkategori: string }) => void;
+
+export type MenuNonGambarProps = {
+  model: TileModel;
+  onReport: TileReport;
+  onMenuLongClick?: MenuLongClick;
+  Theming: Palette;
+  /** Width of the tile as a share of the grid: "23%" on tablets, "48%" on phones. */
+  width: DimensionValue;
+  /** The fixed height and vertical margin the grid lays its rows out by. */
+  height: number;
+  marginVertical: number;
+};
+
+const SOLD_OUT_BG = '#cccccc';
+const SOLD_OUT_TEXT = '#ffffff';
+
+/** Type sizes of a tile; its height follows from them so that the grid never has to measure a tile. */
+export function tileSizes() {
+  const name = 1.5 * normalize(12);
+  const price = 1.3 * normalize(12);
+  const lines = { name: Math.ceil(name * 1.25), price: Math.ceil(price * 1.25) };
+  // Two lines of name and two of price (a variant range can wrap), and the padding.
+  return { name, price, struck: 1.3 * normalize(10), lines, height: 2 * lines.name + 2 * lines.price + 16 };
+}
+
+/** One item tile of the wide menu, drawn again only when its own model or the page's handlers change. */
+export const MenuNonGambar = memo(function MenuNonGambar({
+  model,
+  onReport,
+  onMenuLongClick,
+  Theming,
+  width,
+  height,
+  marginVertical,
+}: MenuNonGambarProps) {
+  const dialogs = useDialogHost();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const { item, priceLine } = model;
+  const name = typeof item.namabarang === 'string' ? item.namabarang : String(item.namabarang ?? '');
+  const soldOut = item.soldOut === true;
+  const sizes = tileSizes();
+  const colour = { color: soldOut ? SOLD_OUT_TEXT : Theming.fontColorInverse, fontFamily: Theming.fontFamily };
+
+  const press = () => {
+    const tap = tileTap(model);
+    if (tap.kind === 'pickVariant') setPickerOpen(true);
+    else if (tap.kind === 'noVariants') dialogs.alert('Perhatian', NO_VARIANTS_MESSAGE);
+    else reportPlain(model, onReport);
+  };
+
+  const longPress = () => onMenuLongClick?.({ kodebarang: String(item.kodebarang), kodesubkategori: model.kodesubkategori });
+
+  const cancel = useCallback(() => setPickerOpen(false), []);
+  const choose = useCallback(
+    (code: string, optionName: string, harga: number) => {
+      // The picker goes before the add, so whatever the add opens next is not covered by it.
+      setPickerOpen(false);
+      reportVariant(model, code, optionName, harga, onReport);
+    },
+    [model, onReport],
+  );
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={soldOut ? `${name}, Sold Out` : name}
+        android_ripple={{ color: 'rgba(255,255,255,0.35)' }}
+        onPress={press}
+        onLongPress={longPress}
+        style={({ pressed }) => [
+          styles.tile,
+          {
+            width,
+            height,
+            marginVertical,
+            backgroundColor: soldOut ? SOLD_OUT_BG : Theming.themeColor,
+            borderColor: Theming.tableBorder,
+          },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.text, colour, { fontSize: sizes.name, lineHeight: sizes.lines.name }]} numberOfLines={2}>
+          {name}
+        </Text>
+        <PriceText line={priceLine} style={[styles.text, colour, { fontSize: sizes.price, lineHeight: sizes.lines.price }]} struckSize={sizes.struck} />
+      </Pressable>
+      {pickerOpen ? (
+        <ModalVariant
+          kodebarang={String(item.kodebarang)}
+          namabarang={name}
+          variant={model.variant}
+          onSubmit={choose}
+          onCancel={cancel}
+          Theming={Theming}
+        />
+      ) : null}
+    </>
+  );
+});
+
+type PriceTextProps = { line: PriceLine; style: object; struckSize: number; numberOfLines?: number };
+
+/** The price line of a tile or a phone row: the normal price struck through ahead of a running promotion's. */
+export function PriceText({ line, style, struckSize, numberOfLines = 2 }: PriceTextProps) {
+  if (line.kind === 'promo') {
+    return (
+      <Text style={style} numberOfLines={numberOfLines}>
+        <Text style={[styles.struck, { fontSize: struckSize }]}>{line.normal}</Text>
+        {PROMO_GAP}
+        {line.promo}
+      </Text>
+    );
+  }
+  return (
+    <Text style={style} numberOfLines={numberOfLines}>
+      {line.text}
+    </Text>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  tile: {
+    marginHorizontal: '1%',
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.75 },
+  text: { textAlign: 'center' },
+  struck: { textDecorationLine: 'line-through', textDecorationStyle: 'solid' },
+});

@@ -1,0 +1,139 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+
+import { normalize } from '../theme/normalize';
+import type { Palette } from '../theme/palette';
+import type { MenuItem, MenuPick } from './catalogue';
+import { resultPanelHeight, searchPick } from './menuView';
+
+export type MenuSearchProps = {
+  result: readonly MenuItem[];
+  displayHarga: string;
+  onMenuClick: (pick: MenuPick) => void;
+  /** Called with the keyword at each change of the box. */
+  onSearch: (keyword: string) => void;
+  onClearSearch: () => void;
+  Theming: Palette;
+  /** The most height the result panel may take; its rows scroll inside it. */
+  maxHeight?: number;
+};
+
+/** A result row is 50 high with 5 above and 10 below it. */
+const ROW_LENGTH = 65;
+const GROW_MS = 500;
+
+const resultKey = (item: MenuItem, index: number) => `${index}:${String(item.kodebarang)}`;
+const rowLayout = (_: unknown, index: number) => ({ length: ROW_LENGTH, offset: ROW_LENGTH * index, index });
+
+/** The search box and, below it, the results; a tap on a result adds the item and clears the box. */
+export function MenuSearch({ result, displayHarga, onMenuClick, onSearch, onClearSearch, Theming, maxHeight = 400 }: MenuSearchProps) {
+  const [keyword, setKeyword] = useState('');
+  const input = useRef<TextInput>(null);
+  const [height] = useState(() => new Animated.Value(0));
+
+  const target = resultPanelHeight(result.length, maxHeight);
+  useEffect(() => {
+    // The panel grows from nothing each time it is drawn with new results.
+    height.setValue(0);
+    if (target === 0) return;
+    const growing = Animated.timing(height, { toValue: target, duration: GROW_MS, useNativeDriver: false });
+    growing.start();
+    return () => growing.stop();
+  }, [height, result, target]);
+
+  const change = (text: string) => {
+    setKeyword(text);
+    onSearch(text);
+  };
+
+  const clear = useCallback(() => {
+    setKeyword('');
+    input.current?.blur();
+    onClearSearch();
+  }, [onClearSearch]);
+
+  const choose = useCallback(
+    (item: MenuItem) => {
+      onMenuClick(searchPick(item, displayHarga));
+      clear();
+    },
+    [onMenuClick, displayHarga, clear],
+  );
+
+  const renderRow = useCallback<ListRenderItem<MenuItem>>(
+    ({ item }) => <ResultRow item={item} onChoose={choose} Theming={Theming} />,
+    [choose, Theming],
+  );
+
+  const font = { fontFamily: Theming.fontFamily, color: Theming.fontColor };
+  return (
+    <View style={styles.panel}>
+      <View style={[styles.box, { borderColor: Theming.tableBorder }]}>
+        <FontAwesome5 name="search" solid size={18} color={Theming.fontColor} />
+        <TextInput
+          ref={input}
+          value={keyword}
+          onChangeText={change}
+          placeholder="Cari menu"
+          accessibilityLabel="Cari menu"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={[styles.input, font, { fontSize: normalize(16) }]}
+        />
+        {keyword !== '' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Hapus" hitSlop={8} onPress={clear} style={styles.icon}>
+            <FontAwesome5 name="times-circle" solid size={18} color={Theming.fontColor} />
+          </Pressable>
+        ) : null}
+        <Pressable accessibilityRole="button" accessibilityLabel="Batal" hitSlop={8} onPress={clear} style={styles.icon}>
+          <Text style={[font, { fontSize: normalize(14) }]}>Batal</Text>
+        </Pressable>
+      </View>
+      <Animated.View style={[styles.results, { height }]}>
+        {result.length > 0 ? (
+          <FlatList
+            data={result as MenuItem[]}
+            renderItem={renderRow}
+            keyExtractor={resultKey}
+            getItemLayout={rowLayout}
+            initialNumToRender={Math.ceil(maxHeight / ROW_LENGTH) + 1}
+            maxToRenderPerBatch={Math.ceil(maxHeight / ROW_LENGTH) + 1}
+            windowSize={3}
+            keyboardShouldPersistTaps="handled"
+          />
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+type ResultRowProps = { item: MenuItem; onChoose: (item: MenuItem) => void; Theming: Palette };
+
+const ResultRow = memo(function ResultRow({ item, onChoose, Theming }: ResultRowProps) {
+  const name = typeof item.namabarang === 'string' ? item.namabarang : String(item.namabarang ?? '');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+      onPress={() => onChoose(item)}
+      style={({ pressed }) => [styles.row, { borderColor: Theming.tableBorder }, pressed && styles.pressed]}
+    >
+      <Text numberOfLines={1} style={{ fontFamily: Theming.fontFamily, color: Theming.fontColor, fontSize: normalize(16) }}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 8, paddingTop: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 3, paddingHorizontal: 10, height: 48, backgroundColor: '#fff' },
+  input: { flex: 1, height: '100%', paddingHorizontal: 10 },
+  icon: { paddingHorizontal: 6, justifyContent: 'center' },
+  results: { overflow: 'hidden' },
+  row: { height: 50, marginTop: 5, marginBottom: 10, justifyContent: 'center', paddingHorizontal: 12, borderBottomWidth: 1, backgroundColor: '#fff' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney } from '../app/values';
+import { normalize } from '../theme/normalize';
+import type { Palette } from '../theme/palette';
+
+export type OptionTile = { key: string; name: string; harga?: number };
+
+type OptionGridProps = {
+  options: readonly OptionTile[];
+  emptyText: string;
+  onPress: (option: OptionTile) => void;
+  /** An option that cannot be chosen is drawn as usual and ignores taps. */
+  isEnabled?: (option: OptionTile) => boolean;
+  Theming: Palette;
+};
+
+/** The 4-column grid of option tiles of the variant and topping pickers. */
+export function OptionGrid({ options, emptyText, onPress, isEnabled, Theming }: OptionGridProps) {
+  if (options.length === 0) {
+    return <Text style={[styles.empty, { color: Theming.fontColor, fontFamily: Theming.fontFamily }]}>{emptyText}</Text>;
+  }
+  return (
+    <View style={styles.grid}>
+      {options.map((option) => (
+        <OptionTileView key={option.key} option={option} onPress={onPress} enabled={isEnabled ? isEnabled(option) : true} Theming={Theming} />
+      ))}
+    </View>
+  );
+}
+
+type OptionTileViewProps = { option: OptionTile; onPress: (option: OptionTile) => void; enabled: boolean; Theming: Palette };
+
+const OptionTileView = memo(function OptionTileView({ option, onPress, enabled, Theming }: OptionTileViewProps) {
+  const colour = { color: Theming.fontColorInverse, fontFamily: Theming.fontFamily };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={option.name}
+      accessibilityState={{ disabled: !enabled }}
+      android_ripple={{ color: 'rgba(255,255,255,0.35)' }}
+      onPress={enabled ? () => onPress(option) : undefined}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: Theming.themeColor, borderColor: Theming.tableBorder },
+        pressed && enabled && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.name, colour]}>{option.name}</Text>
+      <Text style={[styles.price, colour]}>{formatMoney(option.harga ?? 0)}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
+  tile: {
+    width: '23%',
+    margin: '1%',
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+  },
+  pressed: { opacity: 0.7 },
+  name: { fontSize: 1.5 * normalize(12), textAlign: 'center' },
+  price: { fontSize: 1.3 * normalize(12), textAlign: 'center' },
+  empty: { fontSize: normalize(16), textAlign: 'center', padding: 20 },
+});

@@ -1,0 +1,212 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import { usePlatform } from '../platform/PlatformProvider';
+import { normalize } from '../theme/normalize';
+import type { Palette } from '../theme/palette';
+import type { CategoryMenu, MenuPick, Promo } from './catalogue';
+import { MenuNonGambar, tileSizes, type MenuLongClick } from './MenuNonGambar';
+import {
+  firstSubCategory,
+  itemsOf,
+  pickFromReport,
+  subCategoryEntries,
+  tileModels,
+  type SubCategoryEntry,
+  type TileModel,
+  type TileReport,
+} from './menuView';
+
+export type SubMenuProps = {
+  /** The category's contents; none for a tab that names no category, which gets an empty page. */
+  category: CategoryMenu | undefined;
+  displayHarga: string;
+  listDiskon: readonly Promo[];
+  onMenuClick: (pick: MenuPick) => void;
+  onMenuLongClick?: MenuLongClick;
+  Theming: Palette;
+  accent: string;
+};
+
+const tileKey = (model: TileModel) => String(model.item.kodebarang);
+const entryKey = (entry: SubCategoryEntry) => entry.key;
+
+/** Entries hold up to three lines of their title and count, so that the list can lay them out unmeasured. */
+function entrySizes() {
+  const size = normalize(18);
+  const line = Math.ceil(size * 1.25);
+  return { size, line, height: 3 * line + 8 + 8 };
+}
+
+/**
+ * One category's page: the item grid and, on its right, the sub-category list. The page selects the first
+ * sub-category whenever it is handed a new list of them (its first showing, or a resync).
+ */
+export const SubMenu = memo(function SubMenu({
+  category,
+  displayHarga,
+  listDiskon,
+  onMenuClick,
+  onMenuLongClick,
+  Theming,
+  accent,
+}: SubMenuProps) {
+  const { clock, isTablet } = usePlatform();
+  const window = useWindowDimensions();
+  const routes = category?.routes;
+  const [selection, setSelection] = useState<{ routes: unknown; key: string | undefined }>(() => ({
+    routes,
+    key: firstSubCategory(category),
+  }));
+  const selectedKey = selection.routes === routes ? selection.key : firstSubCategory(category);
+  const select = useCallback((key: string) => setSelection({ routes, key }), [routes]);
+
+  const entries = useMemo(() => subCategoryEntries(category), [category]);
+  const items = useMemo(() => itemsOf(category, selectedKey), [category, selectedKey]);
+  // Prices and promotions are worked out once per page; a promotion that starts or ends shows at the next of these.
+  const models = useMemo(
+    () => tileModels(items, selectedKey ?? '', displayHarga, listDiskon, clock.now()),
+    [items, selectedKey, displayHarga, listDiskon, clock],
+  );
+
+  const onReport = useCallback<TileReport>((...values) => onMenuClick(pickFromReport(...values)), [onMenuClick]);
+
+  const columns = isTablet ? 4 : 2;
+  const [grid, setGrid] = useState(() => ({
+    width: window.width * (isTablet ? (8 / 12) * (10 / 12) : 10 / 14),
+    height: window.height * 0.7,
+  }));
+  const onGridLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setGrid((old) => (old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  const tile = tileSizes();
+  const marginVertical = grid.width * 0.01;
+  const rowHeight = tile.height + 2 * marginVertical;
+  const rowsPerScreen = Math.max(1, Math.ceil(grid.height / rowHeight));
+
+  const renderTile = useCallback<ListRenderItem<TileModel>>(
+    ({ item: model }) => (
+      <MenuNonGambar
+        model={model}
+        onReport={onReport}
+        onMenuLongClick={onMenuLongClick}
+        Theming={Theming}
+        width={isTablet ? '23%' : '48%'}
+        height={tile.height}
+        marginVertical={marginVertical}
+      />
+    ),
+    [onReport, onMenuLongClick, Theming, isTablet, tile.height, marginVertical],
+  );
+  // With columns the list lays out rows, and this is asked about rows.
+  const rowLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+
+  const entry = entrySizes();
+  const renderEntry = useCallback<ListRenderItem<SubCategoryEntry>>(
+    ({ item }) => (
+      <SubCategoryRow
+        entry={item}
+        selected={item.key === selectedKey}
+        onSelect={select}
+        accent={accent}
+        Theming={Theming}
+        height={entry.height}
+        size={entry.size}
+        line={entry.line}
+      />
+    ),
+    [selectedKey, select, accent, Theming, entry.height, entry.size, entry.line],
+  );
+  const entryLayout = useCallback(
+    (_: unknown, index: number) => ({ length: entry.height, offset: entry.height * index, index }),
+    [entry.height],
+  );
+
+  if (!category || entries.length === 0) return <View style={styles.page} />;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.grid} onLayout={onGridLayout}>
+        <FlatList
+          // A new sub-category starts at its top.
+          key={`${columns}:${selectedKey}`}
+          data={models}
+          renderItem={renderTile}
+          keyExtractor={tileKey}
+          numColumns={columns}
+          getItemLayout={rowLayout}
+          initialNumToRender={rowsPerScreen}
+          maxToRenderPerBatch={rowsPerScreen}
+          windowSize={2}
+          removeClippedSubviews
+        />
+      </View>
+      <View style={[styles.subList, { flex: isTablet ? 2 : 4, borderLeftColor: Theming.tableBorder }]}>
+        <FlatList
+          data={entries}
+          renderItem={renderEntry}
+          keyExtractor={entryKey}
+          getItemLayout={entryLayout}
+          extraData={selectedKey}
+          windowSize={3}
+        />
+      </View>
+    </View>
+  );
+});
+
+type SubCategoryRowProps = {
+  entry: SubCategoryEntry;
+  selected: boolean;
+  onSelect: (key: string) => void;
+  accent: string;
+  Theming: Palette;
+  height: number;
+  size: number;
+  line: number;
+};
+
+const SubCategoryRow = memo(function SubCategoryRow({ entry, selected, onSelect, accent, Theming, height, size, line }: SubCategoryRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(entry.key)}
+      style={[styles.entry, { height, borderColor: selected ? accent : 'transparent' }]}
+    >
+      <Text
+        numberOfLines={3}
+        style={{
+          fontSize: size,
+          lineHeight: line,
+          fontFamily: Theming.fontFamily,
+          fontWeight: selected ? 'bold' : 'normal',
+          color: selected ? accent : Theming.fontColor,
+        }}
+      >
+        {entry.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'row' },
+  grid: { flex: 10 },
+  subList: { borderLeftWidth: 1 },
+  entry: { borderTopWidth: 4, borderBottomWidth: 4, paddingHorizontal: 6, paddingVertical: 4, justifyContent: 'center' },
+});
