@@ -89,6 +89,58 @@ describe('cashier-side commands on the book file', () => {
     expect(out.join('\n')).toMatch(message);
   });
 
+  it('names twin lines apart in the listing and voids the one named', () => {
+    const order = join(dir, 'order.json');
+    const twin = makeLine({ qty: 2, harga: 25000 });
+    const other = { ...makeLine({ kodebarang: 'NS01', namabarang: 'Nasi Putih', qty: 1, harga: 5000 }), index: twin.index };
+    writeFileSync(order, JSON.stringify([twin, { ...twin, qty: 3 }, other]));
+    expect(run(['seed', '--table', '4', '--file', order])).toBe(0);
+    expect(run(['tables'])).toBe(0);
+    expect(out.slice(1).map((line) => line.split('  NS')[0].trim())).toEqual([
+      `--line ${twin.index} --kode NS02 --nth 1`,
+      `--line ${twin.index} --kode NS02 --nth 2`,
+      `--line ${twin.index} --kode NS01`,
+    ]);
+
+    const line = String(twin.index);
+    expect(run(['void', '--table', '4', '--line', line, '--kode', 'NS02', '--qty', '1', '--reason', 'x'])).toBe(1);
+    expect(out[0]).toMatch(/on 2 lines of that item; pick one with --nth/);
+    expect(run(['void', '--table', '4', '--line', line, '--kode', 'NS02', '--nth', '3', '--qty', '1', '--reason', 'x'])).toBe(1);
+    expect(out[0]).toMatch(/--nth must be 1 to 2/);
+    expect(run(['void', '--table', '4', '--line', line, '--kode', 'NS02', '--nth', '2', '--qty', '3', '--reason', 'Tamu batal'])).toBe(0);
+    const book = new OrderBook(db);
+    expect(book.lines('4').map((l) => [l.kodebarang, l.qty, l.qtyVoid])).toEqual([
+      ['NS02', 2, undefined],
+      ['NS02', 0, 3],
+      ['NS01', 1, undefined],
+    ]);
+    book.close();
+  });
+
+  it('prints names from tablets with control characters escaped, and everything else as typed', () => {
+    const order = join(dir, 'order.json');
+    const line = makeLine({ namabarang: 'Nasi \u001b[2J\u001b[31mGORENG\u0000' });
+    writeFileSync(order, JSON.stringify({ namacustomer: 'Bu "Rina" <b>😀</b>\r\nMeja 99  cover 0', newOrder: [line] }));
+    expect(run(['seed', '--table', '6', '--file', order])).toBe(0);
+    expect(run(['tables'])).toBe(0);
+    const printed = out.join('\n');
+    expect(printed).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
+    expect(out[0]).toContain('Bu "Rina" <b>😀</b>\\x0d\\x0aMeja 99');
+    expect(out[1]).toContain('Nasi \\x1b[2J\\x1b[31mGORENG\\x00');
+    // What is stored is what was sent.
+    const book = new OrderBook(db);
+    expect(book.lines('6')[0].namabarang).toBe(line.namabarang);
+    book.close();
+  });
+
+  it('checks seeded lines against the menu the server uses', () => {
+    const order = join(dir, 'order.json');
+    writeFileSync(order, JSON.stringify([makeLine({ kodebarang: 'B000001', namabarang: 'Menu 1' })]));
+    expect(run(['seed', '--table', '9', '--file', order])).toBe(1);
+    expect(out[0]).toBe('error: Item ke-1: kode B000001 tidak ada di menu');
+    expect(run(['seed', '--table', '9', '--file', order, '--generate', '10'])).toBe(0);
+  });
+
   it('refuses to seed lines the tablet could not have sent', () => {
     const order = join(dir, 'order.json');
     writeFileSync(order, JSON.stringify([{ kodebarang: 'NS01', qty: 1 }]));

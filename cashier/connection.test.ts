@@ -2,8 +2,8 @@ import { createSocket } from 'node:dgram';
 
 import WebSocket from 'ws';
 
-import { MAX_FRAME_BYTES, type CashierHandle } from './server';
-import { startTestCashier, TestTablet } from './testing';
+import { MAX_FRAME_BYTES, MAX_QUEUED_BYTES, type CashierHandle } from './server';
+import { makeLine, orderParams, startTestCashier, TestTablet, type ReplyFrame } from './testing';
 
 /**
  * Sends datagrams to the cashier on loopback, in order, and collects the answers until the first one has
@@ -41,6 +41,14 @@ function tryConnect(port: number): Promise<{ open: true; ws: WebSocket } | { ope
     });
     ws.once('error', () => undefined);
   });
+}
+
+async function waitFor(condition: () => boolean, ms = 10_000) {
+  const until = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 describe('discovery', () => {
@@ -95,6 +103,74 @@ describe('frames a cashier cannot answer', () => {
     expect(await tablet.closed).toBe(1009);
     tablet = await TestTablet.connect(cashier.wsPort);
     expect((await tablet.send('WAITER')).success).toBe(true);
+  });
+
+  it('cuts off a 10 MB frame without disturbing another tablet', async () => {
+    const other = await TestTablet.connect(cashier.wsPort);
+    tablet.ws.send(JSON.stringify({ type: 'SIMPANORDER', queueId: 'huge-1', params: orderParams({ namacustomer: 'x'.repeat(10 * 1024 * 1024) }) }));
+    expect(await tablet.closed).toBe(1009);
+    expect((await other.send('SERVICETAX')).success).toBe(true);
+    expect(cashier.book.listTables()).toEqual([]);
+    await other.close();
+    tablet = await TestTablet.connect(cashier.wsPort);
+  });
+
+  it('escapes control characters of wire texts in its log', async () => {
+    const reply = await tablet.sendRaw(JSON.stringify({ type: '\u001b[2J\u001b[H', queueId: 'q\u001b[31m\nfake 12:00:00 line' }), 'q\u001b[31m\nfake 12:00:00 line');
+    expect(reply).toMatchObject({ success: false, data: 'Instruksi tidak dikenal: \u001b[2J\u001b[H' });
+    const logged = cashier.lines.find((line) => line.includes('Instruksi tidak dikenal'))!;
+    expect(logged).toContain('\\x1b[2J\\x1b[H q\\x1b[31m\\x0afake 12:00:00 line refused');
+    expect(cashier.lines.some((line) => /[\u0000-\u001f\u007f-\u009f]/.test(line))).toBe(false);
+  });
+
+  it('answers 1,000 instructions sent at once by one tablet, each once, and serves another tablet meanwhile', async () => {
+    const other = await TestTablet.connect(cashier.wsPort);
+    const types = ['MENU', 'SERVICETAX', 'CATATANORDER', 'HISTORYMEJA', 'SIMPANORDER'] as const;
+    const params = (i: number) =>
+      ({
+        MENU: undefined,
+        SERVICETAX: undefined,
+        CATATANORDER: { kodesubkategori: 'NASI' },
+        HISTORYMEJA: { nomeja: `L${Math.floor(i / 5) % 10}` },
+        SIMPANORDER: orderParams({ nomormeja: `L${Math.floor(i / 5) % 10}`, newOrder: [makeLine({ qty: 1 })], yakinGabungMeja: true }),
+      })[types[i % types.length]];
+    const seen = new Map<string, number>();
+    tablet.ws.on('message', (raw) => {
+      const { queueId } = JSON.parse(String(raw)) as ReplyFrame;
+      seen.set(queueId, (seen.get(queueId) ?? 0) + 1);
+    });
+    const burst = Promise.all(Array.from({ length: 1000 }, (_, i) => tablet.send(types[i % types.length], params(i))));
+    const meanwhile = other.send('WAITER');
+    const replies = await burst;
+    expect((await meanwhile).success).toBe(true);
+    expect(replies.map((reply) => reply.queueId)).toEqual(Array.from({ length: 1000 }, (_, i) => `test-${i + 1}`));
+    expect([...seen.values()].every((count) => count === 1)).toBe(true);
+    expect(seen.size).toBe(1000);
+    // 200 orders over ten tables: each table opened once, 20 lines each.
+    const tables = cashier.book.listTables();
+    expect(tables).toHaveLength(10);
+    expect(tables.every((table) => table.lines.length === 20)).toBe(true);
+    await other.close();
+  });
+
+  it('cuts off a tablet that sends 20,000 MENU requests and reads no reply, before its replies pile up', async () => {
+    const greedy = new WebSocket(`ws://127.0.0.1:${cashier.wsPort}`);
+    await new Promise((resolve) => greedy.once('open', resolve));
+    // Stop reading: what the cashier sends stays in its own buffers.
+    (greedy as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
+    const frame = JSON.stringify({ type: 'MENU', queueId: 'm' });
+    for (let i = 0; i < 20_000; i += 1) greedy.send(frame);
+    await waitFor(() => cashier.lines.some((line) => /cut off: it does not read its replies/.test(line)));
+    const cut = cashier.lines.find((line) => /cut off/.test(line))!;
+    const waiting = Number(/\((\d+) bytes waiting\)/.exec(cut)![1]);
+    expect(waiting).toBeLessThanOrEqual(MAX_QUEUED_BYTES);
+    const answered = cashier.lines.filter((line) => / MENU m ok$/.test(line)).length;
+    // Menus sent before the cut: what fits under the cap plus the kernel's socket buffers, not 20,000.
+    const menuBytes = JSON.stringify((await tablet.send('MENU')).data).length;
+    expect(answered).toBeLessThan((MAX_QUEUED_BYTES + 16 * 1024 * 1024) / menuBytes);
+    (greedy as unknown as { _socket: { resume(): void } })._socket.resume();
+    await new Promise((resolve) => greedy.once('close', resolve));
+    expect((await tablet.send('SERVICETAX')).success).toBe(true);
   });
 
   it('answers a frame just under the limit', async () => {

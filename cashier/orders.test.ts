@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { OrderBook } from './orderBook';
 import type { CashierHandle } from './server';
 import { makeLine, orderParams, startTestCashier, TestTablet } from './testing';
@@ -342,6 +344,58 @@ describe('the order book file', () => {
     expect(reply).toMatchObject({ success: true, data: { nomeja: '5', namacustomer: 'Pak Budi' } });
     await again.close();
     await after.close();
+  });
+
+  it('comes back on the same port after a restart, with the running orders', async () => {
+    const dbFile = join(dir, 'orders.sqlite');
+    const before = await startTestCashier({ dbFile });
+    const tablet = await TestTablet.connect(before.wsPort);
+    await tablet.send('SIMPANORDER', orderParams({ nomormeja: '3' }));
+    await before.close();
+    expect(await tablet.closed).toEqual(expect.any(Number));
+
+    const after = await startTestCashier({ dbFile, wsPort: before.wsPort });
+    expect(after.wsPort).toBe(before.wsPort);
+    expect(after.tableLines('3')).toHaveLength(1);
+    await after.close();
+  });
+
+  it('upgrades a book file of the first version, keeping its lines and voids, and then keeps twin lines', () => {
+    const dbFile = join(dir, 'old.sqlite');
+    // The first version's tables, as such a file holds them.
+    const old = new Database(dbFile);
+    old.exec(`
+      CREATE TABLE orders (id INTEGER PRIMARY KEY, table_key TEXT NOT NULL, nomeja TEXT NOT NULL, namacustomer TEXT NOT NULL,
+        keterangan TEXT NOT NULL, display_harga TEXT NOT NULL, cover REAL NOT NULL, waiter TEXT, delivery TEXT NOT NULL,
+        opened_at INTEGER NOT NULL, settled_at INTEGER);
+      CREATE UNIQUE INDEX orders_running_table ON orders (table_key) WHERE settled_at IS NULL;
+      CREATE TABLE order_lines (id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders (id), batch INTEGER NOT NULL,
+        position INTEGER NOT NULL, line_index REAL NOT NULL, kode_key TEXT NOT NULL, qty REAL NOT NULL, qty_void REAL NOT NULL DEFAULT 0,
+        line TEXT NOT NULL, waiter TEXT, added_at INTEGER NOT NULL, UNIQUE (order_id, line_index, kode_key));
+      CREATE TABLE voids (id INTEGER PRIMARY KEY, line_id INTEGER NOT NULL REFERENCES order_lines (id), qty REAL NOT NULL,
+        reason TEXT NOT NULL, voided_at INTEGER NOT NULL);
+      INSERT INTO orders VALUES (1, '7', '7', 'Bu Sari', '-', 'harga1', 2, NULL,
+        '{"useDelivery":false,"nohandphone":"","nama":"","alamat":"","zona":null,"supir":null}', 1700000000000, NULL);
+      INSERT INTO order_lines VALUES (5, 1, 1, 0, 1700000000001, 'NS02', 1, 1,
+        '{"kodebarang":"NS02","namabarang":"Nasi Goreng Kampung","qty":2,"harga":25000,"index":1700000000001}', NULL, 1700000000000);
+      INSERT INTO voids VALUES (1, 5, 1, 'Salah input', 1700000000500);`);
+    old.close();
+
+    const book = new OrderBook(dbFile);
+    expect(book.lines('7')).toEqual([expect.objectContaining({ kodebarang: 'NS02', qty: 1, qtyVoid: 1, jumlah: 25000 })]);
+    const twin = makeLine({ qty: 1 });
+    expect(book.seed('7', [twin, twin])).toMatchObject({ kind: 'joined', added: 2 });
+    expect(book.lines('7')).toHaveLength(3);
+    book.close();
+
+    const check = new Database(dbFile, { readonly: true });
+    expect(check.pragma('user_version', { simple: true })).toBe(2);
+    expect(check.prepare('SELECT line_id FROM voids').all()).toEqual([{ line_id: 5 }]);
+    check.close();
+    // Opening it again changes nothing more.
+    const again = new OrderBook(dbFile);
+    expect(again.lines('7')).toHaveLength(3);
+    again.close();
   });
 
   it('takes voids and settlements from a second process while the cashier runs', async () => {
