@@ -67,7 +67,6 @@ export function ModalShell({
   const panel = (
     <View
       style={[styles.panel, panelStyle]}
-      accessibilityViewIsModal
       accessibilityLabel={accessibilityLabel}
       {...(swipeToClose ? responder.panHandlers : null)}
     >

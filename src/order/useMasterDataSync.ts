@@ -37,7 +37,9 @@ export type MasterDataSync = {
  */
 export function useMasterDataSync({ wsServer, log, orderStore, onServiceTax, onStoredOrder }: MasterDataSyncInput): MasterDataSync {
   const [master, setMaster] = useState<MasterData>(EMPTY_MASTER_DATA);
-  const [flags, setFlags] = useState<SyncFlags>(IDLE_SYNC_FLAGS);
+  // With a channel the download starts right after the first draw: show its progress from the start rather
+  // than flash empty panes for one frame.
+  const [flags, setFlags] = useState<SyncFlags>(() => (wsServer ? LOADING_SYNC_FLAGS : IDLE_SYNC_FLAGS));
   // Replies are applied to the newest master data, not to the copy a render saw.
   const masterRef = useRef(master);
   const alive = useRef(true);

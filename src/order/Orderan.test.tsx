@@ -1,0 +1,352 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { App } from '../app/App';
+import type { MenuPick } from '../menu/catalogue';
+import type { MenuProps } from '../menu/Menu';
+import type { MenuMobileProps } from '../menu/MenuMobile';
+import type { OrderGridProps } from '../orderlist/OrderGrid';
+import { createMemoryStore } from '../platform/store';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { makeLine } from '../testing/orderFixtures';
+
+// The panes are other components' business; here they only report the props the screen hands them.
+const mockPanes: { menu?: MenuProps; mobile?: MenuMobileProps; grid?: OrderGridProps } = {};
+jest.mock('../menu/Menu', () => ({
+  Menu: (props: MenuProps) => {
+    mockPanes.menu = props;
+    return null;
+  },
+}));
+jest.mock('../menu/MenuMobile', () => ({
+  MenuMobile: (props: MenuMobileProps) => {
+    mockPanes.mobile = props;
+    return null;
+  },
+}));
+jest.mock('../orderlist/OrderGrid', () => ({
+  OrderGrid: (props: OrderGridProps) => {
+    mockPanes.grid = props;
+    return null;
+  },
+}));
+
+const MENU_DATA = {
+  routes: [{ key: 'K1', title: 'Makanan' }],
+  childRoutes: [{ kodekategori: 'K1', routes: [{ key: 'S1', title: 'Nasi' }], dataSource: { S1: [] } }],
+  listBarang: [{ kodebarang: 'B1', namabarang: 'Nasi Goreng', kodesubkategori: 'S1', hargasatuan: 15000 }],
+  listSubKategori: [{ kodesubkategori: 'S1', namasubkategori: 'Nasi' }],
+};
+const WAITERS = [
+  { kodewaiter: 'W01', namawaiter: 'Budi' },
+  { kodewaiter: 'W02', namawaiter: 'Sari' },
+];
+const GOOD_REPLIES: Record<string, unknown> = {
+  MENU: MENU_DATA,
+  WAITER: { listWaiter: WAITERS },
+  SERVICETAX: { tax: 10, service: 5 },
+  ZONA: { listZona: [{ kodezona: 'Z1', namazona: 'Dekat', tarifongkir: 5000 }] },
+  DISKON: { listDiskon: [] },
+  SETTING: { setting: { coverMandatory: false } },
+};
+
+const pick = (overrides: Partial<MenuPick> = {}): MenuPick => ({
+  kodesubkategori: 'S1',
+  kodebarang: 'B1',
+  namabarang: 'Nasi Goreng',
+  qty: 1,
+  harga: 15000,
+  ...overrides,
+});
+
+type Fake = ReturnType<typeof createFakePlatform>;
+
+async function openOrderan(options: Parameters<typeof createFakePlatform>[0] = {}) {
+  const fake = createFakePlatform(options);
+  render(<App platform={fake.platform} />);
+  await screen.findByText('Home');
+  fireEvent.changeText(screen.getByPlaceholderText('IP Address'), '127.0.0.1');
+  fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+  await act(async () => fake.lastSocket().open());
+  await screen.findByText('Orderan');
+  return fake;
+}
+
+/** The instructions the screen has sent so far, parsed. */
+const sentFrames = (fake: Fake) => fake.lastSocket().sent.map((text) => JSON.parse(text) as { type: string; queueId: string });
+
+/** Answers the newest frame of each named instruction. */
+async function reply(fake: Fake, type: string, answer: { success?: boolean; data?: unknown } = { success: true, data: GOOD_REPLIES[type] }) {
+  const frame = sentFrames(fake).filter((f) => f.type === type).at(-1);
+  if (!frame) throw new Error(`no ${type} was sent`);
+  await act(async () => fake.lastSocket().receive({ queueId: frame.queueId, ...answer }));
+}
+
+async function replyAll(fake: Fake, order = ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING']) {
+  for (const type of order) await reply(fake, type);
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const shown = (label: string) => screen.queryByRole('button', { name: label }) !== null;
+const highlighted = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true;
+
+beforeEach(() => {
+  mockPanes.menu = mockPanes.mobile = mockPanes.grid = undefined;
+});
+
+describe('Orderan: the download', () => {
+  it('sends the six instructions in order with consecutive ids and shows their progress', async () => {
+    const fake = await openOrderan();
+    const frames = sentFrames(fake);
+    expect(frames.map((f) => f.type)).toEqual(['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING']);
+    const numbers = frames.map((f) => Number(f.queueId.split('-').at(-1)));
+    expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
+    expect(frames.every((f) => !('params' in f))).toBe(true);
+    for (const label of ['Menu', 'Waiter', 'Service & Tax', 'Zona', 'Diskon', 'Setting']) {
+      expect(screen.getByTestId(`sync-busy-${label}`)).toBeTruthy();
+    }
+  });
+
+  it('shows the body once the five that hold it back are in, whatever their order, SETTING still pending', async () => {
+    const fake = await openOrderan();
+    for (const type of ['DISKON', 'MENU', 'ZONA', 'WAITER']) {
+      await reply(fake, type);
+      expect(mockPanes.grid).toBeUndefined();
+    }
+    expect(screen.getByTestId('sync-done-Menu')).toBeTruthy();
+    await reply(fake, 'SERVICETAX');
+    expect(mockPanes.grid).toMatchObject({ tax: 10, service: 5, visible: true, allowEdit: true, displayVoid: true });
+    expect(mockPanes.menu).toMatchObject({ routes: MENU_DATA.routes, displayHarga: 'harga1', search: false, useGambar: false });
+  });
+
+  it('takes a failed MENU silently: its flag clears and the menu pane says it has no menu', async () => {
+    const fake = await openOrderan();
+    await reply(fake, 'MENU', { success: false });
+    for (const type of ['WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING']) await reply(fake, type);
+    expect(screen.getByText('Sedang membuka menu atau menu belum tersinkron.')).toBeTruthy();
+    expect(mockPanes.menu).toBeUndefined();
+    expect(fake.logLines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it.each([
+    ['a MENU reply without data', 'MENU', { success: true }],
+    ['a SETTING reply without data.setting', 'SETTING', { success: true, data: {} }],
+  ])('%s: "Terjadi kesalahan" logged, the screen goes on, no resume question', async (_name, type, answer) => {
+    const store = createMemoryStore({ orderan: JSON.stringify([makeLine()]) });
+    const fake = await openOrderan({ store });
+    for (const t of ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING']) {
+      if (t === type) await reply(fake, t, answer);
+      else await reply(fake, t);
+    }
+    expect(fake.logLines.some((l) => l.level === 'error' && l.message === 'Terjadi kesalahan')).toBe(true);
+    await act(async () => {});
+    expect(screen.queryByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?')).toBeNull();
+    expect(mockPanes.grid).toBeDefined();
+  });
+
+  it('reads a list field that is missing or not a list as empty, and says so in the log', async () => {
+    const fake = await openOrderan();
+    await reply(fake, 'MENU', { success: true, data: { ...MENU_DATA, routes: 'x', childRoutes: null } });
+    await reply(fake, 'WAITER', { success: true, data: { listWaiter: { W01: 'Budi' } } });
+    for (const type of ['SERVICETAX', 'ZONA', 'DISKON', 'SETTING']) await reply(fake, type);
+    expect(screen.getByText('Sedang membuka menu atau menu belum tersinkron.')).toBeTruthy();
+    expect(fake.logLines.filter((l) => l.level === 'warn').map((l) => l.message)).toEqual([
+      'MENU: fields read as empty',
+      'WAITER: fields read as empty',
+    ]);
+    press('Waiter');
+    expect(screen.getByText('Tidak Ada Daftar Waiter')).toBeTruthy();
+  });
+});
+
+describe('Orderan: resume', () => {
+  const stored = () =>
+    createMemoryStore({
+      orderan: JSON.stringify([makeLine({ kodebarang: 'B9', index: 5 })]),
+      displayHarga: 'harga3',
+      waiter: JSON.stringify(WAITERS[1]),
+      cover: '4',
+    });
+
+  it('offers the stored order back; "Ya" restores list, scheme, waiter and cover', async () => {
+    const fake = await openOrderan({ store: stored() });
+    await replyAll(fake);
+    await screen.findByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?');
+    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    expect(screen.getByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?')).toBeTruthy();
+    press('Ya');
+    expect(mockPanes.grid?.listItem?.map((l) => l.kodebarang)).toEqual(['B9']);
+    expect(mockPanes.menu?.displayHarga).toBe('harga3');
+    expect(highlighted('Waiter')).toBe(true);
+    expect(highlighted('Cover')).toBe(true);
+  });
+
+  it('"Batal" clears the store and leaves the screen as it is', async () => {
+    const store = stored();
+    const fake = await openOrderan({ store });
+    await replyAll(fake);
+    await screen.findByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?');
+    press('Batal');
+    await waitFor(() => expect(store.snapshot()).toEqual({ serverAddress: '127.0.0.1' }));
+    expect(mockPanes.grid?.listItem).toEqual([]);
+  });
+
+  it('a stored order that cannot be read puts no question', async () => {
+    const fake = await openOrderan({ store: createMemoryStore({ orderan: '{not json' }) });
+    await replyAll(fake);
+    await act(async () => {});
+    expect(screen.queryByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?')).toBeNull();
+    expect(fake.logLines.some((l) => l.message === 'Error retrieving last order')).toBe(true);
+  });
+
+  it('a re-sync with three lines on the order keeps them and asks the resume question again', async () => {
+    const fake = await openOrderan();
+    await replyAll(fake);
+    for (const code of ['B1', 'B2', 'B3']) act(() => mockPanes.menu!.onMenuClick(pick({ kodebarang: code })));
+    press('Sinkron Menu');
+    expect(screen.getByText('Yakin akan melakukan ulang sinkron data?')).toBeTruthy();
+    press('Ya');
+    expect(sentFrames(fake)).toHaveLength(12);
+    await replyAll(fake);
+    await screen.findByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?');
+    expect(mockPanes.grid?.listItem?.map((l) => l.kodebarang)).toEqual(['B3', 'B2', 'B1']);
+  });
+});
+
+describe('Orderan: toolbar', () => {
+  async function ready(options: Parameters<typeof createFakePlatform>[0] = {}) {
+    const fake = await openOrderan(options);
+    await replyAll(fake);
+    return fake;
+  }
+
+  it('shows "Reset" only while the order is not pristine', async () => {
+    const store = createMemoryStore();
+    await ready({ store });
+    expect(shown('Reset')).toBe(false);
+    press('Waiter');
+    press('Sari');
+    expect(shown('Reset')).toBe(true);
+    expect(highlighted('Waiter')).toBe(true);
+    await waitFor(() => expect(store.snapshot().waiter).toBe(JSON.stringify(WAITERS[1])));
+    press('Reset');
+    expect(shown('Reset')).toBe(false);
+    expect(highlighted('Waiter')).toBe(false);
+  });
+
+  it('refuses a scheme change once, with lines on the order, and opens the picker when the order is empty', async () => {
+    await ready();
+    press('Ubah Harga');
+    press('Grab');
+    expect(mockPanes.menu?.displayHarga).toBe('harga3');
+    expect(highlighted('Ubah Harga')).toBe(true);
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    press('Ubah Harga');
+    expect(screen.getAllByText('Tidak dapat mengubah skema harga karena sudah ada orderan dalam list')).toHaveLength(1);
+    press('OK');
+    act(() => mockPanes.grid!.onUpdateItem!('B1', 0, mockPanes.grid!.listItem![0].index));
+    press('Yakin');
+    expect(mockPanes.grid?.listItem).toEqual([]);
+    expect(screen.queryByText('List Profil Harga')).toBeNull();
+    expect(screen.queryByText('Tidak dapat mengubah skema harga karena sudah ada orderan dalam list')).toBeNull();
+  });
+
+  it.each<[string, string, number | null]>([
+    ['an empty entry', '', 0],
+    ['a count', ' 3 ', 3],
+    ['a negative number', '-3', null],
+    ['hex', '0x10', null],
+    ['an exponent', '1e3', null],
+  ])('cover prompt with %s', async (_name, entry, cover) => {
+    await ready();
+    press('Cover');
+    expect(screen.getByText('Mohon input jumlah tamu')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    fireEvent.changeText(screen.getByPlaceholderText('Jumlah Tamu'), '2');
+    press('Ya');
+    press('Cover');
+    expect(screen.getByPlaceholderText('Jumlah Tamu').props.value).toBe('2');
+    fireEvent.changeText(screen.getByPlaceholderText('Jumlah Tamu'), entry);
+    press('Ya');
+    press('Cover');
+    expect(screen.getByPlaceholderText('Jumlah Tamu').props.value).toBe(String(cover ?? 2));
+  });
+
+  it('search toggles and reaches the menu; the history highlight follows old lines', async () => {
+    await ready({ store: createMemoryStore({ orderan: JSON.stringify([makeLine({ isNew: false })]) }) });
+    await screen.findByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?');
+    expect(highlighted('Buka Meja')).toBe(false);
+    press('Ya');
+    expect(highlighted('Buka Meja')).toBe(true);
+    press('Cari');
+    expect(mockPanes.menu?.search).toBe(true);
+    expect(highlighted('Cari')).toBe(true);
+    press('Cari');
+    expect(mockPanes.menu?.search).toBe(false);
+    // Only old lines: the button is grey but reacts; the cover of a reopened table is the cashier's.
+    press('Cover');
+    expect(screen.queryByText('Mohon input jumlah tamu')).toBeNull();
+  });
+});
+
+describe('Orderan: order-line operations', () => {
+  it('refuses a sold-out item, asks before a quantity of 0 and logs long presses and splits', async () => {
+    const store = createMemoryStore();
+    const fake = await openOrderan({ store });
+    await replyAll(fake);
+    act(() => mockPanes.menu!.onMenuClick(pick({ soldOut: true })));
+    expect(screen.getByText('Item sudah habis terjual')).toBeTruthy();
+    press('OK');
+    expect(mockPanes.grid?.listItem).toEqual([]);
+
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    const line = mockPanes.grid!.listItem![0];
+    expect(line.qty).toBe(2);
+    act(() => mockPanes.grid!.onUpdateItem!('b1', 0, line.index));
+    press('Tidak');
+    expect(mockPanes.grid?.listItem).toHaveLength(1);
+
+    act(() => mockPanes.grid!.onSplit!('B1', line.index));
+    expect(mockPanes.grid?.listItem?.map((l) => l.qty)).toEqual([1, 1]);
+    act(() => mockPanes.menu!.onMenuLongClick!({ kodebarang: 'B1', kodesubkategori: 'S1' }));
+    expect(fake.logLines.map((l) => l.message)).toEqual(expect.arrayContaining(['Split', 'Long Click not implemented in taking']));
+    await waitFor(() => expect(JSON.parse(store.snapshot().orderan)).toHaveLength(2));
+  });
+
+  it('opens the topping picker after adding an item with toppings and closes it on "Tutup"', async () => {
+    const fake = await openOrderan();
+    await replyAll(fake);
+    act(() =>
+      mockPanes.menu!.onMenuClick(pick({ listTopping: [{ kodetopping: 'T1', namatopping: 'Keju', harga: 3000 }] })),
+    );
+    expect(shown('Tutup')).toBe(true);
+    press('Tutup');
+    expect(shown('Tutup')).toBe(false);
+    expect(fake.logLines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+});
+
+describe('Orderan on a phone', () => {
+  it('switches panes from the title and runs each action-menu command after closing the menu', async () => {
+    const fake = await openOrderan({ isTablet: false });
+    await replyAll(fake);
+    expect(mockPanes.mobile).toMatchObject({ listMenu: MENU_DATA.listBarang, tampilHarga: true, displayHarga: 'harga1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat orderan' }));
+    expect(mockPanes.grid?.visible).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat menu' }));
+
+    press('Menu aksi');
+    const labels = ['Reset', 'Cover', 'Waiter', 'Ubah Harga', 'Delivery', 'Sinkron Menu', 'Buka Meja'];
+    for (const label of labels) expect(shown(label)).toBe(true);
+    press('Sinkron Menu');
+    expect(shown('Buka Meja')).toBe(false);
+    expect(screen.getByText('Yakin akan melakukan ulang sinkron data?')).toBeTruthy();
+    press('Tidak');
+    expect(sentFrames(fake)).toHaveLength(6);
+
+    press('Menu aksi');
+    press('Waiter');
+    expect(screen.getByText('List Waiter')).toBeTruthy();
+    expect(shown('Buka Meja')).toBe(false);
+  });
+});
