@@ -1,3 +1,5 @@
+import { tokens } from './tokens';
+
 /** The palette record every screen hands to its views and dialogs as the prop `Theming`. */
 export type Palette = {
   tableHeaderBG: string;
@@ -60,4 +62,6 @@ export function choosePalette(flavour: string): Palette {
   return { ...base, APP: flavour };
 }
 
-export const Theming: Readonly<Palette> = Object.freeze(choosePalette(APP_FLAVOUR));
+// Android ships Roboto; a browser may not, and would fall back to a serif face: there the palette names
+// the same font stack as the design tokens.
+export const Theming: Readonly<Palette> = Object.freeze({ ...choosePalette(APP_FLAVOUR), fontFamily: tokens.fonts.body });
