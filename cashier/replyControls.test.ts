@@ -53,7 +53,8 @@ describe('reply controls of a running cashier', () => {
   it('keeps a held SIMPANORDER recorded, and drops its reply if the connection goes first', async () => {
     cashier.hold('SIMPANORDER');
     void tablet.send('SIMPANORDER', orderParams());
-    await waitFor(() => cashier.held('SIMPANORDER') === 1);
+    await cashier.whenReceived('SIMPANORDER');
+    expect(cashier.held('SIMPANORDER')).toBe(1);
     // The cashier did the work; only the answer is late, as when a reply is lost on the way.
     expect(cashier.tableLines('12')).toHaveLength(1);
     cashier.dropConnections();
@@ -111,6 +112,15 @@ describe('reply controls of a running cashier', () => {
     expect(cashier.received('CATATANORDER')).toEqual([
       { at: expect.any(Number), peer: expect.stringMatching(/^127\.0\.0\.1:\d+$/), type: 'CATATANORDER', queueId: 'test-2', params: { kodesubkategori: 'NASI' } },
     ]);
+  });
+
+  it('tells a test when the instructions it waits for have come', async () => {
+    const two = cashier.whenReceived('MENU', 2);
+    await tablet.send('MENU');
+    void tablet.send('MENU');
+    expect((await two).map((frame) => frame.queueId)).toEqual(['test-1', 'test-2']);
+    expect(await cashier.whenReceived('MENU')).toHaveLength(2);
+    await expect(cashier.whenReceived('SIMPANORDER', 1, 50)).rejects.toThrow('1 SIMPANORDER instruction(s) not received within 50 ms (0 came)');
   });
 
   it.each([

@@ -63,6 +63,11 @@ export type CashierHandle = {
   /** Instructions received so far (the newest `RECEIVED_KEPT`), oldest first; only those of `type` if given. */
   received(type?: string): ReceivedFrame[];
   /**
+   * Resolves once `count` instructions of `type` have been received in all (at once if they have), with
+   * them; fails after `timeoutMs` (10 s) so a test that waits for nothing says so.
+   */
+  whenReceived(type: string, count?: number, timeoutMs?: number): Promise<ReceivedFrame[]>;
+  /**
    * Answers one instruction differently from now on, replacing what was set for its type before; a
    * control with only a type restores the plain answer. Replies held under the old control are released.
    */
@@ -110,6 +115,10 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
   const heldReplies: HeldReply[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const receivedFrames: ReceivedFrame[] = [];
+  /** Counted apart from the kept frames, which lose their oldest. */
+  const receivedCount = new Map<unknown, number>();
+  const frameWaiters = new Set<() => void>();
+  const giveUps = new Set<() => void>();
 
   const http = createServer((_request, response) => {
     response.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });
@@ -190,6 +199,8 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
     const type = frame.type;
     receivedFrames.push({ at: now(), peer, type, queueId, params: frame.params });
     if (receivedFrames.length > RECEIVED_KEPT) receivedFrames.splice(0, receivedFrames.length - RECEIVED_KEPT);
+    receivedCount.set(type, (receivedCount.get(type) ?? 0) + 1);
+    for (const wake of [...frameWaiters]) wake();
 
     const control = typeof type === 'string' ? controls.get(type as InstructionType) : undefined;
     const reply = controlledReply(control, () => {
@@ -257,6 +268,32 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
     book,
     tableLines: (table) => book.lines(table),
     received: (type) => (type === undefined ? receivedFrames.slice() : receivedFrames.filter((frame) => frame.type === type)),
+    whenReceived(type, count = 1, timeoutMs = 10_000) {
+      const framesOf = () => receivedFrames.filter((frame) => frame.type === type);
+      if ((receivedCount.get(type) ?? 0) >= count) return Promise.resolve(framesOf());
+      return new Promise((resolve, reject) => {
+        const done = () => {
+          frameWaiters.delete(wake);
+          giveUps.delete(closed);
+          clearTimeout(timer);
+        };
+        const wake = () => {
+          if ((receivedCount.get(type) ?? 0) < count) return;
+          done();
+          resolve(framesOf());
+        };
+        const closed = () => {
+          done();
+          reject(new Error(`the cashier closed before ${count} ${type} instruction(s) came`));
+        };
+        const timer = setTimeout(() => {
+          done();
+          reject(new Error(`${count} ${type} instruction(s) not received within ${timeoutMs} ms (${receivedCount.get(type) ?? 0} came)`));
+        }, timeoutMs);
+        frameWaiters.add(wake);
+        giveUps.add(closed);
+      });
+    },
     control: setControl,
     hold(type) {
       setControl({ ...controls.get(type), type, hold: true });
@@ -288,6 +325,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         heldReplies.length = 0;
+        for (const giveUp of [...giveUps]) giveUp();
         for (const client of wss.clients) client.terminate();
         await Promise.all([
           new Promise<void>((resolve) => wss.close(() => resolve())),
