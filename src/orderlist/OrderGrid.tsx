@@ -1,9 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { formatMoney } from '../app/values';
 import type { ToppingOption } from '../menu/catalogue';
-import type { OrderLine } from '../order/orderLines';
+import type { DiscountChange, OrderLine } from '../order/orderLines';
+import { orderTotal } from '../order/totals';
+import { useDialogHost } from '../platform/DialogHostProvider';
+import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
-import { Text } from '../theme/Text';
+import { normalize } from '../theme/normalize';
+import { ModalVoid } from './ModalVoid';
+import { lineOffsets } from './orderRows';
+import { SwipeableTableDetail } from './SwipeableTableDetail';
+import { VOID_AT_CASHIER_TITLE, VOID_REQUESTED_LOG, voidAtCashierText, type VoidForm } from './voidCheck';
 
 export type OrderGridProps = {
   listItem?: OrderLine[];
@@ -16,23 +25,151 @@ export type OrderGridProps = {
   Theming: Palette;
   onUpdateItem?: (kodebarang: string, qty: number, index: number) => void;
   onVoidItem?: (kodebarang: string, qty: number, voidReason: string, index: number) => void;
-  onDiscountClick?: (change: { kodebarang: string; discountPercent: number; discountAmount: number; index: number }) => void;
+  onDiscountClick?: (change: DiscountChange) => void;
   onEditCatatanOrder?: (line: OrderLine) => void;
   onUpdateTopping?: (kodebarang: string, kodetopping: string, index: number, qty: number) => void;
   onAddTopping?: (record: { listTopping?: ToppingOption[]; kodebarang: string; namabarang: string; index: number }) => void;
   onSplit?: (kodebarang: string, index: number) => void;
 };
 
-/** Placeholder until the order grid lands. */
-export function OrderGrid({ listItem = [], visible = false }: OrderGridProps) {
+/** Grid handlers that never change, so a row redraws only when its own line does. */
+type RowHandlers = {
+  onUpdateItem: (kodebarang: string, qty: number, index: number) => void;
+  onDiscountClick: (change: DiscountChange) => void;
+  onUpdateTopping: (kodebarang: string, kodetopping: string, index: number, qty: number) => void;
+  onEditCatatanOrder: (line: OrderLine) => void;
+  hapus: (line: OrderLine) => void;
+  split: (line: OrderLine) => void;
+  topping: (line: OrderLine) => void;
+  orderItemClick: (line: OrderLine) => void;
+};
+
+const keyExtractor = (line: OrderLine) => String(line.index);
+
+const EMPTY: OrderLine[] = [];
+
+/** The order list pane: one row per line, the total with service and tax, and the void dialog. */
+export function OrderGrid(props: OrderGridProps) {
+  const { listItem = EMPTY, visible = false, allowEdit = false, displayVoid = false, displayTotal = true, tax, service, Theming } = props;
+  const { log } = usePlatform();
+  const dialogs = useDialogHost();
+  const [voiding, setVoiding] = useState<OrderLine | null>(null);
+
+  // The screen may hand new callbacks on every drawing; the rows keep one set that calls the latest.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      onUpdateItem: (kodebarang, qty, index) => latest.current.onUpdateItem?.(kodebarang, qty, index),
+      onDiscountClick: (change) => latest.current.onDiscountClick?.(change),
+      onUpdateTopping: (kodebarang, kodetopping, index, qty) => latest.current.onUpdateTopping?.(kodebarang, kodetopping, index, qty),
+      onEditCatatanOrder: (line) => latest.current.onEditCatatanOrder?.(line),
+      hapus: (line) => {
+        // A new line goes through the screen's delete question; an old one can only be voided.
+        if (line.isNew === true) latest.current.onUpdateItem?.(line.kodebarang, 0, line.index);
+        else setVoiding(line);
+      },
+      split: (line) => {
+        if (line.qty > 1) latest.current.onSplit?.(line.kodebarang, line.index);
+      },
+      topping: (line) => {
+        const { listTopping } = line;
+        if (Array.isArray(listTopping) && listTopping.length > 0) {
+          latest.current.onAddTopping?.({ listTopping, kodebarang: line.kodebarang, namabarang: line.namabarang, index: line.index });
+        }
+      },
+      orderItemClick: (line) => {
+        if (latest.current.allowEdit === true) setVoiding(line);
+      },
+    }),
+    [],
+  );
+
+  // The cashier takes no void instruction: what the waiter confirmed is logged and handed on, and the
+  // waiter is told to make the void at the cashier's machine rather than left to think it is done.
+  const confirmVoid = useCallback(
+    (form: VoidForm) => {
+      const { kodebarang, qty, voidReason, index, namabarang } = form;
+      log.warn(VOID_REQUESTED_LOG, { kodebarang, qty, voidReason, index });
+      latest.current.onVoidItem?.(kodebarang, qty, voidReason, index);
+      setVoiding(null);
+      dialogs.alert(VOID_AT_CASHIER_TITLE, voidAtCashierText(namabarang, qty), [{ text: 'OK' }]);
+    },
+    [dialogs, log],
+  );
+  const closeVoid = useCallback(() => setVoiding(null), []);
+
+  const offsets = useMemo(() => lineOffsets(listItem, displayVoid), [listItem, displayVoid]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<OrderLine> | null | undefined, i: number) => ({ length: offsets[i + 1] - offsets[i], offset: offsets[i], index: i }),
+    [offsets],
+  );
+  const renderItem = useCallback<ListRenderItem<OrderLine>>(
+    ({ item }) => <GridRow line={item} Theming={Theming} displayVoid={displayVoid} allowEdit={allowEdit} handlers={handlers} />,
+    [Theming, displayVoid, allowEdit, handlers],
+  );
+
   if (!visible) return null;
   return (
     <View style={styles.pane}>
-      {listItem.map((line) => (
-        <Text key={String(line.index)}>{`${line.qty} × ${line.namabarang}`}</Text>
-      ))}
+      <FlatList
+        style={styles.list}
+        data={listItem}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={3}
+      />
+      {displayTotal ? (
+        <View style={[styles.total, { backgroundColor: Theming.themeColor }]}>
+          <Text style={{ color: Theming.fontColorInverse, fontSize: normalize(20) }} testID="order-total">
+            {'Jumlah Order: ' + formatMoney(orderTotal(listItem, service, tax))}
+          </Text>
+        </View>
+      ) : null}
+      {voiding ? <ModalVoid line={voiding} Theming={Theming} onConfirm={confirmVoid} onRequestClose={closeVoid} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ pane: { flex: 1, padding: 10 } });
+type GridRowProps = {
+  line: OrderLine;
+  Theming: Palette;
+  displayVoid: boolean;
+  allowEdit: boolean;
+  handlers: RowHandlers;
+};
+
+/** Binds the row's actions to its line. */
+const GridRow = memo(function GridRow({ line, Theming, displayVoid, allowEdit, handlers }: GridRowProps) {
+  const onHapusItem = useCallback(() => handlers.hapus(line), [handlers, line]);
+  const onSplit = useCallback(() => handlers.split(line), [handlers, line]);
+  const onTopping = useCallback(() => handlers.topping(line), [handlers, line]);
+  return (
+    <SwipeableTableDetail
+      item={line}
+      Theming={Theming}
+      displayVoid={displayVoid}
+      allowEdit={allowEdit}
+      onOrderItemClick={handlers.orderItemClick}
+      onHapusItem={onHapusItem}
+      onSplit={onSplit}
+      onTopping={onTopping}
+      onUpdateItem={handlers.onUpdateItem}
+      onDiscountClick={handlers.onDiscountClick}
+      onUpdateTopping={handlers.onUpdateTopping}
+      onEditCatatanOrder={handlers.onEditCatatanOrder}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  pane: { flex: 1, flexDirection: 'column' },
+  list: { flex: 1 },
+  total: { height: 50, marginTop: 10, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,189 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+
+import { ModalDiscountAmount } from '../dialogs/ModalDiscountAmount';
+import { ModalDiscountPercent } from '../dialogs/ModalDiscountPercent';
+import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
+import type { DiscountChange, OrderLine } from '../order/orderLines';
+import type { Palette } from '../theme/palette';
+import { normalize } from '../theme/normalize';
+import {
+  BOX_LINE_HEIGHT,
+  CLOSED_EDIT,
+  SUB_ROW_HEIGHT,
+  TOPPING_INDENT,
+  openEdit,
+  rowColours,
+  subRows,
+  tapEffect,
+  type EditState,
+  type RowBox,
+  type RowColours,
+  type ShownValues,
+  type SubRow,
+} from './orderRows';
+import type { SwipeableTableDetailProps } from './rowTypes';
+
+export type TableDetailProps = Omit<SwipeableTableDetailProps, 'onDiscountClick'> &
+  ShownValues & {
+    onDiscount?: (change: DiscountChange) => void;
+  };
+
+/** The table rows of one order line, and the keypad dialog the waiter opens from them. */
+export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
+  const { item, Theming, allowEdit, qtyVoid, qtyDisplay, jumlah } = props;
+  const [edit, setEdit] = useState<EditState>(CLOSED_EDIT);
+  const colours = rowColours(Theming, item);
+  const rows = subRows(item, { qtyVoid, qtyDisplay, jumlah });
+
+  const tap = (row: SubRow, box: RowBox) => {
+    const effect = tapEffect(row.kind, box, item, allowEdit, row.topping);
+    if (effect === 'notes') props.onEditCatatanOrder?.(item);
+    else if (effect === 'orderItemClick') props.onOrderItemClick?.(item);
+    else if (effect) setEdit((current) => openEdit(current, effect, item, row.topping));
+  };
+
+  const close = () => setEdit(CLOSED_EDIT);
+  // The callback goes first, so the value reaches the screen before the dialog is gone.
+  const qtyChanged = (change: QtyChange) => {
+    if ('kodetopping' in change) props.onUpdateTopping?.(change.kodebarang, change.kodetopping, change.index, change.qty);
+    else props.onUpdateItem?.(change.kodebarang, change.qty, change.index);
+    close();
+  };
+  const discount = (change: DiscountChange) => {
+    props.onDiscount?.(change);
+    close();
+  };
+
+  return (
+    <View>
+      {rows.map((row) => (
+        <SubRowView key={row.key} row={row} line={item} colours={colours} Theming={Theming} onTap={tap} />
+      ))}
+      {edit.dialog !== 'none' ? (
+        <RowKeypad edit={edit} Theming={Theming} onQtyChanged={qtyChanged} onDiscount={discount} onCancel={close} />
+      ) : null}
+    </View>
+  );
+});
+
+type SubRowViewProps = {
+  row: SubRow;
+  line: OrderLine;
+  colours: RowColours;
+  Theming: Palette;
+  onTap: (row: SubRow, box: RowBox) => void;
+};
+
+function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
+  const indented = row.kind === 'topping' || row.kind === 'voidTopping';
+  const text = { color: colours.text, fontSize: normalize(13) };
+  const bordered: ViewStyle = { borderColor: colours.border };
+  const id = `${line.index}-${row.key}`;
+  return (
+    <View
+      style={[
+        styles.subRow,
+        { backgroundColor: Theming.tableRowBG, borderColor: Theming.tableBorder },
+        indented && styles.indented,
+      ]}
+    >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colours.text, fontSize: normalize(16) }]}>
+        {row.name}
+      </Text>
+      <View style={styles.boxes}>
+        <Box label={row.qty} testID={`qty-${id}`} style={[styles.circle, bordered]} textStyle={text} onPress={() => onTap(row, 'qty')} />
+        <Box label={row.harga} testID={`harga-${id}`} style={[styles.price, bordered]} textStyle={text} onPress={() => onTap(row, 'harga')} />
+        {row.percent !== null ? (
+          <Box label={row.percent} testID={`percent-${id}`} style={[styles.percent, bordered]} textStyle={text} onPress={() => onTap(row, 'percent')} />
+        ) : null}
+        <View style={styles.amount}>
+          <Text numberOfLines={1} style={text} testID={`amount-${id}`}>
+            {row.amount}
+          </Text>
+        </View>
+        <View style={styles.last}>
+          {row.kind === 'main' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Catatan" testID={`note-${line.index}`} onPress={() => onTap(row, 'note')} hitSlop={5}>
+              <FontAwesome5 name="sticky-note" solid size={30} color={colours.noteIcon} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type BoxProps = {
+  label: string;
+  testID: string;
+  style: ViewStyle[];
+  textStyle: { color: string; fontSize: number };
+  onPress: () => void;
+};
+
+/** A bordered box; every box gives press feedback, though only some open anything. */
+function Box({ label, testID, style, textStyle, onPress }: BoxProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.box, ...style, pressed && styles.pressed]}
+    >
+      <Text numberOfLines={1} style={textStyle}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+type RowKeypadProps = {
+  edit: EditState;
+  Theming: Palette;
+  onQtyChanged: (change: QtyChange) => void;
+  onDiscount: (change: DiscountChange) => void;
+  onCancel: () => void;
+};
+
+/** The open keypad, sized from the window as it is now (it follows a rotation while open). */
+function RowKeypad({ edit, Theming, onQtyChanged, onDiscount, onCancel }: RowKeypadProps) {
+  const { width, height } = useWindowDimensions();
+  const common = { kodebarang: edit.kodebarang, namabarang: edit.namabarang, index: edit.index, sWidth: width, sHeight: height, Theming, onCancel };
+  switch (edit.dialog) {
+    case 'qty':
+    case 'toppingQty':
+      return (
+        <ModalEditQty
+          {...common}
+          qty={edit.qty}
+          isTopping={edit.dialog === 'toppingQty'}
+          kodetopping={edit.kodetopping}
+          namatopping={edit.namatopping}
+          onQtyChanged={onQtyChanged}
+        />
+      );
+    case 'discountPercent':
+      return <ModalDiscountPercent {...common} qty={edit.qty} harga={edit.harga} discountPercent={edit.discountPercent} onDiscount={onDiscount} />;
+    case 'discountAmount':
+      return <ModalDiscountAmount {...common} qty={edit.qty} harga={edit.harga} discountAmount={edit.discountAmount} onDiscount={onDiscount} />;
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  subRow: { height: SUB_ROW_HEIGHT, borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 5, overflow: 'hidden' },
+  indented: { marginLeft: TOPPING_INDENT },
+  name: { flex: 1, textAlignVertical: 'center', paddingTop: 6 },
+  boxes: { height: BOX_LINE_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  box: { height: BOX_LINE_HEIGHT, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
+  circle: { width: BOX_LINE_HEIGHT, borderRadius: BOX_LINE_HEIGHT / 2 },
+  price: { flex: 2, borderRadius: 10 },
+  percent: { width: 70, borderRadius: 10 },
+  amount: { flex: 2, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 5 },
+  last: { width: 45, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});
