@@ -1,36 +1,13 @@
-/**
- * The demo: the cashier stand-in plus the web app, on this machine. Options:
- *   --host H (127.0.0.1)  --port P (8081)  web server address
- *   --cashier-host H (0.0.0.0)  the stand-in's bind address; real tablets on the LAN can reach it
- *   --cashier-port P (3770)  the stand-in's WebSocket port, the port the waiter types
- *   --discovery-port P (5005)  the stand-in's discovery UDP port (the app broadcasts to 5005 unless built
- *                              with EXPO_PUBLIC_DISCOVERY_PORT)
- * Each also reads START_<NAME> from the environment, e.g. START_CASHIER_PORT.
- */
+/** The demo: the cashier stand-in plus the web app, on this machine. Options: see startOptions.ts. */
 import type { AddressInfo } from 'node:net';
 
 import { startCashier } from '../cashier/server';
+import { readStartOptions } from './startOptions';
 import { serveStatic } from './staticServer';
 import { DIST, ensureWebBuild } from './webBuild';
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : (process.env[`START_${name.toUpperCase().replace('-', '_')}`] ?? fallback);
-}
-
-function portOption(name: string, fallback: number): number {
-  const text = option(name, String(fallback));
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value > 65535) throw new Error(`--${name} must be a port number (0-65535), not "${text}"`);
-  return value;
-}
-
 async function main() {
-  const host = option('host', '127.0.0.1');
-  const port = portOption('port', 8081);
-  const cashierHost = option('cashier-host', '0.0.0.0');
-  const cashierPort = portOption('cashier-port', 3770);
-  const discoveryPort = portOption('discovery-port', 5005);
+  const { host, port, cashierHost, cashierPort, discoveryPort } = readStartOptions(process.argv.slice(2), process.env);
 
   ensureWebBuild();
   let cashier;
