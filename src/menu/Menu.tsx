@@ -1,5 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import { usePlatform } from '../platform/PlatformProvider';
@@ -57,7 +66,9 @@ export function Menu({
   const { isTablet } = usePlatform();
   const [results, setResults] = useState<MenuItem[]>(NO_RESULTS);
   const [index, setIndex] = useState(0);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const window = useWindowDimensions();
+  // A first guess until the pane has been laid out: the order screen gives the menu 8 of 12 parts on a tablet.
+  const [size, setSize] = useState(() => ({ width: window.width * (isTablet ? 8 / 12 : 1), height: window.height - 64 }));
 
   // Hiding the panel empties the results too: the tabs would otherwise stay hidden with no way back.
   const [searchShown, setSearchShown] = useState(search);

@@ -91,7 +91,7 @@ export function MenuSearch({ result, displayHarga, onMenuClick, onSearch, onClea
           <Text style={[font, { fontSize: normalize(14) }]}>Batal</Text>
         </Pressable>
       </View>
-      <Animated.View style={[styles.results, { height }]}>
+      <Animated.View testID="search-results" style={[styles.results, { height }]}>
         {result.length > 0 ? (
           <FlatList
             data={result as MenuItem[]}

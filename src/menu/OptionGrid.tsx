@@ -24,15 +24,15 @@ export function OptionGrid({ options, emptyText, onPress, isEnabled, Theming }: 
   return (
     <View style={styles.grid}>
       {options.map((option) => (
-        <OptionTileView key={option.key} option={option} onPress={onPress} enabled={isEnabled ? isEnabled(option) : true} Theming={Theming} />
+        <OptionTileView key={option.key} option={option} onChoose={onPress} enabled={isEnabled ? isEnabled(option) : true} Theming={Theming} />
       ))}
     </View>
   );
 }
 
-type OptionTileViewProps = { option: OptionTile; onPress: (option: OptionTile) => void; enabled: boolean; Theming: Palette };
+type OptionTileViewProps = { option: OptionTile; onChoose: (option: OptionTile) => void; enabled: boolean; Theming: Palette };
 
-const OptionTileView = memo(function OptionTileView({ option, onPress, enabled, Theming }: OptionTileViewProps) {
+const OptionTileView = memo(function OptionTileView({ option, onChoose, enabled, Theming }: OptionTileViewProps) {
   const colour = { color: Theming.fontColorInverse, fontFamily: Theming.fontFamily };
   return (
     <Pressable
@@ -40,7 +40,8 @@ const OptionTileView = memo(function OptionTileView({ option, onPress, enabled, 
       accessibilityLabel={option.name}
       accessibilityState={{ disabled: !enabled }}
       android_ripple={{ color: 'rgba(255,255,255,0.35)' }}
-      onPress={enabled ? () => onPress(option) : undefined}
+      disabled={!enabled}
+      onPress={() => onChoose(option)}
       style={({ pressed }) => [
         styles.tile,
         { backgroundColor: Theming.themeColor, borderColor: Theming.tableBorder },
