@@ -37,8 +37,16 @@ export async function startBrowser(): Promise<{ browser: Browser; web: Server; u
   return { browser, web, url };
 }
 
-export async function openApp(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+/** A wide window gets the tablet layout, a narrow one the phone layout. */
+export const WIDE = { width: 1280, height: 800 } as const;
+export const NARROW = { width: 390, height: 844 } as const;
+
+export type OpenAppOptions = { viewport?: { width: number; height: number } };
+
+export async function openApp(browser: Browser, url: string, options: OpenAppOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: options.viewport ?? WIDE });
+  // tsx names inner functions with a helper the page does not have; functions handed to page.evaluate need it.
+  await context.addInitScript('globalThis.__name = f => f');
   await context.route('**/*', (route) => {
     const target = new URL(route.request().url());
     if (target.hostname === '127.0.0.1' || target.protocol === 'data:') return route.continue();

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { connect, openApp, startBrowser, startTestCashier, withScreenshot } from './harness';
+import { connect, NARROW, openApp, startBrowser, startTestCashier, withScreenshot } from './harness';
 
 describe('landing screen in the browser', () => {
   let browser: Browser;
@@ -99,9 +99,9 @@ describe('landing screen in the browser', () => {
     });
   }
 
-  it('connects to an address typed with leading zeros and says why the list stays empty', async () => {
+  it('connects to an address typed with leading zeros and says why the list stays empty, in a phone window', async () => {
     const cashier = await startTestCashier();
-    const page = await openApp(browser, url);
+    const page = await openApp(browser, url, { viewport: NARROW });
     try {
       await withScreenshot(page, 'leading-zeros', async () => {
         await page.getByText('Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.').waitFor();
