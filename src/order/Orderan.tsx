@@ -171,6 +171,7 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
       {m.actionMenuOpen ? (
         <ActionMenu
           onClose={c.closeActionMenu}
+          onChoose={c.runFromActionMenu}
           actions={{
             reset: c.reset,
             promptCover: c.promptCover,

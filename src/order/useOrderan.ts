@@ -208,6 +208,19 @@ export function useOrderan() {
   const togglePhonePane = useCallback(() => setPhonePane((pane) => (pane === 'menu' ? 'order' : 'menu')), []);
   const openActionMenu = useCallback(() => setActionMenuOpen(true), []);
   const closeActionMenu = useCallback(() => setActionMenuOpen(false), []);
+  // A command picked in the action menu runs once the menu has left the tree: a closing modal hands the
+  // focus back to its opener, which would otherwise take it from the prompt or dialog the command opens.
+  const afterMenu = useRef<(() => void) | null>(null);
+  const runFromActionMenu = useCallback((command: () => void) => {
+    afterMenu.current = command;
+    setActionMenuOpen(false);
+  }, []);
+  useEffect(() => {
+    if (actionMenuOpen || !afterMenu.current) return;
+    const command = afterMenu.current;
+    afterMenu.current = null;
+    command();
+  }, [actionMenuOpen]);
 
   const sending = useSending({
     getState,
@@ -355,6 +368,7 @@ export function useOrderan() {
       togglePhonePane,
       openActionMenu,
       closeActionMenu,
+      runFromActionMenu,
       siapOrder,
       bukaMeja: bukaMejaFromMenu,
     },

@@ -7,7 +7,8 @@ import type { Palette } from '../../theme/palette';
 
 export type ActionMenuProps = {
   onClose: () => void;
-  /** Each closes the menu itself before it acts. */
+  /** Closes the menu and runs the command once it has gone. */
+  onChoose: (command: () => void) => void;
   actions: {
     reset: () => void;
     promptCover: () => void;
@@ -21,7 +22,7 @@ export type ActionMenuProps = {
 };
 
 /** The phone's order commands, in the order waiters know them. */
-export function ActionMenu({ onClose, actions, Theming }: ActionMenuProps) {
+export function ActionMenu({ onClose, onChoose, actions, Theming }: ActionMenuProps) {
   const entries: [string, () => void][] = [
     ['Reset', actions.reset],
     ['Cover', () => actions.promptCover()],
@@ -43,7 +44,7 @@ export function ActionMenu({ onClose, actions, Theming }: ActionMenuProps) {
         {entries.map(([label, run], i) => (
           <Fragment key={label}>
             {i > 0 ? <View style={[styles.line, { backgroundColor: Theming.tableBorder }]} /> : null}
-            <Button transparent onPress={run} style={styles.entry} textStyle={{ color: Theming.fontColor }}>
+            <Button transparent onPress={() => onChoose(run)} style={styles.entry} textStyle={{ color: Theming.fontColor }}>
               {label}
             </Button>
           </Fragment>

@@ -38,6 +38,8 @@ function ToolIcon({ name, label, highlighted, onPress, Theming }: ToolIconProps)
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
+      // The web build drops the state of a plain button; the attribute itself reaches the page.
+      aria-selected={highlighted}
       // No press event reaches the command: some take an optional argument of their own.
       onPress={() => onPress()}
       hitSlop={6}

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { connect, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+
+const PHONE = { width: 390, height: 844 };
+const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
+
+/** The app in a window of the given size: the window's shorter side chooses the layout when the app starts. */
+async function openSized(browser: Browser, url: string, size?: { width: number; height: number }): Promise<Page> {
+  const page = await openApp(browser, url);
+  if (size) {
+    await page.setViewportSize(size);
+    await page.reload();
+    await page.getByText('Home', { exact: true }).waitFor();
+  }
+  return page;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('order screen in the browser', () => {
+  let browser: Browser;
+  let web: Server;
+  let url: string;
+  let cashier: Cashier;
+
+  before(async () => {
+    ({ browser, web, url } = await startBrowser());
+    cashier = await startTestCashier();
+  });
+
+  after(async () => {
+    await browser?.close();
+    web?.close();
+    await cashier?.close();
+  });
+
+  it('tablet: shows the download, then the two panes with the toolbar, while a late SETTING is still out', async () => {
+    cashier.hold('MENU');
+    cashier.hold('SETTING');
+    const page = await openSized(browser, url);
+    try {
+      await withScreenshot(page, 'orderan-sync', async () => {
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await page.getByText('Service & Tax', { exact: true }).waitFor();
+        assert.equal(await page.getByTestId('sync-busy-Menu').count(), 1);
+        cashier.release('MENU');
+        await page.getByRole('tab', { name: 'Makanan' }).waitFor();
+        assert.equal(await page.getByText('Service & Tax', { exact: true }).count(), 0);
+        for (const label of ['Buka Meja', 'Sinkron Menu', 'Delivery', 'Ubah Harga', 'Cover', 'Waiter', 'Cari', 'Siap Order']) {
+          assert.equal(await button(page, label).count(), 1, label);
+        }
+        // A fresh order: nothing to reset, and "Siap Order" does not react while the list is empty.
+        assert.equal(await button(page, 'Reset').count(), 0);
+        assert.equal(await button(page, 'Siap Order').isDisabled(), true);
+        cashier.release('SETTING');
+      });
+    } finally {
+      cashier.control({ type: 'MENU' });
+      cashier.control({ type: 'SETTING' });
+      await page.context().close();
+    }
+  });
+
+  it('tablet: the scheme picker, its refusal with lines on the order, and reset', async () => {
+    const page = await openSized(browser, url);
+    try {
+      await withScreenshot(page, 'orderan-scheme', async () => {
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await page.getByRole('tab', { name: 'Makanan' }).waitFor();
+        await button(page, 'Ubah Harga').click();
+        await page.getByText('List Profil Harga').waitFor();
+        await button(page, 'Gojek').click();
+        await page.getByText('List Profil Harga').waitFor({ state: 'detached' });
+        assert.equal(await button(page, 'Ubah Harga').getAttribute('aria-selected'), 'true');
+        await button(page, 'Reset').click();
+        assert.equal(await button(page, 'Ubah Harga').getAttribute('aria-selected'), 'false');
+
+        await page.getByLabel('Mie Ayam Bakso', { exact: true }).first().click();
+        await button(page, 'Tutup').click();
+        await button(page, 'Ubah Harga').click();
+        await page.getByText('Tidak dapat mengubah skema harga karena sudah ada orderan dalam list').waitFor();
+        await button(page, 'OK').click();
+        assert.equal(await page.getByText('List Profil Harga').count(), 0);
+        assert.equal(await button(page, 'Siap Order').isDisabled(), false);
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a reload mid-order offers the stored order back, and "Ya" brings its line back', async () => {
+    const page = await openSized(browser, url);
+    try {
+      await withScreenshot(page, 'orderan-reload', async () => {
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await page.getByRole('tab', { name: 'Makanan' }).waitFor();
+        // 24,000 with service 5 % and then tax 10 %; the item offers toppings, so its picker opens.
+        await page.getByLabel('Mie Ayam Bakso', { exact: true }).first().click();
+        await button(page, 'Tutup').click();
+        await page.getByText('Jumlah Order: 27,720').waitFor();
+        await page.reload();
+        await page.getByText('Home', { exact: true }).waitFor();
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await page.getByText(RESUME).waitFor();
+        await button(page, 'Ya').click();
+        await page.getByText('Jumlah Order: 27,720').waitFor();
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('phone: the action menu closes before its command, and the cover prompt takes the focus', async () => {
+    const page = await openSized(browser, url, PHONE);
+    try {
+      await withScreenshot(page, 'orderan-phone', async () => {
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await page.getByText('Profil Harga:').waitFor();
+        assert.equal(await button(page, 'Cari').count(), 0);
+        await button(page, 'Menu aksi').click();
+        for (const label of ['Reset', 'Cover', 'Waiter', 'Ubah Harga', 'Delivery', 'Sinkron Menu', 'Buka Meja']) {
+          await button(page, label).waitFor();
+        }
+        await button(page, 'Cover').click();
+        await page.getByText('Mohon input jumlah tamu').waitFor();
+        assert.equal(await button(page, 'Buka Meja').count(), 0);
+        await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Jumlah Tamu');
+        // Not dismissed by Escape: only its buttons close it.
+        await page.keyboard.press('Escape');
+        await page.getByText('Mohon input jumlah tamu').waitFor();
+        await page.keyboard.type('3');
+        await button(page, 'Ya').click();
+        await page.getByText('Mohon input jumlah tamu').waitFor({ state: 'detached' });
+
+        await button(page, 'Menu aksi').click();
+        await button(page, 'Sinkron Menu').click();
+        await page.getByText('Yakin akan melakukan ulang sinkron data?').waitFor();
+        await button(page, 'Tidak').click();
+
+        await page.getByRole('button', { name: 'Lihat orderan' }).click();
+        await page.getByText('Jumlah Order: 0').waitFor();
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+});
