@@ -49,6 +49,9 @@ const GOOD_REPLIES: Record<string, unknown> = {
   SETTING: { setting: { coverMandatory: false } },
 };
 
+const SIX = ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'];
+const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
+
 const pick = (overrides: Partial<MenuPick> = {}): MenuPick => ({
   kodesubkategori: 'S1',
   kodebarang: 'B1',
@@ -209,6 +212,29 @@ describe('Orderan: resume', () => {
     await replyAll(fake);
     await screen.findByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?');
     expect(mockPanes.grid?.listItem?.map((l) => l.kodebarang)).toEqual(['B3', 'B2', 'B1']);
+  });
+});
+
+describe('Orderan: a re-sync over a running download', () => {
+  it('sends six more, lets each reply clear its flag, and ends each run with its own resume step', async () => {
+    const store = createMemoryStore({ orderan: JSON.stringify([makeLine()]) });
+    const fake = await openOrderan({ store });
+    // The first run's MENU is still out when the waiter asks again (the toolbar shows during the download).
+    for (const type of ['WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING']) await reply(fake, type);
+    press('Sinkron Menu');
+    press('Ya');
+    const frames = sentFrames(fake);
+    expect(frames.map((f) => f.type)).toEqual([...SIX, ...SIX]);
+    const answer = async (frame: { type: string; queueId: string }) =>
+      act(async () => fake.lastSocket().receive({ queueId: frame.queueId, success: true, data: GOOD_REPLIES[frame.type] }));
+    await answer(frames[0]);
+    await act(async () => {});
+    expect(screen.getAllByText(RESUME)).toHaveLength(1);
+    for (const frame of frames.slice(6)) await answer(frame);
+    await act(async () => {});
+    expect(mockPanes.grid).toBeDefined();
+    press('Batal');
+    await screen.findByText(RESUME);
   });
 });
 
