@@ -215,7 +215,13 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
       }
     });
     const outcome = reply.success ? 'ok' : `refused: ${String(reply.info ?? reply.data)}`;
-    const how = !control ? '' : skipsInstruction(control) ? ' (answered by a control, not done)' : '';
+    const how = !control
+      ? ''
+      : skipsInstruction(control)
+        ? ' (answered by a control, not done)'
+        : control.omit !== undefined && reply.success
+          ? ` (without ${control.omit})`
+          : '';
     if (control?.hold) {
       heldReplies.push({ type: control.type, ws, peer, queueId, reply });
       log(`${stamp()} ${peer} ${String(type)} ${String(queueId)} ${outcome}${how}, reply held`);
