@@ -114,6 +114,17 @@ describe('reply controls of a running cashier', () => {
     ]);
   });
 
+  it('keeps only the newest of many big frames, so remembering them cannot fill the memory', async () => {
+    const pad = 'x'.repeat(900 * 1024);
+    await Promise.all(Array.from({ length: 60 }, () => tablet.send('CATATANORDER', { kodesubkategori: 'NASI', pad })));
+    const kept = cashier.received();
+    expect(kept.length).toBeGreaterThan(20);
+    expect(kept.length).toBeLessThan(40);
+    expect(kept[kept.length - 1].queueId).toBe('test-60');
+    // What was counted is not forgotten.
+    expect(await cashier.whenReceived('CATATANORDER', 60)).toHaveLength(kept.length);
+  });
+
   it('tells a test when the instructions it waits for have come', async () => {
     const two = cashier.whenReceived('MENU', 2);
     await tablet.send('MENU');

@@ -28,8 +28,9 @@ export const MAX_FRAME_BYTES = 1024 * 1024;
  * a 10,000-item catalogue (8 MB each), far more than a reading tablet ever has in flight.
  */
 export const MAX_QUEUED_BYTES = 32 * 1024 * 1024;
-/** How many received instructions `received()` remembers, newest kept. */
+/** How many received instructions `received()` remembers, newest kept, and how much of their text at most. */
 export const RECEIVED_KEPT = 2000;
+export const RECEIVED_KEPT_BYTES = 32 * 1024 * 1024;
 
 export type CashierOptions = {
   wsPort?: number;
@@ -60,7 +61,10 @@ export type CashierHandle = {
   book: OrderBook;
   /** The lines recorded for a table's running order, as the tablet reads them back; [] when it has none. */
   tableLines(table: string): Record<string, unknown>[];
-  /** Instructions received so far (the newest `RECEIVED_KEPT`), oldest first; only those of `type` if given. */
+  /**
+   * Instructions received so far, oldest first; only those of `type` if given. The newest `RECEIVED_KEPT`
+   * are kept, fewer when they are big (`RECEIVED_KEPT_BYTES` of frame text in all).
+   */
   received(type?: string): ReceivedFrame[];
   /**
    * Resolves once `count` instructions of `type` have been received in all (at once if they have), with
@@ -115,6 +119,9 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
   const heldReplies: HeldReply[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const receivedFrames: ReceivedFrame[] = [];
+  /** The text length of each kept frame, in step with `receivedFrames`, so big frames push old ones out. */
+  const receivedSizes: number[] = [];
+  let receivedBytes = 0;
   /** Counted apart from the kept frames, which lose their oldest. */
   const receivedCount = new Map<unknown, number>();
   const frameWaiters = new Set<() => void>();
@@ -198,7 +205,12 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
     }
     const type = frame.type;
     receivedFrames.push({ at: now(), peer, type, queueId, params: frame.params });
-    if (receivedFrames.length > RECEIVED_KEPT) receivedFrames.splice(0, receivedFrames.length - RECEIVED_KEPT);
+    receivedSizes.push(text.length);
+    receivedBytes += text.length;
+    while (receivedFrames.length > RECEIVED_KEPT || (receivedBytes > RECEIVED_KEPT_BYTES && receivedFrames.length > 1)) {
+      receivedFrames.shift();
+      receivedBytes -= receivedSizes.shift()!;
+    }
     receivedCount.set(type, (receivedCount.get(type) ?? 0) + 1);
     for (const wake of [...frameWaiters]) wake();
 
