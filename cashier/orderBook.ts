@@ -248,6 +248,7 @@ export class OrderBook {
   /**
    * Seeds a running order from a file or a test: the SIMPANORDER parameters, or just a list of lines.
    * Missing header fields take the values of a fresh order; an order already on the table is joined.
+   * Lines the server would refuse throw a `BookError` with the reason.
    */
   seed(table: string, payload: unknown): SaveOutcome {
     const fields = Array.isArray(payload) ? { newOrder: payload } : (payload as Record<string, unknown>) ?? {};
@@ -263,7 +264,9 @@ export class OrderBook {
       yakinGabungMeja: true,
     });
     if (!checked.ok) throw new BookError(checked.error);
-    return this.save(checked.value);
+    const outcome = this.save(checked.value);
+    if (outcome.kind === 'refused') throw new BookError(outcome.reason);
+    return outcome;
   }
 
   read(table: string): TableHistory | null {
