@@ -47,6 +47,9 @@ const rowKey = (entry: RowEntry) => entry.row.kodebarang;
 const NO_MENU: MenuItem[] = [];
 const NO_LINES: OrderLine[] = [];
 const NO_PROMOS: Promo[] = [];
+// Rows are fixed and only their counts change, so there is nothing to hold in place; anchoring would scroll a
+// freshly narrowed list to wherever its first visible row went.
+const NO_ANCHOR = { disabled: true };
 
 /** The phone menu: the profile in force, a sub-category drop-down and one row per item with minus and plus. */
 export function MenuMobile({
@@ -130,7 +133,14 @@ export function MenuMobile({
         <Text style={[styles.empty, font, { fontSize: normalize(16) }]}>Tidak ada menu yang terdaftar</Text>
       ) : (
         <View style={styles.list}>
-          <FlashList data={entries} renderItem={renderRow} keyExtractor={rowKey} />
+          <FlashList
+            // Another sub-category starts at its top; a count changing keeps the rows where they are.
+            key={selected}
+            data={entries}
+            renderItem={renderRow}
+            keyExtractor={rowKey}
+            maintainVisibleContentPosition={NO_ANCHOR}
+          />
         </View>
       )}
       {picking ? (
