@@ -21,16 +21,12 @@ import {
   type OrderLine,
 } from '../src/order/orderLines';
 import { billTotal, orderTotal } from '../src/order/totals';
+import { median, printTable, type BenchRow } from './report';
 
 const FRAME_MS = 16;
 const WARM_UP = 20;
 const NOW = Date.now();
 
-function median(samples: number[]): number {
-  const sorted = samples.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const rows: { name: string; median: number; max: number }[] = [];
 
@@ -141,47 +137,51 @@ for (let c = 0; c < 10; c++) {
 
 // ---------------------------------------------------------------------------------------------------------
 
-const pick = { kodesubkategori: 'SUB1', kodebarang: 'BRG7', namabarang: 'Barang 7', qty: 1, harga: 12000, listTopping: [] };
-const newPick = { ...pick, kodebarang: 'BARU', listTopping: [keju] };
-const row = { kodesubkategori: 'SUB1', kodebarang: 'BRG8', namabarang: 'Barang 8', hargasatuan: 12000, qty: 0, listTopping: [keju] };
+export function run(): BenchRow[] {
+  rows.length = 0;
+  const pick = { kodesubkategori: 'SUB1', kodebarang: 'BRG7', namabarang: 'Barang 7', qty: 1, harga: 12000, listTopping: [] };
+  const newPick = { ...pick, kodebarang: 'BARU', listTopping: [keju] };
+  const row = { kodesubkategori: 'SUB1', kodebarang: 'BRG8', namabarang: 'Barang 8', hargasatuan: 12000, qty: 0, listTopping: [keju] };
 
-measure('addItem (merge) on 300 lines', () => addItem(order, pick, listDiskon, NOW));
-measure('addItem (new line) on 300 lines', () => addItem(order, newPick, listDiskon, NOW));
-measure('menuPlusItem + addItem on 300 lines', () => addItem(order, menuPlusItem(row, 'harga5'), listDiskon, NOW));
-measure('menuMinus on 300 lines', () => menuMinus(order, 'BRG9'));
-measure('updateQty (last line) on 300 lines', () => updateQty(order, last.kodebarang, 3, last.index));
-measure('updateQty 0 (remove) on 300 lines', () => updateQty(order, last.kodebarang, 0, last.index));
-measure('applyDiscount on 300 lines', () =>
-  applyDiscount(order, { kodebarang: middle.kodebarang, discountPercent: 10, discountAmount: 1000, index: middle.index }),
-);
-measure('splitLine on 300 lines', () => splitLine(order, middle.kodebarang, middle.index, NOW));
-measure('addTopping on 300 lines', () => addTopping(order, middle.index, 'KJ', 'Keju', 3000));
-measure('updateTopping on 300 lines', () => updateTopping(order, order[3].kodebarang, 'KJ', order[3].index, 2));
-measure('saveNotes on 300 lines', () => saveNotes(order, 'BRG11', [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 1 }]));
-measure('hasOldLines on 300 lines', () => hasOldLines(order));
-measure('orderTotal on 300 lines', () => orderTotal(order, 5, 10));
-measure('billTotal on 300 lines', () => billTotal(order, 0, 5, 10));
+  measure('addItem (merge) on 300 lines', () => addItem(order, pick, listDiskon, NOW));
+  measure('addItem (new line) on 300 lines', () => addItem(order, newPick, listDiskon, NOW));
+  measure('menuPlusItem + addItem on 300 lines', () => addItem(order, menuPlusItem(row, 'harga5'), listDiskon, NOW));
+  measure('menuMinus on 300 lines', () => menuMinus(order, 'BRG9'));
+  measure('updateQty (last line) on 300 lines', () => updateQty(order, last.kodebarang, 3, last.index));
+  measure('updateQty 0 (remove) on 300 lines', () => updateQty(order, last.kodebarang, 0, last.index));
+  measure('applyDiscount on 300 lines', () =>
+    applyDiscount(order, { kodebarang: middle.kodebarang, discountPercent: 10, discountAmount: 1000, index: middle.index }),
+  );
+  measure('splitLine on 300 lines', () => splitLine(order, middle.kodebarang, middle.index, NOW));
+  measure('addTopping on 300 lines', () => addTopping(order, middle.index, 'KJ', 'Keju', 3000));
+  measure('updateTopping on 300 lines', () => updateTopping(order, order[3].kodebarang, 'KJ', order[3].index, 2));
+  measure('saveNotes on 300 lines', () => saveNotes(order, 'BRG11', [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 1 }]));
+  measure('hasOldLines on 300 lines', () => hasOldLines(order));
+  measure('orderTotal on 300 lines', () => orderTotal(order, 5, 10));
+  measure('billTotal on 300 lines', () => billTotal(order, 0, 5, 10));
 
-// The first call on a fresh list reads every window; later calls use the table built for that list.
-measure('findRunningPromo, first call on a fresh 2,000 list', () => findRunningPromo(listDiskon.slice(), 'BRG4', NOW), 51);
-measure('findRunningPromo over 2,000 promotions', (i) => findRunningPromo(listDiskon, 'brg' + (i % 500), NOW));
-measure('findRunningPromo for 300 tiles (one redraw)', () => {
-  let found = 0;
-  for (let t = 0; t < 300; t++) if (findRunningPromo(listDiskon, 'BRG' + t, NOW)) found++;
-  return found;
-});
+  // The first call on a fresh list reads every window; later calls use the table built for that list.
+  measure('findRunningPromo, first call on a fresh 2,000 list', () => findRunningPromo(listDiskon.slice(), 'BRG4', NOW), 51);
+  measure('findRunningPromo over 2,000 promotions', (i) => findRunningPromo(listDiskon, 'brg' + (i % 500), NOW));
+  measure('findRunningPromo for 300 tiles (one redraw)', () => {
+    let found = 0;
+    for (let t = 0; t < 300; t++) if (findRunningPromo(listDiskon, 'BRG' + t, NOW)) found++;
+    return found;
+  });
 
-const total = childRoutes.reduce((sum, c) => sum + Object.values(c.dataSource).reduce((n, l) => n + l.length, 0), 0);
-// The first search after a sync folds every name once; copies stand for freshly synced menus.
-const fresh = Array.from({ length: WARM_UP + 11 }, () => structuredClone(childRoutes));
-measure('searchMenu, first search after a sync', (i) => searchMenu(routes, fresh[i], 'goreng'), 11);
-measure(`searchMenu over ${total} listed items, "goreng"`, () => searchMenu(routes, childRoutes, 'goreng'));
-measure(`searchMenu over ${total} listed items, "ngs"`, () => searchMenu(routes, childRoutes, 'ngs'));
-measure(`searchMenu over ${total} listed items, "(12"`, () => searchMenu(routes, childRoutes, '(12'));
-
-const width = Math.max(...rows.map((r) => r.name.length));
-console.log(`${'operation'.padEnd(width)}  median ms  worst ms`);
-for (const r of rows) {
-  const flag = r.median < FRAME_MS ? '' : '  OVER ONE FRAME';
-  console.log(`${r.name.padEnd(width)}  ${r.median.toFixed(3).padStart(9)}  ${r.max.toFixed(3).padStart(8)}${flag}`);
+  const total = childRoutes.reduce((sum, c) => sum + Object.values(c.dataSource).reduce((n, l) => n + l.length, 0), 0);
+  // The first search after a sync folds every name once; copies stand for freshly synced menus.
+  const fresh = Array.from({ length: WARM_UP + 11 }, () => structuredClone(childRoutes));
+  measure('searchMenu, first search after a sync', (i) => searchMenu(routes, fresh[i], 'goreng'), 11);
+  measure(`searchMenu over ${total} listed items, "goreng"`, () => searchMenu(routes, childRoutes, 'goreng'));
+  measure(`searchMenu over ${total} listed items, "ngs"`, () => searchMenu(routes, childRoutes, 'ngs'));
+  measure(`searchMenu over ${total} listed items, "(12"`, () => searchMenu(routes, childRoutes, '(12'));
+  return rows.map((r) => ({
+    name: `core: ${r.name}`,
+    value: `${r.median.toFixed(3)} ms (worst ${r.max.toFixed(2)})`,
+    goal: '< 16 ms median',
+    met: r.median < FRAME_MS,
+  }));
 }
+
+if (require.main === module) printTable('Order core (Node, medians)', run());

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { connect, openApp, startBrowser, startTestCashier } from '../e2e/harness';
+import { openApp, startBrowser, startTestCashier } from '../e2e/harness';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { kb, mb, median, ms, printTable, type BenchRow } from './report';
 
