@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { openOrder, storedLine } from './orderlistPage';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** Service 5 then tax 10, as the stand-in's catalogue sets them. */
+const withServiceAndTax = (amount: number) => (((amount * 105) / 100) * 110) / 100;
+const money = (value: number) => (Math.round(value * 100) / 100).toLocaleString('en-US', { maximumFractionDigits: 2 });
+const totalText = (amount: number) => `Jumlah Order: ${money(withServiceAndTax(amount))}`;
+
+const row = (page: Page, index: number) => page.getByTestId(`qty-${index}-main`);
+
+/** Whether a tap at the middle of `target` lands on it, rather than on the row lying over it. */
+async function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+async function mouseDrag(page: Page, from: Locator, dx: number) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
+  await page.mouse.up();
+}
+
+async function touchDrag(page: Page, from: Locator, dx: number) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, px: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x + (dx * i) / 12);
+  await touch('touchEnd', x + dx);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `target` can (or cannot) be tapped and the row that slides over it has come to rest. */
+async function waitReachable(target: Locator, expected: boolean, sliding: Locator) {
+  for (let i = 0; i < 40 && (await reachable(target)) !== expected; i++) await pause(50);
+  assert.equal(await reachable(target), expected, `${String(target)} reachable`);
+  let last = JSON.stringify(await sliding.boundingBox());
+  for (let i = 0; i < 60; i++) {
+    await pause(50);
+    const now = JSON.stringify(await sliding.boundingBox());
+    if (now === last) return;
+    last = now;
+  }
+}
+
+describe('order list in the browser', () => {
+  let browser: Browser;
+  let web: Server;
+  let url: string;
+  let cashier: Cashier;
+
+  before(async () => {
+    ({ browser, web, url } = await startBrowser());
+    cashier = await startTestCashier();
+  });
+
+  after(async () => {
+    await browser?.close();
+    web?.close();
+    await cashier?.close();
+  });
+
+  it('keypad entries change the total: a quantity, then a discount typed with zeros behind the point', async () => {
+    const page = await openOrder(browser, url, cashier.wsPort);
+    try {
+      await withScreenshot(page, 'orderlist-keypad', async () => {
+        await button(page, 'Nasi').click();
+        await page.getByLabel('Nasi Uduk Komplit', { exact: true }).first().click();
+        await page.getByText(totalText(27000)).waitFor();
+        await page.locator('[data-testid$="-main"][data-testid^="qty-"]').first().click();
+        await page.getByText('Nasi Uduk Komplit - 1').waitFor();
+        for (const key of ['3', 'Done']) await page.getByLabel('Ubah Qty').getByRole('button', { name: key, exact: true }).click();
+        await page.getByText(totalText(81000)).waitFor();
+
+        await page.locator('[data-testid^="percent-"]').first().click();
+        const keypad = page.getByLabel('Diskon Persen');
+        for (const key of ['1', '.', '0', '0', '5']) await keypad.getByRole('button', { name: key, exact: true }).click();
+        assert.equal(await page.getByTestId('keypad-entry').textContent(), '1.005');
+        await keypad.getByRole('button', { name: 'Done', exact: true }).click();
+        await page.getByText(totalText((81000 * (100 - 1.005)) / 100)).waitFor();
+        assert.equal(await page.locator('[data-testid^="percent-"]').first().textContent(), '1.005%');
+
+        // Out of range: the alert, and the keypad stays with its entry.
+        await page.locator('[data-testid^="harga-"]').first().click();
+        const amount = page.getByLabel('Diskon Nominal');
+        for (const key of ['3', '0', '0', '0', '0', 'Done']) await amount.getByRole('button', { name: key, exact: true }).click();
+        await page.getByText('Nominal diskon tidak valid').waitFor();
+        await button(page, 'OK').click();
+        assert.equal(await page.getByTestId('keypad-entry').textContent(), '30,000');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('keypad-entry').waitFor({ state: 'detached' });
+        await page.screenshot({ path: '/tmp/orderlist/keypad-after.png' });
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a mouse drag reveals a row’s actions on either side, and they act', async () => {
+    const page = await openOrder(browser, url, cashier.wsPort, {
+      stored: [
+        storedLine(2000, { qty: 3 }),
+        storedLine(1000, { kodebarang: 'MI02', namabarang: 'Mie Ayam Bakso', harga: 24000, hasTopping: true, listTopping: [{ kodetopping: 'TP-BKS', namatopping: 'Bakso Sapi', harga: 6000 }] }),
+      ],
+    });
+    try {
+      await withScreenshot(page, 'orderlist-mouse-swipe', async () => {
+        await page.getByText(totalText(81000 + 24000)).waitFor();
+        const split = button(page, 'Split').first();
+        assert.equal(await reachable(split), false);
+        // Dragged by its quantity circle: the drag opens the row and does not count as a tap on the circle.
+        await mouseDrag(page, row(page, 2000), -200);
+        await waitReachable(split, true, row(page, 2000));
+        assert.equal(await page.getByTestId('keypad-entry').count(), 0);
+        await page.screenshot({ path: '/tmp/orderlist/swipe-left.png' });
+        await split.click();
+        // The unit split off comes first; the row closes before it acts.
+        await page.locator('[data-testid$="-main"][data-testid^="qty-"]').nth(2).waitFor();
+        assert.deepEqual(await page.locator('[data-testid$="-main"][data-testid^="qty-"]').allTextContents(), ['1', '2', '1']);
+
+        const topping = button(page, 'Topping').first();
+        await mouseDrag(page, row(page, 1000), 120);
+        await waitReachable(topping, true, row(page, 1000));
+        await page.screenshot({ path: '/tmp/orderlist/swipe-right.png' });
+        await topping.click();
+        await page.getByText('Bakso Sapi').first().waitFor();
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a touch drag reveals "Hapus", which asks before a new line goes', async () => {
+    const page = await openOrder(browser, url, cashier.wsPort, { hasTouch: true, stored: [storedLine(3000)] });
+    try {
+      await withScreenshot(page, 'orderlist-touch-swipe', async () => {
+        await page.getByText(totalText(27000)).waitFor();
+        const hapus = button(page, 'Hapus').first();
+        await touchDrag(page, row(page, 3000), -150);
+        await waitReachable(hapus, true, row(page, 3000));
+        // Chrome takes a tap that follows a touch drag too closely as the end of a fling, and clicks nothing.
+        await pause(1000);
+        const box = (await hapus.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.getByText('Yakin akan menghapus item?').waitFor();
+        await button(page, 'Yakin').click();
+        await page.getByText('Jumlah Order: 0').waitFor();
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('an old line’s void: its rows, the question, and the waiter sent to the cashier', async () => {
+    const oldLine = storedLine(4000, { kodebarang: 'AY01', namabarang: 'Ayam Bakar Madu', qty: 2, qtyVoid: 1, harga: 33000, isNew: false });
+    const page = await openOrder(browser, url, cashier.wsPort, { stored: [oldLine] });
+    try {
+      await withScreenshot(page, 'orderlist-void', async () => {
+        await page.getByText(totalText(66000)).waitFor();
+        assert.equal(await row(page, 4000).textContent(), '3');
+        assert.equal(await page.getByTestId('amount-4000-main').textContent(), '99,000');
+        assert.equal(await page.getByTestId('qty-4000-void').textContent(), '-1');
+        assert.equal(await page.getByTestId('amount-4000-void').textContent(), '-33,000');
+        await row(page, 4000).click();
+        await page.getByText('Void Orderan').waitFor();
+        await page.screenshot({ path: '/tmp/orderlist/void-dialog.png' });
+        await button(page, 'Kurangi').click();
+        await button(page, 'Spoilt').click();
+        await page.getByText('Yakin akan melakukan void terhadap orderan Ayam Bakar Madu sebanyak 1 karena Spoilt?').waitFor();
+        await button(page, 'Tidak').click();
+        assert.equal(await page.getByPlaceholder('Alasan Void').inputValue(), 'Spoilt');
+        await button(page, 'Simpan').click();
+        await page.getByText('Yakin akan melakukan void terhadap orderan Ayam Bakar Madu sebanyak 1?').waitFor();
+        await button(page, 'Ya').click();
+        await page.getByText('Void Ayam Bakar Madu sebanyak 1 belum tercatat. Void harus dilakukan di mesin kasir.').waitFor();
+        assert.equal(await page.getByText('Void Orderan').count(), 0);
+        await button(page, 'OK').click();
+        // Nothing changed on the order, and nothing went to the cashier.
+        await page.getByText(totalText(66000)).waitFor();
+        assert.equal(cashier.received('SIMPANORDER').length, 0);
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+});
