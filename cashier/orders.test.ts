@@ -357,7 +357,18 @@ describe('the order book file', () => {
     const after = await startTestCashier({ dbFile, wsPort: before.wsPort });
     expect(after.wsPort).toBe(before.wsPort);
     expect(after.tableLines('3')).toHaveLength(1);
-    await after.close();
+
+    // The same through the test handle, which keeps ports, file and log.
+    const again = await after.restart();
+    expect([again.wsPort, again.discoveryPort]).toEqual([after.wsPort, after.discoveryPort]);
+    const reconnected = await TestTablet.connect(again.wsPort);
+    expect((await reconnected.send('HISTORYMEJA', { nomeja: '3' })).success).toBe(true);
+    expect(again.lines).toBe(after.lines);
+    await reconnected.close();
+    await again.close();
+    const inMemory = await startTestCashier();
+    await expect(inMemory.restart()).rejects.toThrow('restart needs a dbFile');
+    await inMemory.close();
   });
 
   it('upgrades a book file of the first version, keeping its lines and voids, and then keeps twin lines', () => {

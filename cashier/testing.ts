@@ -8,11 +8,29 @@ import { startCashier, type CashierHandle, type CashierOptions } from './server'
 
 export type ReplyFrame = { queueId: string; success: boolean; data?: unknown; info?: string; tableTaken?: boolean };
 
+export type TestCashier = CashierHandle & {
+  /** The log, one entry per line. */
+  lines: string[];
+  /**
+   * Stops this cashier and starts a new one on the same ports with the same book file and options, as
+   * when the cashier's machine restarts; the log goes on in `lines`. Needs a `dbFile` (an in-memory book
+   * would come back empty). Reply controls set at run time are not carried over.
+   */
+  restart(): Promise<TestCashier>;
+};
+
 /** A cashier on 127.0.0.1 with free ports, an in-memory book and no console output. */
-export function startTestCashier(options: CashierOptions = {}): Promise<CashierHandle & { lines: string[] }> {
-  const lines: string[] = [];
+export function startTestCashier(options: CashierOptions = {}, lines: string[] = []): Promise<TestCashier> {
   return startCashier({ host: '127.0.0.1', wsPort: 0, discoveryPort: 0, dbFile: ':memory:', log: (line) => lines.push(line), ...options }).then(
-    (handle) => Object.assign(handle, { lines }),
+    (handle) =>
+      Object.assign(handle, {
+        lines,
+        async restart(): Promise<TestCashier> {
+          if (options.dbFile === undefined || options.dbFile === ':memory:') throw new Error('restart needs a dbFile: an in-memory book would come back empty');
+          await handle.close();
+          return startTestCashier({ ...options, wsPort: handle.wsPort, discoveryPort: handle.discoveryPort }, lines);
+        },
+      }),
   );
 }
 
