@@ -305,6 +305,8 @@ describe('the order book over the wire', () => {
     ['a line with qty 0', orderParams({ newOrder: [{ ...line, qty: 0 }] })],
     ['a line without index', orderParams({ newOrder: [{ ...line, index: undefined }] })],
     ['a negative price', orderParams({ newOrder: [{ ...line, harga: -1 }] })],
+    ['a line without harga', orderParams({ newOrder: [{ ...line, harga: undefined }] })],
+    ['a topping without harga', orderParams({ newOrder: [{ ...line, listOrderTopping: [{ kodetopping: 'TP-TLR', qty: 1 }] }] })],
     ['a discount above 100', orderParams({ newOrder: [{ ...line, discountPercent: 150 }] })],
     ['toppings not a list', orderParams({ newOrder: [{ ...line, listOrderTopping: {} }] })],
     ['cover as text', orderParams({ cover: '2' })],
