@@ -1,0 +1,330 @@
+/**
+ * Sending orders and reopening tables in the browser against the cashier stand-in: what the waiter does,
+ * the frames the stand-in received, field by field, and what its order book holds afterwards.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ROOT } from '../scripts/webBuild';
+import { connect, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+
+const SHOTS = path.join(ROOT, 'test-results', 'sending');
+
+type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[] };
+
+async function openOrderan(browser: Browser, url: string, cashier: Cashier): Promise<Page> {
+  const page = await openApp(browser, url);
+  await page.context().addInitScript('globalThis.__name = f => f');
+  await connect(page, '127.0.0.1', cashier.wsPort);
+  await page.getByText('Orderan', { exact: true }).first().waitFor();
+  await page.getByRole('button', { name: 'Nasi', exact: true }).click();
+  await tile(page, 'Nasi Putih').waitFor();
+  return page;
+}
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+
+async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Dismisses the alert with that message by its one button, after checking its title. */
+async function answer(page: Page, title: string, message: string, buttonText: string) {
+  await text(page, message).waitFor();
+  assert.equal(await page.getByText(title, { exact: true }).count() > 0, true, `alert titled ${title}`);
+  await button(page, buttonText).click();
+  await text(page, message).waitFor({ state: 'detached' });
+}
+
+async function siapOrderToTable(page: Page, table: string) {
+  await page.getByRole('button', { name: 'Siap Order' }).click();
+  await page.getByLabel('Nomor Meja', { exact: true }).waitFor();
+  await page.getByLabel('Nomor Meja', { exact: true }).fill(table);
+  await button(page, 'Simpan').click();
+}
+
+/** The last SIMPANORDER the stand-in received, once `count` have come. */
+async function lastOrder(cashier: Cashier, count: number): Promise<Params> {
+  const frames = await cashier.whenReceived('SIMPANORDER', count);
+  return frames[count - 1].params as Params;
+}
+
+function seedLine(kodebarang: string, namabarang: string, index: number, harga: number) {
+  return {
+    kodesubkategori: 'NASI',
+    kodebarang,
+    namabarang,
+    qty: 1,
+    harga,
+    discountPercent: 0,
+    discountAmount: 0,
+    jumlah: harga,
+    isPromo: false,
+    isNew: true,
+    index,
+    hasTopping: false,
+  };
+}
+
+const storedOrder = (page: Page) => page.evaluate(() => window.localStorage.getItem('orderan'));
+
+describe('sending orders in the browser', () => {
+  let browser: Browser;
+  let web: Server;
+  let url: string;
+
+  before(async () => {
+    ({ browser, web, url } = await startBrowser());
+  });
+
+  after(async () => {
+    await browser?.close();
+    web?.close();
+  });
+
+  it('compose with notes and delivery, send: the frame field by field, the book holds exactly the lines', async () => {
+    const cashier = await startTestCashier();
+    const page = await openOrderan(browser, url, cashier);
+    try {
+      await withScreenshot(page, 'sending-compose', async () => {
+        await tile(page, 'Nasi Uduk Komplit').click();
+        await tile(page, 'Nasi Uduk Komplit').click();
+        await tile(page, 'Nasi Putih').click();
+
+        // Kitchen notes on the two Nasi Uduk: the cashier's presets plus one typed here.
+        await page.getByRole('button', { name: 'Catatan', exact: true }).last().click();
+        await text(page, 'Catatan Pesanan').waitFor();
+        await text(page, '2 x Nasi Uduk Komplit').waitFor();
+        await page.getByRole('switch', { name: 'Tidak pedas' }).waitFor();
+        assert.deepEqual((await cashier.received('CATATANORDER')).map((f) => f.params), [{ kodesubkategori: 'NASI' }]);
+        await page.getByRole('button', { name: 'Tambah catatan khusus' }).click();
+        await page.getByRole('textbox', { name: 'Input' }).fill('Tanpa es');
+        await button(page, 'Tambah').click();
+        await page.getByRole('switch', { name: 'Tanpa es' }).waitFor();
+        await page.getByRole('switch', { name: 'Tidak pedas' }).click();
+        await button(page, 'Buat Catatan Baru').click();
+        await page.getByRole('switch', { name: 'Tanpa es' }).click();
+        await button(page, 'Buat Catatan Baru').click();
+        await shot(page, '1-notes');
+        await button(page, 'Simpan').click();
+        await text(page, 'Catatan Pesanan').waitFor({ state: 'detached' });
+
+        // Delivery.
+        await page.getByRole('button', { name: 'Delivery', exact: true }).click();
+        await page.getByRole('checkbox', { name: 'Pesanan Delivery' }).click();
+        await page.getByLabel('No Handphone', { exact: true }).fill('08123456789');
+        await page.getByLabel('No Handphone', { exact: true }).press('Enter');
+        assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Nama Penerima');
+        await page.keyboard.type('Sari');
+        await page.keyboard.press('Enter');
+        assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Alamat Penerima');
+        await page.keyboard.type('Jl. Mawar 1');
+        await page.getByLabel('Zona', { exact: true }).selectOption({ label: 'Sleman - 15,000' });
+        await page.getByLabel('Supir', { exact: true }).selectOption({ label: 'Joko (Kurir)' });
+        await shot(page, '2-delivery');
+        await button(page, 'Simpan').click();
+        await text(page, 'Pesanan Delivery').waitFor({ state: 'detached' });
+
+        // The confirmation dialog: totals, focus in "Nomor Meja", the remark "-".
+        await page.getByRole('button', { name: 'Siap Order' }).click();
+        await text(page, 'Total Item: 2').waitFor();
+        // (27,000 × 2 + 6,000) × 1.05 × 1.10 = 69,300
+        await text(page, 'Total Tagihan: 69,300').waitFor();
+        await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Nomor Meja');
+        assert.equal(await page.getByLabel('Nomor Meja', { exact: true }).getAttribute('inputmode'), 'numeric');
+        assert.equal(await page.getByLabel('Keterangan (Tidak Wajib)', { exact: true }).inputValue(), '-');
+        await button(page, 'Simpan').click();
+        await answer(page, 'Perhatian', 'Harap mengisi nomor meja', 'OK');
+        await page.getByLabel('Nomor Meja', { exact: true }).fill('0');
+        await button(page, 'Simpan').click();
+        await answer(page, 'Perhatian', 'Harap mengisi nomor meja yang benar', 'OK');
+        await page.getByLabel('Nomor Meja', { exact: true }).fill(' 12 ');
+        await page.getByLabel('Nama Tamu (Tidak Wajib)', { exact: true }).fill('Pak Budi');
+        await shot(page, '3-confirm');
+        // Two presses in a row: one order.
+        await button(page, 'Simpan').dblclick();
+        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        await shot(page, '4-sent');
+
+        assert.equal(cashier.received('SIMPANORDER').length, 1);
+        const params = await lastOrder(cashier, 1);
+        assert.deepEqual(Object.keys(params), [
+          'nomormeja',
+          'namacustomer',
+          'newOrder',
+          'displayHarga',
+          'cover',
+          'waiter',
+          'keterangan',
+          'stateDelivery',
+          'yakinGabungMeja',
+        ]);
+        assert.equal(params.nomormeja, ' 12 ');
+        assert.equal(params.namacustomer, 'Pak Budi');
+        assert.equal(params.displayHarga, 'harga1');
+        assert.equal(params.cover, 0);
+        assert.equal(params.waiter, null);
+        assert.equal(params.keterangan, '-');
+        assert.equal(params.yakinGabungMeja, false);
+        assert.deepEqual(params.stateDelivery, {
+          useDelivery: true,
+          nohandphone: '08123456789',
+          nama: 'Sari',
+          alamat: 'Jl. Mawar 1',
+          zona: { kodezona: 'Z02', namazona: 'Sleman', tarifongkir: 15000 },
+          supir: { kodewaiter: 'KUR01', namawaiter: 'Joko (Kurir)' },
+        });
+        assert.deepEqual(
+          params.newOrder.map((l) => [l.kodebarang, l.qty, l.harga, l.jumlah, l.isNew]),
+          [
+            ['NS05', 1, 6000, 6000, true],
+            ['NS03', 2, 27000, 54000, true],
+          ],
+        );
+        const uduk = params.newOrder[1];
+        assert.equal((uduk.catatanOrder as unknown[]).length, 2);
+        assert.deepEqual((uduk.catatanOrder as Record<string, unknown>[])[0], { idCatatan: ['CTT-NASI-01'], catatan: 'Tidak pedas', qty: 1 });
+        const typed = (uduk.catatanOrder as { idCatatan: string[]; catatan: string; qty: number }[])[1];
+        assert.match(typed.idCatatan[1], /^catatanorder-manual-\d{12}$/);
+        assert.deepEqual([typed.idCatatan[0], typed.catatan, typed.qty], ['CTT-NASI-01', 'Tidak pedas,Tanpa es', 1]);
+
+        const book = cashier.tableLines('12');
+        assert.deepEqual(
+          book.map((l) => [l.kodebarang, l.qty, l.index]),
+          params.newOrder.map((l) => [l.kodebarang, l.qty, l.index]),
+        );
+        assert.deepEqual(book[1].catatanOrder, uduk.catatanOrder);
+
+        // A pristine screen and an empty store.
+        await page.getByRole('button', { name: 'Reset', exact: true }).waitFor({ state: 'detached' });
+        assert.equal(await storedOrder(page), null);
+      });
+    } finally {
+      await page.context().close();
+      await cashier.close();
+    }
+  });
+
+  it('a taken table: the join question, "Ya" joins both sets of lines in one running order', async () => {
+    const cashier = await startTestCashier();
+    cashier.book.seed('5', [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)]);
+    const page = await openOrderan(browser, url, cashier);
+    try {
+      await withScreenshot(page, 'sending-join', async () => {
+        await tile(page, 'Nasi Putih').click();
+        await siapOrderToTable(page, '5');
+        await text(page, 'Meja 5 sudah terisi. Gabungkan pesanan?').waitFor();
+        await text(page, 'Total Item: 1').waitFor({ state: 'detached' });
+        await shot(page, '5-join');
+        await button(page, 'Ya').click();
+        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        const [first, second] = [await lastOrder(cashier, 1), await lastOrder(cashier, 2)];
+        assert.deepEqual(second, { ...first, yakinGabungMeja: true });
+        assert.deepEqual(cashier.tableLines('5').map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
+        assert.equal(cashier.book.listTables().length, 1);
+      });
+    } finally {
+      await page.context().close();
+      await cashier.close();
+    }
+  });
+
+  it('reopen a table, add, send: only the new lines go, behind the spinner, and are added', async () => {
+    const cashier = await startTestCashier();
+    cashier.book.seed('7', {
+      namacustomer: 'Bu Sari',
+      keterangan: 'jendela',
+      displayHarga: 'harga1',
+      cover: 3,
+      newOrder: [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)],
+    });
+    const page = await openOrderan(browser, url, cashier);
+    try {
+      await withScreenshot(page, 'sending-reopen', async () => {
+        // An unsent line first: reopening asks before it is replaced.
+        await tile(page, 'Nasi Putih').click();
+        await page.getByRole('button', { name: 'Buka Meja', exact: true }).click();
+        await text(page, 'Mohon input nomor meja').waitFor();
+        await page.getByPlaceholder('Nomor Meja').fill(' 7');
+        await button(page, 'Ya').click();
+        await text(page, 'Item yang belum dikirim akan diganti dengan pesanan meja 7. Lanjutkan?').waitFor();
+        assert.deepEqual((await cashier.whenReceived('HISTORYMEJA')).map((f) => f.params), [{ nomeja: ' 7' }]);
+        await shot(page, '6-replace-question');
+        await button(page, 'Ya').click();
+        await text(page, 'Nasi Campur Bali').waitFor();
+        await text(page, 'Nasi Putih').waitFor({ state: 'detached' }).catch(() => {});
+
+        await tile(page, 'Nasi Uduk Komplit').click();
+        await cashier.hold('SIMPANORDER');
+        await page.getByRole('button', { name: 'Siap Order' }).click();
+        await page.getByLabel('Mengirim pesanan').waitFor();
+        await shot(page, '7-spinner');
+        cashier.release('SIMPANORDER');
+        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+
+        const params = await lastOrder(cashier, 1);
+        assert.equal(params.nomormeja, '7');
+        assert.equal(params.namacustomer, 'Bu Sari');
+        assert.equal(params.keterangan, 'jendela');
+        assert.equal(params.cover, 3);
+        assert.equal(params.yakinGabungMeja, true);
+        assert.deepEqual(params.newOrder.map((l) => l.kodebarang), ['NS03']);
+        assert.deepEqual(cashier.tableLines('7').map((l) => l.kodebarang).sort(), ['NS03', 'NS04']);
+        assert.equal(await storedOrder(page), null);
+      });
+    } finally {
+      await page.context().close();
+      await cashier.close();
+    }
+  });
+
+  it('the connection drops during a direct send: back home, the order offered again, sent again without duplicates', async () => {
+    const cashier = await startTestCashier();
+    cashier.book.seed('8', [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)]);
+    const page = await openOrderan(browser, url, cashier);
+    try {
+      await withScreenshot(page, 'sending-dropped', async () => {
+        await page.getByRole('button', { name: 'Buka Meja', exact: true }).click();
+        await page.getByPlaceholder('Nomor Meja').fill('8');
+        await button(page, 'Ya').click();
+        await text(page, 'Nasi Campur Bali').waitFor();
+        await tile(page, 'Nasi Putih').click();
+        await page.waitForFunction(() => (window.localStorage.getItem('orderan') ?? '').includes('NS05'));
+
+        // The cashier records the lines, but the reply never reaches the tablet.
+        cashier.hold('SIMPANORDER');
+        await page.getByRole('button', { name: 'Siap Order' }).click();
+        await page.getByLabel('Mengirim pesanan').waitFor();
+        await cashier.whenReceived('SIMPANORDER', 1);
+        cashier.dropConnections();
+        await page.getByText('Home', { exact: true }).waitFor();
+        assert.match((await storedOrder(page)) ?? '', /NS05/);
+        cashier.resetControls();
+
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await answer(page, 'Orderan', 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?', 'Ya');
+        await text(page, 'Nasi Putih').waitFor();
+        // Resumed lines, no reopened table: the dialog path, every line, then the join.
+        await siapOrderToTable(page, '8');
+        await text(page, 'Meja 8 sudah terisi. Gabungkan pesanan?').waitFor();
+        await button(page, 'Ya').click();
+        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+
+        const resent = await lastOrder(cashier, 3);
+        assert.deepEqual(resent.newOrder.map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
+        assert.deepEqual(cashier.tableLines('8').map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
+      });
+    } finally {
+      await page.context().close();
+      await cashier.close();
+    }
+  });
+});
