@@ -40,7 +40,7 @@ async function touchDrag(page: Page, from: Locator, dx: number) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, px: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
   await touch('touchStart', x);
   for (let i = 1; i <= 12; i++) await touch('touchMove', x + (dx * i) / 12);

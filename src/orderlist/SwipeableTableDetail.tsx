@@ -1,6 +1,6 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { rowParts } from './rowParts';
 import type { SwipeableTableDetailProps } from './rowTypes';
@@ -9,11 +9,9 @@ export type { SwipeableTableDetailProps };
 
 /** One order line in a row that slides aside to show its actions (the browser build has its own row). */
 export const SwipeableTableDetail = memo(function SwipeableTableDetail(props: SwipeableTableDetailProps) {
-  const ref = useRef<SwipeableMethods>(null);
-  const row = rowParts(props, () => ref.current?.close());
+  const row = rowParts(props);
   return (
     <ReanimatedSwipeable
-      ref={ref}
       friction={1}
       overshootLeft
       overshootRight

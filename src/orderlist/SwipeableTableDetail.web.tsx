@@ -15,14 +15,12 @@ const DRAG_SLOP = 10;
  * swipeable needs, so it uses gesture-handler's Animated swipeable, which opens by mouse and by touch.
  */
 export const SwipeableTableDetail = memo(function SwipeableTableDetail(props: SwipeableTableDetailProps) {
-  const ref = useRef<Swipeable>(null);
   const holder = useRef<View>(null);
   useSwallowClickAfterDrag(holder);
-  const row = rowParts(props, () => ref.current?.close());
+  const row = rowParts(props);
   return (
     <View ref={holder}>
       <Swipeable
-        ref={ref}
         friction={1}
         overshootLeft
         overshootRight
