@@ -39,7 +39,8 @@ function setup(overrides: Partial<MenuProps> = {}) {
 }
 
 const tile = (name: string) => screen.getByRole('button', { name, ...hidden });
-const tab = (name: string) => screen.getByLabelText(name, hidden);
+/** The tab bar's tabs; a hidden bar's tabs are not found. */
+const tab = (name: string) => screen.getByLabelText(name);
 
 describe('Menu', () => {
   it.each<[string, Partial<MenuProps>, string | null]>([
@@ -205,7 +206,7 @@ describe('Menu search', () => {
   it('finds by initials, hides the tabs, and a tap adds the item itself and clears the box', () => {
     const { onMenuClick } = setup({ search: true });
     type('ngs');
-    expect(screen.queryByLabelText('Makanan', hidden)).toBeNull();
+    expect(screen.queryByLabelText('Makanan')).toBeNull();
     // Listed twice: under FAVORITE and under its own sub-category.
     const rows = found('Nasi Goreng Spesial');
     expect(rows).toHaveLength(2);

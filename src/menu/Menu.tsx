@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,7 +9,7 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import { usePlatform } from '../platform/PlatformProvider';
 import { normalize } from '../theme/normalize';
@@ -115,7 +115,7 @@ export function Menu({
   );
 
   const renderTabBar = useCallback(
-    (props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } }) => (
+    (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
       <TabBar
         {...props}
         options={options}
@@ -163,16 +163,19 @@ export function Menu({
           maxHeight={Math.max(120, size.height - SEARCH_BOX_HEIGHT - 8)}
         />
       ) : null}
-      {showTabs && size.width > 0 ? (
-        <TabView
-          style={styles.tabs}
-          navigationState={{ index: safeIndex, routes: tabs }}
-          renderScene={renderScene}
-          renderTabBar={renderTabBar}
-          onIndexChange={setIndex}
-          initialLayout={{ width: size.width }}
-          lazy
-        />
+      {size.width > 0 ? (
+        // Hidden rather than removed while results show: the pages keep their sub-category, and the tabs
+        // come back without being built again.
+        <View style={showTabs ? styles.tabs : styles.hidden}>
+          <CategoryTabs
+            tabs={tabs}
+            index={safeIndex}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            renderTabBar={renderTabBar}
+            width={size.width}
+          />
+        </View>
       ) : null}
       {watermark ? (
         <View pointerEvents="none" style={[styles.watermark, { width: mark, height: mark }]}>
@@ -183,9 +186,36 @@ export function Menu({
   );
 }
 
+type CategoryTabsProps = {
+  tabs: TabRoute[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  renderScene: (props: SceneRendererProps & { route: TabRoute }) => ReactNode;
+  renderTabBar: (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => ReactNode;
+  width: number;
+};
+
+/** The tab bar and pages; a keystroke in the search box leaves them alone. */
+const CategoryTabs = memo(function CategoryTabs({ tabs, index, onIndexChange, renderScene, renderTabBar, width }: CategoryTabsProps) {
+  const navigationState = useMemo(() => ({ index, routes: tabs }), [index, tabs]);
+  const initialLayout = useMemo(() => ({ width }), [width]);
+  return (
+    <TabView
+      style={styles.tabs}
+      navigationState={navigationState}
+      renderScene={renderScene}
+      renderTabBar={renderTabBar}
+      onIndexChange={onIndexChange}
+      initialLayout={initialLayout}
+      lazy
+    />
+  );
+});
+
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: '#fff' },
   tabs: { flex: 1 },
+  hidden: { display: 'none' },
   tabBar: { backgroundColor: '#fff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   watermark: { position: 'absolute', bottom: 10, right: 150, opacity: 0.5, zIndex: 10 },
