@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
-import { connect, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { connect, NARROW, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
 
 const SHOTS = path.join(ROOT, 'test-results', 'sending');
 
@@ -19,12 +19,18 @@ type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[] };
 
 async function openOrderan(browser: Browser, url: string, cashier: Cashier): Promise<Page> {
   const page = await openApp(browser, url);
-  await page.context().addInitScript('globalThis.__name = f => f');
   await connect(page, '127.0.0.1', cashier.wsPort);
   await page.getByText('Orderan', { exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Nasi', exact: true }).click();
   await tile(page, 'Nasi Putih').waitFor();
   return page;
+}
+
+async function reopenTable(page: Page, table: string) {
+  await page.getByRole('button', { name: 'Buka Meja', exact: true }).click();
+  await text(page, 'Mohon input nomor meja').waitFor();
+  await page.getByPlaceholder('Nomor Meja').fill(table);
+  await button(page, 'Ya').click();
 }
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
@@ -44,6 +50,15 @@ async function answer(page: Page, title: string, message: string, buttonText: st
   await text(page, message).waitFor({ state: 'detached' });
 }
 
+/** Escape (the back button of a browser) once the dialog has finished opening: before that it is not active. */
+async function escapeUntilGone(page: Page, locator: ReturnType<Page['getByText']>) {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await page.keyboard.press('Escape');
+    if (await locator.waitFor({ state: 'detached', timeout: 300 }).then(() => true, () => false)) return;
+  }
+  throw new Error('Escape did not close the dialog');
+}
+
 async function siapOrderToTable(page: Page, table: string) {
   await page.getByRole('button', { name: 'Siap Order' }).click();
   await page.getByLabel('Nomor Meja', { exact: true }).waitFor();
@@ -57,8 +72,9 @@ async function lastOrder(cashier: Cashier, count: number): Promise<Params> {
   return frames[count - 1].params as Params;
 }
 
-function seedLine(kodebarang: string, namabarang: string, index: number, harga: number) {
+function seedLine(kodebarang: string, namabarang: string, index: number, harga: number, extra: Record<string, unknown> = {}) {
   return {
+    ...extra,
     kodesubkategori: 'NASI',
     kodebarang,
     namabarang,
@@ -321,6 +337,80 @@ describe('sending orders in the browser', () => {
         const resent = await lastOrder(cashier, 3);
         assert.deepEqual(resent.newOrder.map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
         assert.deepEqual(cashier.tableLines('8').map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
+      });
+    } finally {
+      await page.context().close();
+      await cashier.close();
+    }
+  });
+  it('a reopened table with no new lines: the grey "Siap Order" still sends, and the cashier adds nothing', async () => {
+    const cashier = await startTestCashier();
+    cashier.book.seed('9', [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)]);
+    const page = await openOrderan(browser, url, cashier);
+    try {
+      await withScreenshot(page, 'sending-empty-direct', async () => {
+        await reopenTable(page, '9');
+        await text(page, 'Nasi Campur Bali').waitFor();
+        await page.getByRole('button', { name: 'Siap Order' }).click();
+        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        const params = await lastOrder(cashier, 1);
+        assert.deepEqual([params.nomormeja, params.newOrder, params.yakinGabungMeja], ['9', [], true]);
+        assert.equal(cashier.tableLines('9').length, 1);
+      });
+    } finally {
+      await page.context().close();
+      await cashier.close();
+    }
+  });
+
+  it('on a phone: "Buka Meja" from the action menu, the old line\'s notes read only, new notes with stacked counters', async () => {
+    const cashier = await startTestCashier();
+    cashier.book.seed('4', [
+      seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000, {
+        catatanOrder: [{ idCatatan: ['CTT-NASI-01'], catatan: 'Tidak pedas', qty: 1 }],
+      }),
+    ]);
+    const page = await openApp(browser, url, { viewport: NARROW });
+    try {
+      await withScreenshot(page, 'sending-phone', async () => {
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await page.getByRole('button', { name: 'Menu aksi' }).click();
+        await button(page, 'Buka Meja').click();
+        await page.getByPlaceholder('Nomor Meja').fill('4');
+        await button(page, 'Ya').click();
+        await cashier.whenReceived('HISTORYMEJA');
+
+        await page.getByRole('button', { name: 'Lihat orderan' }).click();
+        await text(page, 'Nasi Campur Bali').waitFor();
+        await page.getByRole('button', { name: 'Catatan', exact: true }).click();
+        await text(page, '1 x Nasi Campur Bali').waitFor();
+        await text(page, 'Tidak pedas').waitFor();
+        await shot(page, '8-phone-display');
+        assert.equal(await page.getByRole('button', { name: /Kurangi|Tambah|Simpan/ }).count(), 0);
+        await escapeUntilGone(page, text(page, '1 x Nasi Campur Bali'));
+        assert.equal(cashier.received('CATATANORDER').length, 0);
+
+        await page.getByRole('button', { name: 'Lihat menu' }).click();
+        await page.getByRole('button', { name: 'Tambah Nasi Putih' }).first().click();
+        await page.getByRole('button', { name: 'Lihat orderan' }).click();
+        await page.getByRole('button', { name: 'Catatan', exact: true }).first().click();
+        await page.getByRole('switch', { name: 'Sambal dipisah' }).click();
+        await button(page, 'Buat Catatan Baru').click();
+        const minus = await page.getByRole('button', { name: 'Kurangi Sambal dipisah' }).boundingBox();
+        const plus = await page.getByRole('button', { name: 'Tambah Sambal dipisah' }).boundingBox();
+        assert.ok(minus && plus && minus.y + minus.height <= plus.y, 'minus above plus on a phone');
+        await shot(page, '9-phone-notes');
+        await button(page, 'Simpan').click();
+        await text(page, 'Catatan Pesanan').waitFor({ state: 'detached' });
+
+        await page.getByRole('button', { name: 'Siap Order' }).click();
+        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        const params = await lastOrder(cashier, 1);
+        assert.deepEqual(
+          params.newOrder.map((l) => [l.kodebarang, l.catatanOrder]),
+          [['NS05', [{ idCatatan: ['CTT-NASI-04'], catatan: 'Sambal dipisah', qty: 1 }]]],
+        );
+        assert.deepEqual(cashier.tableLines('4').map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
       });
     } finally {
       await page.context().close();
