@@ -273,3 +273,20 @@ describe('Menu search', () => {
     }
   });
 });
+
+describe('Menu picture tiles', () => {
+  it('draws the item’s own picture or the placeholder, and a tap picks as a plain tile does', () => {
+    const withPicture: CategoryMenu[] = [
+      {
+        kodekategori: 'MKN',
+        routes: [{ key: 'A', title: 'A' }],
+        dataSource: { A: [{ kodebarang: 'P1', namabarang: 'Berfoto', kodesubkategori: 'A', hargasatuan: 1000, gambar: 'QUJD' }, { kodebarang: 'P2', namabarang: 'Tanpa Foto', kodesubkategori: 'A' }] },
+      },
+    ];
+    const { onMenuClick } = setup({ routes: [routes[0]], childRoutes: withPicture, useGambar: true });
+    const sources = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
+    expect(sources).toEqual([{ uri: 'data:image/jpeg;base64,QUJD' }, { uri: expect.stringMatching(/^data:image\/png;base64,iVBOR/) }, expect.anything()]);
+    fireEvent.press(tile('Berfoto'));
+    expect(onMenuClick.mock.calls[0][0]).toMatchObject({ kodebarang: 'P1', harga: 1000, kodesubkategori: 'A', gambar: null });
+  });
+});

@@ -33,7 +33,7 @@ export type MenuProps = {
   Theming: Palette;
   visible?: boolean;
   isLoading?: boolean;
-  /** Picture tiles; this app draws tiles without pictures whatever it says. */
+  /** Picture tiles instead of the plain ones; the order screen keeps it off. */
   useGambar?: boolean;
 };
 
@@ -62,6 +62,7 @@ export function Menu({
   Theming,
   visible = true,
   isLoading = false,
+  useGambar = false,
 }: MenuProps) {
   const { isTablet } = usePlatform();
   const [results, setResults] = useState<MenuItem[]>(NO_RESULTS);
@@ -109,9 +110,10 @@ export function Menu({
         onMenuLongClick={onMenuLongClick}
         Theming={Theming}
         accent={accent}
+        useGambar={useGambar}
       />
     ),
-    [pages, displayHarga, listDiskon, onMenuClick, onMenuLongClick, Theming, accent],
+    [pages, displayHarga, listDiskon, onMenuClick, onMenuLongClick, Theming, accent, useGambar],
   );
 
   const renderTabBar = useCallback(

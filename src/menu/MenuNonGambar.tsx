@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, Text, type DimensionValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { normalize } from '../theme/normalize';
@@ -22,8 +22,8 @@ export type MenuNonGambarProps = {
   marginVertical: number;
 };
 
-const SOLD_OUT_BG = '#cccccc';
-const SOLD_OUT_TEXT = '#ffffff';
+export const SOLD_OUT_BG = '#cccccc';
+export const SOLD_OUT_TEXT = '#ffffff';
 
 /** Type sizes of a tile; its height follows from them so that the grid never has to measure a tile. */
 export function tileSizes() {
@@ -34,23 +34,14 @@ export function tileSizes() {
   return { name, price, struck: 1.3 * normalize(10), lines, height: 2 * lines.name + 2 * lines.price + 16 };
 }
 
-/** One item tile of the wide menu, drawn again only when its own model or the page's handlers change. */
-export const MenuNonGambar = memo(function MenuNonGambar({
-  model,
-  onReport,
-  onMenuLongClick,
-  Theming,
-  width,
-  height,
-  marginVertical,
-}: MenuNonGambarProps) {
+/**
+ * What a tap, a long press and the variant picker of a tile do, shared by the tiles with and without a
+ * picture: the picker for an item sold as variants (an alert when it has none), the pick otherwise.
+ */
+export function useTileActions(model: TileModel, onReport: TileReport, onMenuLongClick: MenuLongClick | undefined, Theming: Palette) {
   const dialogs = useDialogHost();
   const [pickerOpen, setPickerOpen] = useState(false);
-  const { item, priceLine } = model;
-  const name = typeof item.namabarang === 'string' ? item.namabarang : String(item.namabarang ?? '');
-  const soldOut = item.soldOut === true;
-  const sizes = tileSizes();
-  const colour = { color: soldOut ? SOLD_OUT_TEXT : Theming.fontColorInverse, fontFamily: Theming.fontFamily };
+  const { item } = model;
 
   const press = () => {
     const tap = tileTap(model);
@@ -70,6 +61,40 @@ export const MenuNonGambar = memo(function MenuNonGambar({
     },
     [model, onReport],
   );
+
+  const picker = pickerOpen ? (
+    <ModalVariant
+      kodebarang={String(item.kodebarang)}
+      namabarang={tileName(model)}
+      variant={model.variant}
+      onSubmit={choose}
+      onCancel={cancel}
+      Theming={Theming}
+    />
+  ) : null;
+  return { press, longPress, picker };
+}
+
+export function tileName(model: TileModel): string {
+  const name = model.item.namabarang;
+  return typeof name === 'string' ? name : String(name ?? '');
+}
+
+/** One item tile of the wide menu, drawn again only when its own model or the page's handlers change. */
+export const MenuNonGambar = memo(function MenuNonGambar({
+  model,
+  onReport,
+  onMenuLongClick,
+  Theming,
+  width,
+  height,
+  marginVertical,
+}: MenuNonGambarProps) {
+  const { press, longPress, picker } = useTileActions(model, onReport, onMenuLongClick, Theming);
+  const name = tileName(model);
+  const soldOut = model.item.soldOut === true;
+  const sizes = tileSizes();
+  const colour = { color: soldOut ? SOLD_OUT_TEXT : Theming.fontColorInverse, fontFamily: Theming.fontFamily };
 
   return (
     <>
@@ -94,23 +119,14 @@ export const MenuNonGambar = memo(function MenuNonGambar({
         <Text style={[styles.text, colour, { fontSize: sizes.name, lineHeight: sizes.lines.name }]} numberOfLines={2}>
           {name}
         </Text>
-        <PriceText line={priceLine} style={[styles.text, colour, { fontSize: sizes.price, lineHeight: sizes.lines.price }]} struckSize={sizes.struck} />
+        <PriceText line={model.priceLine} style={[styles.text, colour, { fontSize: sizes.price, lineHeight: sizes.lines.price }]} struckSize={sizes.struck} />
       </Pressable>
-      {pickerOpen ? (
-        <ModalVariant
-          kodebarang={String(item.kodebarang)}
-          namabarang={name}
-          variant={model.variant}
-          onSubmit={choose}
-          onCancel={cancel}
-          Theming={Theming}
-        />
-      ) : null}
+      {picker}
     </>
   );
 });
 
-type PriceTextProps = { line: PriceLine; style: object; struckSize: number; numberOfLines?: number };
+type PriceTextProps = { line: PriceLine; style: StyleProp<TextStyle>; struckSize: number; numberOfLines?: number };
 
 /** The price line of a tile or a phone row: the normal price struck through ahead of a running promotion's. */
 export function PriceText({ line, style, struckSize, numberOfLines = 2 }: PriceTextProps) {

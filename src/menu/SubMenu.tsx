@@ -14,6 +14,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import type { CategoryMenu, MenuPick, Promo } from './catalogue';
+import { MenuGambar, PICTURE_TILE_HEIGHT } from './MenuGambar';
 import { MenuNonGambar, tileSizes, type MenuLongClick } from './MenuNonGambar';
 import {
   firstSubCategory,
@@ -35,6 +36,8 @@ export type SubMenuProps = {
   onMenuLongClick?: MenuLongClick;
   Theming: Palette;
   accent: string;
+  /** Picture tiles instead of the plain ones. */
+  useGambar?: boolean;
 };
 
 const tileKey = (model: TileModel) => String(model.item.kodebarang);
@@ -59,6 +62,7 @@ export const SubMenu = memo(function SubMenu({
   onMenuLongClick,
   Theming,
   accent,
+  useGambar = false,
 }: SubMenuProps) {
   const { clock, isTablet } = usePlatform();
   const window = useWindowDimensions();
@@ -90,23 +94,26 @@ export const SubMenu = memo(function SubMenu({
     setGrid((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
   const tile = tileSizes();
-  const marginVertical = grid.width * 0.01;
-  const rowHeight = tile.height + 2 * marginVertical;
+  const marginVertical = useGambar ? 0 : grid.width * 0.01;
+  const rowHeight = useGambar ? PICTURE_TILE_HEIGHT : tile.height + 2 * marginVertical;
   const rowsPerScreen = Math.max(1, Math.ceil(grid.height / rowHeight));
 
   const renderTile = useCallback<ListRenderItem<TileModel>>(
-    ({ item: model }) => (
-      <MenuNonGambar
-        model={model}
-        onReport={onReport}
-        onMenuLongClick={onMenuLongClick}
-        Theming={Theming}
-        width={isTablet ? '23%' : '48%'}
-        height={tile.height}
-        marginVertical={marginVertical}
-      />
-    ),
-    [onReport, onMenuLongClick, Theming, isTablet, tile.height, marginVertical],
+    ({ item: model }) =>
+      useGambar ? (
+        <MenuGambar model={model} onReport={onReport} onMenuLongClick={onMenuLongClick} Theming={Theming} width={isTablet ? '25%' : '50%'} />
+      ) : (
+        <MenuNonGambar
+          model={model}
+          onReport={onReport}
+          onMenuLongClick={onMenuLongClick}
+          Theming={Theming}
+          width={isTablet ? '23%' : '48%'}
+          height={tile.height}
+          marginVertical={marginVertical}
+        />
+      ),
+    [useGambar, onReport, onMenuLongClick, Theming, isTablet, tile.height, marginVertical],
   );
   // With columns the list lays out rows, and this is asked about rows.
   const rowLayout = useCallback(
@@ -142,7 +149,7 @@ export const SubMenu = memo(function SubMenu({
       <View style={styles.grid} onLayout={onGridLayout}>
         <FlatList
           // A new sub-category starts at its top.
-          key={`${columns}:${selectedKey}`}
+          key={`${columns}:${useGambar}:${selectedKey}`}
           data={models}
           renderItem={renderTile}
           keyExtractor={tileKey}
