@@ -11,6 +11,18 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import { Theming } from '../theme/palette';
 import { OrderGrid, type OrderGridProps } from './OrderGrid';
 
+// Counts the drawings of each line's table rows; otherwise the real component.
+const mockDrawn = new Map<number, number>();
+jest.mock('./TableDetail', () => {
+  const actual = jest.requireActual('./TableDetail');
+  const { memo, createElement } = jest.requireActual('react');
+  const Counted = memo((props: { item: OrderLine }) => {
+    mockDrawn.set(props.item.index, (mockDrawn.get(props.item.index) ?? 0) + 1);
+    return createElement(actual.TableDetail, props);
+  });
+  return { ...actual, TableDetail: Counted };
+});
+
 // Under Jest the device row's gesture reports its callbacks as a mix of worklets and plain functions; on a
 // device the Babel plugin makes them all worklets. The message says nothing about this code.
 const consoleError = console.error;
@@ -357,6 +369,23 @@ describe('void dialog', () => {
 });
 
 describe('list', () => {
+  it('redraws only the row whose line changed, and the total', () => {
+    const lines = [makeLine({ index: 1 }), makeLine({ index: 2 }), makeLine({ index: 3 })];
+    const { rerender } = renderGrid(lines, { tax: 0, service: 0 });
+    mockDrawn.clear();
+    rerender([lines[0], { ...lines[1], qty: 4, jumlah: 60000 }, lines[2]]);
+    expect([...mockDrawn.entries()]).toEqual([[2, 1]]);
+    expect(total()).toBe('Jumlah Order: 90,000');
+  });
+
+  it('keeps every row as mockDrawn when the screen hands new callbacks', () => {
+    const lines = [makeLine({ index: 1 }), makeLine({ index: 2 })];
+    const { rerender } = renderGrid(lines);
+    mockDrawn.clear();
+    rerender([...lines]);
+    expect(mockDrawn.size).toBe(0);
+  });
+
   const list = () => screen.UNSAFE_getByType(FlatList<OrderLine>).props;
 
   it('gives each line its height from the line alone: 480 with two toppings and a void, 240 without', () => {

@@ -121,9 +121,9 @@ export function OrderGrid(props: OrderGridProps) {
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         getItemLayout={getItemLayout}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={3}
+        initialNumToRender={3}
+        maxToRenderPerBatch={6}
+        windowSize={2}
       />
       {displayTotal ? (
         <View style={[styles.total, { backgroundColor: Theming.themeColor }]}>
