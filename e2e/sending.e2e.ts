@@ -417,4 +417,30 @@ describe('sending orders in the browser', () => {
       await cashier.close();
     }
   });
+  it('the connection drops while "Simpan" is locked: back home, the unsent order kept and offered again', async () => {
+    const cashier = await startTestCashier();
+    const page = await openOrderan(browser, url, cashier);
+    try {
+      await withScreenshot(page, 'sending-dropped-dialog', async () => {
+        await tile(page, 'Nasi Putih').click();
+        cashier.control({ type: 'SIMPANORDER', fail: 'tidak dicatat' });
+        cashier.hold('SIMPANORDER');
+        await siapOrderToTable(page, '3');
+        await cashier.whenReceived('SIMPANORDER', 1);
+        assert.equal(await page.getByRole('button', { name: 'Simpan', exact: true }).last().isDisabled(), true);
+        cashier.dropConnections();
+        await page.getByText('Home', { exact: true }).waitFor();
+        assert.match((await storedOrder(page)) ?? '', /NS05/);
+        cashier.resetControls();
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await answer(page, 'Orderan', 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?', 'Ya');
+        await siapOrderToTable(page, '3');
+        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        assert.deepEqual(cashier.tableLines('3').map((l) => l.kodebarang), ['NS05']);
+      });
+    } finally {
+      await page.context().close();
+      await cashier.close();
+    }
+  });
 });
