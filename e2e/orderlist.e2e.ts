@@ -170,6 +170,33 @@ describe('order list in the browser', () => {
     }
   });
 
+  it('phone: the keypad fits the narrow window and its entry changes the total; a touch drag opens the row', async () => {
+    const page = await openOrder(browser, url, cashier.wsPort, { viewport: { width: 390, height: 844 }, hasTouch: true, stored: [storedLine(5000, { qty: 2 })] });
+    try {
+      await withScreenshot(page, 'orderlist-phone', async () => {
+        await button(page, 'Lihat orderan').click();
+        await page.getByText(totalText(54000)).waitFor();
+        await row(page, 5000).tap();
+        const keypad = page.getByLabel('Ubah Qty');
+        await keypad.waitFor();
+        const panel = (await keypad.boundingBox())!;
+        assert.ok(panel.x >= 0 && panel.x + panel.width <= 390, `keypad within the window: ${JSON.stringify(panel)}`);
+        const done = (await keypad.getByRole('button', { name: 'Done', exact: true }).boundingBox())!;
+        assert.ok(done.x + done.width <= 390 && done.y + done.height <= 844, 'Done within the window');
+        await page.screenshot({ path: '/tmp/orderlist/phone-keypad.png' });
+        for (const key of ['4', 'Done']) await keypad.getByRole('button', { name: key, exact: true }).tap();
+        await page.getByText(totalText(108000)).waitFor();
+
+        const split = button(page, 'Split').first();
+        await touchDrag(page, page.getByTestId('amount-5000-main'), -170);
+        await waitReachable(split, true, row(page, 5000));
+        await page.screenshot({ path: '/tmp/orderlist/phone-swipe.png' });
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('an old line’s void: its rows, the question, and the waiter sent to the cashier', async () => {
     const oldLine = storedLine(4000, { kodebarang: 'AY01', namabarang: 'Ayam Bakar Madu', qty: 2, qtyVoid: 1, harga: 33000, isNew: false });
     const page = await openOrder(browser, url, cashier.wsPort, { stored: [oldLine] });
