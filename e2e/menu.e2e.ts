@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import type { Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { connect, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
 
-/** A phone-sized window, with the same loopback-only guard as the harness's tablet window. */
-async function openPhone(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+/** A touch window of the given size, with the same loopback-only guard as the harness's window. */
+async function openTouch(browser: Browser, url: string, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: viewport.width < 600 });
   await context.route('**/*', (route) => {
     const target = new URL(route.request().url());
     if (target.hostname === '127.0.0.1' || target.protocol === 'data:') return route.continue();
@@ -26,6 +26,19 @@ async function openOrderan(page: Page, cashier: Cashier): Promise<void> {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A finger dragged sideways across the middle of an element. */
+async function swipe(page: Page, on: Locator, dx: number): Promise<void> {
+  const box = (await on.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x + (dx * i) / 12);
+  await touch('touchEnd', x + dx);
+}
+
 /** The order list on the left shows an added line by its name, beside the tile of the same name. */
 async function waitForLines(page: Page, name: string, texts: number): Promise<void> {
   await page.waitForFunction(
@@ -73,6 +86,25 @@ describe('menus in the browser', () => {
       await page.getByRole('tab', { name: 'Makanan' }).click();
       // The page kept its sub-category while it existed.
       await button(page, 'Nasi Uduk Komplit').waitFor();
+    });
+    await page.context().close();
+  });
+
+  it('tablet: a swipe across the page changes the category, in either direction', async () => {
+    const page = await openTouch(browser, url, { width: 1280, height: 800 });
+    await withScreenshot(page, 'menu-swipe', async () => {
+      await openOrderan(page, cashier);
+      const makanan = page.getByRole('tab', { name: 'Makanan' });
+      const minuman = page.getByRole('tab', { name: 'Minuman' });
+      await button(page, 'Nasi Goreng Spesial').waitFor();
+      await swipe(page, button(page, 'Mie Ayam Bakso'), -400);
+      // The tab view reports the new page about a second after the finger leaves.
+      await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === 'Minuman');
+      assert.equal(await minuman.getAttribute('aria-selected'), 'true');
+      await button(page, 'Kopi Susu Gula Aren').waitFor();
+      await swipe(page, button(page, 'Kopi Susu Gula Aren'), 400);
+      await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === 'Makanan');
+      assert.equal(await makanan.getAttribute('aria-selected'), 'true');
     });
     await page.context().close();
   });
@@ -137,7 +169,7 @@ describe('menus in the browser', () => {
   });
 
   it('phone: the phone menu by window size; plus counts, minus takes off, the drop-down narrows', async () => {
-    const page = await openPhone(browser, url);
+    const page = await openTouch(browser, url, { width: 390, height: 844 });
     await withScreenshot(page, 'menu-phone', async () => {
       await openOrderan(page, cashier);
       await page.getByText('Profil Harga:').waitFor();
