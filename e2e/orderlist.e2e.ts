@@ -171,11 +171,14 @@ describe('order list in the browser', () => {
   });
 
   it('phone: the keypad fits the narrow window and its entry changes the total; a touch drag opens the row', async () => {
-    const page = await openOrder(browser, url, cashier.wsPort, { viewport: { width: 390, height: 844 }, hasTouch: true, stored: [storedLine(5000, { qty: 2 })] });
+    const page = await openOrder(browser, url, cashier.wsPort, { viewport: { width: 390, height: 844 }, hasTouch: true, stored: [storedLine(5000, { qty: 2 }), storedLine(5100, { namabarang: 'Nasi Uduk '.repeat(30) })] });
     try {
       await withScreenshot(page, 'orderlist-phone', async () => {
         await button(page, 'Lihat orderan').click();
-        await page.getByText(totalText(54000)).waitFor();
+        await page.getByText(totalText(81000)).waitFor();
+        // A 300-character name stays on its line: the rows keep the height the list was told.
+        const [first, second] = [await row(page, 5000).boundingBox(), await row(page, 5100).boundingBox()];
+        assert.equal(second!.y - first!.y, 80);
         await row(page, 5000).tap();
         const keypad = page.getByLabel('Ubah Qty');
         await keypad.waitFor();
@@ -185,7 +188,7 @@ describe('order list in the browser', () => {
         assert.ok(done.x + done.width <= 390 && done.y + done.height <= 844, 'Done within the window');
         await page.screenshot({ path: '/tmp/orderlist/phone-keypad.png' });
         for (const key of ['4', 'Done']) await keypad.getByRole('button', { name: key, exact: true }).tap();
-        await page.getByText(totalText(108000)).waitFor();
+        await page.getByText(totalText(108000 + 27000)).waitFor();
 
         const split = button(page, 'Split').first();
         await touchDrag(page, page.getByTestId('amount-5000-main'), -170);
