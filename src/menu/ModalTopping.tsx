@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord } from '../app/values';
 import { ModalShell } from '../dialogs/ModalShell';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
@@ -37,7 +38,7 @@ export function ModalTopping({ listTopping, index, onSubmit, onCancel, Theming }
 
   const options = useMemo(
     () =>
-      (Array.isArray(listTopping) ? listTopping : []).map(
+      (Array.isArray(listTopping) ? listTopping.filter((option): option is ToppingOption => isRecord(option)) : []).map(
         (option): OptionTile & { option: ToppingOption } => ({
           key: String(option.kodetopping),
           name: String(option.namatopping ?? ''),
@@ -47,15 +48,15 @@ export function ModalTopping({ listTopping, index, onSubmit, onCancel, Theming }
       ),
     [listTopping],
   );
-  const byKey = useMemo(() => new Map(options.map((tile) => [tile.key, tile.option])), [options]);
 
   const press = useCallback(
     (tile: OptionTile) => {
-      const option = byKey.get(tile.key);
+      // The grid hands back the very tile it was given, so the option is the tapped one even if codes repeat.
+      const { option } = tile as OptionTile & { option: ToppingOption };
       if (closed.current || !option) return;
       onSubmit(index, option.kodetopping, option.namatopping, typeof option.harga === 'number' ? option.harga : 0);
     },
-    [byKey, index, onSubmit],
+    [index, onSubmit],
   );
 
   if (!visible) return null;

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { isRecord } from '../app/values';
 import { ModalShell } from '../dialogs/ModalShell';
 import type { Palette } from '../theme/palette';
 import type { VariantOption } from './catalogue';
@@ -33,7 +34,7 @@ export function ModalVariant({ variant, onSubmit, onCancel, Theming }: ModalVari
 
   const options = useMemo(
     () =>
-      (Array.isArray(variant) ? variant : []).map(
+      (Array.isArray(variant) ? variant.filter((option): option is VariantOption => isRecord(option)) : []).map(
         (option): OptionTile & { option: VariantOption } => ({
           key: String(option.kodebarang),
           name: String(option.namabarang ?? ''),
@@ -43,15 +44,15 @@ export function ModalVariant({ variant, onSubmit, onCancel, Theming }: ModalVari
       ),
     [variant],
   );
-  const byKey = useMemo(() => new Map(options.map((tile) => [tile.key, tile.option])), [options]);
 
   const press = useCallback(
     (tile: OptionTile) => {
-      const option = byKey.get(tile.key);
+      // The grid hands back the very tile it was given, so the option is the tapped one even if codes repeat.
+      const { option } = tile as OptionTile & { option: VariantOption };
       if (closed.current || !option || typeof option.harga !== 'number') return;
       onSubmit(option.kodebarang, option.namabarang, option.harga);
     },
-    [byKey, onSubmit],
+    [onSubmit],
   );
 
   if (!visible) return null;

@@ -60,6 +60,7 @@ describe('ModalVariant', () => {
   it.each<[string, VariantOption[]]>([
     ['an empty list', []],
     ['no list at all', 'junk' as never],
+    ['a list of holes', [null, undefined] as never],
   ])('%s: "Tidak Ada Varian yang Terdaftar"', (_, list) => {
     variantPicker(list);
     expect(screen.getByText('Tidak Ada Varian yang Terdaftar')).toBeTruthy();
