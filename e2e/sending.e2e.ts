@@ -136,6 +136,18 @@ describe('sending orders in the browser', () => {
         // Delivery.
         await page.getByRole('button', { name: 'Delivery', exact: true }).click();
         await page.getByRole('checkbox', { name: 'Pesanan Delivery' }).click();
+        await button(page, 'Simpan').click();
+        await answer(page, 'Perhatian', 'Harap memilih zona', 'OK');
+        // The phone keypad is the input type "tel" in a browser.
+        for (const [label, autocomplete, type] of [
+          ['No Handphone', 'tel', 'tel'],
+          ['Nama Penerima', 'name', 'text'],
+          ['Alamat Penerima', 'street-address', 'text'],
+        ] as const) {
+          const field = page.getByLabel(label, { exact: true });
+          assert.equal(await field.getAttribute('autocomplete'), autocomplete, label);
+          assert.equal(await field.getAttribute('type'), type, label);
+        }
         await page.getByLabel('No Handphone', { exact: true }).fill('08123456789');
         await page.getByLabel('No Handphone', { exact: true }).press('Enter');
         assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Nama Penerima');
