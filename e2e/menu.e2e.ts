@@ -78,6 +78,10 @@ describe('menus in the browser', () => {
 
       await button(page, 'Nasi Uduk Komplit').click();
       await waitForLines(page, 'Nasi Uduk Komplit', 2);
+      // The profile's watermark is shipped with the app and loads from the export.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('img')].some((img) => img.src.includes('dinein') && img.complete && img.naturalWidth === 100),
+      );
 
       await page.getByRole('tab', { name: 'Minuman' }).click();
       await button(page, 'Kopi').waitFor();
