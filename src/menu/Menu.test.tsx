@@ -199,6 +199,13 @@ describe('Menu', () => {
 });
 
 describe('Menu search', () => {
+  // The result panel grows over 500 ms and the list adds rows in batches; both finish inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Cari menu'), text);
   const results = () => screen.queryByTestId('search-results');
   const found = (name: string | RegExp) => (results() ? within(results()!).queryAllByRole('button', { name }) : []);
@@ -257,20 +264,15 @@ describe('Menu search', () => {
   });
 
   it('grows the result panel from 0 to 60 per result over 500 ms', () => {
-    jest.useFakeTimers();
-    try {
-      setup({ search: true });
-      type('goreng');
-      const height = () => StyleSheet.flatten(screen.getByTestId('search-results').props.style).height;
-      expect(height()).toBe(0);
-      act(() => jest.advanceTimersByTime(250));
-      expect(height()).toBeGreaterThan(0);
-      expect(height()).toBeLessThan(120);
-      act(() => jest.advanceTimersByTime(300));
-      expect(height()).toBe(120);
-    } finally {
-      jest.useRealTimers();
-    }
+    setup({ search: true });
+    type('goreng');
+    const height = () => StyleSheet.flatten(screen.getByTestId('search-results').props.style).height;
+    expect(height()).toBe(0);
+    act(() => jest.advanceTimersByTime(250));
+    expect(height()).toBeGreaterThan(0);
+    expect(height()).toBeLessThan(120);
+    act(() => jest.advanceTimersByTime(300));
+    expect(height()).toBe(120);
   });
 });
 
