@@ -3,6 +3,7 @@
  * `orderReducer`. The reducer does no store writes: the screen asks `orderStoreEffects` which writes an
  * action calls for and starts them with `startOrderStoreEffects`, without waiting.
  */
+import { isRecord } from '../app/values';
 import type { PriceProfile } from '../menu/catalogue';
 import { hasOldLines, type OrderLine } from './orderLines';
 import type { OrderStore, StoredOrder } from './orderStore';
@@ -163,8 +164,9 @@ function reopenedDelivery(data: TableHistory, listZona: readonly Zone[], listWai
     nohandphone: member.nohandphone ?? '',
     nama: member.nama ?? '',
     alamat: member.alamat ?? '',
-    zona: listZona.find((zone) => sameCodeExactly(zone.kodezona, member.zona)) ?? null,
-    supir: listWaiter.find((driver) => sameCodeExactly(driver.kodewaiter, member.supir)) ?? null,
+    // The lists are the cashier's as sent; an entry that is no record names no zone or driver.
+    zona: listZona.find((zone) => isRecord(zone) && sameCodeExactly(zone.kodezona, member.zona)) ?? null,
+    supir: listWaiter.find((driver) => isRecord(driver) && sameCodeExactly(driver.kodewaiter, member.supir)) ?? null,
   };
 }
 

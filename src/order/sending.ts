@@ -5,7 +5,7 @@
  */
 import { isRecord } from '../app/values';
 import type { OrderLine, OrderTopping } from './orderLines';
-import { hasOldLines } from './orderLines';
+import { hasOldLines, toppingsTaken } from './orderLines';
 import type { OrderState, ReopenedTable, StateDelivery, TableHistory, Waiter } from './orderState';
 
 export type SimpanOrderParams = {
@@ -46,8 +46,13 @@ function wireTopping(topping: OrderTopping): OrderTopping {
  */
 export function wireLine(line: OrderLine): OrderLine {
   const toppings = line.listOrderTopping;
-  const pricedToppings = Array.isArray(toppings) ? toppings.map(wireTopping) : toppings;
-  const toppingsChanged = Array.isArray(toppings) && pricedToppings !== undefined && pricedToppings.some((t, i) => t !== toppings[i]);
+  // Entries that are no record are no topping to the grid and the totals (a stored or reopened line may
+  // carry `[null]`), so they do not go out either.
+  const pricedToppings = Array.isArray(toppings) ? toppingsTaken(line).map(wireTopping) : toppings;
+  const toppingsChanged =
+    Array.isArray(toppings) &&
+    pricedToppings !== undefined &&
+    (pricedToppings.length !== toppings.length || pricedToppings.some((t, i) => t !== toppings[i]));
   const lineHasPrice = typeof line.harga === 'number' && Number.isFinite(line.harga);
   if (lineHasPrice && !toppingsChanged) return line;
   return {
