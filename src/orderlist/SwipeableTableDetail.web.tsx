@@ -1,6 +1,5 @@
-import { memo, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { rowParts } from './rowParts';
 import type { SwipeableTableDetailProps } from './rowTypes';
@@ -9,29 +8,97 @@ export type { SwipeableTableDetailProps };
 
 // A pointer that travelled this far between press and release was dragging the row, not tapping a box.
 const DRAG_SLOP = 10;
+// A release carries the row on by its speed for this long when deciding whether it opens.
+const FLING_MS = 60;
+
+type Side = 'left' | 'right';
+
+class DragState {
+  offset = 0;
+  left = 0;
+  right = 0;
+  rest(offset: number) {
+    this.offset = offset;
+  }
+  panel(side: Side, width: number) {
+    this[side] = width;
+  }
+}
 
 /**
- * The browser's order row. The browser build ships without the animation runtime that the device row's
- * swipeable needs, so it uses gesture-handler's Animated swipeable, which opens by mouse and by touch.
+ * The browser's order row: the same panels and thresholds as the device row, slid by the responder system,
+ * which takes mouse and touch alike. Gesture-handler is left out of the browser build: there it only wraps
+ * the same events, and would be a tenth of the bundle.
  */
 export const SwipeableTableDetail = memo(function SwipeableTableDetail(props: SwipeableTableDetailProps) {
   const holder = useRef<View>(null);
   useSwallowClickAfterDrag(holder);
   const row = rowParts(props);
+  const [translate] = useState(() => new Animated.Value(0));
+  // Where the row rests and how wide its panels are: read and written by the gesture only, never drawn.
+  const [drag] = useState(() => new DragState());
+  const [open, setOpen] = useState<Side | null>(null);
+
+  const hasLeft = row.renderLeft !== undefined;
+  const hasRight = row.renderRight !== undefined;
+  const { left: leftThreshold, right: rightThreshold } = row.thresholds;
+
+  const responder = useMemo(() => {
+    const settle = (to: number) => {
+      drag.rest(to);
+      setOpen(to > 0 ? 'left' : to < 0 ? 'right' : null);
+      Animated.spring(translate, { toValue: to, useNativeDriver: false, bounciness: 0, speed: 20 }).start();
+    };
+    const clamp = (x: number) => {
+      // Past its panel a row follows the pointer at half speed, so a long drag still reads as a drag.
+      const { left, right } = drag;
+      if (x > 0) return hasLeft ? (x > left ? left + (x - left) / 2 : x) : 0;
+      if (x < 0) return hasRight ? (-x > right ? -right - (-x - right) / 2 : x) : 0;
+      return 0;
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => translate.setValue(clamp(drag.offset + g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        const x = clamp(drag.offset + g.dx) + g.vx * FLING_MS;
+        const { left, right } = drag;
+        if (x > 0 && hasLeft && x >= leftThreshold) settle(left);
+        else if (x < 0 && hasRight && -x >= rightThreshold) settle(-right);
+        else settle(0);
+      },
+      onPanResponderTerminate: () => settle(drag.offset),
+    });
+  }, [drag, translate, hasLeft, hasRight, leftThreshold, rightThreshold]);
+
+  const closable = useMemo(
+    () => ({
+      close: () => {
+        drag.rest(0);
+        setOpen(null);
+        Animated.timing(translate, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      },
+    }),
+    [drag, translate],
+  );
+
+  const measure = (side: Side) => (event: LayoutChangeEvent) => {
+    drag.panel(side, event.nativeEvent.layout.width);
+  };
+
   return (
-    <View ref={holder}>
-      <Swipeable
-        friction={1}
-        overshootLeft
-        overshootRight
-        leftThreshold={row.thresholds.left}
-        rightThreshold={row.thresholds.right}
-        renderLeftActions={row.renderLeft}
-        renderRightActions={row.renderRight}
-        containerStyle={styles.container}
-      >
-        {row.content}
-      </Swipeable>
+    <View ref={holder} style={styles.container} {...responder.panHandlers}>
+      {hasLeft ? (
+        <View style={[styles.panel, styles.leftPanel]} onLayout={measure('left')} pointerEvents={open === 'left' ? 'auto' : 'none'}>
+          {row.renderLeft?.(null, translate, closable)}
+        </View>
+      ) : null}
+      {hasRight ? (
+        <View style={[styles.panel, styles.rightPanel]} onLayout={measure('right')} pointerEvents={open === 'right' ? 'auto' : 'none'}>
+          {row.renderRight?.(null, translate, closable)}
+        </View>
+      ) : null}
+      <Animated.View style={[styles.content, { transform: [{ translateX: translate }] }]}>{row.content}</Animated.View>
     </View>
   );
 });
@@ -73,4 +140,11 @@ function useSwallowClickAfterDrag(holder: React.RefObject<View | null>) {
   }, [holder]);
 }
 
-const styles = StyleSheet.create({ container: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  // A horizontal touch drag belongs to the row; the browser keeps vertical ones for scrolling the list.
+  container: { overflow: 'hidden', touchAction: 'pan-y' } as object,
+  panel: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
+  leftPanel: { left: 0 },
+  rightPanel: { right: 0 },
+  content: { backgroundColor: '#fff' },
+});
