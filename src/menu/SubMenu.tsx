@@ -13,7 +13,7 @@ import {
 import { usePlatform } from '../platform/PlatformProvider';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
-import type { CategoryMenu, MenuPick, Promo } from './catalogue';
+import type { CategoryMenu, MenuItem, MenuPick, Promo } from './catalogue';
 import { MenuGambar, PICTURE_TILE_HEIGHT } from './MenuGambar';
 import { MenuNonGambar, tileSizes, type MenuLongClick } from './MenuNonGambar';
 import {
@@ -21,9 +21,8 @@ import {
   itemsOf,
   pickFromReport,
   subCategoryEntries,
-  tileModels,
+  tileModelCache,
   type SubCategoryEntry,
-  type TileModel,
   type TileReport,
 } from './menuView';
 
@@ -40,7 +39,7 @@ export type SubMenuProps = {
   useGambar?: boolean;
 };
 
-const tileKey = (model: TileModel) => String(model.item.kodebarang);
+const tileKey = (item: MenuItem) => String(item.kodebarang);
 const entryKey = (entry: SubCategoryEntry) => entry.key;
 
 /** Entries hold up to three lines of their title and count, so that the list can lay them out unmeasured. */
@@ -76,10 +75,11 @@ export const SubMenu = memo(function SubMenu({
 
   const entries = useMemo(() => subCategoryEntries(category), [category]);
   const items = useMemo(() => itemsOf(category, selectedKey), [category, selectedKey]);
-  // Prices and promotions are worked out once per page; a promotion that starts or ends shows at the next of these.
-  const models = useMemo(
-    () => tileModels(items, selectedKey ?? '', displayHarga, listDiskon, clock.now()),
-    [items, selectedKey, displayHarga, listDiskon, clock],
+  // Prices and promotions are worked out once per page and tile; a promotion that starts or ends shows when
+  // the page's items, profile, promotions or sub-category next change.
+  const modelOf = useMemo(
+    () => tileModelCache(selectedKey ?? '', displayHarga, listDiskon, clock.now()),
+    [selectedKey, displayHarga, listDiskon, clock],
   );
 
   const onReport = useCallback<TileReport>((...values) => onMenuClick(pickFromReport(...values)), [onMenuClick]);
@@ -98,9 +98,10 @@ export const SubMenu = memo(function SubMenu({
   const rowHeight = useGambar ? PICTURE_TILE_HEIGHT : tile.height + 2 * marginVertical;
   const rowsPerScreen = Math.max(1, Math.ceil(grid.height / rowHeight));
 
-  const renderTile = useCallback<ListRenderItem<TileModel>>(
-    ({ item: model }) =>
-      useGambar ? (
+  const renderTile = useCallback<ListRenderItem<MenuItem>>(
+    ({ item }) => {
+      const model = modelOf(item);
+      return useGambar ? (
         <MenuGambar model={model} onReport={onReport} onMenuLongClick={onMenuLongClick} Theming={Theming} width={isTablet ? '25%' : '50%'} />
       ) : (
         <MenuNonGambar
@@ -112,8 +113,9 @@ export const SubMenu = memo(function SubMenu({
           height={tile.height}
           marginVertical={marginVertical}
         />
-      ),
-    [useGambar, onReport, onMenuLongClick, Theming, isTablet, tile.height, marginVertical],
+      );
+    },
+    [modelOf, useGambar, onReport, onMenuLongClick, Theming, isTablet, tile.height, marginVertical],
   );
   // With columns the list lays out rows, and this is asked about rows.
   const rowLayout = useCallback(
@@ -150,7 +152,7 @@ export const SubMenu = memo(function SubMenu({
         <FlatList
           // A new sub-category starts at its top.
           key={`${columns}:${useGambar}:${selectedKey}`}
-          data={models}
+          data={items}
           renderItem={renderTile}
           keyExtractor={tileKey}
           numColumns={columns}

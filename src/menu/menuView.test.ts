@@ -18,6 +18,7 @@ import {
   subCategoryOptions,
   tabBarLayout,
   tabRoutes,
+  tileModelCache,
   tileModels,
   tileTap,
   variantRow,
@@ -109,6 +110,14 @@ describe('tiles', () => {
     expect(tile.listTopping).toEqual([{ ...nasiGoreng.listTopping![0], harga: 5000 }]);
     expect(model(esTeh, 'harga2').variant.map((option) => option.harga)).toEqual([6000, undefined]);
     expect(nasiGoreng.listTopping![0]).not.toHaveProperty('harga');
+  });
+
+  it('a page works a tile out once and keeps it, so an unchanged tile is not drawn again', () => {
+    const modelOf = tileModelCache('NASI', 'harga2', listDiskon, NOW);
+    const first = modelOf(nasiGoreng);
+    expect(modelOf(nasiGoreng)).toBe(first);
+    expect(first).toEqual(tileModels([nasiGoreng], 'NASI', 'harga2', listDiskon, NOW)[0]);
+    expect(modelOf({ ...nasiGoreng })).not.toBe(first);
   });
 
   it.each([

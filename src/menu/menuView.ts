@@ -136,6 +136,28 @@ export function pickSubCategory(selectedKey: string, item: MenuItem): string {
   return selectedKey;
 }
 
+/** What one tile draws and hands on, by the rules of prices, promotions and sections. */
+export function tileModel(
+  item: MenuItem,
+  selectedKey: string,
+  profile: string,
+  listDiskon: readonly Promo[] | null | undefined,
+  now: number,
+): TileModel {
+  const promo = findRunningPromo(listDiskon, item.kodebarang, now);
+  return {
+    item,
+    priceLine: widePriceLine({ ...item, variant: records(item.variant) }, profile, promo),
+    harga: itemPrice(item, profile),
+    isPromo: promo !== undefined,
+    hargapromo: promoPrice(promo, profile),
+    variant: withWideHarga(records(item.variant), profile),
+    listTopping: withWideHarga(records(item.listTopping), profile),
+    kodesubkategori: pickSubCategory(selectedKey, item),
+    printer: typeof item.printer === 'string' && item.printer !== '' ? item.printer : 'none',
+  };
+}
+
 export function tileModels(
   items: readonly MenuItem[],
   selectedKey: string,
@@ -143,20 +165,28 @@ export function tileModels(
   listDiskon: readonly Promo[] | null | undefined,
   now: number,
 ): TileModel[] {
-  return items.map((item) => {
-    const promo = findRunningPromo(listDiskon, item.kodebarang, now);
-    return {
-      item,
-      priceLine: widePriceLine({ ...item, variant: records(item.variant) }, profile, promo),
-      harga: itemPrice(item, profile),
-      isPromo: promo !== undefined,
-      hargapromo: promoPrice(promo, profile),
-      variant: withWideHarga(records(item.variant), profile),
-      listTopping: withWideHarga(records(item.listTopping), profile),
-      kodesubkategori: pickSubCategory(selectedKey, item),
-      printer: typeof item.printer === 'string' && item.printer !== '' ? item.printer : 'none',
-    };
-  });
+  return items.map((item) => tileModel(item, selectedKey, profile, listDiskon, now));
+}
+
+/**
+ * A page's tile models, each worked out the first time its tile is drawn and kept while the page's items,
+ * profile, promotions and sub-category stay: a long sub-category costs only the tiles on the screen.
+ */
+export function tileModelCache(
+  selectedKey: string,
+  profile: string,
+  listDiskon: readonly Promo[] | null | undefined,
+  now: number,
+): (item: MenuItem) => TileModel {
+  const cache = new Map<MenuItem, TileModel>();
+  return (item) => {
+    let model = cache.get(item);
+    if (!model) {
+      model = tileModel(item, selectedKey, profile, listDiskon, now);
+      cache.set(item, model);
+    }
+    return model;
+  };
 }
 
 /** A tile reports a tap with these values, in this order; the last two only after a variant was chosen. */
