@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { LandingPage } from '../landing/LandingPage';
 import { Orderan } from '../order/Orderan';
+import { DialogHostProvider } from '../platform/DialogHostProvider';
 import type { LandingParamList, OrderParamList, RootParamList } from './navigation';
 
 const Root = createStackNavigator<RootParamList>();
@@ -20,11 +21,16 @@ function LandingStack() {
   );
 }
 
+// The order screen's alerts and prompts are its own: they go with it when a lost connection resets the
+// app to the landing screen. Left on top of the landing screen, their buttons would act on an order
+// screen that is gone; "Tidak" to the join question would reset it and clear the stored order.
 function OrderStack() {
   return (
-    <Order.Navigator screenOptions={screenOptions}>
-      <Order.Screen name="Orderan" component={Orderan} />
-    </Order.Navigator>
+    <DialogHostProvider>
+      <Order.Navigator screenOptions={screenOptions}>
+        <Order.Screen name="Orderan" component={Orderan} />
+      </Order.Navigator>
+    </DialogHostProvider>
   );
 }
 
