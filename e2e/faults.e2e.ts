@@ -1,0 +1,414 @@
+/**
+ * The connection to the cashier cut at every step of an order, in the browser against the stand-in. In
+ * each case the waiter must land on a bare landing screen, be asked on reconnecting whether to carry on,
+ * get back every unsent line as it was (item, quantity, price, discount, toppings, notes), and be able to
+ * send it so that the cashier's book holds each line once.
+ */
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { TestCashier } from '../cashier/testing';
+import { connect, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import {
+  assertFiveLines,
+  backHome,
+  bookRecord,
+  button,
+  byIndex,
+  composeFiveLines,
+  connectAndResume,
+  connectFresh,
+  lineRecords,
+  linesShown,
+  mainQty,
+  orderTotal,
+  orderArrives,
+  ordersFor,
+  RESUME,
+  seedStore,
+  sendToTable,
+  storedEntries,
+  storeSettles,
+  text,
+  type StoredEntries,
+} from './faultsPage';
+
+const WAITER = { kodewaiter: 'W02', namawaiter: 'Siti Aminah' };
+const COVER = 2;
+
+/** A line the cashier already holds for a table, as a tablet sent it earlier. */
+function recordedLine(index: number) {
+  return {
+    kodesubkategori: 'NASI',
+    kodebarang: 'NS04',
+    namabarang: 'Nasi Campur Bali',
+    qty: 1,
+    harga: 35000,
+    discountPercent: 0,
+    discountAmount: 0,
+    jumlah: 35000,
+    isPromo: false,
+    isNew: true,
+    index,
+    hasTopping: false,
+  };
+}
+
+/** Cover and waiter through the toolbar, as the waiter sets them. */
+async function setCoverAndWaiter(page: Page): Promise<void> {
+  await button(page, 'Cover').click();
+  await text(page, 'Mohon input jumlah tamu').waitFor();
+  await page.getByPlaceholder('Jumlah Tamu').fill(String(COVER));
+  await button(page, 'Ya').click();
+  await text(page, 'Mohon input jumlah tamu').waitFor({ state: 'detached' });
+  await button(page, 'Waiter').click();
+  await button(page, WAITER.namawaiter).click();
+  await text(page, 'List Waiter').waitFor({ state: 'detached' });
+}
+
+/** Cuts the connection (or does `cut`), then checks the landing screen and that the store lost nothing. */
+async function cutAndCheck(page: Page, cut: () => unknown | Promise<unknown>): Promise<StoredEntries> {
+  const kept = await storedEntries(page);
+  assert.ok(kept.orderan && kept.orderan.length > 0, 'lines in the store before the drop');
+  await cut();
+  await backHome(page);
+  const after = await storedEntries(page);
+  assert.deepEqual(lineRecords(after.orderan ?? []), lineRecords(kept.orderan), 'the store holds the same lines after the drop');
+  assert.deepEqual([after.cover, after.waiter], [kept.cover, kept.waiter]);
+  return kept;
+}
+
+/**
+ * After the resume: the screen shows the same total, then sends; the frame carries exactly the stored lines
+ * (the resumed order, read back through the wire), and the book holds each of them once, with `already`
+ * lines the table held before.
+ */
+async function sendResumed(
+  page: Page,
+  cashier: Cashier,
+  table: string,
+  kept: StoredEntries,
+  options: { total?: string; join?: boolean; already?: Record<string, unknown>[] } = {},
+): Promise<void> {
+  await linesShown(page, kept.orderan!.length);
+  if (options.total !== undefined) assert.equal(await orderTotal(page), options.total, 'the total shown before the drop');
+  const sentBefore = ordersFor(cashier, table).length;
+  await sendToTable(page, table, { join: options.join });
+  const frames = ordersFor(cashier, table);
+  const last = frames[frames.length - 1];
+  assert.equal(frames.length, sentBefore + (options.join ? 2 : 1));
+  assert.deepEqual(lineRecords(last.newOrder as Record<string, unknown>[]), lineRecords(kept.orderan!), 'every stored line sent as it was');
+  assert.equal(last.cover, Number(kept.cover ?? 0));
+  assert.deepEqual(last.waiter, kept.waiter === null ? null : JSON.parse(kept.waiter));
+  const expected = byIndex([...(options.already ?? []), ...kept.orderan!].map(bookRecord));
+  // The same line sent twice (once before the drop, once after) is one line; every other line is there once.
+  const unique = expected.filter((line, i) => expected.findIndex((other) => other.index === line.index && other.kodebarang === line.kodebarang) === i);
+  assert.deepEqual(byIndex(cashier.tableLines(table).map(bookRecord)), unique, 'the book holds each line once');
+  assert.equal((await storedEntries(page)).orderan, null, 'the store is empty after the send');
+}
+
+describe('the connection cut under an order', () => {
+  let browser: Browser;
+  let web: Server;
+  let url: string;
+  let cashier: Cashier;
+  /** Five lines composed through the menus, with cover and waiter: the order most cases start from. */
+  let composed: { orderan: Record<string, unknown>[]; cover: number; waiter: unknown };
+  let nextTable = 30;
+  const table = () => String((nextTable += 1));
+
+  /** A fresh page whose store holds the composed order, resumed on the order screen. */
+  async function resumedPage(options: { resume?: boolean } = {}): Promise<Page> {
+    const page = await openApp(browser, url);
+    await seedStore(page, composed);
+    if (options.resume !== false) {
+      await connectAndResume(page, cashier);
+      await linesShown(page, composed.orderan.length);
+    }
+    return page;
+  }
+
+  before(async () => {
+    ({ browser, web, url } = await startBrowser());
+    cashier = await startTestCashier();
+    const page = await openApp(browser, url);
+    try {
+      await withScreenshot(page, 'faults-compose', async () => {
+        await connectFresh(page, cashier);
+        await composeFiveLines(page);
+        await setCoverAndWaiter(page);
+        const orderan = await storeSettles(page, (lines) => lines.length === 5 && lines[0].qty === 3, 'five lines');
+        composed = { orderan, cover: COVER, waiter: WAITER };
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  after(async () => {
+    await browser?.close();
+    web?.close();
+    await cashier?.close();
+  });
+
+  it('while composing: five lines with notes, a discount, toppings, a variant, a typed quantity, cover and waiter', async () => {
+    const page = await openApp(browser, url);
+    try {
+      await withScreenshot(page, 'faults-composing', async () => {
+        await connectFresh(page, cashier);
+        await composeFiveLines(page);
+        await setCoverAndWaiter(page);
+        assertFiveLines(await storeSettles(page, (lines) => lines.length === 5 && lines[0].qty === 3, 'five lines'));
+        const total = await orderTotal(page);
+        const kept = await cutAndCheck(page, () => cashier.dropConnections());
+        assert.deepEqual([kept.cover, kept.waiter], [String(COVER), JSON.stringify(WAITER)]);
+        await connectAndResume(page, cashier);
+        await sendResumed(page, cashier, table(), kept, { total });
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('during the download: the connection cut before the lists are in, and with the resume question open', async () => {
+    for (const moment of ['lists outstanding', 'resume question open'] as const) {
+      const page = await resumedPage({ resume: false });
+      try {
+        await withScreenshot(page, `faults-sync-${moment}`, async () => {
+          if (moment === 'lists outstanding') cashier.hold('MENU');
+          await connect(page, '127.0.0.1', cashier.wsPort);
+          if (moment === 'lists outstanding') await page.getByTestId('sync-busy-Menu').waitFor();
+          else await text(page, RESUME).waitFor();
+          const kept = await cutAndCheck(page, () => cashier.dropConnections());
+          cashier.resetControls();
+          await connectAndResume(page, cashier);
+          await sendResumed(page, cashier, table(), kept);
+        });
+      } finally {
+        cashier.resetControls();
+        await page.context().close();
+      }
+    }
+  });
+
+  /** Each dialog of the order screen open, part-way through an entry, when the connection goes. */
+  const DIALOGS: { name: string; open: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the quantity keypad, with a quantity typed and not confirmed',
+      open: async (page) => {
+        await mainQty(page).first().click();
+        await page.getByLabel('Ubah Qty', { exact: true }).getByRole('button', { name: '7', exact: true }).click();
+        assert.equal(await page.getByTestId('keypad-entry').textContent(), '7');
+      },
+    },
+    {
+      name: 'the topping picker of a new line, one topping taken',
+      open: async (page) => {
+        await button(page, 'Nasi').click();
+        await button(page, 'Nasi Goreng Kampung').click();
+        await button(page, 'Telur Ceplok').click();
+        // The line and its topping are written as they are taken; the picker is still open.
+        await storeSettles(
+          page,
+          (lines) => lines.length === 6 && JSON.stringify(lines[0].listOrderTopping ?? []).includes('"qty":1'),
+          'the new line with its topping',
+        );
+        await button(page, 'Telur Ceplok').waitFor();
+      },
+    },
+    {
+      name: 'the notes dialog, a note switched on and not saved',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Catatan', exact: true }).last().click();
+        await text(page, 'Catatan Pesanan').waitFor();
+        await page.getByRole('switch', { name: 'Sambal dipisah' }).click();
+      },
+    },
+    {
+      name: 'the delivery dialog, a phone number typed and not saved',
+      open: async (page) => {
+        await button(page, 'Delivery').click();
+        await page.getByRole('checkbox', { name: 'Pesanan Delivery' }).click();
+        await page.getByLabel('No Handphone', { exact: true }).fill('08123456789');
+      },
+    },
+    {
+      name: 'the confirmation, a table number typed and "Simpan" not pressed',
+      open: async (page) => {
+        await button(page, 'Siap Order').click();
+        await page.getByLabel('Nomor Meja', { exact: true }).fill('99');
+      },
+    },
+  ];
+
+  for (const dialog of DIALOGS) {
+    it(`with ${dialog.name}`, async () => {
+      const page = await resumedPage();
+      try {
+        await withScreenshot(page, `faults-${dialog.name}`, async () => {
+          const total = await orderTotal(page);
+          await dialog.open(page);
+          const kept = await cutAndCheck(page, () => cashier.dropConnections());
+          await connectAndResume(page, cashier);
+          // A topping taken before the drop changes the total; nothing else does.
+          await sendResumed(page, cashier, table(), kept, { total: kept.orderan!.length === 5 ? total : undefined });
+        });
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+
+  it('with the confirmation locked after "Simpan": the cashier recorded the order, the repeat joins without duplicates', async () => {
+    const page = await resumedPage();
+    const nomeja = table();
+    try {
+      await withScreenshot(page, 'faults-after-simpan', async () => {
+        cashier.hold('SIMPANORDER');
+        await button(page, 'Siap Order').click();
+        await page.getByLabel('Nomor Meja', { exact: true }).fill(nomeja);
+        await button(page, 'Simpan').click();
+        await orderArrives(cashier, nomeja);
+        assert.equal(await button(page, 'Simpan').isDisabled(), true);
+        assert.equal(cashier.tableLines(nomeja).length, 5, 'recorded, its reply held');
+        const kept = await cutAndCheck(page, () => cashier.dropConnections());
+        cashier.resetControls();
+        await connectAndResume(page, cashier);
+        await sendResumed(page, cashier, nomeja, kept, { join: true });
+      });
+    } finally {
+      cashier.resetControls();
+      await page.context().close();
+    }
+  });
+
+  it('during a direct send to a reopened table: the new lines recorded, the repeat joins without duplicates', async () => {
+    const nomeja = table();
+    const already = [recordedLine(1_600_000_000_000)];
+    cashier.book.seed(nomeja, already);
+    const page = await openApp(browser, url);
+    try {
+      await withScreenshot(page, 'faults-direct', async () => {
+        await connectFresh(page, cashier);
+        await button(page, 'Buka Meja').click();
+        await page.getByPlaceholder('Nomor Meja').fill(nomeja);
+        await button(page, 'Ya').click();
+        await text(page, 'Nasi Campur Bali').waitFor();
+        await composeFiveLines(page);
+        await storeSettles(page, (lines) => lines.length === 6 && lines[0].qty === 3, 'the table\'s line and five new ones');
+        cashier.hold('SIMPANORDER');
+        await button(page, 'Siap Order').click();
+        await page.getByLabel('Mengirim pesanan').waitFor();
+        await orderArrives(cashier, nomeja);
+        assert.equal(cashier.tableLines(nomeja).length, 6, 'the new lines recorded, the reply held');
+        const kept = await cutAndCheck(page, () => cashier.dropConnections());
+        cashier.resetControls();
+        await connectAndResume(page, cashier);
+        // No table is reopened after a resume: the dialog path sends every line, the old one included.
+        await sendResumed(page, cashier, nomeja, kept, { join: true, already });
+      });
+    } finally {
+      cashier.resetControls();
+      await page.context().close();
+    }
+  });
+
+  it('between the first SIMPANORDER and the join: with the join question open, and with its "Ya" unanswered', async () => {
+    for (const moment of ['question open', 'join unanswered'] as const) {
+      const nomeja = table();
+      const already = [recordedLine(1_600_000_000_000)];
+      cashier.book.seed(nomeja, already);
+      const page = await resumedPage();
+      try {
+        await withScreenshot(page, `faults-join-${moment}`, async () => {
+          await button(page, 'Siap Order').click();
+          await page.getByLabel('Nomor Meja', { exact: true }).fill(nomeja);
+          await button(page, 'Simpan').click();
+          await text(page, `Meja ${nomeja} sudah terisi. Gabungkan pesanan?`).waitFor();
+          if (moment === 'join unanswered') {
+            cashier.hold('SIMPANORDER');
+            await button(page, 'Ya').click();
+            await orderArrives(cashier, nomeja, 2);
+            assert.equal(cashier.tableLines(nomeja).length, 6, 'joined, the reply held');
+          }
+          const kept = await cutAndCheck(page, () => cashier.dropConnections());
+          cashier.resetControls();
+          await connectAndResume(page, cashier);
+          await sendResumed(page, cashier, nomeja, kept, { join: true, already });
+        });
+      } finally {
+        cashier.resetControls();
+        await page.context().close();
+      }
+    }
+  });
+
+  it('the page reloaded mid-order with the keypad open: the order offered back and sent once', async () => {
+    const page = await resumedPage();
+    try {
+      await withScreenshot(page, 'faults-reload', async () => {
+        const total = await orderTotal(page);
+        await mainQty(page).first().click();
+        await page.getByLabel('Ubah Qty', { exact: true }).waitFor();
+        const kept = await cutAndCheck(page, async () => {
+          await page.reload();
+        });
+        await connectAndResume(page, cashier);
+        await sendResumed(page, cashier, table(), kept, { total });
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('the cashier restarted under an order', () => {
+  let browser: Browser;
+  let web: Server;
+  let url: string;
+  let cashier: TestCashier;
+  let dir: string;
+
+  before(async () => {
+    ({ browser, web, url } = await startBrowser());
+    dir = mkdtempSync(path.join(tmpdir(), 'faults-book-'));
+    cashier = await startTestCashier({ dbFile: path.join(dir, 'orders.sqlite') });
+  });
+
+  after(async () => {
+    await browser?.close();
+    web?.close();
+    await cashier?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('with the reply to "Simpan" outstanding: the book keeps what it recorded, the repeat joins without duplicates', async () => {
+    const page = await openApp(browser, url);
+    try {
+      await withScreenshot(page, 'faults-restart', async () => {
+        await connectFresh(page, cashier);
+        await composeFiveLines(page);
+        await storeSettles(page, (lines) => lines.length === 5 && lines[0].qty === 3, 'five lines');
+        cashier.hold('SIMPANORDER');
+        await button(page, 'Siap Order').click();
+        await page.getByLabel('Nomor Meja', { exact: true }).fill('12');
+        await button(page, 'Simpan').click();
+        await orderArrives(cashier, '12');
+        const kept = await cutAndCheck(page, async () => {
+          cashier = await cashier.restart();
+        });
+        assert.equal(cashier.tableLines('12').length, 5, 'the book kept the order across the restart');
+        await connectAndResume(page, cashier);
+        await sendResumed(page, cashier, '12', kept, { join: true });
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+});
