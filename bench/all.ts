@@ -9,6 +9,9 @@ type Bench = { title: string; load: () => Promise<{ run: () => BenchRow[] | Prom
 const BENCHES: Bench[] = [
   { title: 'order core', load: () => import('./order-core') },
   { title: 'sync and bundle', load: () => import('./sync.bench') },
+  { title: 'menus', load: () => import('./menu.bench') },
+  { title: 'order list', load: () => import('./orderlist.bench') },
+  { title: 'sending', load: () => import('./sending.bench') },
 ];
 
 async function main() {

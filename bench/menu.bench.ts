@@ -19,6 +19,9 @@ import type { Page } from 'playwright-core';
 import { generateCatalogue } from '../cashier/catalogue';
 import { connect, openApp, startBrowser, startTestCashier } from '../e2e/harness';
 import { ensureWebBuild } from '../scripts/webBuild';
+import type { BenchRow } from './report';
+
+const rows: BenchRow[] = [];
 
 const KEYWORDS = [
   'm', 'me', 'men', 'menu', 'menu ', 'menu 1', 'menu 12', 'menu 123', 'menu 1234', 'menu 9999',
@@ -109,6 +112,12 @@ async function switchBench(page: Page, name: string, from: [string, string], to:
   console.log(line(`switch to ${name}, to laid out`, figures(commits)));
   console.log(line(`switch to ${name}, to next frame`, figures(frames)));
   console.log(`${`tiles mounted after the switch`.padEnd(44)} ${tiles.mounted} (${tiles.visible} on screen, ${(tiles.mounted / Math.max(1, tiles.visible)).toFixed(1)} screens' worth)`);
+  const switched = figures(frames);
+  const screens = tiles.mounted / Math.max(1, tiles.visible);
+  rows.push(
+    { name: `menu: sub-category switch, ${name} (median, p95 ${ms(switched.p95)})`, value: ms(switched.median), goal: '<= 50 ms median', met: switched.median <= 50 },
+    { name: `menu: tiles mounted after the switch, ${name}`, value: `${tiles.mounted} (${screens.toFixed(1)} screens)`, goal: '<= 3 screens', met: screens <= 3 },
+  );
 }
 
 async function searchBench(page: Page) {
@@ -136,7 +145,14 @@ async function searchBench(page: Page) {
     );
     await page.waitForTimeout(150);
   }
-  console.log(line('search keystroke, to laid out (20 keywords)', figures(samples.map((s) => s.ms))));
+  const keystroke = figures(samples.map((s) => s.ms));
+  console.log(line('search keystroke, to laid out (20 keywords)', keystroke));
+  rows.push({
+    name: `menu: search keystroke, 20 keywords (median, p95 ${ms(keystroke.p95)})`,
+    value: ms(keystroke.median),
+    goal: '<= 16 ms median',
+    met: keystroke.median <= 16,
+  });
   const slowest = [...samples].sort((a, b) => b.ms - a.ms).slice(0, 3);
   console.log(`${'  slowest keywords'.padEnd(44)} ${slowest.map((s) => `"${s.keyword}" ${ms(s.ms)} (${s.rows} rows mounted)`).join(', ')}`);
   // Close the panel; it empties the results and the tabs come back.
@@ -144,7 +160,8 @@ async function searchBench(page: Page) {
   await page.getByRole('tab', { name: 'Kategori 1', exact: true }).waitFor();
 }
 
-async function main() {
+export async function run(): Promise<BenchRow[]> {
+  rows.length = 0;
   ensureWebBuild();
   const { browser, web, url } = await startBrowser();
   try {
@@ -175,9 +192,12 @@ async function main() {
     await browser.close();
     web.close();
   }
+  return rows;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  run().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

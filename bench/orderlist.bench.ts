@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { startBrowser, startTestCashier } from '../e2e/harness';
 import { openOrder, storedLine } from '../e2e/orderlistPage';
 import { ensureWebBuild } from '../scripts/webBuild';
+import type { BenchRow } from './report';
 
 const LINES = 300;
 const CHANGES = 20;
@@ -125,7 +126,8 @@ async function scrollThrough(page: Page) {
   );
 }
 
-async function main() {
+export async function run(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
   ensureWebBuild();
   const { browser, web, url } = await startBrowser();
   const cashier = await startTestCashier();
@@ -156,15 +158,28 @@ async function main() {
       console.log(`  while scrolling (sampled every 10 frames): at most ${scroll.mostMounted} rows, ${scroll.mostScreens.toFixed(2)} screens   goal <= 3: ${scroll.mostScreens <= 3 ? 'met' : 'MISSED'}`);
       console.log(`  at the bottom: ${end.mounted} rows, ${screens(end)} screens`);
     }
+    rows.push(
+      { name: `order list: ${LINES} lines, keypad Done to the new total drawn (median of ${CHANGES})`, value: `${frame.toFixed(1)} ms`, goal: '<= 16 ms median', met: frame <= 16 },
+      { name: 'order list: rows mounted at rest', value: `${start.mounted} (${screens(start)} screens)`, goal: '<= 3 screens', met: Number(screens(start)) <= 3 },
+    );
+    if (scroll) {
+      rows.push(
+        { name: 'order list: rows mounted while scrolling, at most', value: `${scroll.mostMounted} (${scroll.mostScreens.toFixed(2)} screens)`, goal: '<= 3 screens', met: scroll.mostScreens <= 3 },
+        { name: `order list: frames dropped scrolling ${scroll.height} px`, value: String(scroll.dropped), goal: '', met: null },
+      );
+    }
     await page.context().close();
   } finally {
     await browser.close();
     web.close();
     await cashier.close();
   }
+  return rows;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  run().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

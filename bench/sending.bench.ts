@@ -11,6 +11,7 @@ import type { OrderLine } from '../src/order/orderLines';
 import { initialOrderState } from '../src/order/orderState';
 import { dialogOrderParams } from '../src/order/sending';
 import { ensureWebBuild } from '../scripts/webBuild';
+import type { BenchRow } from './report';
 import { median } from './report';
 
 const LINES = 300;
@@ -78,7 +79,7 @@ async function sendOnce(page: Page, table: string): Promise<number> {
   });
 }
 
-async function main() {
+export async function run(): Promise<BenchRow[]> {
   ensureWebBuild();
   const lines = bigOrder();
 
@@ -121,9 +122,15 @@ async function main() {
   console.log(`  frame size                          ${frameBytes} bytes (${kb(frameBytes)})`);
   console.log(`  "Simpan" to "Pesanan telah dibuat"  median ${median(times).toFixed(0)} ms, runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`  parameters + JSON in Node           median ${median(buildTimes).toFixed(2)} ms`);
+  return [
+    { name: `send: ${LINES}-line order, "Simpan" to "Pesanan telah dibuat" (median of ${RUNS})`, value: `${median(times).toFixed(0)} ms`, goal: '', met: null },
+    { name: `send: SIMPANORDER frame of ${LINES} lines`, value: kb(frameBytes), goal: '< 1 MiB (the stand-in\'s frame limit)', met: frameBytes < 1024 * 1024 },
+  ];
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
