@@ -14,9 +14,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestCashier } from '../cashier/testing';
-import { connect, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { connect, NARROW, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
 import {
   assertFiveLines,
+  assertNoPageErrors,
   backHome,
   bookRecord,
   button,
@@ -27,6 +28,7 @@ import {
   lineRecords,
   linesShown,
   mainQty,
+  openWatched,
   orderTotal,
   orderArrives,
   ordersFor,
@@ -107,10 +109,11 @@ async function sendResumed(
   assert.equal(last.cover, Number(kept.cover ?? 0));
   assert.deepEqual(last.waiter, kept.waiter === null ? null : JSON.parse(kept.waiter));
   const expected = byIndex([...(options.already ?? []), ...kept.orderan!].map(bookRecord));
-  // The same line sent twice (once before the drop, once after) is one line; every other line is there once.
+  // A line the table held before, sent back with the order, is still one line.
   const unique = expected.filter((line, i) => expected.findIndex((other) => other.index === line.index && other.kodebarang === line.kodebarang) === i);
   assert.deepEqual(byIndex(cashier.tableLines(table).map(bookRecord)), unique, 'the book holds each line once');
   assert.equal((await storedEntries(page)).orderan, null, 'the store is empty after the send');
+  assertNoPageErrors(page);
 }
 
 describe('the connection cut under an order', () => {
@@ -125,7 +128,7 @@ describe('the connection cut under an order', () => {
 
   /** A fresh page whose store holds the composed order, resumed on the order screen. */
   async function resumedPage(options: { resume?: boolean } = {}): Promise<Page> {
-    const page = await openApp(browser, url);
+    const page = await openWatched(browser, url);
     await seedStore(page, composed);
     if (options.resume !== false) {
       await connectAndResume(page, cashier);
@@ -137,7 +140,7 @@ describe('the connection cut under an order', () => {
   before(async () => {
     ({ browser, web, url } = await startBrowser());
     cashier = await startTestCashier();
-    const page = await openApp(browser, url);
+    const page = await openWatched(browser, url);
     try {
       await withScreenshot(page, 'faults-compose', async () => {
         await connectFresh(page, cashier);
@@ -158,7 +161,7 @@ describe('the connection cut under an order', () => {
   });
 
   it('while composing: five lines with notes, a discount, toppings, a variant, a typed quantity, cover and waiter', async () => {
-    const page = await openApp(browser, url);
+    const page = await openWatched(browser, url);
     try {
       await withScreenshot(page, 'faults-composing', async () => {
         await connectFresh(page, cashier);
@@ -239,6 +242,29 @@ describe('the connection cut under an order', () => {
       },
     },
     {
+      name: 'the question before a line goes (a quantity of 0 on the keypad)',
+      open: async (page) => {
+        await mainQty(page).first().click();
+        const keypad = page.getByLabel('Ubah Qty', { exact: true });
+        for (const key of ['0', 'Done']) await keypad.getByRole('button', { name: key, exact: true }).click();
+        await text(page, 'Yakin akan menghapus item?').waitFor();
+      },
+    },
+    {
+      name: 'the cover prompt, a count typed',
+      open: async (page) => {
+        await button(page, 'Cover').click();
+        await page.getByPlaceholder('Jumlah Tamu').fill('9');
+      },
+    },
+    {
+      name: 'the table prompt of "Buka Meja", a table typed',
+      open: async (page) => {
+        await button(page, 'Buka Meja').click();
+        await page.getByPlaceholder('Nomor Meja').fill('7');
+      },
+    },
+    {
       name: 'the confirmation, a table number typed and "Simpan" not pressed',
       open: async (page) => {
         await button(page, 'Siap Order').click();
@@ -292,7 +318,7 @@ describe('the connection cut under an order', () => {
     const nomeja = table();
     const already = [recordedLine(1_600_000_000_000)];
     cashier.book.seed(nomeja, already);
-    const page = await openApp(browser, url);
+    const page = await openWatched(browser, url);
     try {
       await withScreenshot(page, 'faults-direct', async () => {
         await connectFresh(page, cashier);
@@ -349,6 +375,24 @@ describe('the connection cut under an order', () => {
     }
   });
 
+  it('on a phone, with the action menu open: back home, the order offered again and sent once', async () => {
+    const page = await openWatched(browser, url, { viewport: NARROW });
+    try {
+      await withScreenshot(page, 'faults-phone', async () => {
+        await seedStore(page, composed);
+        await connectAndResume(page, cashier);
+        await button(page, 'Menu aksi').click();
+        await button(page, 'Buka Meja').waitFor();
+        const kept = await cutAndCheck(page, () => cashier.dropConnections());
+        await connectAndResume(page, cashier);
+        await button(page, 'Lihat orderan').click();
+        await sendResumed(page, cashier, table(), kept);
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('the page reloaded mid-order with the keypad open: the order offered back and sent once', async () => {
     const page = await resumedPage();
     try {
@@ -389,7 +433,7 @@ describe('the cashier restarted under an order', () => {
   });
 
   it('with the reply to "Simpan" outstanding: the book keeps what it recorded, the repeat joins without duplicates', async () => {
-    const page = await openApp(browser, url);
+    const page = await openWatched(browser, url);
     try {
       await withScreenshot(page, 'faults-restart', async () => {
         await connectFresh(page, cashier);

@@ -5,11 +5,27 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { connect, type Cashier } from './harness';
+import { connect, openApp, type Cashier, type OpenAppOptions } from './harness';
 
 export const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** The app in a fresh window, with every uncaught error of the page kept for `assertNoPageErrors`. */
+export async function openWatched(browser: Browser, url: string, options: OpenAppOptions = {}): Promise<Page> {
+  const page = await openApp(browser, url, options);
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  return page;
+}
+
+/** Failures never stop a screen: nothing may escape to the page as an uncaught error. */
+export function assertNoPageErrors(page: Page): void {
+  assert.deepEqual(pageErrors.get(page) ?? [], [], 'uncaught errors in the page');
+}
 
 export const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).last();
 export const text = (page: Page, value: string): Locator => page.getByText(value, { exact: true }).first();
