@@ -4,21 +4,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { connect, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { connect, NARROW, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
 
-const PHONE = { width: 390, height: 844 };
 const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
-
-/** The app in a window of the given size: the window's shorter side chooses the layout when the app starts. */
-async function openSized(browser: Browser, url: string, size?: { width: number; height: number }): Promise<Page> {
-  const page = await openApp(browser, url);
-  if (size) {
-    await page.setViewportSize(size);
-    await page.reload();
-    await page.getByText('Home', { exact: true }).waitFor();
-  }
-  return page;
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -42,7 +30,7 @@ describe('order screen in the browser', () => {
   it('tablet: shows the download, then the two panes with the toolbar, while a late SETTING is still out', async () => {
     cashier.hold('MENU');
     cashier.hold('SETTING');
-    const page = await openSized(browser, url);
+    const page = await openApp(browser, url);
     try {
       await withScreenshot(page, 'orderan-sync', async () => {
         await connect(page, '127.0.0.1', cashier.wsPort);
@@ -67,7 +55,7 @@ describe('order screen in the browser', () => {
   });
 
   it('tablet: the scheme picker, its refusal with lines on the order, and reset', async () => {
-    const page = await openSized(browser, url);
+    const page = await openApp(browser, url);
     try {
       await withScreenshot(page, 'orderan-scheme', async () => {
         await connect(page, '127.0.0.1', cashier.wsPort);
@@ -94,7 +82,7 @@ describe('order screen in the browser', () => {
   });
 
   it('a reload mid-order offers the stored order back, and "Ya" brings its line back', async () => {
-    const page = await openSized(browser, url);
+    const page = await openApp(browser, url);
     try {
       await withScreenshot(page, 'orderan-reload', async () => {
         await connect(page, '127.0.0.1', cashier.wsPort);
@@ -116,7 +104,7 @@ describe('order screen in the browser', () => {
   });
 
   it('phone: the action menu closes before its command, and the cover prompt takes the focus', async () => {
-    const page = await openSized(browser, url, PHONE);
+    const page = await openApp(browser, url, { viewport: NARROW });
     try {
       await withScreenshot(page, 'orderan-phone', async () => {
         await connect(page, '127.0.0.1', cashier.wsPort);

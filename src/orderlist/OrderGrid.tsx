@@ -122,8 +122,10 @@ export function OrderGrid(props: OrderGridProps) {
         keyExtractor={keyExtractor}
         getItemLayout={getItemLayout}
         initialNumToRender={3}
-        maxToRenderPerBatch={6}
-        windowSize={2}
+        // A sliver of overscan on each side: with rows up to 480 high, anything wider mounts over three
+        // screens of rows during a fling.
+        maxToRenderPerBatch={4}
+        windowSize={1.3}
       />
       {displayTotal ? (
         <View style={[styles.total, { backgroundColor: Theming.themeColor }]}>
