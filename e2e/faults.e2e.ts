@@ -82,7 +82,7 @@ async function cutAndCheck(page: Page, cut: () => unknown | Promise<unknown>): P
   await backHome(page);
   const after = await storedEntries(page);
   assert.deepEqual(lineRecords(after.orderan ?? []), lineRecords(kept.orderan), 'the store holds the same lines after the drop');
-  assert.deepEqual([after.cover, after.waiter], [kept.cover, kept.waiter]);
+  assert.deepEqual([after.cover, after.waiter, after.displayHarga], [kept.cover, kept.waiter, kept.displayHarga]);
   return kept;
 }
 
@@ -107,6 +107,7 @@ async function sendResumed(
   assert.equal(frames.length, sentBefore + (options.join ? 2 : 1));
   assert.deepEqual(lineRecords(last.newOrder as Record<string, unknown>[]), lineRecords(kept.orderan!), 'every stored line sent as it was');
   assert.equal(last.cover, Number(kept.cover ?? 0));
+  assert.equal(last.displayHarga, kept.displayHarga ?? 'harga1');
   assert.deepEqual(last.waiter, kept.waiter === null ? null : JSON.parse(kept.waiter));
   const expected = byIndex([...(options.already ?? []), ...kept.orderan!].map(bookRecord));
   // A line the table held before, sent back with the order, is still one line.
@@ -165,12 +166,16 @@ describe('the connection cut under an order', () => {
     try {
       await withScreenshot(page, 'faults-composing', async () => {
         await connectFresh(page, cashier);
+        // The scheme can change only while the order is empty; it is kept with the order.
+        await button(page, 'Ubah Harga').click();
+        await button(page, 'Gojek').click();
+        await text(page, 'List Profil Harga').waitFor({ state: 'detached' });
         await composeFiveLines(page);
         await setCoverAndWaiter(page);
         assertFiveLines(await storeSettles(page, (lines) => lines.length === 5 && lines[0].qty === 3, 'five lines'));
         const total = await orderTotal(page);
         const kept = await cutAndCheck(page, () => cashier.dropConnections());
-        assert.deepEqual([kept.cover, kept.waiter], [String(COVER), JSON.stringify(WAITER)]);
+        assert.deepEqual([kept.cover, kept.waiter, kept.displayHarga], [String(COVER), JSON.stringify(WAITER), 'harga2']);
         await connectAndResume(page, cashier);
         await sendResumed(page, cashier, table(), kept, { total });
       });
@@ -234,6 +239,24 @@ describe('the connection cut under an order', () => {
       },
     },
     {
+      name: 'the notes dialog waiting for the cashier\'s notes',
+      open: async (page) => {
+        cashier.hold('CATATANORDER');
+        const asked = cashier.received('CATATANORDER').length;
+        await page.getByRole('button', { name: 'Catatan', exact: true }).last().click();
+        await text(page, 'Catatan Pesanan').waitFor();
+        await cashier.whenReceived('CATATANORDER', asked + 1);
+      },
+    },
+    {
+      name: 'the prompt for a typed note, over the notes dialog',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Catatan', exact: true }).last().click();
+        await page.getByRole('button', { name: 'Tambah catatan khusus' }).click();
+        await page.getByRole('textbox', { name: 'Input' }).fill('Tanpa bawang');
+      },
+    },
+    {
       name: 'the delivery dialog, a phone number typed and not saved',
       open: async (page) => {
         await button(page, 'Delivery').click();
@@ -265,6 +288,17 @@ describe('the connection cut under an order', () => {
       },
     },
     {
+      name: 'a table\'s order asked for, the cashier\'s answer outstanding',
+      open: async (page) => {
+        cashier.hold('HISTORYMEJA');
+        const asked = cashier.received('HISTORYMEJA').length;
+        await button(page, 'Buka Meja').click();
+        await page.getByPlaceholder('Nomor Meja').fill('7');
+        await button(page, 'Ya').click();
+        await cashier.whenReceived('HISTORYMEJA', asked + 1);
+      },
+    },
+    {
       name: 'the confirmation, a table number typed and "Simpan" not pressed',
       open: async (page) => {
         await button(page, 'Siap Order').click();
@@ -286,6 +320,7 @@ describe('the connection cut under an order', () => {
           await sendResumed(page, cashier, table(), kept, { total: kept.orderan!.length === 5 ? total : undefined });
         });
       } finally {
+        cashier.resetControls();
         await page.context().close();
       }
     });

@@ -213,18 +213,25 @@ export async function composeFiveLines(page: Page): Promise<void> {
   await keypadEntry(page, 'Ubah Qty', ['3', 'Done']);
 }
 
-/** What `composeFiveLines` leaves in the store, newest first, without the fields made on the spot. */
+/** What `composeFiveLines` leaves in the store, newest first: items, quantities, discounts, toppings (code, count) and notes. */
 export const FIVE_LINES = [
   { kodebarang: 'KP01', qty: 3, discountPercent: 0, toppings: [], notes: [] },
   { kodebarang: 'TH01-ES', qty: 1, discountPercent: 0, toppings: [], notes: [] },
-  { kodebarang: 'MI02', qty: 1, discountPercent: 0, toppings: [['TP-BKS', 2, 6000]], notes: [] },
+  { kodebarang: 'MI02', qty: 1, discountPercent: 0, toppings: [['TP-BKS', 2]], notes: [] },
   { kodebarang: 'NS05', qty: 1, discountPercent: 10, toppings: [], notes: [] },
   { kodebarang: 'NS03', qty: 2, discountPercent: 0, toppings: [], notes: [[['CTT-NASI-01'], 'Tidak pedas', 1]] },
 ];
 
 export function assertFiveLines(lines: Record<string, unknown>[]): void {
   assert.deepEqual(
-    lineRecords(lines).map(({ kodebarang, qty, discountPercent, toppings, notes }) => ({ kodebarang, qty, discountPercent, toppings, notes })),
+    // Prices depend on the scheme; the rest is what the waiter did.
+    lineRecords(lines).map(({ kodebarang, qty, discountPercent, toppings, notes }) => ({
+      kodebarang,
+      qty,
+      discountPercent,
+      toppings: toppings.map(([kode, count]) => [kode, count]),
+      notes,
+    })),
     FIVE_LINES,
   );
 }
