@@ -1,0 +1,166 @@
+/**
+ * Driving the whole app in a fuzz case: the landing screen connected over a fake socket, the download
+ * answered, alerts cleared, and the two checks that the screen still works after whatever it was fed.
+ * Every case renders afresh, so a broken tree never leaks into the next one.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { App } from '../app/App';
+import { childRoutes, listBarang, listDiskon, listSubKategori, routes } from '../menu/menuFixtures';
+import { SYNC_INSTRUCTIONS, type SyncInstruction } from '../order/masterData';
+import { createFakePlatform } from './fakePlatform';
+
+export const WAITERS = [
+  { kodewaiter: 'W01', namawaiter: 'Budi' },
+  { kodewaiter: 'W02', namawaiter: 'Sari' },
+];
+export const ZONES = [{ kodezona: 'Z1', namazona: 'Dekat', tarifongkir: 5000 }];
+
+/** Well-formed data of the six download replies, the menu being the menu tests' small catalogue. */
+export const GOOD_SYNC: Record<SyncInstruction, Record<string, unknown>> = {
+  MENU: { routes, childRoutes, listBarang, listSubKategori },
+  WAITER: { listWaiter: WAITERS },
+  SERVICETAX: { tax: 10, service: 5 },
+  ZONA: { listZona: ZONES },
+  DISKON: { listDiskon },
+  SETTING: { setting: { coverMandatory: false } },
+};
+
+/** An item of the catalogue with toppings (the picker opens after the add) and one without. */
+export const ITEM_WITH_TOPPINGS = 'Nasi Goreng Spesial';
+export const PLAIN_ITEM = 'Mie Ayam';
+
+export const RESUME_QUESTION = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
+
+export type Fake = ReturnType<typeof createFakePlatform>;
+export type Frame = { type: string; queueId: string; params?: Record<string, unknown> };
+
+const hidden = { includeHiddenElements: true };
+
+export const sentFrames = (fake: Fake): Frame[] => fake.lastSocket().sent.map((text) => JSON.parse(text) as Frame);
+export const lastFrame = (fake: Fake, type: string): Frame | undefined => sentFrames(fake).filter((f) => f.type === type).at(-1);
+export const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+export const shown = (label: string) => screen.queryByRole('button', { name: label }) !== null;
+/** Order rows drawn by the grid (each row has a quantity box). */
+export const rowCount = () => screen.queryAllByTestId(/^qty-/, hidden).length;
+
+export async function deliver(fake: Fake, frame: unknown) {
+  await act(async () => fake.lastSocket().receive(frame));
+}
+
+/** The landing screen, an address typed, the socket opened: the order screen with its download sent. */
+export async function openOrderan(fake: Fake) {
+  render(<App platform={fake.platform} />);
+  await screen.findByText('Home');
+  fireEvent.changeText(screen.getByPlaceholderText('IP Address'), '127.0.0.1');
+  press('Connect');
+  await act(async () => fake.lastSocket().open());
+  await screen.findByText('Orderan');
+}
+
+/** Answers the newest six download instructions, each with the given data or the good one. */
+export async function answerSync(fake: Fake, data: Partial<Record<SyncInstruction, unknown>> = {}) {
+  const frames = sentFrames(fake).filter((f) => (SYNC_INSTRUCTIONS as readonly string[]).includes(f.type)).slice(-6);
+  for (const frame of frames) {
+    const type = frame.type as SyncInstruction;
+    await deliver(fake, { queueId: frame.queueId, success: true, data: type in data ? data[type] : GOOD_SYNC[type] });
+  }
+}
+
+const ALERT_TITLES = /^(Perhatian|Informasi|Peringatan|Orderan)$/;
+
+/** Presses "OK" on every plain alert shown, newest first, and says which messages they carried. */
+export function dismissAlerts(): string[] {
+  const seen: string[] = [];
+  for (let guard = 0; guard < 20; guard++) {
+    const ok = screen.queryAllByRole('button', { name: 'OK' });
+    if (ok.length === 0) break;
+    const alert = screen.queryAllByLabelText(ALERT_TITLES).at(-1);
+    if (alert) seen.push(String(alert.props.accessibilityLabel));
+    fireEvent.press(ok[ok.length - 1]);
+  }
+  return seen;
+}
+
+/** A command from the toolbar (tablet) or the action menu (phone) still opens its prompt, which closes. */
+export async function coverPromptOpens(isTablet: boolean) {
+  if (!isTablet) press('Menu aksi');
+  press('Cover');
+  expect(await screen.findByText('Mohon input jumlah tamu')).toBeTruthy();
+  press('Batal');
+  expect(screen.queryByText('Mohon input jumlah tamu')).toBeNull();
+}
+
+/** The waiter picker still opens over whatever waiter list the screen holds, and closes. */
+export function waiterPickerOpens(isTablet: boolean) {
+  if (!isTablet) press('Menu aksi');
+  press('Waiter');
+  expect(screen.getByLabelText('List Waiter')).toBeTruthy();
+  fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
+  expect(screen.queryByLabelText('List Waiter')).toBeNull();
+}
+
+/**
+ * A fresh download of good data still lands, "Reset" empties the order, and an item picked from the menu
+ * then shows as the order's one line.
+ */
+export async function addStillShows(fake: Fake, isTablet: boolean) {
+  if (screen.queryByText(RESUME_QUESTION)) press('Batal');
+  if (!isTablet && shown('Lihat menu')) press('Lihat menu');
+  if (!isTablet) press('Menu aksi');
+  press('Sinkron Menu');
+  press('Ya');
+  await answerSync(fake);
+  if (screen.queryByText(RESUME_QUESTION)) press('Batal');
+  if (!isTablet) press('Menu aksi');
+  if (shown('Reset')) press('Reset');
+  if (isTablet) {
+    expect(rowCount()).toBe(0);
+    tapTile(ITEM_WITH_TOPPINGS);
+  } else {
+    fireEvent.press(screen.getByRole('button', { name: `Tambah ${ITEM_WITH_TOPPINGS}` }));
+  }
+  press('Tutup'); // the item has toppings: the picker opens after the add
+  if (!isTablet) press('Lihat orderan');
+  expect(rowCount()).toBe(1);
+}
+
+/** Picks an item from the tablet's wide menu. */
+export function tapTile(name: string) {
+  fireEvent.press(screen.getAllByRole('button', { name, ...hidden })[0]);
+}
+
+/**
+ * React's and the libraries' console errors during a case, less the one gesture-handler prints for every
+ * swipeable row under Jest's worklets stand-in. A key clash or an update after unmount would show here.
+ */
+export function watchConsoleErrors() {
+  const errors: string[] = [];
+  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = args.map(String).join(' ');
+    if (text.includes('[react-native-gesture-handler] Some of the callbacks in the gesture are worklets')) return;
+    errors.push(text.slice(0, 500));
+  });
+  return { errors, restore: () => spy.mockRestore() };
+}
+
+export const DUPLICATE_KEY = 'Encountered two children with the same key';
+
+/**
+ * Whether two lines share an `index`. The cashier keeps twin lines, and a table's history or a stored order
+ * may carry them; the order grid keys its rows by `index` alone, so React then reports a key clash.
+ */
+export function sharesIndex(lines: readonly unknown[]): boolean {
+  const seen = new Set<string>();
+  for (const line of lines) {
+    const key = String((line as { index?: unknown } | null)?.index);
+    if (seen.has(key)) return true;
+    seen.add(key);
+  }
+  return false;
+}
+
+/** The errors of a case, the grid's key clash left out where the lines on the order did share an index. */
+export function unexpectedErrors(errors: readonly string[], linesShareIndex: boolean): string[] {
+  return linesShareIndex ? errors.filter((e) => !e.startsWith(DUPLICATE_KEY)) : [...errors];
+}
