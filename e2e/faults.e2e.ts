@@ -5,7 +5,7 @@
  * send it so that the cashier's book holds each line once.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestCashier } from '../cashier/testing';
+import { ROOT } from '../scripts/webBuild';
 import { connect, NARROW, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
 import {
   assertFiveLines,
@@ -40,6 +41,13 @@ import {
   text,
   type StoredEntries,
 } from './faultsPage';
+
+const SHOTS = path.join(ROOT, 'test-results', 'faults');
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
 
 const WAITER = { kodewaiter: 'W02', namawaiter: 'Siti Aminah' };
 const COVER = 2;
@@ -174,9 +182,16 @@ describe('the connection cut under an order', () => {
         await setCoverAndWaiter(page);
         assertFiveLines(await storeSettles(page, (lines) => lines.length === 5 && lines[0].qty === 3, 'five lines'));
         const total = await orderTotal(page);
+        await shot(page, '1-composed');
         const kept = await cutAndCheck(page, () => cashier.dropConnections());
+        await shot(page, '2-home-after-drop');
         assert.deepEqual([kept.cover, kept.waiter, kept.displayHarga], [String(COVER), JSON.stringify(WAITER), 'harga2']);
-        await connectAndResume(page, cashier);
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await text(page, RESUME).waitFor();
+        await shot(page, '3-resume-question');
+        await button(page, 'Ya').click();
+        await linesShown(page, 5);
+        await shot(page, '4-resumed');
         await sendResumed(page, cashier, table(), kept, { total });
       });
     } finally {
@@ -392,6 +407,7 @@ describe('the connection cut under an order', () => {
           await page.getByLabel('Nomor Meja', { exact: true }).fill(nomeja);
           await button(page, 'Simpan').click();
           await text(page, `Meja ${nomeja} sudah terisi. Gabungkan pesanan?`).waitFor();
+          if (moment === 'question open') await shot(page, '5-join-question');
           if (moment === 'join unanswered') {
             cashier.hold('SIMPANORDER');
             await button(page, 'Ya').click();
@@ -399,6 +415,7 @@ describe('the connection cut under an order', () => {
             assert.equal(cashier.tableLines(nomeja).length, 6, 'joined, the reply held');
           }
           const kept = await cutAndCheck(page, () => cashier.dropConnections());
+          if (moment === 'question open') await shot(page, '6-home-after-join-question');
           cashier.resetControls();
           await connectAndResume(page, cashier);
           await sendResumed(page, cashier, nomeja, kept, { join: true, already });
@@ -428,21 +445,32 @@ describe('the connection cut under an order', () => {
     }
   });
 
-  it('the page reloaded mid-order with the keypad open: the order offered back and sent once', async () => {
-    const page = await resumedPage();
-    try {
-      await withScreenshot(page, 'faults-reload', async () => {
-        const total = await orderTotal(page);
-        await mainQty(page).first().click();
-        await page.getByLabel('Ubah Qty', { exact: true }).waitFor();
-        const kept = await cutAndCheck(page, async () => {
-          await page.reload();
+  it('the page reloaded mid-order: with the keypad open, and with the reply to "Simpan" outstanding', async () => {
+    for (const moment of ['keypad open', 'reply outstanding'] as const) {
+      const nomeja = table();
+      const page = await resumedPage();
+      try {
+        await withScreenshot(page, `faults-reload-${moment}`, async () => {
+          const total = await orderTotal(page);
+          if (moment === 'keypad open') {
+            await mainQty(page).first().click();
+            await page.getByLabel('Ubah Qty', { exact: true }).waitFor();
+          } else {
+            cashier.hold('SIMPANORDER');
+            await button(page, 'Siap Order').click();
+            await page.getByLabel('Nomor Meja', { exact: true }).fill(nomeja);
+            await button(page, 'Simpan').click();
+            await orderArrives(cashier, nomeja);
+          }
+          const kept = await cutAndCheck(page, () => page.reload());
+          cashier.resetControls();
+          await connectAndResume(page, cashier);
+          await sendResumed(page, cashier, nomeja, kept, { total, join: moment === 'reply outstanding' });
         });
-        await connectAndResume(page, cashier);
-        await sendResumed(page, cashier, table(), kept, { total });
-      });
-    } finally {
-      await page.context().close();
+      } finally {
+        cashier.resetControls();
+        await page.context().close();
+      }
     }
   });
 });
