@@ -106,7 +106,8 @@ describe('Orderan under damaged download replies', () => {
             return;
           }
           await coverPromptOpens(isTablet);
-          waiterPickerOpens(isTablet);
+          // The pickers are drawn with the body; a held download keeps them back, the prompts do not.
+          if (!held) waiterPickerOpens(isTablet);
           await addStillShows(fake, isTablet);
           expect(fake.logLines.filter((l) => l.level === 'error' && l.message !== 'Terjadi kesalahan')).toEqual([]);
           expect(consoleErrors.errors).toEqual([]);
