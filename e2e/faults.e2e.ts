@@ -364,6 +364,30 @@ describe('the connection cut under an order', () => {
     }
   });
 
+  it('after the order went through, its success still on the screen: nothing offered again, nothing sent twice', async () => {
+    const nomeja = table();
+    const page = await resumedPage();
+    try {
+      await withScreenshot(page, 'faults-after-success', async () => {
+        await button(page, 'Siap Order').click();
+        await page.getByLabel('Nomor Meja', { exact: true }).fill(nomeja);
+        await button(page, 'Simpan').click();
+        await text(page, 'Pesanan telah dibuat').waitFor();
+        cashier.dropConnections();
+        await backHome(page);
+        assert.deepEqual(await storedEntries(page), { orderan: null, cover: null, waiter: null, displayHarga: null }, 'the sent order is not kept');
+        await connectFresh(page, cashier);
+        await page.getByText('Jumlah Order: 0', { exact: true }).waitFor();
+        assert.equal(await page.getByRole('button', { name: 'Siap Order' }).isDisabled(), true);
+        assert.deepEqual(byIndex(cashier.tableLines(nomeja).map(bookRecord)), byIndex(composed.orderan.map(bookRecord)));
+        assert.equal(ordersFor(cashier, nomeja).length, 1);
+        assertNoPageErrors(page);
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('during a direct send to a reopened table: the new lines recorded, the repeat joins without duplicates', async () => {
     const nomeja = table();
     const already = [recordedLine(1_600_000_000_000)];

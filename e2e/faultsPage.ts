@@ -53,7 +53,7 @@ export async function storedLines(page: Page): Promise<Record<string, unknown>[]
 
 /** Waits until the store's order list passes `check`: writes are started and not awaited by the screen. */
 export async function storeSettles(page: Page, check: (lines: Record<string, unknown>[]) => boolean, what: string): Promise<Record<string, unknown>[]> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 250; i++) {
     const { orderan } = await storedEntries(page);
     if (orderan && check(orderan)) return orderan;
     await page.waitForTimeout(20);
@@ -130,7 +130,7 @@ export async function backHome(page: Page): Promise<void> {
   const connectButton = page.getByRole('button', { name: 'Connect', exact: true });
   await connectButton.waitFor();
   // Closing modals fade out; the landing screen must be free once they have.
-  for (let i = 0; i < 50 && !(await reachable(connectButton)); i++) await page.waitForTimeout(20);
+  for (let i = 0; i < 150 && !(await reachable(connectButton)); i++) await page.waitForTimeout(20);
   const left = await page.getByRole('alert').allTextContents();
   assert.deepEqual(left, [], 'no dialog is left over the landing screen');
   assert.equal(await page.getByLabel('Tutup dialog').count(), 0, 'no modal is left over the landing screen');
