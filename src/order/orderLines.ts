@@ -189,7 +189,9 @@ export function nextIndex(list: readonly OrderLine[], now: number): number {
   let largest = -Infinity;
   for (const line of list) {
     const index = line?.index;
-    if (typeof index === 'number' && Number.isFinite(index) && index > largest) largest = index;
+    // Past the safe integers "+ 1" gives the same number back (a stored or reopened line may carry 1e104),
+    // and a fractional index can never equal the whole number handed out: only safe integers count.
+    if (Number.isSafeInteger(index) && index > largest) largest = index;
   }
   return now > largest ? now : largest + 1;
 }

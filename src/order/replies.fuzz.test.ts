@@ -117,6 +117,12 @@ function sendOrder(state: OrderState) {
 
 const PICK = { kodesubkategori: 'NASI', kodebarang: 'NEW1', namabarang: 'Tambahan', qty: 1, harga: 1000 };
 
+/** The line the add made shares its index with no other line: rows are keyed and edited by it. */
+function addedApart(list: readonly OrderLine[]) {
+  const added = list.find((line) => line.kodebarang === 'NEW1')!;
+  expect(list.filter((line) => line.index === added.index)).toHaveLength(1);
+}
+
 beforeAll(() => announceSeed('replies.fuzz'));
 
 describe('download replies', () => {
@@ -187,6 +193,7 @@ describe('HISTORYMEJA replies', () => {
         drawOrder(state);
         const added = addItem(state.listOrder, PICK, master.listDiskon, NOW);
         expect(added.list.filter((line) => line.kodebarang === 'NEW1')).toHaveLength(1);
+        addedApart(added.list);
         const next = orderReducer(state, { type: 'setList', listOrder: added.list });
         drawOrder(next);
         const params = sendOrder(next);
@@ -277,6 +284,7 @@ describe('the stored order', () => {
         const state = orderReducer(initialOrderState(), { type: 'resume', stored });
         drawOrder(state);
         const added = addItem(state.listOrder, PICK, listDiskon, NOW);
+        if (!stored.orderan.some((line) => line.kodebarang === 'NEW1')) addedApart(added.list);
         const next = orderReducer(state, { type: 'setList', listOrder: added.list });
         drawOrder(next);
         expect(await saveLastOrder(store, memory.log, next.listOrder)).toBe(true);
@@ -331,6 +339,11 @@ describe('cases the fuzzing found', () => {
     const state = orderReducer(initialOrderState(), { type: 'reopen', data: outcome.data, listZona: listZona as never, listWaiter: listWaiter as never });
     expect(state.stateDelivery.zona).toEqual(ZONES[0]);
     expect(state.stateDelivery.supir).toEqual(WAITERS[0]);
+  });
+
+  it.each([[1e104], [2 ** 53], [NOW + 0.5]])('a line added after one with the index %p gets an index of its own', (index) => {
+    const list = addItem([makeLine({ index, kodebarang: 'OLD', isNew: false })], PICK, [], NOW).list;
+    addedApart(list);
   });
 
   it('a line whose topping list holds entries that are no record is sent with the real toppings only', () => {

@@ -51,11 +51,12 @@ export async function deliver(fake: Fake, frame: unknown) {
 /** The landing screen, an address typed, the socket opened: the order screen with its download sent. */
 export async function openOrderan(fake: Fake) {
   render(<App platform={fake.platform} />);
-  await screen.findByText('Home');
+  // Flushing the store read is enough for both screens to be there; polling for them would cost 50 ms a step.
+  await act(async () => {});
   fireEvent.changeText(screen.getByPlaceholderText('IP Address'), '127.0.0.1');
   press('Connect');
   await act(async () => fake.lastSocket().open());
-  await screen.findByText('Orderan');
+  expect(screen.getByText('Orderan')).toBeTruthy();
 }
 
 /** Answers the newest six download instructions, each with the given data or the good one. */
@@ -101,17 +102,19 @@ export function waiterPickerOpens(isTablet: boolean) {
 }
 
 /**
- * A fresh download of good data still lands, "Reset" empties the order, and an item picked from the menu
- * then shows as the order's one line.
+ * A fresh download of good data still lands (unless the case's data was good all along), "Reset" empties
+ * the order, and an item picked from the menu then shows as the order's one line.
  */
-export async function addStillShows(fake: Fake, isTablet: boolean) {
+export async function addStillShows(fake: Fake, isTablet: boolean, { resync = true } = {}) {
   if (screen.queryByText(RESUME_QUESTION)) press('Batal');
   if (!isTablet && shown('Lihat menu')) press('Lihat menu');
-  if (!isTablet) press('Menu aksi');
-  press('Sinkron Menu');
-  press('Ya');
-  await answerSync(fake);
-  if (screen.queryByText(RESUME_QUESTION)) press('Batal');
+  if (resync) {
+    if (!isTablet) press('Menu aksi');
+    press('Sinkron Menu');
+    press('Ya');
+    await answerSync(fake);
+    if (screen.queryByText(RESUME_QUESTION)) press('Batal');
+  }
   if (!isTablet) press('Menu aksi');
   if (shown('Reset')) press('Reset');
   if (isTablet) {
