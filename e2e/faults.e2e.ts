@@ -388,6 +388,44 @@ describe('the connection cut under an order', () => {
     }
   });
 
+  it(
+    'a quantity raised after a lost reply reaches the book',
+    {
+      todo:
+        'the cashier knows a line sent again by its index and item code and skips it whole on a join, so units ' +
+        'added to a line after its first send was recorded (reply lost) are never recorded, and the waiter is told ' +
+        '"Pesanan telah dibuat"; the stand-in\'s rule for re-sent lines must decide (record the difference?)',
+    },
+    async () => {
+      const nomeja = table();
+      const page = await resumedPage();
+      try {
+        await withScreenshot(page, 'faults-raised-after-lost-reply', async () => {
+          cashier.hold('SIMPANORDER');
+          await button(page, 'Siap Order').click();
+          await page.getByLabel('Nomor Meja', { exact: true }).fill(nomeja);
+          await button(page, 'Simpan').click();
+          await orderArrives(cashier, nomeja);
+          await cutAndCheck(page, () => cashier.dropConnections());
+          cashier.resetControls();
+          await connectAndResume(page, cashier);
+          await linesShown(page, 5);
+          // Kopi Tubruk, first in the list: 3 recorded, 5 wanted now.
+          await mainQty(page).first().click();
+          const keypad = page.getByLabel('Ubah Qty', { exact: true });
+          for (const key of ['5', 'Done']) await keypad.getByRole('button', { name: key, exact: true }).click();
+          await storeSettles(page, (lines) => lines[0].qty === 5, 'Kopi Tubruk ×5');
+          await sendToTable(page, nomeja, { join: true });
+          const kopi = cashier.tableLines(nomeja).filter((line) => line.kodebarang === 'KP01');
+          assert.equal(kopi.reduce((sum, line) => sum + Number(line.qty), 0), 5, 'Kopi Tubruk in the book');
+        });
+      } finally {
+        cashier.resetControls();
+        await page.context().close();
+      }
+    },
+  );
+
   it('during a direct send to a reopened table: the new lines recorded, the repeat joins without duplicates', async () => {
     const nomeja = table();
     const already = [recordedLine(1_600_000_000_000)];
