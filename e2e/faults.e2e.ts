@@ -557,27 +557,32 @@ describe('the cashier restarted under an order', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('with the reply to "Simpan" outstanding: the book keeps what it recorded, the repeat joins without duplicates', async () => {
-    const page = await openWatched(browser, url);
-    try {
-      await withScreenshot(page, 'faults-restart', async () => {
-        await connectFresh(page, cashier);
-        await composeFiveLines(page);
-        await storeSettles(page, (lines) => lines.length === 5 && lines[0].qty === 3, 'five lines');
-        cashier.hold('SIMPANORDER');
-        await button(page, 'Siap Order').click();
-        await page.getByLabel('Nomor Meja', { exact: true }).fill('12');
-        await button(page, 'Simpan').click();
-        await orderArrives(cashier, '12');
-        const kept = await cutAndCheck(page, async () => {
-          cashier = await cashier.restart();
+  it('while composing, and with the reply to "Simpan" outstanding: the book keeps what it recorded, the repeat adds nothing twice', async () => {
+    for (const [moment, nomeja] of [['composing', '11'], ['reply outstanding', '12']] as const) {
+      const page = await openWatched(browser, url);
+      try {
+        await withScreenshot(page, `faults-restart-${moment}`, async () => {
+          await connectFresh(page, cashier);
+          await composeFiveLines(page);
+          await storeSettles(page, (lines) => lines.length === 5 && lines[0].qty === 3, 'five lines');
+          if (moment === 'reply outstanding') {
+            cashier.hold('SIMPANORDER');
+            await button(page, 'Siap Order').click();
+            await page.getByLabel('Nomor Meja', { exact: true }).fill(nomeja);
+            await button(page, 'Simpan').click();
+            await orderArrives(cashier, nomeja);
+          }
+          const kept = await cutAndCheck(page, async () => {
+            cashier = await cashier.restart();
+          });
+          const recorded = moment === 'reply outstanding' ? 5 : 0;
+          assert.equal(cashier.tableLines(nomeja).length, recorded, 'the book as it was before the restart');
+          await connectAndResume(page, cashier);
+          await sendResumed(page, cashier, nomeja, kept, { join: recorded > 0 });
         });
-        assert.equal(cashier.tableLines('12').length, 5, 'the book kept the order across the restart');
-        await connectAndResume(page, cashier);
-        await sendResumed(page, cashier, '12', kept, { join: true });
-      });
-    } finally {
-      await page.context().close();
+      } finally {
+        await page.context().close();
+      }
     }
   });
 });
