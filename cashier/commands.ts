@@ -201,7 +201,7 @@ export function runBookCommand(command: Subcommand, flags: Parsed['flags'], writ
         }
         const outcome = book.seed(table, payload);
         if (outcome.kind === 'empty') throw new BookError('the order has no line with a quantity above 0');
-        if (outcome.kind === 'recorded' || outcome.kind === 'joined') out(`table ${outcome.nomeja}: ${outcome.added} line(s) added, ${outcome.skipped} already there`);
+        if (outcome.kind === 'recorded' || outcome.kind === 'joined') out(`table ${outcome.nomeja}: ${outcome.added} line(s) added, ${outcome.updated ? `${outcome.updated} updated, ` : ''}${outcome.skipped} already there`);
         return 0;
       }
     }

@@ -36,9 +36,11 @@ export function createInstructionHandler(master: MasterData, book: OrderBook) {
       if (outcome.kind === 'empty') return { success: false, data: 'Pesanan kosong: tidak ada item untuk disimpan' };
       if (outcome.kind === 'refused') return { success: false, data: `Pesanan tidak dapat disimpan. ${outcome.reason}` };
       const text =
-        outcome.added === 0
+        outcome.added === 0 && outcome.updated === 0
           ? `Tidak ada item baru; pesanan meja ${outcome.nomeja} tidak berubah`
-          : `Pesanan meja ${outcome.nomeja} telah disimpan (${outcome.added} item)`;
+          : outcome.updated === 0
+            ? `Pesanan meja ${outcome.nomeja} telah disimpan (${outcome.added} item)`
+            : `Pesanan meja ${outcome.nomeja} telah disimpan (${outcome.added} item baru, ${outcome.updated} item diperbarui)`;
       return { success: true, data: text };
     },
 

@@ -12,7 +12,7 @@ export const DEFAULT_DB_FILE = join(__dirname, 'var', 'orders.sqlite');
 export class BookError extends Error {}
 
 export type SaveOutcome =
-  | { kind: 'recorded' | 'joined'; nomeja: string; added: number; skipped: number }
+  | { kind: 'recorded' | 'joined'; nomeja: string; added: number; updated: number; skipped: number }
   | { kind: 'taken'; nomeja: string }
   | { kind: 'empty'; nomeja: string }
   | { kind: 'refused'; nomeja: string; reason: string };
@@ -127,7 +127,7 @@ function prepareStatements(db: Database.Database) {
       `INSERT INTO order_lines (order_id, batch, position, line_index, kode_key, qty, line, waiter, added_at)
        VALUES (@orderId, @batch, @position, @index, @kodeKey, @qty, @line, @waiter, @addedAt)`,
     ),
-    lineKeys: db.prepare<[number], { line_index: number; kode_key: string }>('SELECT line_index, kode_key FROM order_lines WHERE order_id = ?'),
+    updateLine: db.prepare('UPDATE order_lines SET qty = @qty, line = @line WHERE id = @id'),
     // Newest send first, as the app lists its own lines; within a send, the order it was sent in.
     lines: db.prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY batch DESC, position'),
     linesByIndex: db.prepare<[number, number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? AND line_index = ? ORDER BY batch DESC, position'),
@@ -196,15 +196,41 @@ export class OrderBook {
       if (running && !order.yakinGabungMeja) return { kind: 'taken', nomeja: running.nomeja };
       // Lines sent again (old lines, a repeat after a lost reply) are known by index and item among the lines
       // the table held before this send; two lines of one send are two lines, even when they look alike.
-      const held = new Set(running ? this.statements.lineKeys.all(running.id).map((row) => lineKey(row.line_index, row.kode_key)) : []);
-      // Lines with nothing left (voided at the cashier, sent back by the tablet) are not orders.
-      const lines = order.newOrder.filter((line) => line.qty > 0 && !held.has(lineKey(line.index, line.kodebarang.toUpperCase())));
+      const held = new Map<string, LineRow[]>();
+      for (const row of running ? this.statements.lines.all(running.id) : []) {
+        const key = lineKey(row.line_index, row.kode_key);
+        held.set(key, [...(held.get(key) ?? []), row]);
+      }
+      const lines: IncomingLine[] = [];
+      const updates: { row: LineRow; line: IncomingLine }[] = [];
+      for (const line of order.newOrder) {
+        const rows = held.get(lineKey(line.index, line.kodebarang.toUpperCase()));
+        if (rows && rows.length > 0) {
+          const row = rows.shift()!;
+          // A line the tablet still holds as its own (its first send was recorded but the reply was lost) comes
+          // back as the waiter has it now: more units, other toppings or notes replace what was recorded. Old
+          // lines are the cashier's own data echoed back and stay as recorded.
+          if (line.isNew === true) updates.push({ row, line });
+        } else if (line.qty > 0) {
+          // Lines with nothing left (voided at the cashier, sent back by the tablet) are not orders.
+          lines.push(line);
+        }
+      }
       const nomeja = running?.nomeja ?? order.nomormeja;
       // Adding nothing to a running table (the direct path with no new lines) is no fault; opening one with nothing is.
       if (!running && lines.length === 0) return { kind: 'empty', nomeja };
-      for (const line of lines) {
+      for (const line of [...lines, ...updates.map((u) => u.line)]) {
         const problem = this.checkLine?.(line);
         if (problem) return { kind: 'refused', nomeja, reason: `Item ke-${order.newOrder.indexOf(line) + 1}: ${problem}` };
+      }
+      let updated = 0;
+      for (const { row, line } of updates) {
+        const stored = JSON.stringify(storedLine(line));
+        // Units voided at the cashier meanwhile stay voided: the tablet never saw them go.
+        const qty = Math.max(0, line.qty - row.qty_void);
+        if (stored === row.line && qty === row.qty) continue;
+        this.statements.updateLine.run({ id: row.id, qty, line: stored });
+        updated += 1;
       }
       let orderId: number;
       if (running) {
@@ -240,7 +266,13 @@ export class OrderBook {
           addedAt: this.now(),
         });
       });
-      return { kind: running ? 'joined' : 'recorded', nomeja, added: lines.length, skipped: order.newOrder.length - lines.length };
+      return {
+        kind: running ? 'joined' : 'recorded',
+        nomeja,
+        added: lines.length,
+        updated,
+        skipped: order.newOrder.length - lines.length - updated,
+      };
     });
     return run.immediate();
   }

@@ -187,6 +187,30 @@ describe('the order book over the wire', () => {
     expect(cashier.tableLines('12').map((l) => l.kodebarang)).toEqual(['KP01', 'NS02', 'NS02']);
   });
 
+  it('takes a line the tablet still holds as new, sent again after a lost reply, as the waiter has it now', async () => {
+    const kopi = makeLine({ kodebarang: 'KP01', namabarang: 'Kopi Tubruk', qty: 3, harga: 12000 });
+    const nasi = makeLine({ qty: 2 });
+    await tablet.send('SIMPANORDER', orderParams({ newOrder: [kopi, nasi] }));
+    cashier.book.voidLine({ table: '12', index: nasi.index as number, qty: 1, reason: 'Salah input' });
+
+    // The reply was lost; the waiter raised the coffee to 5, noted it, and sends the whole list again.
+    const raised = { ...kopi, qty: 5, catatanOrder: [{ idCatatan: ['C1'], catatan: 'Tanpa gula', qty: 5 }] };
+    const again = await tablet.send('SIMPANORDER', orderParams({ newOrder: [raised, { ...nasi, qty: 4 }], yakinGabungMeja: true }));
+    expect(again).toMatchObject({ success: true, data: 'Pesanan meja 12 telah disimpan (0 item baru, 2 item diperbarui)' });
+    expect(cashier.tableLines('12').map((l) => [l.kodebarang, l.qty, l.qtyVoid ?? 0, l.catatanOrder ?? null])).toEqual([
+      ['KP01', 5, 0, raised.catatanOrder],
+      // 4 wanted now, one of them already voided at the cashier: 3 left, the void kept.
+      ['NS02', 3, 1, null],
+    ]);
+
+    // The cashier's own lines echoed back as old lines change nothing, whatever they carry.
+    const echoed = cashier.tableLines('12').map((line) => ({ ...line, qty: 1, isNew: false }));
+    expect((await tablet.send('SIMPANORDER', orderParams({ newOrder: echoed, yakinGabungMeja: true }))).data).toBe(
+      'Tidak ada item baru; pesanan meja 12 tidak berubah',
+    );
+    expect(cashier.tableLines('12').map((l) => l.qty)).toEqual([5, 3]);
+  });
+
   it('takes a price of 0 for a line and a topping whose price the profile lacks, and works out topping amounts itself', async () => {
     const line = makeLine({
       kodebarang: 'RT04-KCG',

@@ -390,12 +390,6 @@ describe('the connection cut under an order', () => {
 
   it(
     'a quantity raised after a lost reply reaches the book',
-    {
-      todo:
-        'the cashier knows a line sent again by its index and item code and skips it whole on a join, so units ' +
-        'added to a line after its first send was recorded (reply lost) are never recorded, and the waiter is told ' +
-        '"Pesanan telah dibuat"; the stand-in\'s rule for re-sent lines must decide (record the difference?)',
-    },
     async () => {
       const nomeja = table();
       const page = await resumedPage();
