@@ -352,6 +352,21 @@ describe('Orderan: order-line operations', () => {
   });
 });
 
+describe('Orderan when the connection closes', () => {
+  it('takes its open questions with it: nothing is left to act on a screen that has gone', async () => {
+    const store = createMemoryStore();
+    const fake = await openOrderan({ store });
+    await replyAll(fake);
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    press('Sinkron Menu');
+    expect(screen.getByText('Yakin akan melakukan ulang sinkron data?')).toBeTruthy();
+    await act(async () => fake.lastSocket().remoteClose());
+    await screen.findByText('Home');
+    expect(screen.queryByText('Yakin akan melakukan ulang sinkron data?')).toBeNull();
+    await waitFor(() => expect(JSON.parse(store.snapshot().orderan)).toHaveLength(1));
+  });
+});
+
 describe('Orderan on a phone', () => {
   it('switches panes from the title and runs each action-menu command after closing the menu', async () => {
     const fake = await openOrderan({ isTablet: false });
