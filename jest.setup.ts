@@ -13,3 +13,15 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 1024, height: 60 }),
   };
 });
+
+// The web preset runs under jsdom, which lacks Node's structuredClone and setImmediate; tests and libraries
+// use them to copy values and to wait for pending callbacks.
+if (typeof globalThis.structuredClone !== 'function') {
+  const v8 = require('node:v8');
+  globalThis.structuredClone = <T,>(value: T): T => v8.deserialize(v8.serialize(value));
+}
+if (typeof globalThis.setImmediate !== 'function') {
+  globalThis.setImmediate = ((callback: (...args: unknown[]) => void, ...args: unknown[]) =>
+    setTimeout(callback, 0, ...args)) as unknown as typeof setImmediate;
+  globalThis.clearImmediate = ((handle: ReturnType<typeof setTimeout>) => clearTimeout(handle)) as unknown as typeof clearImmediate;
+}

@@ -7,6 +7,9 @@ import type { CategoryMenu, MenuPick } from './catalogue';
 import { Menu, type MenuProps } from './Menu';
 import { childRoutes, esJeruk, esTeh, listDiskon, routes } from './menuFixtures';
 import { renderMenu } from './renderMenu';
+import { skipOnWeb } from '../testing/platforms';
+
+skipOnWeb('the tab view lays its pages out from a measured width and jsdom measures nothing; the browser tests cover the wide menu');
 
 // The icon font loads after the test has ended and would redraw the icon outside act(); its glyph name is enough here.
 jest.mock('@expo/vector-icons/FontAwesome5', () => {

@@ -6,6 +6,11 @@ import type { MenuRow } from './catalogue';
 import { MenuMobile, type MenuMobileProps } from './MenuMobile';
 import { esTeh, listBarang, listDiskon, listSubKategori, teh } from './menuFixtures';
 import { renderMenu } from './renderMenu';
+import { skipOnWeb } from '../testing/platforms';
+
+skipOnWeb('the browser Picker is a DOM select, which Testing Library for React Native cannot change', [
+  'the drop-down narrows the rows; ALL again shows every item; a code gone after a resync shows the empty text',
+]);
 
 // The icon font loads after the test has ended and would redraw the icon outside act(); its glyph name is enough here.
 jest.mock('@expo/vector-icons/FontAwesome5', () => {

@@ -10,6 +10,7 @@ import * as fc from 'fast-check';
 import { listBarang, listDiskon, NOW } from '../menu/menuFixtures';
 import { createMemoryStore } from '../platform/store';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { onWeb } from '../testing/platforms';
 import { announceSeed, fuzzRuns, hugeList, mutated, replyFrame, strayFrame, wrongValue } from '../testing/fuzz';
 import {
   addStillShows,
@@ -64,7 +65,9 @@ function syncData(type: SyncInstruction): fc.Arbitrary<unknown> {
 }
 
 const syncCase = fc.record({
-  isTablet: fc.boolean(),
+  // In the web project the wide menu's tab view draws nothing without a measured layout (jsdom has none),
+  // so the browser's share of these cases takes the phone layout; the browser tests cover the wide one.
+  isTablet: onWeb ? fc.constant(false) : fc.boolean(),
   order: fc.shuffledSubarray([...SYNC_INSTRUCTIONS], { minLength: 6, maxLength: 6 }),
   replies: fc.record(
     Object.fromEntries(
@@ -127,7 +130,8 @@ describe('Orderan after its download', () => {
       fc.asyncProperty(
         fc.array(fc.record({ type: fc.constantFrom(...SYNC_INSTRUCTIONS), reply: replyFrame(fc.oneof(wrongValue, mutated(GOOD.MENU))) }), { minLength: 1, maxLength: 6 }),
         async (reused) => {
-          const fake = createFakePlatform({ now: NOW });
+          const isTablet = !onWeb;
+          const fake = createFakePlatform({ now: NOW, isTablet });
           try {
             await openOrderan(fake);
             const frames = sentFrames(fake);
@@ -135,7 +139,9 @@ describe('Orderan after its download', () => {
             for (const { type, reply } of reused) {
               await deliver(fake, addressed(reply, frames.find((f) => f.type === type)!.queueId, 'right'));
             }
-            expect(screen.getAllByRole('button', { name: ITEM_WITH_TOPPINGS, includeHiddenElements: true }).length).toBeGreaterThan(0);
+            const item = isTablet ? ITEM_WITH_TOPPINGS : `Tambah ${ITEM_WITH_TOPPINGS}`;
+            expect(screen.getAllByRole('button', { name: item, includeHiddenElements: true }).length).toBeGreaterThan(0);
+            if (!isTablet) press('Menu aksi');
             press('Waiter');
             expect(screen.getByRole('button', { name: 'Sari' })).toBeTruthy();
           } finally {

@@ -10,6 +10,7 @@ import { PRICE_PROFILES } from '../menu/catalogue';
 import { NOW } from '../menu/menuFixtures';
 import { createMemoryStore } from '../platform/store';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { onWeb } from '../testing/platforms';
 import { announceSeed, fuzzRuns, mutated, nastyText } from '../testing/fuzz';
 import { makeLine } from '../testing/orderFixtures';
 import {
@@ -81,7 +82,9 @@ afterEach(cleanup);
 describe('the stored order, generated, resumed and sent', () => {
   it('is offered back or passed over; once resumed it is drawn, added to and sent, and the store is cleared', async () => {
     await fc.assert(
-      fc.asyncProperty(entries, fc.boolean(), fc.boolean(), async (stored, isTablet, accept) => {
+      // In the web project the wide menu's tab view draws nothing without a measured layout (jsdom has
+      // none), so the browser's share of these cases takes the phone layout.
+      fc.asyncProperty(entries, onWeb ? fc.constant(false) : fc.boolean(), fc.boolean(), async (stored, isTablet, accept) => {
         const store = createMemoryStore(stored as Record<string, string>);
         const fake = createFakePlatform({ isTablet, now: NOW, store });
         const consoleErrors = watchConsoleErrors();

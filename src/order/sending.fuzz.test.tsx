@@ -9,6 +9,7 @@ import * as fc from 'fast-check';
 import { isRecord } from '../app/values';
 import { NOW } from '../menu/menuFixtures';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { onWeb } from '../testing/platforms';
 import { announceSeed, fuzzRuns, mutated, nastyText, replyFrame, wrongValue } from '../testing/fuzz';
 import { makeLine } from '../testing/orderFixtures';
 import {
@@ -67,7 +68,9 @@ const isSuccess = (frame: unknown) => {
 const simpanReply = replyFrame(fc.oneof(nastyText, wrongValue), { tableTaken: fc.oneof(fc.constant(true), fc.boolean(), wrongValue) });
 
 const sendingCase = fc.record({
-  isTablet: fc.boolean(),
+  // In the web project the wide menu's tab view draws nothing without a measured layout (jsdom has none),
+  // so the browser's share of these cases takes the phone layout; the browser tests cover the wide one.
+  isTablet: onWeb ? fc.constant(false) : fc.boolean(),
   waiterData: fc.oneof(fc.constant(GOOD_SYNC.WAITER), mutated(GOOD_SYNC.WAITER)),
   zonaData: fc.oneof(fc.constant(GOOD_SYNC.ZONA), mutated(GOOD_SYNC.ZONA)),
   unsentFirst: fc.boolean(),

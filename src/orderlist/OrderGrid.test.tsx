@@ -10,6 +10,15 @@ import { makeLine } from '../testing/orderFixtures';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { Theming } from '../theme/palette';
 import { OrderGrid, type OrderGridProps } from './OrderGrid';
+import { skipOnWeb } from '../testing/platforms';
+
+skipOnWeb('the browser row opens its panels by a drag over measured widths, jsdom measures nothing, and a browser window cannot be resized by Dimensions.set', [
+  '"Hapus" on a new line asks the screen to set 0 and opens no void dialog',
+  '"Hapus" on an old line opens the void dialog and calls nothing',
+  '"Split" hands the code and index on',
+  '"Topping" on a line with %s',
+  'sizes the keys from the window, following a resize while open',
+]);
 
 // Counts the drawings of each line's table rows; otherwise the real component.
 const mockDrawn = new Map<number, number>();

@@ -11,6 +11,7 @@ import { Switch, TextInput } from 'react-native';
 import { NOW } from '../menu/menuFixtures';
 import { createMemoryStore } from '../platform/store';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { onWeb } from '../testing/platforms';
 import { announceSeed, fuzzRuns, mutated, nastyText, replyFrame, wrongValue } from '../testing/fuzz';
 import {
   addStillShows,
@@ -41,7 +42,9 @@ const NOTES = {
 };
 
 const notesCase = fc.record({
-  isTablet: fc.boolean(),
+  // In the web project the wide menu's tab view draws nothing without a measured layout (jsdom has none),
+  // so the browser's share of these cases takes the phone layout; the browser tests cover the wide one.
+  isTablet: onWeb ? fc.constant(false) : fc.boolean(),
   qty: fc.integer({ min: 1, max: 3 }),
   typedBefore: fc.option(nastyText, { nil: undefined }),
   reply: replyFrame(fc.oneof({ weight: 4, arbitrary: mutated(NOTES) }, { weight: 1, arbitrary: wrongValue })),

@@ -4,6 +4,9 @@ import { StyleSheet } from 'react-native';
 import { normalizeFor } from './normalize';
 import { BRAVELLO_PALETTE, choosePalette, QUILLA_PALETTE, Theming } from './palette';
 import { Button, Text, TitleBar } from './index';
+import { skipOnWeb } from '../testing/platforms';
+
+skipOnWeb('in a browser the palette names a font stack on purpose, where Android names Roboto alone', ['is the BRAVELLO palette in this build']);
 
 describe('palette', () => {
   it.each([
