@@ -17,7 +17,6 @@ const DRAWN_BY_DEVICE = [
   'Modal',
   'Pressable',
   'RefreshControl',
-  'SafeAreaView',
   'ScrollView',
   'SectionList',
   'Switch',
