@@ -119,7 +119,7 @@ describe('Orderan under damaged download replies', () => {
           consoleErrors.restore();
         }
       }),
-      fuzzRuns(Number(process.env.FUZZ_SCREEN_RUNS ?? 40)),
+      fuzzRuns(Number(process.env.FUZZ_SCREEN_RUNS ?? 60)),
     );
   }, 600_000);
 });

@@ -236,6 +236,8 @@ describe('CATATANORDER replies', () => {
       fc.property(replyFrame(fc.oneof(mutated(NOTES), wrongValue)), fc.integer({ min: 1, max: 4 }), (reply, qty) => {
         const fromReply = optionsFromReply(reply);
         expect(fromReply.every((option) => option.selected === false)).toBe(true);
+        // Both are drawn as labels: anything but a text would break the dialog.
+        expect(fromReply.every((option) => typeof option.kodecatatan === 'string' && typeof option.catatan === 'string')).toBe(true);
         let options = withReplyOptions(typed, reply);
         expect(options.slice(fromReply.length)).toEqual(typed);
         let list: OrderNote[] = [];
@@ -344,6 +346,16 @@ describe('cases the fuzzing found', () => {
   it.each([[1e104], [2 ** 53], [NOW + 0.5]])('a line added after one with the index %p gets an index of its own', (index) => {
     const list = addItem([makeLine({ index, kodebarang: 'OLD', isNew: false })], PICK, [], NOW).list;
     addedApart(list);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a record', {}, ''],
+    ['a list', ['Pedas'], ''],
+    ['a number', 12, '12'],
+    ['null', null, ''],
+  ])('a note option whose text is %s is drawn with the text %p', (_name, catatan, shown) => {
+    const [option] = optionsFromReply({ success: true, data: { listCatatan: [{ kodecatatan: 'K1', catatan, extra: 1 }] } });
+    expect(option).toEqual({ kodecatatan: 'K1', catatan: shown, extra: 1, selected: false });
   });
 
   it('a line whose topping list holds entries that are no record is sent with the real toppings only', () => {

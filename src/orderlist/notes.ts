@@ -25,13 +25,24 @@ export type NoteOption = {
 export const MANUAL_NOTE_PREFIX = 'catatanorder-manual-';
 export const NOTE_ZONE = 'Asia/Jakarta';
 
-/** Options from a CATATANORDER reply, all switched off; a failed reply or a missing list gives none. */
+/** A code or text as the views show it; the wire sometimes sends numbers, and anything else names nothing. */
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Options from a CATATANORDER reply, all switched off; a failed reply or a missing list gives none. The
+ * code and text are drawn as labels, so a value that is no text (a record, a list) becomes an empty one
+ * instead of breaking the dialog; further fields ride along as they came.
+ */
 export function optionsFromReply(reply: unknown): NoteOption[] {
   if (!isRecord(reply) || reply.success !== true) return [];
   const data = reply.data;
   const list = isRecord(data) ? data.listCatatan : undefined;
   if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((option) => ({ ...option, selected: false }) as NoteOption);
+  return list
+    .filter(isRecord)
+    .map((option) => ({ ...option, kodecatatan: text(option.kodecatatan), catatan: text(option.catatan), selected: false }));
 }
 
 /** Flips every option whose code matches, ignoring letter case. */
