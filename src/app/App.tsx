@@ -9,6 +9,7 @@ import { DialogHostProvider } from '../platform/DialogHostProvider';
 import { PlatformProvider, type Platform } from '../platform/PlatformProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { tokens } from '../theme/tokens';
+import { ErrorBoundary } from './ErrorBoundary';
 import { MenuContext } from './MenuContext';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
@@ -25,15 +26,17 @@ export function App({ platform }: AppProps) {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PlatformProvider platform={platform}>
-          <ThemeProvider tokens={tokens}>
-            <DialogHostProvider>
-              <MenuContext.Provider value={menu}>
-                <NavigationContainer ref={navigationRef}>
-                  <RootNavigator />
-                </NavigationContainer>
-              </MenuContext.Provider>
-            </DialogHostProvider>
-          </ThemeProvider>
+          <ErrorBoundary>
+            <ThemeProvider tokens={tokens}>
+              <DialogHostProvider>
+                <MenuContext.Provider value={menu}>
+                  <NavigationContainer ref={navigationRef}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                </MenuContext.Provider>
+              </DialogHostProvider>
+            </ThemeProvider>
+          </ErrorBoundary>
         </PlatformProvider>
         <StatusBar style="light" />
       </SafeAreaProvider>
