@@ -7,6 +7,7 @@ import {
   KEYPAD_ROWS,
   initialKeypadState,
   keyBoxSize,
+  keyLabelSize,
   keypadDisplay,
   keypadLayout,
   pressKey,
@@ -40,7 +41,9 @@ export const KeypadKey = memo(function KeypadKey({ val, handleClick, tipe, sWidt
       android_ripple={{ color: Theming.fontColorInverse }}
       style={({ pressed }) => [styles.key, { width: box.width, height: box.height, backgroundColor: Theming.themeColor }, pressed && styles.pressed]}
     >
-      <Text style={[styles.keyText, { color: Theming.fontColorInverse, fontSize: normalize(20) }]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.keyText, { color: Theming.fontColorInverse, fontSize: keyLabelSize(normalize(20), label, box.width) }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 });

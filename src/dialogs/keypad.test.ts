@@ -6,6 +6,7 @@ import {
   discountFromPercent,
   initialKeypadState,
   keyBoxSize,
+  keyLabelSize,
   keypadHeader,
   keypadLayout,
   keypadDisplay,
@@ -205,6 +206,17 @@ describe('layout', () => {
     [true, { width: 210, height: 93.33333333333333 }],
   ])('key box in a row of four: %p', (isFourRow, size) => {
     expect(keyBoxSize(1000, 800, isFourRow)).toEqual(size);
+  });
+
+  it.each([
+    ['a digit on a tablet', '7', 210, 24, 24],
+    ['"Backspace" on a tablet', 'Backspace', 210, 24, 24],
+    // 390 wide, four keys a row: (0.9 × 390 − 20) / 4 − 10 = 72.75 wide; the design size would not fit.
+    ['"Backspace" on a phone', 'Backspace', 72.75, 20, 11],
+    ['"Done" on a phone', 'Done', 72.75, 20, 20],
+    ['a key too narrow for any text', 'Backspace', 10, 20, 8],
+  ])('key label size, %s', (_case, label, boxWidth, design, size) => {
+    expect(keyLabelSize(design, label, boxWidth)).toBe(size);
   });
 
   it.each<[KeypadKind, Parameters<typeof keypadHeader>[1], string]>([

@@ -175,6 +175,15 @@ export function keyBoxSize(width: number, height: number, isFourRow: boolean): {
   return { width: (0.9 * width - 20) / (isFourRow ? 4 : 3) - 10, height: (0.8 * height - 20) / 6 - 10 };
 }
 
+/**
+ * The size of a key's label: the design size, shrunk for a label too wide for its key ("Backspace" on a
+ * phone's four-key row), taking a bold character as about 0.62 of the size wide.
+ */
+export function keyLabelSize(designSize: number, label: string, boxWidth: number): number {
+  const fits = (boxWidth - 6) / (Math.max(1, label.length) * 0.62);
+  return Math.max(8, Math.min(designSize, Math.floor(fits)));
+}
+
 /** The header line of each keypad: the item (and topping) with the value it has now. */
 export function keypadHeader(
   kind: KeypadKind,
