@@ -17,6 +17,7 @@ import {
   answerSync,
   coverPromptOpens,
   deliver,
+  deliveryOpens,
   GOOD_SYNC as GOOD,
   ITEM_WITH_TOPPINGS,
   openOrderan,
@@ -110,7 +111,10 @@ describe('Orderan under damaged download replies', () => {
           }
           await coverPromptOpens(isTablet);
           // The pickers are drawn with the body; a held download keeps them back, the prompts do not.
-          if (!held) waiterPickerOpens(isTablet);
+          if (!held) {
+            waiterPickerOpens(isTablet);
+            deliveryOpens(isTablet);
+          }
           await addStillShows(fake, isTablet);
           expect(fake.logLines.filter((l) => l.level === 'error' && l.message !== 'Terjadi kesalahan')).toEqual([]);
           expect(consoleErrors.errors).toEqual([]);

@@ -99,7 +99,8 @@ export type ReplyOutcome =
 
 function listField<T>(data: Record<string, unknown>, field: string, malformed: string[]): T[] {
   const value = data[field];
-  if (Array.isArray(value)) return value as T[];
+  // Every view reads fields of the entries: an entry that is no record (a hole, a bare text) is left out.
+  if (Array.isArray(value)) return value.filter(isRecord) as T[];
   malformed.push(field);
   return [];
 }

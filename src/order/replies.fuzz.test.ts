@@ -135,7 +135,7 @@ describe('download replies', () => {
         if (success && !isRecord(reply.data)) expect(outcome.kind).toBe('error');
         if (outcome.kind !== 'taken') return;
         for (const key of ['routes', 'childRoutes', 'listBarang', 'listSubKategori', 'listWaiter', 'listZona', 'listDiskon'] as const) {
-          expect(Array.isArray(outcome.master[key])).toBe(true);
+          expect(Array.isArray(outcome.master[key]) && outcome.master[key].every(isRecord)).toBe(true);
         }
         expect(typeof outcome.master.coverMandatory).toBe('boolean');
         if (outcome.serviceTax) {

@@ -16,6 +16,7 @@ import {
   addStillShows,
   answerSync,
   deliver,
+  deliveryOpens,
   dismissAlerts,
   GOOD_SYNC,
   ITEM_WITH_TOPPINGS,
@@ -177,6 +178,7 @@ describe('Buka Meja and Siap Order under generated cashier answers', () => {
           expect(screen.queryByLabelText('Simpan Order')).toBeNull();
           // The cover prompt does nothing while old lines are on the order; the waiter picker always opens.
           waiterPickerOpens(c.isTablet);
+          deliveryOpens(c.isTablet);
           await addStillShows(fake, c.isTablet);
           // A download reply without data is logged by design; nothing else may be.
           expect(fake.logLines.filter((l) => l.level === 'error' && l.message !== 'Terjadi kesalahan')).toEqual([]);

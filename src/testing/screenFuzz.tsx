@@ -101,6 +101,15 @@ export function waiterPickerOpens(isTablet: boolean) {
   expect(screen.queryByLabelText('List Waiter')).toBeNull();
 }
 
+/** The delivery dialog still opens over whatever zone and waiter lists the screen holds, and closes. */
+export function deliveryOpens(isTablet: boolean) {
+  if (!isTablet) press('Menu aksi');
+  press('Delivery');
+  expect(screen.getByText('Pesanan Delivery')).toBeTruthy();
+  fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
+  expect(screen.queryByText('Pesanan Delivery')).toBeNull();
+}
+
 /**
  * A fresh download of good data still lands (unless the case's data was good all along), "Reset" empties
  * the order, and an item picked from the menu then shows as the order's one line.
