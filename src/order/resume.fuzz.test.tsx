@@ -23,10 +23,8 @@ import {
   press,
   RESUME_QUESTION,
   rowCount,
-  sharesIndex,
   shown,
   tapTile,
-  unexpectedErrors,
   WAITERS,
   waiterPickerOpens,
   watchConsoleErrors,
@@ -124,8 +122,7 @@ describe('the stored order, generated, resumed and sent', () => {
           await act(async () => {});
           expect(store.snapshot().orderan).toBeUndefined();
           expect(fake.logLines.filter((l) => l.level === 'error' && l.message !== 'Error retrieving last order')).toEqual([]);
-          const twins = asked && accept && Array.isArray(parsed) && sharesIndex(parsed);
-          expect(unexpectedErrors(consoleErrors.errors, twins)).toEqual([]);
+          expect(consoleErrors.errors).toEqual([]);
         } finally {
           cleanup();
           consoleErrors.restore();

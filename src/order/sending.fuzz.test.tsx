@@ -27,13 +27,10 @@ import {
   rowCount,
   shown,
   tapTile,
-  sharesIndex,
-  unexpectedErrors,
   waiterPickerOpens,
   watchConsoleErrors,
   type Fake,
 } from '../testing/screenFuzz';
-import { readHistoryReply } from './sending';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = jest.requireActual('react-native');
@@ -182,10 +179,8 @@ describe('Buka Meja and Siap Order under generated cashier answers', () => {
           await addStillShows(fake, c.isTablet);
           // A download reply without data is logged by design; nothing else may be.
           expect(fake.logLines.filter((l) => l.level === 'error' && l.message !== 'Terjadi kesalahan')).toEqual([]);
-          // Twin lines of a table (one index, kept apart by the cashier) clash as row keys in the order grid.
-          const reopened = readHistoryReply(asReceived(addressed(c.history, history.queueId, c.historyId)));
-          const twins = reopened.kind === 'reopen' && sharesIndex(reopened.data.detail);
-          expect(unexpectedErrors(consoleErrors.errors, twins)).toEqual([]);
+          // Nothing React complains of either: twin lines of a table (one index) get row keys of their own.
+          expect(consoleErrors.errors).toEqual([]);
         } finally {
           cleanup();
           consoleErrors.restore();

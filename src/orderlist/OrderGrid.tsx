@@ -10,7 +10,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import { ModalVoid } from './ModalVoid';
-import { lineOffsets } from './orderRows';
+import { lineOffsets, rowKeys } from './orderRows';
 import { SwipeableTableDetail } from './SwipeableTableDetail';
 import { VOID_AT_CASHIER_TITLE, VOID_REQUESTED_LOG, voidAtCashierText, type VoidForm } from './voidCheck';
 
@@ -43,8 +43,6 @@ type RowHandlers = {
   topping: (line: OrderLine) => void;
   orderItemClick: (line: OrderLine) => void;
 };
-
-const keyExtractor = (line: OrderLine) => String(line.index);
 
 const EMPTY: OrderLine[] = [];
 
@@ -103,6 +101,8 @@ export function OrderGrid(props: OrderGridProps) {
   const closeVoid = useCallback(() => setVoiding(null), []);
 
   const offsets = useMemo(() => lineOffsets(listItem, displayVoid), [listItem, displayVoid]);
+  const keys = useMemo(() => rowKeys(listItem), [listItem]);
+  const keyExtractor = useCallback((_line: OrderLine, i: number) => keys[i], [keys]);
   const getItemLayout = useCallback(
     (_: ArrayLike<OrderLine> | null | undefined, i: number) => ({ length: offsets[i + 1] - offsets[i], offset: offsets[i], index: i }),
     [offsets],

@@ -5,6 +5,7 @@ import {
   CLOSED_EDIT,
   lineHeight,
   lineOffsets,
+  rowKeys,
   openEdit,
   rowColours,
   shownValues,
@@ -84,6 +85,19 @@ describe('heights', () => {
 
   it('adds the heights up into offsets', () => {
     expect(lineOffsets([makeLine(), { ...withToppings, qtyVoid: 1 }, makeLine()], true)).toEqual([0, 80, 560, 640]);
+  });
+
+  it('keys rows by their index, and a repeated or missing index by its occurrence as well', () => {
+    const twin = makeLine({ index: 7 });
+    const noIndex = { ...makeLine(), index: undefined as unknown as number };
+    expect(rowKeys([twin, makeLine({ index: 8 }), { ...twin }, noIndex, { ...noIndex }, { ...twin }])).toEqual([
+      '7',
+      '8',
+      '7#2',
+      'undefined',
+      'undefined#2',
+      '7#3',
+    ]);
   });
 });
 

@@ -45,6 +45,21 @@ export function lineHeight(line: OrderLine, displayVoid: boolean): number {
   return displayVoid && num(line.qtyVoid) > 0 ? rows * 2 : rows;
 }
 
+/**
+ * The list key of each row: the line's `index`. The cashier keeps twin lines with one index, and a stored or
+ * reopened order may carry a line without one; a repeated key would make the list drop or double rows, so a
+ * repeat gets its occurrence behind the index ("1700000000000#2").
+ */
+export function rowKeys(list: readonly OrderLine[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((line) => {
+    const key = String(line?.index);
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
+}
+
 /** Offsets of every line in the list, with the total height last, for the list's layout lookup. */
 export function lineOffsets(list: readonly OrderLine[], displayVoid: boolean): number[] {
   const offsets = new Array<number>(list.length + 1);

@@ -156,23 +156,3 @@ export function watchConsoleErrors() {
   return { errors, restore: () => spy.mockRestore() };
 }
 
-export const DUPLICATE_KEY = 'Encountered two children with the same key';
-
-/**
- * Whether two lines share an `index`. The cashier keeps twin lines, and a table's history or a stored order
- * may carry them; the order grid keys its rows by `index` alone, so React then reports a key clash.
- */
-export function sharesIndex(lines: readonly unknown[]): boolean {
-  const seen = new Set<string>();
-  for (const line of lines) {
-    const key = String((line as { index?: unknown } | null)?.index);
-    if (seen.has(key)) return true;
-    seen.add(key);
-  }
-  return false;
-}
-
-/** The errors of a case, the grid's key clash left out where the lines on the order did share an index. */
-export function unexpectedErrors(errors: readonly string[], linesShareIndex: boolean): string[] {
-  return linesShareIndex ? errors.filter((e) => !e.startsWith(DUPLICATE_KEY)) : [...errors];
-}
