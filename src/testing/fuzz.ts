@@ -10,7 +10,7 @@ import { isRecord } from '../app/values';
 
 /**
  * One seed for every fuzz run, printed so a failure can be replayed: `FUZZ_SEED=<n> npx jest <file>`.
- * fast-check also prints the seed and counterexample path of a failing property.
+ * When a case fails, fast-check prints its own seed and the path that replays that one case.
  */
 export const FUZZ_SEED = Number(process.env.FUZZ_SEED ?? 20261223);
 
