@@ -3,6 +3,8 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startTestCashier } from '../cashier/testing';
@@ -75,6 +77,26 @@ export async function connect(page: Page, address: string, port: number): Promis
   await page.getByPlaceholder('IP Address').fill(address);
   await page.getByPlaceholder('Port').fill(String(port));
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
+}
+
+export type BrowserSuite = { browser: Browser; web: Server; url: string; cashier: Cashier };
+
+/**
+ * One browser on the web export and one stand-in for the tests of a describe block: started before them,
+ * stopped after them. The fields are filled in by the time a test runs.
+ */
+export function browserSuite(cashierOptions?: Parameters<typeof startTestCashier>[0]): BrowserSuite {
+  const suite = {} as BrowserSuite;
+  before(async () => {
+    Object.assign(suite, await startBrowser());
+    suite.cashier = await startTestCashier(cashierOptions);
+  });
+  after(async () => {
+    await suite.browser?.close();
+    suite.web?.close();
+    await suite.cashier?.close();
+  });
+  return suite;
 }
 
 export { startTestCashier };

@@ -3,12 +3,11 @@
  * with no markup of theirs reaching the page.
  */
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { connect, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { browserSuite, connect, openApp, withScreenshot } from './harness';
 
 const NOTE = `Tanpa "es" <b>x</b> '; DROP TABLE order_lines;-- 🍜`;
 const GUEST = `<img src=x onerror="window.__injected=1">Bu "Ani" 🍜`;
@@ -28,27 +27,13 @@ async function assertNoMarkup(page: Page) {
 }
 
 describe('typed texts in the browser', () => {
-  let browser: Browser;
-  let web: Server;
-  let url: string;
-  let cashier: Cashier;
-
-  before(async () => {
-    ({ browser, web, url } = await startBrowser());
-    cashier = await startTestCashier();
-  });
-
-  after(async () => {
-    await browser?.close();
-    web?.close();
-    await cashier?.close();
-  });
+  const suite = browserSuite();
 
   it('a note, guest name, remark and table with quotes, SQL, HTML and emoji go out, are kept and come back as typed', async () => {
-    const page = await openApp(browser, url);
+    const page = await openApp(suite.browser, suite.url);
     try {
       await withScreenshot(page, 'input-texts', async () => {
-        await connect(page, '127.0.0.1', cashier.wsPort);
+        await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByRole('button', { name: 'Nasi', exact: true }).click();
         await page.getByRole('button', { name: 'Nasi Putih', exact: true }).first().click();
 
@@ -70,13 +55,13 @@ describe('typed texts in the browser', () => {
         await text(page, 'Pesanan telah dibuat').waitFor();
         await button(page, 'OK').click();
 
-        const [sent] = cashier.received('SIMPANORDER');
+        const [sent] = suite.cashier.received('SIMPANORDER');
         const params = sent.params as Record<string, unknown> & { newOrder: { catatanOrder: { catatan: string }[] }[] };
         assert.deepEqual(
           [params.nomormeja, params.keterangan, params.namacustomer, params.newOrder[0].catatanOrder[0].catatan],
           [TABLE, REMARK, GUEST, NOTE],
         );
-        const [line] = cashier.tableLines(TABLE) as { catatanOrder: { catatan: string }[] }[];
+        const [line] = suite.cashier.tableLines(TABLE) as { catatanOrder: { catatan: string }[] }[];
         assert.equal(line.catatanOrder[0].catatan, NOTE);
 
         // Back from the cashier: the table's line and its note, drawn as text.

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { connect, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { browserSuite, type Cashier, connect, openApp, withScreenshot } from './harness';
 
 /** A touch window of the given size, with the same loopback-only guard as the harness's window. */
 async function openTouch(browser: Browser, url: string, viewport: { width: number; height: number }): Promise<Page> {
@@ -48,26 +47,12 @@ async function waitForLines(page: Page, name: string, texts: number): Promise<vo
 }
 
 describe('menus in the browser', () => {
-  let browser: Browser;
-  let web: Server;
-  let url: string;
-  let cashier: Cashier;
-
-  before(async () => {
-    ({ browser, web, url } = await startBrowser());
-    cashier = await startTestCashier();
-  });
-
-  after(async () => {
-    await browser?.close();
-    web?.close();
-    await cashier?.close();
-  });
+  const suite = browserSuite();
 
   it('tablet: tabs, sub-categories and tiles; a tap adds the item, sub-category entries switch the grid', async () => {
-    const page = await openApp(browser, url);
+    const page = await openApp(suite.browser, suite.url);
     await withScreenshot(page, 'menu-tabs', async () => {
-      await openOrderan(page, cashier);
+      await openOrderan(page, suite.cashier);
       await button(page, 'Favorit').waitFor();
       // The first category's first section: Nasi Goreng Spesial is a favourite, Nasi Uduk Komplit is not.
       await button(page, 'Nasi Goreng Spesial').waitFor();
@@ -95,9 +80,9 @@ describe('menus in the browser', () => {
   });
 
   it('tablet: a swipe across the page changes the category, in either direction', async () => {
-    const page = await openTouch(browser, url, { width: 1280, height: 800 });
+    const page = await openTouch(suite.browser, suite.url, { width: 1280, height: 800 });
     await withScreenshot(page, 'menu-swipe', async () => {
-      await openOrderan(page, cashier);
+      await openOrderan(page, suite.cashier);
       const makanan = page.getByRole('tab', { name: 'Makanan' });
       const minuman = page.getByRole('tab', { name: 'Minuman' });
       await button(page, 'Nasi Goreng Spesial').waitFor();
@@ -114,9 +99,9 @@ describe('menus in the browser', () => {
   });
 
   it('tablet: a variant chosen in its picker and a topping taken in the topping picker', async () => {
-    const page = await openApp(browser, url);
+    const page = await openApp(suite.browser, suite.url);
     await withScreenshot(page, 'menu-variant-topping', async () => {
-      await openOrderan(page, cashier);
+      await openOrderan(page, suite.cashier);
       await page.getByRole('tab', { name: 'Minuman' }).click();
       await button(page, 'Teh').click();
       await button(page, 'Teh Manis').click();
@@ -145,9 +130,9 @@ describe('menus in the browser', () => {
   });
 
   it('tablet: search by initials; a tap adds the item and brings the tabs back; the toggle hides and empties', async () => {
-    const page = await openApp(browser, url);
+    const page = await openApp(suite.browser, suite.url);
     await withScreenshot(page, 'menu-search', async () => {
-      await openOrderan(page, cashier);
+      await openOrderan(page, suite.cashier);
       await button(page, 'Cari').click();
       const box = page.getByLabel('Cari menu');
       await box.fill('ngs');
@@ -173,9 +158,9 @@ describe('menus in the browser', () => {
   });
 
   it('phone: the phone menu by window size; plus counts, minus takes off, the drop-down narrows', async () => {
-    const page = await openTouch(browser, url, { width: 390, height: 844 });
+    const page = await openTouch(suite.browser, suite.url, { width: 390, height: 844 });
     await withScreenshot(page, 'menu-phone', async () => {
-      await openOrderan(page, cashier);
+      await openOrderan(page, suite.cashier);
       await page.getByText('Profil Harga:').waitFor();
       await page.getByText('Dine In', { exact: true }).waitFor();
       assert.equal(await page.getByRole('tab').count(), 0);
@@ -208,26 +193,12 @@ describe('menus in the browser', () => {
 });
 
 describe('menus over a large catalogue', () => {
-  let browser: Browser;
-  let web: Server;
-  let url: string;
-  let cashier: Cashier;
-
-  before(async () => {
-    ({ browser, web, url } = await startBrowser());
-    cashier = await startTestCashier({ generate: 10000 });
-  });
-
-  after(async () => {
-    await browser?.close();
-    web?.close();
-    await cashier?.close();
-  });
+  const suite = browserSuite({ generate: 10000 });
 
   it('fifty category tabs keep a readable width and the bar scrolls; a one-letter search stays virtualised', async () => {
-    const page = await openApp(browser, url);
+    const page = await openApp(suite.browser, suite.url);
     await withScreenshot(page, 'menu-large', async () => {
-      await openOrderan(page, cashier);
+      await openOrderan(page, suite.cashier);
       const first = page.getByRole('tab', { name: 'Kategori 1', exact: true });
       await first.waitFor();
       const box = await first.boundingBox();

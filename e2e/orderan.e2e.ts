@@ -1,42 +1,27 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { connect, NARROW, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { browserSuite, connect, NARROW, openApp, withScreenshot } from './harness';
 
 const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('order screen in the browser', () => {
-  let browser: Browser;
-  let web: Server;
-  let url: string;
-  let cashier: Cashier;
-
-  before(async () => {
-    ({ browser, web, url } = await startBrowser());
-    cashier = await startTestCashier();
-  });
-
-  after(async () => {
-    await browser?.close();
-    web?.close();
-    await cashier?.close();
-  });
+  const suite = browserSuite();
 
   it('tablet: shows the download, then the two panes with the toolbar, while a late SETTING is still out', async () => {
-    cashier.hold('MENU');
-    cashier.hold('SETTING');
-    const page = await openApp(browser, url);
+    suite.cashier.hold('MENU');
+    suite.cashier.hold('SETTING');
+    const page = await openApp(suite.browser, suite.url);
     try {
       await withScreenshot(page, 'orderan-sync', async () => {
-        await connect(page, '127.0.0.1', cashier.wsPort);
+        await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByText('Service & Tax', { exact: true }).waitFor();
         assert.equal(await page.getByTestId('sync-busy-Menu').count(), 1);
-        cashier.release('MENU');
+        suite.cashier.release('MENU');
         await page.getByRole('tab', { name: 'Makanan' }).waitFor();
         assert.equal(await page.getByText('Service & Tax', { exact: true }).count(), 0);
         for (const label of ['Buka Meja', 'Sinkron Menu', 'Delivery', 'Ubah Harga', 'Cover', 'Waiter', 'Cari', 'Siap Order']) {
@@ -45,20 +30,20 @@ describe('order screen in the browser', () => {
         // A fresh order: nothing to reset, and "Siap Order" does not react while the list is empty.
         assert.equal(await button(page, 'Reset').count(), 0);
         assert.equal(await button(page, 'Siap Order').isDisabled(), true);
-        cashier.release('SETTING');
+        suite.cashier.release('SETTING');
       });
     } finally {
-      cashier.control({ type: 'MENU' });
-      cashier.control({ type: 'SETTING' });
+      suite.cashier.control({ type: 'MENU' });
+      suite.cashier.control({ type: 'SETTING' });
       await page.context().close();
     }
   });
 
   it('tablet: the scheme picker, its refusal with lines on the order, and reset', async () => {
-    const page = await openApp(browser, url);
+    const page = await openApp(suite.browser, suite.url);
     try {
       await withScreenshot(page, 'orderan-scheme', async () => {
-        await connect(page, '127.0.0.1', cashier.wsPort);
+        await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByRole('tab', { name: 'Makanan' }).waitFor();
         await button(page, 'Ubah Harga').click();
         await page.getByText('List Profil Harga').waitFor();
@@ -82,10 +67,10 @@ describe('order screen in the browser', () => {
   });
 
   it('a reload mid-order offers the stored order back, and "Ya" brings its line back', async () => {
-    const page = await openApp(browser, url);
+    const page = await openApp(suite.browser, suite.url);
     try {
       await withScreenshot(page, 'orderan-reload', async () => {
-        await connect(page, '127.0.0.1', cashier.wsPort);
+        await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByRole('tab', { name: 'Makanan' }).waitFor();
         // 24,000 with service 5 % and then tax 10 %; the item offers toppings, so its picker opens.
         await page.getByLabel('Mie Ayam Bakso', { exact: true }).first().click();
@@ -93,7 +78,7 @@ describe('order screen in the browser', () => {
         await page.getByText('Jumlah Order: 27,720').waitFor();
         await page.reload();
         await page.getByText('Home', { exact: true }).waitFor();
-        await connect(page, '127.0.0.1', cashier.wsPort);
+        await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByText(RESUME).waitFor();
         await button(page, 'Ya').click();
         await page.getByText('Jumlah Order: 27,720').waitFor();
@@ -104,10 +89,10 @@ describe('order screen in the browser', () => {
   });
 
   it('phone: the action menu closes before its command, and the cover prompt takes the focus', async () => {
-    const page = await openApp(browser, url, { viewport: NARROW });
+    const page = await openApp(suite.browser, suite.url, { viewport: NARROW });
     try {
       await withScreenshot(page, 'orderan-phone', async () => {
-        await connect(page, '127.0.0.1', cashier.wsPort);
+        await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByText('Profil Harga:').waitFor();
         assert.equal(await button(page, 'Cari').count(), 0);
         await button(page, 'Menu aksi').click();

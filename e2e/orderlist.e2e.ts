@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { browserSuite, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -63,24 +62,10 @@ async function waitReachable(target: Locator, expected: boolean, sliding: Locato
 }
 
 describe('order list in the browser', () => {
-  let browser: Browser;
-  let web: Server;
-  let url: string;
-  let cashier: Cashier;
-
-  before(async () => {
-    ({ browser, web, url } = await startBrowser());
-    cashier = await startTestCashier();
-  });
-
-  after(async () => {
-    await browser?.close();
-    web?.close();
-    await cashier?.close();
-  });
+  const suite = browserSuite();
 
   it('keypad entries change the total: a quantity, then a discount typed with zeros behind the point', async () => {
-    const page = await openOrder(browser, url, cashier.wsPort);
+    const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort);
     try {
       await withScreenshot(page, 'orderlist-keypad', async () => {
         await button(page, 'Nasi').click();
@@ -116,7 +101,7 @@ describe('order list in the browser', () => {
   });
 
   it('a mouse drag reveals a row’s actions on either side, and they act', async () => {
-    const page = await openOrder(browser, url, cashier.wsPort, {
+    const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, {
       stored: [
         storedLine(2000, { qty: 3 }),
         storedLine(1000, { kodebarang: 'MI02', namabarang: 'Mie Ayam Bakso', harga: 24000, hasTopping: true, listTopping: [{ kodetopping: 'TP-BKS', namatopping: 'Bakso Sapi', harga: 6000 }] }),
@@ -150,7 +135,7 @@ describe('order list in the browser', () => {
   });
 
   it('a touch drag reveals "Hapus", which asks before a new line goes', async () => {
-    const page = await openOrder(browser, url, cashier.wsPort, { hasTouch: true, stored: [storedLine(3000)] });
+    const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { hasTouch: true, stored: [storedLine(3000)] });
     try {
       await withScreenshot(page, 'orderlist-touch-swipe', async () => {
         await page.getByText(totalText(27000)).waitFor();
@@ -171,7 +156,7 @@ describe('order list in the browser', () => {
   });
 
   it('phone: the keypad fits the narrow window and its entry changes the total; a touch drag opens the row', async () => {
-    const page = await openOrder(browser, url, cashier.wsPort, { viewport: { width: 390, height: 844 }, hasTouch: true, stored: [storedLine(5000, { qty: 2 }), storedLine(5100, { namabarang: 'Nasi Uduk '.repeat(30) })] });
+    const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { viewport: { width: 390, height: 844 }, hasTouch: true, stored: [storedLine(5000, { qty: 2 }), storedLine(5100, { namabarang: 'Nasi Uduk '.repeat(30) })] });
     try {
       await withScreenshot(page, 'orderlist-phone', async () => {
         await button(page, 'Lihat orderan').click();
@@ -202,7 +187,7 @@ describe('order list in the browser', () => {
 
   it('an old line’s void: its rows, the question, and the waiter sent to the cashier', async () => {
     const oldLine = storedLine(4000, { kodebarang: 'AY01', namabarang: 'Ayam Bakar Madu', qty: 2, qtyVoid: 1, harga: 33000, isNew: false });
-    const page = await openOrder(browser, url, cashier.wsPort, { stored: [oldLine] });
+    const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { stored: [oldLine] });
     try {
       await withScreenshot(page, 'orderlist-void', async () => {
         await page.getByText(totalText(66000)).waitFor();
@@ -226,7 +211,7 @@ describe('order list in the browser', () => {
         await button(page, 'OK').click();
         // Nothing changed on the order, and nothing went to the cashier.
         await page.getByText(totalText(66000)).waitFor();
-        assert.equal(cashier.received('SIMPANORDER').length, 0);
+        assert.equal(suite.cashier.received('SIMPANORDER').length, 0);
       });
     } finally {
       await page.context().close();
