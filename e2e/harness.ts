@@ -83,13 +83,14 @@ export type BrowserSuite = { browser: Browser; web: Server; url: string; cashier
 
 /**
  * One browser on the web export and one stand-in for the tests of a describe block: started before them,
- * stopped after them. The fields are filled in by the time a test runs.
+ * stopped after them. The fields are filled in by the time a test runs. With `null`, no stand-in: each test
+ * starts its own.
  */
-export function browserSuite(cashierOptions?: Parameters<typeof startTestCashier>[0]): BrowserSuite {
+export function browserSuite(cashierOptions?: Parameters<typeof startTestCashier>[0] | null): BrowserSuite {
   const suite = {} as BrowserSuite;
   before(async () => {
     Object.assign(suite, await startBrowser());
-    suite.cashier = await startTestCashier(cashierOptions);
+    if (cashierOptions !== null) suite.cashier = await startTestCashier(cashierOptions);
   });
   after(async () => {
     await suite.browser?.close();

@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { connect, NARROW, openApp, startBrowser, startTestCashier, withScreenshot } from './harness';
+import { browserSuite, connect, NARROW, openApp, startTestCashier, withScreenshot } from './harness';
 
 describe('landing screen in the browser', () => {
-  let browser: Browser;
-  let web: Server;
-  let url: string;
-
-  before(async () => {
-    ({ browser, web, url } = await startBrowser());
-  });
-
-  after(async () => {
-    await browser?.close();
-    web?.close();
-  });
+  const suite = browserSuite(null);
 
   it('connects to the cashier and shows Orderan; the cashier stopping brings back a fresh Home', async () => {
     const cashier = await startTestCashier();
-    const page = await openApp(browser, url);
+    const page = await openApp(suite.browser, suite.url);
     await withScreenshot(page, 'connect-and-return', async () => {
       await connect(page, '  127.0.0.1 ', cashier.wsPort);
       await page.getByText('Orderan', { exact: true }).waitFor();
@@ -39,7 +25,7 @@ describe('landing screen in the browser', () => {
   });
 
   it('refuses an address that is not dotted IPv4 with its alert', async () => {
-    const page = await openApp(browser, url);
+    const page = await openApp(suite.browser, suite.url);
     await withScreenshot(page, 'bad-address', async () => {
       await connect(page, '192.168.1.256', 3770);
       await page.getByText('Server yang Anda input tidak benar. Harap cek kembali').waitFor();
@@ -51,7 +37,7 @@ describe('landing screen in the browser', () => {
 
   it('tells the waiter to open the cashier session when the cashier refuses the connection', async () => {
     const cashier = await startTestCashier({ closed: true });
-    const page = await openApp(browser, url);
+    const page = await openApp(suite.browser, suite.url);
     try {
       await withScreenshot(page, 'refused', async () => {
         await connect(page, '127.0.0.1', cashier.wsPort);
@@ -79,7 +65,7 @@ describe('landing screen in the browser', () => {
     ['empty port', '127.0.0.1', '', 'Harap mengisi Port server kasir. Default: 3770', 'Port'],
   ] as const) {
     it(`${name}: the alert's OK leaves the focus in the ${field} field`, async () => {
-      const page = await openApp(browser, url);
+      const page = await openApp(suite.browser, suite.url);
       await withScreenshot(page, `focus-${name}`, async () => {
         await page.getByPlaceholder('IP Address').fill(address);
         await page.getByPlaceholder('Port').fill(port);
@@ -101,7 +87,7 @@ describe('landing screen in the browser', () => {
 
   it('connects to an address typed with leading zeros and says why the list stays empty, in a phone window', async () => {
     const cashier = await startTestCashier();
-    const page = await openApp(browser, url, { viewport: NARROW });
+    const page = await openApp(suite.browser, suite.url, { viewport: NARROW });
     try {
       await withScreenshot(page, 'leading-zeros', async () => {
         await page.getByText('Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.').waitFor();

@@ -4,14 +4,13 @@
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
-import { connect, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { browserSuite, type Cashier, connect, openApp, startTestCashier, withScreenshot } from './harness';
 
 const SHOTS = path.join(ROOT, 'test-results', 'replies');
 
@@ -39,22 +38,11 @@ async function shot(page: Page, name: string) {
 }
 
 describe('odd cashier replies in the browser', () => {
-  let browser: Browser;
-  let web: Server;
-  let url: string;
-
-  before(async () => {
-    ({ browser, web, url } = await startBrowser());
-  });
-
-  after(async () => {
-    await browser?.close();
-    web?.close();
-  });
+  const suite = browserSuite(null);
 
   it('note options whose code or text is a record, a list or a number are drawn, switched and saved', async () => {
     const cashier = await startTestCashier();
-    const { page, errors } = await openOrderan(browser, url, cashier);
+    const { page, errors } = await openOrderan(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'replies-notes', async () => {
         cashier.control({
@@ -114,7 +102,7 @@ describe('odd cashier replies in the browser', () => {
         },
       ],
     });
-    const { page, errors } = await openOrderan(browser, url, cashier);
+    const { page, errors } = await openOrderan(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'replies-reopen', async () => {
         await page.getByRole('button', { name: 'Buka Meja', exact: true }).click();

@@ -4,14 +4,13 @@
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
-import { connect, NARROW, openApp, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { browserSuite, type Cashier, connect, NARROW, openApp, startTestCashier, withScreenshot } from './harness';
 
 const SHOTS = path.join(ROOT, 'test-results', 'sending');
 
@@ -93,22 +92,11 @@ function seedLine(kodebarang: string, namabarang: string, index: number, harga: 
 const storedOrder = (page: Page) => page.evaluate(() => window.localStorage.getItem('orderan'));
 
 describe('sending orders in the browser', () => {
-  let browser: Browser;
-  let web: Server;
-  let url: string;
-
-  before(async () => {
-    ({ browser, web, url } = await startBrowser());
-  });
-
-  after(async () => {
-    await browser?.close();
-    web?.close();
-  });
+  const suite = browserSuite(null);
 
   it('compose with notes and delivery, send: the frame field by field, the book holds exactly the lines', async () => {
     const cashier = await startTestCashier();
-    const page = await openOrderan(browser, url, cashier);
+    const page = await openOrderan(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-compose', async () => {
         await tile(page, 'Nasi Uduk Komplit').click();
@@ -244,7 +232,7 @@ describe('sending orders in the browser', () => {
   it('a taken table: the join question, "Ya" joins both sets of lines in one running order', async () => {
     const cashier = await startTestCashier();
     cashier.book.seed('5', [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)]);
-    const page = await openOrderan(browser, url, cashier);
+    const page = await openOrderan(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-join', async () => {
         await tile(page, 'Nasi Putih').click();
@@ -274,7 +262,7 @@ describe('sending orders in the browser', () => {
       cover: 3,
       newOrder: [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)],
     });
-    const page = await openOrderan(browser, url, cashier);
+    const page = await openOrderan(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-reopen', async () => {
         // An unsent line first: reopening asks before it is replaced.
@@ -317,7 +305,7 @@ describe('sending orders in the browser', () => {
   it('the connection drops during a direct send: back home, the order offered again, sent again without duplicates', async () => {
     const cashier = await startTestCashier();
     cashier.book.seed('8', [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)]);
-    const page = await openOrderan(browser, url, cashier);
+    const page = await openOrderan(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-dropped', async () => {
         await page.getByRole('button', { name: 'Buka Meja', exact: true }).click();
@@ -358,7 +346,7 @@ describe('sending orders in the browser', () => {
   it('a reopened table with no new lines: the grey "Siap Order" still sends, and the cashier adds nothing', async () => {
     const cashier = await startTestCashier();
     cashier.book.seed('9', [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)]);
-    const page = await openOrderan(browser, url, cashier);
+    const page = await openOrderan(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-empty-direct', async () => {
         await reopenTable(page, '9');
@@ -382,7 +370,7 @@ describe('sending orders in the browser', () => {
         catatanOrder: [{ idCatatan: ['CTT-NASI-01'], catatan: 'Tidak pedas', qty: 1 }],
       }),
     ]);
-    const page = await openApp(browser, url, { viewport: NARROW });
+    const page = await openApp(suite.browser, suite.url, { viewport: NARROW });
     try {
       await withScreenshot(page, 'sending-phone', async () => {
         await connect(page, '127.0.0.1', cashier.wsPort);
@@ -431,7 +419,7 @@ describe('sending orders in the browser', () => {
   });
   it('the connection drops while "Simpan" is locked: back home, the unsent order kept and offered again', async () => {
     const cashier = await startTestCashier();
-    const page = await openOrderan(browser, url, cashier);
+    const page = await openOrderan(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-dropped-dialog', async () => {
         await tile(page, 'Nasi Putih').click();
