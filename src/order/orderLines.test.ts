@@ -8,6 +8,7 @@ import {
   addItem,
   addTopping,
   applyDiscount,
+  hasNewLine,
   hasOldLines,
   menuMinus,
   menuPlusItem,
@@ -251,6 +252,18 @@ describe('menuMinus', () => {
   it('returns the same list when the order has no line of the item', () => {
     const list = [makeLine()];
     expect(menuMinus(list, 'ES')).toBe(list);
+  });
+});
+
+describe('hasNewLine', () => {
+  const list = [makeLine({ kodebarang: 'B1', index: 1 }), makeLine({ kodebarang: 'B2', index: 2, isNew: false })];
+  it.each<[string, string, number, boolean]>([
+    ['a new line, code in another case', 'b1', 1, true],
+    ['an old line', 'B2', 2, false],
+    ['the right code at another index', 'B1', 2, false],
+    ['no such code', 'B9', 1, false],
+  ])('%s', (_case, kodebarang, index, found) => {
+    expect(hasNewLine(list, kodebarang, index)).toBe(found);
   });
 });
 

@@ -202,6 +202,11 @@ function findTarget(list: readonly OrderLine[], kodebarang: string, index: numbe
   );
 }
 
+/** Whether a quantity change has a line to reach: a new line with that code and index. */
+export function hasNewLine(list: readonly OrderLine[], kodebarang: string, index: number): boolean {
+  return findTarget(list, kodebarang, index, true) >= 0;
+}
+
 function replaceAt(list: readonly OrderLine[], at: number, line: OrderLine): OrderLine[] {
   const next = list.slice();
   next[at] = line;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useMenuContext } from '../app/MenuContext';
-import { sameCode, type MenuPick, type MenuRow, type PriceProfile, type ToppingOption } from '../menu/catalogue';
+import { type MenuPick, type MenuRow, type PriceProfile, type ToppingOption } from '../menu/catalogue';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import { holdsScreen } from './masterData';
@@ -11,6 +11,7 @@ import {
   applyDiscount,
   CLOSED_NOTES_DIALOG,
   CLOSED_TOPPING_PICKER,
+  hasNewLine,
   isNewLine,
   menuMinus,
   menuPlusItem,
@@ -46,11 +47,6 @@ import { useMasterDataSync } from './useMasterDataSync';
 import { useSending } from './useSending';
 
 export type PhonePane = 'menu' | 'order';
-
-/** A quantity change reaches only a new line with that code and index; anything else does nothing. */
-function hasNewTarget(list: readonly OrderLine[], kodebarang: string, index: number): boolean {
-  return list.some((line) => isNewLine(line) && line.index === index && sameCode(line.kodebarang, kodebarang));
-}
 
 /**
  * Everything the order screen holds and does. The order itself changes only through the core's reducer;
@@ -281,14 +277,14 @@ export function useOrderan() {
   );
   const onUpdateItem = useCallback(
     (kodebarang: string, qty: number, index: number) => {
-      if (!hasNewTarget(orderRef.current.listOrder, kodebarang, index)) return;
+      if (!hasNewLine(orderRef.current.listOrder, kodebarang, index)) return;
       confirmZero(qty, () => setList(updateQty(orderRef.current.listOrder, kodebarang, qty, index)));
     },
     [confirmZero, setList],
   );
   const onUpdateTopping = useCallback(
     (kodebarang: string, kodetopping: string, index: number, qty: number) => {
-      if (!hasNewTarget(orderRef.current.listOrder, kodebarang, index)) return;
+      if (!hasNewLine(orderRef.current.listOrder, kodebarang, index)) return;
       confirmZero(qty, () =>
         setList(updateTopping(orderRef.current.listOrder, kodebarang, kodetopping, index, qty), 'always'),
       );
