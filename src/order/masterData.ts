@@ -2,6 +2,7 @@
  * The cashier's master data as the order screen holds it, and how each of the six download replies is
  * taken into it. Pure: the hook that sends the instructions applies these results and does the logging.
  */
+import { readOptionalNumber, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
 import type { InstructionReply } from '../channel/types';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory } from '../menu/catalogue';
@@ -98,17 +99,16 @@ export type ReplyOutcome =
     };
 
 function listField<T>(data: Record<string, unknown>, field: string, malformed: string[]): T[] {
-  const value = data[field];
   // Every view reads fields of the entries: an entry that is no record (a hole, a bare text) is left out.
-  if (Array.isArray(value)) return value.filter(isRecord) as T[];
+  const list = readRecordList(data[field]);
+  if (list) return list as T[];
   malformed.push(field);
   return [];
 }
 
 function percentField(data: Record<string, unknown>, field: string, malformed: string[]): number {
-  const value = data[field];
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (Number.isFinite(n)) return n;
+  const n = readOptionalNumber(data[field]);
+  if (n !== null) return n;
   malformed.push(field);
   return 0;
 }

@@ -14,6 +14,7 @@ import {
   type VariantChoice,
   type VariantOption,
 } from '../menu/catalogue';
+import { heldNumber } from '../app/read';
 import { isRecord } from '../app/values';
 import { findRunningPromo } from '../menu/promo';
 
@@ -147,18 +148,15 @@ export type DiscountChange = {
 // ---------------------------------------------------------------------------------------------------------
 // Helpers
 
-/** Lines loaded from the cashier are taken as they come, so a missing number counts as 0. */
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+// Lines loaded from the cashier are taken as they come: a number field that holds no number counts as 0.
 
 /** The line amount: qty × harga × (100 − discountPercent) / 100, toppings not included. */
 export function lineAmount(qty: number, harga: number, discountPercent: number | undefined): number {
-  return (qty * harga * (100 - num(discountPercent))) / 100;
+  return (qty * harga * (100 - heldNumber(discountPercent))) / 100;
 }
 
 function withQty(line: OrderLine, qty: number): OrderLine {
-  return { ...line, qty, jumlah: lineAmount(qty, num(line.harga), line.discountPercent) };
+  return { ...line, qty, jumlah: lineAmount(qty, heldNumber(line.harga), line.discountPercent) };
 }
 
 /** The toppings taken with a line; a line from the cashier may carry `{}` or `[null]` here, read as none. */
@@ -232,7 +230,7 @@ export function addItem(
 
   const promo = findRunningPromo(listDiskon, item.kodebarang, now);
   const isPromo = promo !== undefined;
-  const qty = typeof item.qty === 'number' && Number.isFinite(item.qty) ? item.qty : 1;
+  const qty = heldNumber(item.qty, 1);
 
   const at = list.findIndex(
     (line) =>
@@ -242,13 +240,13 @@ export function addItem(
       !hasToppingsTaken(line),
   );
   if (at >= 0) {
-    const merged = withQty(list[at], num(list[at].qty) + qty);
+    const merged = withQty(list[at], heldNumber(list[at].qty) + qty);
     return { list: [merged, ...list.slice(0, at), ...list.slice(at + 1)], soldOut: false };
   }
 
   const old = list.find((line) => !isNewLine(line) && sameCode(line.kodebarang, item.kodebarang));
-  const discountPercent = num(old?.discountPercent);
-  const discountAmount = num(old?.discountAmount);
+  const discountPercent = heldNumber(old?.discountPercent);
+  const discountAmount = heldNumber(old?.discountAmount);
   const harga = promo ? priceOrZero(promo.harga1) : priceOrZero(item.harga);
   const index = nextIndex(list, now);
   const hasTopping = Array.isArray(item.listTopping) && item.listTopping.length > 0;
@@ -321,7 +319,7 @@ export function menuPlusItem(row: MenuRow, displayHarga: string): OrderItem {
 export function menuMinus(list: readonly OrderLine[], kodebarang: string): OrderLine[] {
   if (!list.some((line) => sameCode(line.kodebarang, kodebarang))) return list as OrderLine[];
   return list
-    .map((line) => (sameCode(line.kodebarang, kodebarang) ? withQty(line, num(line.qty) - 1) : line))
+    .map((line) => (sameCode(line.kodebarang, kodebarang) ? withQty(line, heldNumber(line.qty) - 1) : line))
     .filter((line) => !(line.qty <= 0));
 }
 
@@ -352,7 +350,7 @@ export function applyDiscount(list: readonly OrderLine[], change: DiscountChange
       ...line,
       discountPercent,
       discountAmount,
-      jumlah: lineAmount(num(line.qty), num(line.harga), discountPercent),
+      jumlah: lineAmount(heldNumber(line.qty), heldNumber(line.harga), discountPercent),
     };
   });
   return changed ? next : (list as OrderLine[]);
@@ -365,7 +363,7 @@ export function applyDiscount(list: readonly OrderLine[], change: DiscountChange
  */
 function splitNotes(notes: OrderNote[] | undefined): { unit: OrderNote[] | undefined; rest: OrderNote[] | undefined } {
   if (!Array.isArray(notes)) return { unit: notes, rest: notes };
-  const at = notes.findIndex((note) => num(note?.qty) >= 1);
+  const at = notes.findIndex((note) => heldNumber(note?.qty) >= 1);
   if (at < 0) return { unit: [], rest: notes };
   const first = notes[at];
   const rest = notes.slice();
@@ -415,9 +413,9 @@ export function addTopping(
     let listOrderTopping: OrderTopping[];
     if (at >= 0) {
       const topping = toppings[at];
-      const qty = num(topping.qty) + 1;
+      const qty = heldNumber(topping.qty) + 1;
       listOrderTopping = toppings.slice();
-      listOrderTopping[at] = { ...topping, qty, jumlah: qty * num(topping.harga) };
+      listOrderTopping[at] = { ...topping, qty, jumlah: qty * heldNumber(topping.harga) };
     } else {
       listOrderTopping = [...toppings, { kodetopping, namatopping, qty: 1, harga: price, jumlah: price }];
     }
@@ -448,7 +446,7 @@ export function updateTopping(
       qty > 0
         ? toppings.map((topping) =>
             sameCode(topping.kodetopping, kodetopping)
-              ? { ...topping, qty, jumlah: qty * num(topping.harga) }
+              ? { ...topping, qty, jumlah: qty * heldNumber(topping.harga) }
               : topping,
           )
         : toppings.filter((topping) => !sameCode(topping.kodetopping, kodetopping));

@@ -3,6 +3,7 @@
  * `orderReducer`. The reducer does no store writes: the screen asks `orderStoreEffects` which writes an
  * action calls for and starts them with `startOrderStoreEffects`, without waiting.
  */
+import { readNumber } from '../app/read';
 import { isRecord } from '../app/values';
 import type { PriceProfile } from '../menu/catalogue';
 import { hasOldLines, type OrderLine } from './orderLines';
@@ -151,11 +152,6 @@ function sameCodeExactly(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
-function toNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 function reopenedDelivery(data: TableHistory, listZona: readonly Zone[], listWaiter: readonly Waiter[]): StateDelivery {
   if (data.useDelivery !== true) return newDeliveryRecord();
   const member = data.member ?? {};
@@ -217,7 +213,7 @@ export function orderReducer(state: OrderState, action: OrderAction): OrderState
         listOrder: Array.isArray(data.detail) ? data.detail : EMPTY_LIST,
         displayHarga: reopenedScheme(data.displayHarga),
         stateDelivery: reopenedDelivery(data, listZona, listWaiter),
-        cover: toNumber(data.cover),
+        cover: readNumber(data.cover),
       };
     }
     case 'setScheme':

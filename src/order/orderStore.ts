@@ -3,6 +3,7 @@
  * order survives a restart or a lost connection. Callers start these operations and never wait for them;
  * every failure is logged here and comes back as false (or null), never as a rejection.
  */
+import { readNumber } from '../app/read';
 import { isRecord } from '../app/values';
 import { isPriceProfile, type PriceProfile } from '../menu/catalogue';
 import type { KeyValueStore, Log } from '../platform/types';
@@ -83,12 +84,12 @@ function parseStoredOrder(texts: Record<string, string | null | undefined>): Sto
   const waiterText = texts[WAITER_KEY];
   const coverText = texts[COVER_KEY];
   const waiter: unknown = isEmpty(waiterText) ? null : JSON.parse(waiterText);
-  const cover = isEmpty(coverText) ? 0 : Number(coverText);
+  const cover = readNumber(coverText);
   return {
     orderan: orderan as OrderLine[],
     displayHarga: !isEmpty(hargaText) && isPriceProfile(hargaText) ? hargaText : 'harga1',
     waiter: isRecord(waiter) ? (waiter as Waiter) : null,
-    cover: Number.isFinite(cover) ? cover : 0,
+    cover,
   };
 }
 

@@ -3,6 +3,7 @@
  * reply means, the table number check of the confirmation dialog, and a HISTORYMEJA reply read into a
  * record the reducer can take whatever the cashier put in it.
  */
+import { heldNumber, readCode, readNumber, readText } from '../app/read';
 import { isRecord } from '../app/values';
 import type { OrderLine, OrderTopping } from './orderLines';
 import { hasOldLines, toppingsTaken } from './orderLines';
@@ -32,12 +33,8 @@ export function takesDirectPath(state: OrderState): state is OrderState & { reop
   return state.reopenedTable !== null && hasOldLines(state.listOrder);
 }
 
-function price(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 function wireTopping(topping: OrderTopping): OrderTopping {
-  return typeof topping.harga === 'number' && Number.isFinite(topping.harga) ? topping : { ...topping, harga: price(topping.harga) };
+  return typeof topping.harga === 'number' && Number.isFinite(topping.harga) ? topping : { ...topping, harga: heldNumber(topping.harga) };
 }
 
 /**
@@ -57,7 +54,7 @@ export function wireLine(line: OrderLine): OrderLine {
   if (lineHasPrice && !toppingsChanged) return line;
   return {
     ...line,
-    harga: price(line.harga),
+    harga: heldNumber(line.harga),
     ...(toppingsChanged ? { listOrderTopping: pricedToppings } : null),
   };
 }
@@ -153,21 +150,6 @@ export type HistoryOutcome =
   /** `message` is the cashier's `info`, or null when there is nothing to show. */
   | { kind: 'refused'; message: string | null };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** Codes arrive as texts or numbers; anything else names nothing. */
-function code(value: unknown): string | null {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
-}
-
-/** A number as the cashier sent it, a number written as text included; anything else counts 0. */
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 const LINE_TEXTS = ['kodesubkategori', 'kodebarang', 'namabarang'] as const;
 const LINE_NUMBERS = ['qty', 'harga', 'discountPercent', 'discountAmount', 'jumlah', 'index'] as const;
 
@@ -178,7 +160,7 @@ const LINE_NUMBERS = ['qty', 'harga', 'discountPercent', 'discountAmount', 'juml
 function historyLine(line: Record<string, unknown>): OrderLine {
   const out: Record<string, unknown> = { ...line };
   for (const key of LINE_TEXTS) if (typeof out[key] !== 'string' && typeof out[key] !== 'number') out[key] = '';
-  for (const key of LINE_NUMBERS) out[key] = num(out[key]);
+  for (const key of LINE_NUMBERS) out[key] = readNumber(out[key]);
   if (typeof out.isPromo !== 'boolean') out.isPromo = false;
   if (typeof out.hasTopping !== 'boolean') out.hasTopping = false;
   if (out.listOrderTopping !== undefined && !Array.isArray(out.listOrderTopping)) delete out.listOrderTopping;
@@ -197,21 +179,21 @@ export function readHistoryReply(reply: unknown): HistoryOutcome {
   return {
     kind: 'reopen',
     data: {
-      nomeja: text(data.nomeja),
-      namacustomer: text(data.namacustomer),
-      keterangan: text(data.keterangan),
+      nomeja: readText(data.nomeja),
+      namacustomer: readText(data.namacustomer),
+      keterangan: readText(data.keterangan),
       detail: Array.isArray(data.detail) ? data.detail.filter(isRecord).map(historyLine) : [],
       // The reducer decides what a scheme key that is not one of the five becomes.
       displayHarga: data.displayHarga as TableHistory['displayHarga'],
       useDelivery: data.useDelivery === true,
       member: member && {
-        nohandphone: text(member.nohandphone),
-        nama: text(member.nama),
-        alamat: text(member.alamat),
-        zona: code(member.zona),
-        supir: code(member.supir),
+        nohandphone: readText(member.nohandphone),
+        nama: readText(member.nama),
+        alamat: readText(member.alamat),
+        zona: readCode(member.zona),
+        supir: readCode(member.supir),
       },
-      cover: num(data.cover),
+      cover: readNumber(data.cover),
     },
   };
 }

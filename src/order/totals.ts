@@ -3,12 +3,9 @@
  * service), in floating point without rounding between steps, so the grid and the confirmation dialog show
  * what the cashier computes.
  */
+import { heldNumber } from '../app/read';
 import { isRecord } from '../app/values';
 import type { OrderLine } from './orderLines';
-
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /**
  * The sum of the `jumlah` of a line's toppings, which are taken per unit of the line. Lines from the
@@ -19,7 +16,7 @@ export function toppingsPerUnit(line: OrderLine): number {
   const toppings: unknown = line.listOrderTopping;
   if (!Array.isArray(toppings)) return 0;
   let sum = 0;
-  for (const topping of toppings) if (isRecord(topping)) sum += num(topping.jumlah);
+  for (const topping of toppings) if (isRecord(topping)) sum += heldNumber(topping.jumlah);
   return sum;
 }
 
@@ -33,8 +30,8 @@ export function orderTotal(
   tax: number | null | undefined,
 ): number {
   let sum = 0;
-  for (const line of list) sum += toppingsPerUnit(line) * num(line.qty) + num(line.jumlah);
-  return (((sum * (100 + num(service))) / 100) * (100 + num(tax))) / 100;
+  for (const line of list) sum += toppingsPerUnit(line) * heldNumber(line.qty) + heldNumber(line.jumlah);
+  return (((sum * (100 + heldNumber(service))) / 100) * (100 + heldNumber(tax))) / 100;
 }
 
 /**
@@ -50,10 +47,10 @@ export function billTotal(
   let lines = 0;
   let toppings = 0;
   for (const line of list) {
-    lines += num(line.jumlah);
-    toppings += num(line.qty) * toppingsPerUnit(line);
+    lines += heldNumber(line.jumlah);
+    toppings += heldNumber(line.qty) * toppingsPerUnit(line);
   }
-  const discounted = ((lines + toppings) * (100 - num(discount))) / 100;
-  const withService = (discounted * (100 + num(service))) / 100;
-  return (withService * (100 + num(tax))) / 100;
+  const discounted = ((lines + toppings) * (100 - heldNumber(discount))) / 100;
+  const withService = (discounted * (100 + heldNumber(service))) / 100;
+  return (withService * (100 + heldNumber(tax))) / 100;
 }

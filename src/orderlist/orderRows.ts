@@ -2,6 +2,7 @@
  * What one order line draws: its sub-rows with their texts, its colours, its height, its swipe thresholds
  * and which box a tap opens. The row components only lay these out.
  */
+import { heldNumber } from '../app/read';
 import { formatMoney } from '../app/values';
 import { shortestForm } from '../dialogs/keypad';
 import { toppingsTaken, type OrderLine, type OrderNote, type OrderTopping } from '../order/orderLines';
@@ -16,10 +17,6 @@ export const ACTION_WIDTH = 75;
 const NEW_LINE_BLUE = '#2196f3';
 const NEW_LINE_YELLOW = '#FCCF46';
 
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 export function isNew(line: OrderLine): boolean {
   return line.isNew === true;
 }
@@ -33,16 +30,16 @@ export function notesOf(line: OrderLine): OrderNote[] {
 export type ShownValues = { qtyVoid: number; qtyDisplay: number; jumlah: number };
 
 export function shownValues(line: OrderLine, displayVoid: boolean): ShownValues {
-  const qtyVoid = displayVoid ? num(line.qtyVoid) : 0;
-  const qtyDisplay = num(line.qty) + qtyVoid;
-  const jumlah = (qtyDisplay * num(line.harga) * (100 - num(line.discountPercent))) / 100;
+  const qtyVoid = displayVoid ? heldNumber(line.qtyVoid) : 0;
+  const qtyDisplay = heldNumber(line.qty) + qtyVoid;
+  const jumlah = (qtyDisplay * heldNumber(line.harga) * (100 - heldNumber(line.discountPercent))) / 100;
   return { qtyVoid, qtyDisplay, jumlah };
 }
 
 /** The height the list gives a line: its sub-rows, doubled when its voided quantity is shown. */
 export function lineHeight(line: OrderLine, displayVoid: boolean): number {
   const rows = SUB_ROW_HEIGHT + SUB_ROW_HEIGHT * toppingsTaken(line).length;
-  return displayVoid && num(line.qtyVoid) > 0 ? rows * 2 : rows;
+  return displayVoid && heldNumber(line.qtyVoid) > 0 ? rows * 2 : rows;
 }
 
 /**
@@ -88,7 +85,7 @@ const plain = (value: number) => shortestForm(value);
 
 /** The sub-rows of a line, top to bottom: main, its toppings, and when a void is shown the void rows. */
 export function subRows(line: OrderLine, shown: ShownValues): SubRow[] {
-  const harga = num(line.harga);
+  const harga = heldNumber(line.harga);
   const toppings = toppingsTaken(line);
   const rows: SubRow[] = [
     {
@@ -97,7 +94,7 @@ export function subRows(line: OrderLine, shown: ShownValues): SubRow[] {
       name: String(line.namabarang ?? '') + (line.isPromo === true ? ' - PROMO' : ''),
       qty: plain(shown.qtyDisplay),
       harga: formatMoney(harga),
-      percent: plain(num(line.discountPercent)) + '%',
+      percent: plain(heldNumber(line.discountPercent)) + '%',
       amount: formatMoney(shown.jumlah),
     },
   ];
@@ -106,10 +103,10 @@ export function subRows(line: OrderLine, shown: ShownValues): SubRow[] {
       kind: 'topping',
       key: `topping-${i}`,
       name: String(topping.namatopping ?? ''),
-      qty: plain(num(topping.qty)),
-      harga: formatMoney(num(topping.harga)),
+      qty: plain(heldNumber(topping.qty)),
+      harga: formatMoney(heldNumber(topping.harga)),
       percent: null,
-      amount: formatMoney(num(topping.jumlah)),
+      amount: formatMoney(heldNumber(topping.jumlah)),
       topping,
     });
   });
@@ -128,10 +125,10 @@ export function subRows(line: OrderLine, shown: ShownValues): SubRow[] {
         kind: 'voidTopping',
         key: `void-topping-${i}`,
         name: String(topping.namatopping ?? ''),
-        qty: plain(-num(topping.qty)),
-        harga: formatMoney(num(topping.harga)),
+        qty: plain(-heldNumber(topping.qty)),
+        harga: formatMoney(heldNumber(topping.harga)),
         percent: null,
-        amount: formatMoney(-num(topping.jumlah)),
+        amount: formatMoney(-heldNumber(topping.jumlah)),
         topping,
       });
     });
@@ -155,7 +152,7 @@ export function rowColours(Theming: Palette, line: OrderLine): RowColours {
  * topping options (right side), not the widths of the panels.
  */
 export function swipeThresholds(line: OrderLine): { left: number; right: number } {
-  return { left: num(line.qty) > 1 ? 150 : 75, right: line.hasTopping === true ? 75 : 0 };
+  return { left: heldNumber(line.qty) > 1 ? 150 : 75, right: line.hasTopping === true ? 75 : 0 };
 }
 
 /** Which panels a row offers: "Topping" on the left, "Hapus" (and "Split" past one unit) on the right. */
@@ -163,7 +160,7 @@ export function swipeActions(line: OrderLine, allowEdit: boolean): { topping: bo
   return {
     topping: allowEdit && line.hasTopping === true,
     hapus: allowEdit,
-    split: allowEdit && num(line.qty) > 1,
+    split: allowEdit && heldNumber(line.qty) > 1,
   };
 }
 
@@ -218,17 +215,17 @@ export function openEdit(current: EditState, effect: TapEffect, line: OrderLine,
   const ids = { kodebarang: line.kodebarang, namabarang: line.namabarang, index: line.index };
   switch (effect) {
     case 'editQty':
-      return { ...current, ...ids, dialog: 'qty', qty: num(line.qty) };
+      return { ...current, ...ids, dialog: 'qty', qty: heldNumber(line.qty) };
     case 'discountAmount':
     case 'discountPercent':
       return {
         ...current,
         ...ids,
         dialog: effect,
-        qty: num(line.qty),
-        harga: num(line.harga),
-        discountPercent: num(line.discountPercent),
-        discountAmount: num(line.discountAmount),
+        qty: heldNumber(line.qty),
+        harga: heldNumber(line.harga),
+        discountPercent: heldNumber(line.discountPercent),
+        discountAmount: heldNumber(line.discountAmount),
       };
     case 'editToppingQty':
       return {
@@ -237,7 +234,7 @@ export function openEdit(current: EditState, effect: TapEffect, line: OrderLine,
         dialog: 'toppingQty',
         kodetopping: topping?.kodetopping ?? '',
         namatopping: topping?.namatopping ?? '',
-        qty: num(topping?.qty),
+        qty: heldNumber(topping?.qty),
       };
     default:
       return current;
