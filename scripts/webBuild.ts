@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const ROOT = path.resolve(__dirname, '..');
 // WEB_DIST lets parallel work trees or runs keep separate exports.
@@ -24,6 +25,8 @@ function newestMtime(target: string): number {
 export function webBuildIsStale(): boolean {
   const stamp = path.join(DIST, 'index.html');
   if (!existsSync(stamp)) return true;
+  // An export from before the compressed copies were written is rebuilt once, to get them.
+  if (!existsSync(stamp + '.gz')) return true;
   const built = statSync(stamp).mtimeMs;
   return INPUTS.some((input) => newestMtime(path.join(ROOT, input)) > built);
 }
@@ -36,6 +39,41 @@ export function buildWeb(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  precompress(DIST);
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map']);
+/** Below this a compressed copy saves less than its own headers and a file lookup cost. */
+const WORTH_COMPRESSING = 1024;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+/**
+ * Writes `x.gz` beside every text or font file of the export, and `x.br` where brotli beats gzip by
+ * enough to matter, so the web server sends them as they are instead of compressing on every request.
+ * Returns what was written, for the reader.
+ */
+export function precompress(dir: string): { file: string; raw: number; gzip: number; brotli: number | null }[] {
+  const written = [];
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.has(path.extname(file))) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < WORTH_COMPRESSING) continue;
+    const gzip = gzipSync(bytes, { level: 9 });
+    const brotli = brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    });
+    writeFileSync(file + '.gz', gzip);
+    // Brotli pays when it saves at least 5 % over gzip; otherwise gzip is served to everyone.
+    const keepBrotli = brotli.length < gzip.length * 0.95;
+    if (keepBrotli) writeFileSync(file + '.br', brotli);
+    written.push({ file: path.relative(dir, file), raw: bytes.length, gzip: gzip.length, brotli: keepBrotli ? brotli.length : null });
+  }
+  return written;
 }
 
 export function ensureWebBuild(): void {
