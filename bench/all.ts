@@ -8,6 +8,7 @@ type Bench = { title: string; load: () => Promise<{ run: () => BenchRow[] | Prom
 
 const BENCHES: Bench[] = [
   { title: 'order core', load: () => import('./order-core') },
+  { title: 'landing page', load: () => import('./page.bench') },
   { title: 'sync and bundle', load: () => import('./sync.bench') },
   { title: 'menus', load: () => import('./menu.bench') },
   { title: 'order list', load: () => import('./orderlist.bench') },

@@ -1,0 +1,141 @@
+/**
+ * The landing page as a tablet loads it from the web server of `npm start` (compressed, cached): Lighthouse
+ * with its default mobile throttling on the system Chromium, and the time from navigation until "Connect"
+ * can be tapped, in a fresh window (nothing cached) each time.
+ * Run with `npx tsx bench/page.bench.ts` (builds the web export when it is stale).
+ */
+import type { AddressInfo } from 'node:net';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium, INSTALL_HINT } from '../e2e/chromium';
+import { serveStatic } from '../scripts/staticServer';
+import { DIST, ensureWebBuild } from '../scripts/webBuild';
+import { median, ms, percentile, printTable, type BenchRow } from './report';
+
+const LANDING_RUNS = 9;
+const LANDING_GOAL_MS = 250;
+const SCORE_GOAL = 90;
+
+/**
+ * Nothing but loopback may be reached: every host name resolves to nothing except 127.0.0.1 itself, and
+ * the browser's own background fetches (updates, sync, field trials) are off.
+ */
+const LOOPBACK_ONLY = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--disable-field-trial-config',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-quic',
+];
+
+const asRoot = process.getuid?.() === 0;
+
+type LighthouseFigures = { score: number; fcp: number; lcp: number; tbt: number; si: number; transferred: number };
+
+async function runLighthouse(url: string, chromePath: string): Promise<LighthouseFigures> {
+  // Both are ES modules; this file is loaded as CommonJS.
+  const { launch } = await import('chrome-launcher');
+  const { default: lighthouse } = await import('lighthouse');
+  const chrome = await launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', ...LOOPBACK_ONLY, ...(asRoot ? ['--no-sandbox'] : [])],
+    logLevel: 'silent',
+  });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      si: value('speed-index'),
+      transferred: value('total-byte-weight'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** From navigation until "Connect" is in the document, has a size and has been painted once, in ms. */
+async function landingTimes(url: string, chromePath: string): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ['--disable-gpu', ...LOOPBACK_ONLY] });
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < LANDING_RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+      // tsx names inner functions with a helper the page does not have.
+      await context.addInitScript('globalThis.__name = f => f');
+      await context.addInitScript(() => {
+        const w = window as unknown as { __connectVisible?: number };
+        const check = () => {
+          const button = document.querySelector('[aria-label="Connect"]');
+          const box = button?.getBoundingClientRect();
+          if (!box || box.width === 0 || box.height === 0) return false;
+          requestAnimationFrame(() => (w.__connectVisible = performance.now()));
+          return true;
+        };
+        const observer = new MutationObserver(() => check() && observer.disconnect());
+        document.addEventListener('DOMContentLoaded', () => check() || observer.observe(document.body, { subtree: true, childList: true }));
+      });
+      const page = await context.newPage();
+      await page.goto(url);
+      const handle = await page.waitForFunction(() => (window as unknown as { __connectVisible?: number }).__connectVisible);
+      times.push((await handle.jsonValue()) as number);
+      await context.close();
+    }
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function run(): Promise<BenchRow[]> {
+  ensureWebBuild();
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error(INSTALL_HINT);
+  const web = await serveStatic(DIST, '127.0.0.1', 0);
+  const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
+  try {
+    const landing = await landingTimes(url, chromePath);
+    const lh = await runLighthouse(url, chromePath);
+    const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
+    const landingMedian = median(landing);
+    return [
+      {
+        name: `landing: navigation to "Connect" drawn (median of ${LANDING_RUNS}, p95 ${ms(percentile(landing, 95))})`,
+        value: ms(landingMedian),
+        goal: `<= ${LANDING_GOAL_MS} ms`,
+        met: landingMedian <= LANDING_GOAL_MS,
+      },
+      { name: 'Lighthouse 12.2.3 (mobile, simulated throttling): performance', value: String(lh.score), goal: `>= ${SCORE_GOAL}`, met: lh.score >= SCORE_GOAL },
+      { name: 'Lighthouse: first contentful paint', value: s(lh.fcp), goal: '', met: null },
+      { name: 'Lighthouse: largest contentful paint', value: s(lh.lcp), goal: '', met: null },
+      { name: 'Lighthouse: speed index', value: s(lh.si), goal: '', met: null },
+      { name: 'Lighthouse: total blocking time', value: ms(lh.tbt), goal: '', met: null },
+      { name: 'Lighthouse: bytes transferred', value: `${(lh.transferred / 1024).toFixed(0)} KB`, goal: '', met: null },
+    ];
+  } finally {
+    web.close();
+  }
+}
+
+if (require.main === module) {
+  run().then(
+    (rows) => printTable('The landing page (Chromium, loopback)', rows),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
