@@ -20,7 +20,7 @@ import {
   updateTopping,
   type OrderLine,
 } from '../src/order/orderLines';
-import { billTotal, orderTotal } from '../src/order/totals';
+import { billTotal, orderTotal } from '../src/records/totals';
 import { median, printTable, type BenchRow } from './report';
 
 const FRAME_MS = 16;

@@ -1,5 +1,5 @@
 import { useDialogHost } from '../platform/DialogHostProvider';
-import type { DiscountChange } from '../order/orderLines';
+import type { DiscountChange } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 import { DISCOUNT_ALERT_TITLE, DISCOUNT_INVALID, discountFromAmount, discountFromPercent, keypadHeader } from './keypad';
 import { KeypadPanel } from './KeypadKey';

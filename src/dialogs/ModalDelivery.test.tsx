@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { INITIAL_DELIVERY, type StateDelivery, type Waiter, type Zone } from '../order/orderState';
+import { INITIAL_DELIVERY, type StateDelivery } from '../records/delivery';
+import type { Waiter, Zone } from '../records/master';
 import { DialogHostProvider } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform } from '../testing/fakePlatform';

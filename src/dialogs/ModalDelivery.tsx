@@ -3,8 +3,9 @@ import { Checkbox } from 'expo-checkbox';
 import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import type { StateDelivery, Waiter, Zone } from '../order/orderState';
-import { INITIAL_DELIVERY } from '../order/orderState';
+import type { StateDelivery } from '../records/delivery';
+import type { Waiter, Zone } from '../records/master';
+import { INITIAL_DELIVERY } from '../records/delivery';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';

@@ -2,20 +2,17 @@ import { useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { formatMoney } from '../app/values';
-import type { OrderLine } from '../order/orderLines';
-import { tableNumberProblem } from '../order/sending';
-import { billTotal } from '../order/totals';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import type { Palette } from '../theme/palette';
 import { Button, Input, Text } from '../theme';
 import { ModalShell } from './ModalShell';
+import { tableNumberProblem } from './tableNumber';
 
 export type ModalSimpanOrderProps = {
-  newOrder: OrderLine[];
-  /** The order discount in percent; nothing on the order screen sets it, so it is 0 there. */
-  discount: number;
-  service: number;
-  tax: number;
+  /** How many lines go out (lines, not pieces). */
+  itemCount: number;
+  /** The bill with the order discount, service and tax, as the owner works it out. */
+  total: number;
   onSimpanOrder: (nomormeja: string, keterangan: string, namacustomer: string) => void;
   onCancel: () => void;
   Theming: Palette;
@@ -26,7 +23,7 @@ export type ModalSimpanOrderProps = {
  * name. Once the table number passes, the dialog locks itself and hands the texts on exactly once; its
  * owner removes it when the send is over.
  */
-export function ModalSimpanOrder({ newOrder, discount, service, tax, onSimpanOrder, onCancel, Theming }: ModalSimpanOrderProps) {
+export function ModalSimpanOrder({ itemCount, total, onSimpanOrder, onCancel, Theming }: ModalSimpanOrderProps) {
   const dialogs = useDialogHost();
   const [nomormeja, setNomormeja] = useState('');
   const [keterangan, setKeterangan] = useState('-');
@@ -35,8 +32,6 @@ export function ModalSimpanOrder({ newOrder, discount, service, tax, onSimpanOrd
   // Set before the texts are handed on: a second press in the same frame, before the redraw, sends nothing.
   const submitted = useRef(false);
   const tableField = useRef<TextInput>(null);
-
-  const total = billTotal(newOrder, discount, service, tax);
 
   const simpan = () => {
     if (submitted.current) return;
@@ -69,7 +64,7 @@ export function ModalSimpanOrder({ newOrder, discount, service, tax, onSimpanOrd
     >
       <View style={styles.head}>
         <View style={styles.totals}>
-          <Text style={totalsText}>{'Total Item: ' + newOrder.length}</Text>
+          <Text style={totalsText}>{'Total Item: ' + itemCount}</Text>
           <Text style={totalsText}>{'Total Tagihan: ' + formatMoney(total)}</Text>
         </View>
         <Button primary disabled={submitting} onPress={simpan} hitSlop={10} accessibilityLabel="Simpan">

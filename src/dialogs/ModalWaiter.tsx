@@ -1,5 +1,5 @@
 import { isRecord } from '../app/values';
-import type { Waiter } from '../order/orderState';
+import type { Waiter } from '../records/master';
 import type { Palette } from '../theme/palette';
 import { PickerList } from './PickerList';
 

@@ -1,4 +1,5 @@
-import { INITIAL_DELIVERY, type StateDelivery, type Waiter, type Zone } from '../order/orderState';
+import { INITIAL_DELIVERY, type StateDelivery } from '../records/delivery';
+import type { Waiter, Zone } from '../records/master';
 import { deliveryProblems, loadWorkingCopy, zoneLabel } from './delivery';
 
 const z01: Zone = { kodezona: 'Z01', namazona: 'Dekat', tarifongkir: 10000 };

@@ -4,7 +4,8 @@
  */
 import { formatMoney } from '../app/values';
 import { codeKey } from '../menu/catalogue';
-import type { StateDelivery, Waiter, Zone } from '../order/orderState';
+import type { StateDelivery } from '../records/delivery';
+import type { Waiter, Zone } from '../records/master';
 
 /**
  * The working copy for the screen's record. With no record, or no zones to choose from, the form keeps

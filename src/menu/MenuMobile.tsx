@@ -4,7 +4,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderLine } from '../order/orderLines';
+import type { OrderLine } from '../records/orderLine';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { normalize } from '../theme/normalize';

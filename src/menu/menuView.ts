@@ -4,7 +4,7 @@
  * and the phone menu's rows with their counts.
  */
 import { isRecord } from '../app/values';
-import type { OrderLine } from '../order/orderLines';
+import type { OrderLine } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 import {
   codeKey,

@@ -15,6 +15,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { TitleBar } from '../theme';
 import { Theming } from '../theme/palette';
 import { Text } from '../theme/Text';
+import { showsNotesEditor } from './orderLines';
 import { useOrderan, type OrderanModel } from './useOrderan';
 import { ActionMenu } from './views/ActionMenu';
 import { OrderanToolbar, type ToolbarState } from './views/OrderanToolbar';
@@ -222,10 +223,10 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
           Theming={Theming}
         />
       ) : null}
-      {notesDialog.isCatatanOrder && notesDialog.kodesubkategori && notesDialog.kodebarang && notesDialog.namabarang ? (
+      {showsNotesEditor(notesDialog) ? (
         <ModalCatatanOrder
-          kodesubkategori={notesDialog.kodesubkategori}
-          namabarang={notesDialog.namabarang}
+          kodesubkategori={notesDialog.kodesubkategori ?? ''}
+          namabarang={notesDialog.namabarang ?? ''}
           qty={notesDialog.qty}
           listTerpilih={notesDialog.listTerpilih}
           onCancel={op.closeNotes}

@@ -9,7 +9,7 @@ import { createMemoryLog } from '../platform/log';
 import type { WebSocketLike } from '../platform/types';
 import { addItem, hasOldLines, type OrderItem } from './orderLines';
 import { initialOrderState, orderReducer, type TableHistory, type Waiter, type Zone } from './orderState';
-import { orderTotal } from './totals';
+import { orderTotal } from '../records/totals';
 
 type Menu = { routes: MenuRoute[]; childRoutes: CategoryMenu[]; listBarang: MenuItem[] };
 

@@ -6,7 +6,7 @@ import { readOptionalNumber, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
 import type { InstructionReply } from '../channel/types';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory } from '../menu/catalogue';
-import type { Waiter, Zone } from './orderState';
+import type { Waiter, Zone } from '../records/master';
 
 /** Sent in this order, one after the other, without waiting. */
 export const SYNC_INSTRUCTIONS = ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'] as const;

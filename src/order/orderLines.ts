@@ -17,60 +17,20 @@ import {
 import { heldNumber } from '../app/read';
 import { isRecord } from '../app/values';
 import { findRunningPromo } from '../menu/promo';
+import {
+  isNewLine,
+  lineAmount,
+  toppingsTaken,
+  type DiscountChange,
+  type OrderLine,
+  type OrderNote,
+  type OrderTopping,
+} from '../records/orderLine';
 
-/** A topping taken with a line, counted per unit of the line. */
-export type OrderTopping = {
-  kodetopping: string;
-  namatopping: string;
-  qty: number;
-  harga: number;
-  /** qty × harga */
-  jumlah: number;
-};
-
-/** One combination of kitchen notes, held by `qty` units of a line. */
-export type OrderNote = {
-  /** The `kodecatatan` of each note, in the order of the option list. */
-  idCatatan: string[];
-  /** The notes' texts joined by "," without a space. */
-  catatan: string;
-  qty: number;
-};
-
-export type OrderLine = {
-  kodesubkategori: string;
-  /** For a variant, the variant's own code. */
-  kodebarang: string;
-  namabarang: string;
-  qty: number;
-  /** Unit price. */
-  harga: number;
-  discountPercent: number;
-  /** The same discount per unit; shown by the amount dialog, never used to compute an amount. */
-  discountAmount: number;
-  /** qty × harga × (100 − discountPercent) / 100, toppings not included. */
-  jumlah: number;
-  gambar?: string | null;
-  isStock?: boolean;
-  printer?: string;
-  detail?: unknown[];
-  isPromo: boolean;
-  /** Made on this device and not yet sent. Lines loaded from the cashier have it false or absent. */
-  isNew?: boolean;
-  /** The line's identity: ms since the epoch when it was made, unique within the list (see `nextIndex`). */
-  index: number;
-  hasTopping: boolean;
-  listTopping?: ToppingOption[];
-  isVariant?: boolean;
-  /** The chosen variant; a line added from a search result carries the item's option list instead. */
-  variant?: VariantChoice | VariantOption[];
-  /** Absent until the first topping is taken. */
-  listOrderTopping?: OrderTopping[];
-  /** Absent until notes are saved. */
-  catatanOrder?: OrderNote[];
-  /** Only on lines loaded from the cashier. */
-  qtyVoid?: number;
-};
+// The line record and the rules every view reads off a line live on the ground floor; the order's own code
+// and its tests keep reaching them here.
+export { isNewLine, lineAmount, toppingsTaken };
+export type { DiscountChange, OrderLine, OrderNote, OrderTopping };
 
 /** The record the add takes: a `MenuPick` of the wide menu, or what `menuPlusItem` builds from a phone row. */
 export type OrderItem = {
@@ -137,40 +97,18 @@ export type AddResult = {
   toppingPicker?: ToppingPickerState;
 };
 
-export type DiscountChange = {
-  kodebarang: string;
-  discountPercent: number;
-  discountAmount: number;
-  index: number;
-};
-
 
 // ---------------------------------------------------------------------------------------------------------
 // Helpers
 
 // Lines loaded from the cashier are taken as they come: a number field that holds no number counts as 0.
 
-/** The line amount: qty × harga × (100 − discountPercent) / 100, toppings not included. */
-export function lineAmount(qty: number, harga: number, discountPercent: number | undefined): number {
-  return (qty * harga * (100 - heldNumber(discountPercent))) / 100;
-}
-
 function withQty(line: OrderLine, qty: number): OrderLine {
   return { ...line, qty, jumlah: lineAmount(qty, heldNumber(line.harga), line.discountPercent) };
 }
 
-/** The toppings taken with a line; a line from the cashier may carry `{}` or `[null]` here, read as none. */
-export function toppingsTaken(line: OrderLine): OrderTopping[] {
-  const list: unknown = line.listOrderTopping;
-  return Array.isArray(list) ? list.filter(isRecord) as OrderTopping[] : [];
-}
-
 function hasToppingsTaken(line: OrderLine): boolean {
   return Array.isArray(line.listOrderTopping) && line.listOrderTopping.length > 0;
-}
-
-export function isNewLine(line: OrderLine): boolean {
-  return line.isNew === true;
 }
 
 /** Whether the order holds a line loaded from the cashier. */

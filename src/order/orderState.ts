@@ -6,50 +6,13 @@
 import { readNumber } from '../app/read';
 import { isRecord } from '../app/values';
 import type { PriceProfile } from '../menu/catalogue';
-import { hasOldLines, type OrderLine } from './orderLines';
+import { INITIAL_DELIVERY, newDeliveryRecord, type StateDelivery } from '../records/delivery';
+import type { Waiter, Zone } from '../records/master';
+import { hasOldLines, isNewLine, type OrderLine } from './orderLines';
 import type { OrderStore, StoredOrder } from './orderStore';
 
-/** A waiter, or a delivery driver: both come from the cashier's waiter list. */
-export type Waiter = {
-  kodewaiter: string;
-  namawaiter: string;
-};
-
-export type Zone = {
-  kodezona: string;
-  namazona: string;
-  /** The zone's delivery charge. */
-  tarifongkir: number;
-};
-
-/** The delivery record sent with every order; zone and driver are whole entries of the two lists. */
-export type StateDelivery = {
-  useDelivery: boolean;
-  nohandphone: string;
-  nama: string;
-  alamat: string;
-  zona: Zone | null;
-  supir: Waiter | null;
-};
-
-/**
- * The record a new order starts with. The screen tells an untouched order by this very object: once the
- * delivery dialog or a reopened table has replaced it, the order counts as changed even if every field is
- * back to these values, until a reset brings this object back.
- */
-export const INITIAL_DELIVERY: StateDelivery = Object.freeze({
-  useDelivery: false,
-  nohandphone: '',
-  nama: '',
-  alamat: '',
-  zona: null,
-  supir: null,
-});
-
-/** A record with the initial values that is not the initial record. */
-export function newDeliveryRecord(): StateDelivery {
-  return { ...INITIAL_DELIVERY };
-}
+export { INITIAL_DELIVERY, newDeliveryRecord };
+export type { StateDelivery, Waiter, Zone };
 
 export type OrderDiscount = {
   useDiscountPercent: boolean;
@@ -268,7 +231,7 @@ export function oldLinesPresent(state: OrderState): boolean {
 
 /** The new lines, in list order: what the direct path sends for a reopened table. */
 export function newLines(state: OrderState): OrderLine[] {
-  return state.listOrder.filter((line) => line.isNew === true);
+  return state.listOrder.filter(isNewLine);
 }
 
 /** The price scheme can change only while the order is empty. */

@@ -8,7 +8,7 @@ import { isRecord } from '../app/values';
 import { isPriceProfile, type PriceProfile } from '../menu/catalogue';
 import type { KeyValueStore, Log } from '../platform/types';
 import type { OrderLine } from './orderLines';
-import type { Waiter } from './orderState';
+import type { Waiter } from '../records/master';
 
 export const ORDER_KEY = 'orderan';
 export const HARGA_KEY = 'displayHarga';

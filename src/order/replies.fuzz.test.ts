@@ -36,7 +36,7 @@ import { addItem, type OrderLine } from './orderLines';
 import { initialOrderState, orderReducer, type OrderState } from './orderState';
 import { getLastOrder, saveLastOrder } from './orderStore';
 import { dialogOrderParams, directOrderParams, readHistoryReply, readSimpanReply, takesDirectPath } from './sending';
-import { billTotal, orderTotal } from './totals';
+import { billTotal, orderTotal } from '../records/totals';
 
 const WAITERS = [
   { kodewaiter: 'W01', namawaiter: 'Budi' },

@@ -5,7 +5,6 @@ import {
   directOrderParams,
   readHistoryReply,
   readSimpanReply,
-  tableNumberProblem,
   takesDirectPath,
   wireLine,
 } from './sending';
@@ -107,23 +106,6 @@ describe('SIMPANORDER parameters', () => {
     expect(wireLine(priced)).toBe(priced);
     const params = dialogOrderParams(stateWith({ listOrder: [unpriced] }), { nomormeja: '1', keterangan: '-', namacustomer: '' }, false);
     expect(JSON.parse(JSON.stringify(params)).newOrder[0].harga).toBe(0);
-  });
-});
-
-describe('the table number check', () => {
-  it.each([
-    ['', 'Harap mengisi nomor meja'],
-    ['   ', 'Harap mengisi nomor meja'],
-    ['0', 'Harap mengisi nomor meja yang benar'],
-    ['00', 'Harap mengisi nomor meja yang benar'],
-    ['0.5', 'Harap mengisi nomor meja yang benar'],
-    [' -0', 'Harap mengisi nomor meja yang benar'],
-    ['0A', 'Harap mengisi nomor meja yang benar'],
-    [' 12 ', null],
-    ['A3', null],
-    ['7', null],
-  ])('%p gives %p', (text, problem) => {
-    expect(tableNumberProblem(text)).toBe(problem);
   });
 });
 

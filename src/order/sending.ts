@@ -1,13 +1,12 @@
 /**
  * Sending an order and reopening a table, as plain rules: the SIMPANORDER parameters of both paths, what a
- * reply means, the table number check of the confirmation dialog, and a HISTORYMEJA reply read into a
- * record the reducer can take whatever the cashier put in it.
+ * reply means, and a HISTORYMEJA reply read into a record the reducer can take whatever the cashier put in it.
  */
 import { heldNumber, readCode, readNumber, readText } from '../app/read';
 import { isRecord } from '../app/values';
 import type { OrderLine, OrderTopping } from './orderLines';
 import { hasOldLines, toppingsTaken } from './orderLines';
-import type { OrderState, ReopenedTable, StateDelivery, TableHistory, Waiter } from './orderState';
+import { newLines, type OrderState, type ReopenedTable, type StateDelivery, type TableHistory, type Waiter } from './orderState';
 
 export type SimpanOrderParams = {
   nomormeja: string;
@@ -97,7 +96,7 @@ export function directOrderParams(state: OrderState & { reopenedTable: ReopenedT
   return params(
     state,
     { nomormeja: table.nomeja, namacustomer: table.namacustomer, keterangan: table.keterangan },
-    state.listOrder.filter((line) => line.isNew === true),
+    newLines(state),
     true,
   );
 }
@@ -105,19 +104,6 @@ export function directOrderParams(state: OrderState & { reopenedTable: ReopenedT
 /** The dialog path: what the waiter typed and the whole list, old lines included. */
 export function dialogOrderParams(state: OrderState, entry: DialogEntry, yakinGabungMeja: boolean): SimpanOrderParams {
   return params(state, entry, state.listOrder, yakinGabungMeja);
-}
-
-export const TABLE_EMPTY_MESSAGE = 'Harap mengisi nomor meja';
-export const TABLE_ZERO_MESSAGE = 'Harap mengisi nomor meja yang benar';
-
-/**
- * The confirmation dialog's check of the table number: the message to show, or null when it passes. The
- * number is read as an integer from its start (as `parseInt` does), so "0.5" and "00" are 0; a text with no
- * leading digits is not a number and passes.
- */
-export function tableNumberProblem(text: string): string | null {
-  if (text.trim() === '') return TABLE_EMPTY_MESSAGE;
-  return Number.parseInt(text, 10) === 0 ? TABLE_ZERO_MESSAGE : null;
 }
 
 export type SendOutcome =
@@ -200,7 +186,7 @@ export function readHistoryReply(reply: unknown): HistoryOutcome {
 
 /** The new lines a reopened table would replace: the waiter is asked before they are thrown away. */
 export function unsentLineCount(state: OrderState): number {
-  return state.listOrder.filter((line) => line.isNew === true).length;
+  return newLines(state).length;
 }
 
 export const SENT_TITLE = 'Informasi';

@@ -4,6 +4,7 @@ import type { WsServer } from '../channel/WsServer';
 import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
+import { billTotal } from '../records/totals';
 import { Theming } from '../theme/palette';
 import type { OrderAction, OrderState, Waiter, Zone } from './orderState';
 import {
@@ -244,10 +245,8 @@ export function useSending(input: SendingInput): Sending {
     const state = input.getState();
     dialog = (
       <ModalSimpanOrder
-        newOrder={state.listOrder}
-        discount={state.orderDiscount.discountPercent}
-        service={state.service}
-        tax={state.tax}
+        itemCount={state.listOrder.length}
+        total={billTotal(state.listOrder, state.orderDiscount.discountPercent, state.service, state.tax)}
         onSimpanOrder={onSimpanOrder}
         onCancel={cancelDialog}
         Theming={Theming}

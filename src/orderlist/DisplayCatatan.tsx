@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ModalShell } from '../dialogs/ModalShell';
-import type { OrderNote } from '../order/orderLines';
+import type { OrderNote } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 import { Text } from '../theme/Text';
 import { CatatanTerpilih } from './CatatanTerpilih';

@@ -5,7 +5,7 @@ import { StyleSheet, Switch, TextInput } from 'react-native';
 import { MenuContext } from '../app/MenuContext';
 import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
 import { WsServer } from '../channel/WsServer';
-import type { OrderNote } from '../order/orderLines';
+import type { OrderNote } from '../records/orderLine';
 import { DialogHostProvider } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform } from '../testing/fakePlatform';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMenuContext } from '../app/MenuContext';
 import { ModalShell } from '../dialogs/ModalShell';
-import type { OrderNote } from '../order/orderLines';
+import type { OrderNote } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ModalShell } from '../dialogs/ModalShell';
 import { shortestForm } from '../dialogs/keypad';
-import type { OrderLine } from '../order/orderLines';
+import type { OrderLine } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { Button } from '../theme/Button';
 import { Input } from '../theme/Input';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import type { ToppingOption } from '../menu/catalogue';
-import type { OrderLine, OrderTopping } from '../order/orderLines';
+import type { OrderLine, OrderTopping } from '../records/orderLine';
 import { DialogHostProvider } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform } from '../testing/fakePlatform';

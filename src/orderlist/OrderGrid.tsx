@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { formatMoney } from '../app/values';
 import type { ToppingOption } from '../menu/catalogue';
-import type { DiscountChange, OrderLine } from '../order/orderLines';
-import { orderTotal } from '../order/totals';
+import { isNewLine, type DiscountChange, type OrderLine } from '../records/orderLine';
+import { orderTotal } from '../records/totals';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
@@ -67,7 +67,7 @@ export function OrderGrid(props: OrderGridProps) {
       onEditCatatanOrder: (line) => latest.current.onEditCatatanOrder?.(line),
       hapus: (line) => {
         // A new line goes through the screen's delete question; an old one can only be voided.
-        if (line.isNew === true) latest.current.onUpdateItem?.(line.kodebarang, 0, line.index);
+        if (isNewLine(line)) latest.current.onUpdateItem?.(line.kodebarang, 0, line.index);
         else setVoiding(line);
       },
       split: (line) => {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle 
 import { ModalDiscountAmount } from '../dialogs/ModalDiscountAmount';
 import { ModalDiscountPercent } from '../dialogs/ModalDiscountPercent';
 import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
-import type { DiscountChange, OrderLine } from '../order/orderLines';
+import type { DiscountChange, OrderLine } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import {

@@ -8,7 +8,7 @@ import utc from 'dayjs/plugin/utc';
 
 import { isRecord } from '../app/values';
 import { sameCode } from '../menu/catalogue';
-import type { OrderNote } from '../order/orderLines';
+import type { OrderNote } from '../records/orderLine';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

@@ -1,4 +1,4 @@
-import type { OrderLine, OrderTopping } from '../order/orderLines';
+import type { OrderLine, OrderTopping } from '../records/orderLine';
 import { BRAVELLO_PALETTE, QUILLA_PALETTE } from '../theme/palette';
 import { makeLine } from '../testing/orderFixtures';
 import {

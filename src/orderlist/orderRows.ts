@@ -5,7 +5,7 @@
 import { heldNumber } from '../app/read';
 import { formatMoney } from '../app/values';
 import { shortestForm } from '../dialogs/keypad';
-import { toppingsTaken, type OrderLine, type OrderNote, type OrderTopping } from '../order/orderLines';
+import { isNewLine, lineAmount, toppingsTaken, type OrderLine, type OrderNote, type OrderTopping } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 
 /** Every sub-row is this high, so a line's height follows from the line alone. */
@@ -16,10 +16,6 @@ export const ACTION_WIDTH = 75;
 
 const NEW_LINE_BLUE = '#2196f3';
 const NEW_LINE_YELLOW = '#FCCF46';
-
-export function isNew(line: OrderLine): boolean {
-  return line.isNew === true;
-}
 
 /** The line's notes; a missing or malformed list counts as none. */
 export function notesOf(line: OrderLine): OrderNote[] {
@@ -32,8 +28,7 @@ export type ShownValues = { qtyVoid: number; qtyDisplay: number; jumlah: number 
 export function shownValues(line: OrderLine, displayVoid: boolean): ShownValues {
   const qtyVoid = displayVoid ? heldNumber(line.qtyVoid) : 0;
   const qtyDisplay = heldNumber(line.qty) + qtyVoid;
-  const jumlah = (qtyDisplay * heldNumber(line.harga) * (100 - heldNumber(line.discountPercent))) / 100;
-  return { qtyVoid, qtyDisplay, jumlah };
+  return { qtyVoid, qtyDisplay, jumlah: lineAmount(qtyDisplay, heldNumber(line.harga), line.discountPercent) };
 }
 
 /** The height the list gives a line: its sub-rows, doubled when its voided quantity is shown. */
@@ -139,7 +134,7 @@ export function subRows(line: OrderLine, shown: ShownValues): SubRow[] {
 export type RowColours = { text: string; border: string; noteIcon: string };
 
 export function rowColours(Theming: Palette, line: OrderLine): RowColours {
-  const fresh = isNew(line);
+  const fresh = isNewLine(line);
   const text = Theming.APP === 'QUILLA' && fresh ? NEW_LINE_BLUE : Theming.fontColor;
   const border = Theming.APP === 'BRAVELLO' && fresh ? NEW_LINE_YELLOW : Theming.fontColor;
   let noteIcon = fresh ? (Theming.APP === 'BRAVELLO' ? NEW_LINE_YELLOW : NEW_LINE_BLUE) : Theming.fontColor;
@@ -172,13 +167,13 @@ export type TapEffect = 'editQty' | 'editToppingQty' | 'discountAmount' | 'disco
 export function tapEffect(kind: SubRowKind, box: RowBox, line: OrderLine, allowEdit: boolean, topping?: OrderTopping): TapEffect {
   if (box === 'note') return kind === 'main' ? 'notes' : null;
   if (kind === 'main') {
-    if (box === 'qty') return isNew(line) ? 'editQty' : 'orderItemClick';
+    if (box === 'qty') return isNewLine(line) ? 'editQty' : 'orderItemClick';
     if (box === 'harga') return allowEdit ? 'discountAmount' : null;
     return allowEdit ? 'discountPercent' : null;
   }
   if ((kind === 'topping' || kind === 'voidTopping') && box === 'qty') {
     const named = !!line.kodebarang && !!line.namabarang && !!topping?.kodetopping && !!topping?.namatopping;
-    return isNew(line) && named ? 'editToppingQty' : null;
+    return isNewLine(line) && named ? 'editToppingQty' : null;
   }
   return null;
 }

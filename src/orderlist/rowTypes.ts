@@ -1,4 +1,4 @@
-import type { DiscountChange, OrderLine } from '../order/orderLines';
+import type { DiscountChange, OrderLine } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 
 /** Props of one order row, the same for the device row and the browser row. */

@@ -3,7 +3,7 @@
  * waiter is told once it is confirmed.
  */
 import { shortestForm } from '../dialogs/keypad';
-import type { OrderLine } from '../order/orderLines';
+import type { OrderLine } from '../records/orderLine';
 
 export const VOID_REASONS = Object.freeze([
   'Cancel Order',

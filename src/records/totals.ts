@@ -5,7 +5,7 @@
  */
 import { heldNumber } from '../app/read';
 import { isRecord } from '../app/values';
-import type { OrderLine } from './orderLines';
+import type { OrderLine } from './orderLine';
 
 /**
  * The sum of the `jumlah` of a line's toppings, which are taken per unit of the line. Lines from the

@@ -1,5 +1,5 @@
 import { formatMoney } from '../app/values';
-import type { OrderLine, OrderTopping } from './orderLines';
+import type { OrderLine, OrderTopping } from './orderLine';
 import { billTotal, orderTotal } from './totals';
 import { makeLine } from '../testing/orderFixtures';
 

@@ -1,0 +1,86 @@
+/**
+ * The order line as every folder sees it: the menu counts it, the grid draws it, the dialogs total it and
+ * the order screen changes it. It lives here, below all of them, with the few rules each of them reads off
+ * a line, so that no view has to reach up into the order screen for them.
+ */
+import { heldNumber } from '../app/read';
+import { isRecord } from '../app/values';
+import type { ToppingOption, VariantChoice, VariantOption } from '../menu/catalogue';
+
+/** A topping taken with a line, counted per unit of the line. */
+export type OrderTopping = {
+  kodetopping: string;
+  namatopping: string;
+  qty: number;
+  harga: number;
+  /** qty × harga */
+  jumlah: number;
+};
+
+/** One combination of kitchen notes, held by `qty` units of a line. */
+export type OrderNote = {
+  /** The `kodecatatan` of each note, in the order of the option list. */
+  idCatatan: string[];
+  /** The notes' texts joined by "," without a space. */
+  catatan: string;
+  qty: number;
+};
+
+export type OrderLine = {
+  kodesubkategori: string;
+  /** For a variant, the variant's own code. */
+  kodebarang: string;
+  namabarang: string;
+  qty: number;
+  /** Unit price. */
+  harga: number;
+  discountPercent: number;
+  /** The same discount per unit; shown by the amount dialog, never used to compute an amount. */
+  discountAmount: number;
+  /** qty × harga × (100 − discountPercent) / 100, toppings not included. */
+  jumlah: number;
+  gambar?: string | null;
+  isStock?: boolean;
+  printer?: string;
+  detail?: unknown[];
+  isPromo: boolean;
+  /** Made on this device and not yet sent. Lines loaded from the cashier have it false or absent. */
+  isNew?: boolean;
+  /** The line's identity: ms since the epoch when it was made, unique within the list (see `nextIndex`). */
+  index: number;
+  hasTopping: boolean;
+  listTopping?: ToppingOption[];
+  isVariant?: boolean;
+  /** The chosen variant; a line added from a search result carries the item's option list instead. */
+  variant?: VariantChoice | VariantOption[];
+  /** Absent until the first topping is taken. */
+  listOrderTopping?: OrderTopping[];
+  /** Absent until notes are saved. */
+  catatanOrder?: OrderNote[];
+  /** Only on lines loaded from the cashier. */
+  qtyVoid?: number;
+};
+
+/** A discount typed for one line, in percent and per unit alike. */
+export type DiscountChange = {
+  kodebarang: string;
+  discountPercent: number;
+  discountAmount: number;
+  index: number;
+};
+
+/** The line amount: qty × harga × (100 − discountPercent) / 100, toppings not included. */
+export function lineAmount(qty: number, harga: number, discountPercent: number | undefined): number {
+  return (qty * harga * (100 - heldNumber(discountPercent))) / 100;
+}
+
+/** The toppings taken with a line; a line from the cashier may carry `{}` or `[null]` here, read as none. */
+export function toppingsTaken(line: OrderLine): OrderTopping[] {
+  const list: unknown = line.listOrderTopping;
+  return Array.isArray(list) ? list.filter(isRecord) as OrderTopping[] : [];
+}
+
+/** Made on this device and not yet sent; everything else came from the cashier. */
+export function isNewLine(line: OrderLine): boolean {
+  return line.isNew === true;
+}
