@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, withScreenshot } from './harness';
+import { browserSuite, NARROW, WIDE, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -217,4 +217,39 @@ describe('order list in the browser', () => {
       await page.context().close();
     }
   });
+
+  // A resumed order may hold holes in its note and topping lists (a damaged store, an older build): every
+  // view skips them, and the waiter goes on with the line instead of landing on a fresh landing screen.
+  for (const viewport of [WIDE, NARROW]) {
+    it(`notes and toppings with holes open and edit, ${viewport.width}x${viewport.height}`, async () => {
+      const telur = { kodetopping: 'TL', namatopping: 'Telur', qty: 1, harga: 4000, jumlah: 4000 };
+      const stored = [
+        storedLine(6000, { qty: 2, jumlah: 54000, hasTopping: true, catatanOrder: [null, { idCatatan: ['K1'], catatan: 'Pedas', qty: 1 }], listOrderTopping: [null, telur] }),
+        storedLine(6100, { isNew: false, catatanOrder: {} }),
+      ];
+      const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { viewport, hasTouch: viewport === NARROW, stored });
+      try {
+        await withScreenshot(page, `orderlist-holes-${viewport.width}`, async () => {
+          if (viewport === NARROW) await button(page, 'Lihat orderan').click();
+          await page.getByText(totalText(2 * 27000 + 2 * 4000 + 27000)).waitFor();
+          await page.getByTestId('note-6000').click();
+          const editor = page.getByLabel('Catatan Pesanan');
+          await editor.getByText('Pedas', { exact: true }).waitFor();
+          await button(page, 'Batal').click();
+          await editor.waitFor({ state: 'detached' });
+          await page.getByTestId('note-6100').click();
+          await page.getByText('1 x Nasi Uduk Komplit', { exact: true }).waitFor();
+          await page.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
+          await page.getByLabel('Catatan Pesanan').waitFor({ state: 'detached' });
+          await page.getByTestId('qty-6000-topping-0').click();
+          const keypad = page.getByLabel('Ubah Qty');
+          for (const key of ['3', 'Done']) await keypad.getByRole('button', { name: key, exact: true }).click();
+          await page.getByText(totalText(2 * 27000 + 2 * 3 * 4000 + 27000)).waitFor();
+          assert.equal(await page.getByText('Home', { exact: true }).count(), 0, 'still on the order screen');
+        });
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });

@@ -19,6 +19,7 @@ import {
   splitLine,
   updateQty,
   updateTopping,
+  withRecordLists,
   type OrderItem,
   type OrderLine,
   type OrderNote,
@@ -422,6 +423,41 @@ describe('toppings', () => {
     const list = [line];
     expect(addTopping(list, 1, 'KJ', 'Keju', 3000)).toBe(list);
   });
+
+  // A resumed new line may hold a hole in its topping list; every reader skips it, the keypad's Done too.
+  const telurTaken = { kodetopping: 'TL', namatopping: 'Telur', qty: 1, harga: 4000, jumlah: 4000 };
+  it.each<[string, number, unknown]>([
+    ['sets the quantity', 2, [{ ...telurTaken, qty: 2, jumlah: 8000 }]],
+    ['removes the topping at 0', 0, []],
+  ])('on a topping list with a hole, %s', (_, qty, expected) => {
+    const holed = makeLine({ hasTopping: true, listOrderTopping: [null, telurTaken] as never });
+    expect(updateTopping([holed], 'NG01', 'TL', holed.index, qty)[0].listOrderTopping).toEqual(expected);
+  });
+
+  it('merges a tap into a line whose topping list holds only holes: no topping was taken', () => {
+    const holed = makeLine({ listOrderTopping: [null] as never });
+    const { list } = addItem([holed], makeItem(), [], NOW);
+    expect(list).toHaveLength(1);
+    expect(list[0].qty).toBe(2);
+  });
+});
+
+describe('withRecordLists: a line read from outside', () => {
+  const note = { idCatatan: ['K1'], catatan: 'Pedas', qty: 1 };
+  const topping = { kodetopping: 'TL', namatopping: 'Telur', qty: 1, harga: 4000, jumlah: 4000 };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['holes in both lists go', { catatanOrder: [null, note, 3], listOrderTopping: [topping, null, []] }, { catatanOrder: [note], listOrderTopping: [topping] }],
+    ['a record instead of a list goes', { catatanOrder: {}, listOrderTopping: {} }, {}],
+    ['null instead of a list goes', { catatanOrder: null, listOrderTopping: 'x' }, {}],
+  ])('%s', (_, lists, expected) => {
+    const line = makeLine(lists as Partial<OrderLine>);
+    expect(withRecordLists(line)).toEqual({ ...makeLine(), ...expected });
+  });
+
+  it('hands back a sound line as it was', () => {
+    const line = makeLine({ catatanOrder: [note], listOrderTopping: [topping] });
+    expect(withRecordLists(line)).toBe(line);
+  });
 });
 
 describe('notes', () => {
@@ -446,6 +482,14 @@ describe('notes', () => {
       qty: 2,
       listTerpilih: [],
     });
+  });
+
+  it.each<[string, unknown, OrderNote[]]>([
+    ['a record', {}, []],
+    ['a list with a hole', [null, notes[0]], notes],
+  ])('opens editor and view alike over notes that are %s, the holes left out', (_, catatanOrder, expected) => {
+    expect(notesDialogFor(makeLine({ catatanOrder: catatanOrder as never })).listTerpilih).toEqual(expected);
+    expect(notesDialogFor(makeLine({ isNew: false, catatanOrder: catatanOrder as never })).listTerpilih).toEqual(expected);
   });
 });
 

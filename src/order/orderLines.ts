@@ -14,13 +14,15 @@ import {
   type VariantChoice,
   type VariantOption,
 } from '../menu/catalogue';
-import { heldNumber } from '../app/read';
+import { heldNumber, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
 import { findRunningPromo } from '../menu/promo';
 import {
   isNewLine,
   lineAmount,
+  notesTaken,
   toppingsTaken,
+  withRecordLists,
   type DiscountChange,
   type OrderLine,
   type OrderNote,
@@ -29,7 +31,7 @@ import {
 
 // The line record and the rules every view reads off a line live on the ground floor; the order's own code
 // and its tests keep reaching them here.
-export { isNewLine, lineAmount, toppingsTaken };
+export { isNewLine, lineAmount, notesTaken, toppingsTaken, withRecordLists };
 export type { DiscountChange, OrderLine, OrderNote, OrderTopping };
 
 /** The record the add takes: a `MenuPick` of the wide menu, or what `menuPlusItem` builds from a phone row. */
@@ -108,7 +110,7 @@ function withQty(line: OrderLine, qty: number): OrderLine {
 }
 
 function hasToppingsTaken(line: OrderLine): boolean {
-  return Array.isArray(line.listOrderTopping) && line.listOrderTopping.length > 0;
+  return toppingsTaken(line).length > 0;
 }
 
 /** Whether the order holds a line loaded from the cashier. */
@@ -187,7 +189,7 @@ export function addItem(
   const discountAmount = heldNumber(old?.discountAmount);
   const harga = promo ? priceOrZero(promo.harga1) : priceOrZero(item.harga);
   const index = nextIndex(list, now);
-  const hasTopping = Array.isArray(item.listTopping) && item.listTopping.length > 0;
+  const hasTopping = (readRecordList(item.listTopping) ?? []).length > 0;
 
   const line: OrderLine = {
     kodesubkategori: item.kodesubkategori,
@@ -377,8 +379,8 @@ export function updateTopping(
   let changed = false;
   const next = list.map((line) => {
     if (line.index !== index || !sameCode(line.kodebarang, kodebarang)) return line;
-    const toppings = line.listOrderTopping;
-    if (!toppings?.some((topping) => sameCode(topping.kodetopping, kodetopping))) return line;
+    const toppings = toppingsTaken(line);
+    if (!toppings.some((topping) => sameCode(topping.kodetopping, kodetopping))) return line;
     changed = true;
     const listOrderTopping =
       qty > 0
@@ -412,7 +414,7 @@ export function openToppingPicker(record: {
 }): ToppingPickerState {
   return {
     showTopping: true,
-    listTopping: record.listTopping ?? [],
+    listTopping: (readRecordList(record.listTopping) ?? []) as ToppingOption[],
     kodebarang: record.kodebarang,
     namabarang: record.namabarang,
     index: record.index,
@@ -421,7 +423,7 @@ export function openToppingPicker(record: {
 
 /** What the notes button of a row opens: the editor for a new line, the read-only view for an old one. */
 export function notesDialogFor(line: OrderLine): NotesDialogState {
-  const listTerpilih = line.catatanOrder ?? [];
+  const listTerpilih = notesTaken(line);
   if (isNewLine(line)) {
     return {
       ...CLOSED_NOTES_DIALOG,

@@ -106,6 +106,24 @@ describe('reading the stored order', () => {
       { orderan: stored, displayHarga: 'HARGA9', waiter: '"Budi"', cover: 'tiga' },
       { orderan: [makeLine()], displayHarga: 'harga1', waiter: null, cover: 0 },
     ],
+    [
+      'note and topping lists with holes, or of the wrong kind',
+      {
+        orderan: JSON.stringify([
+          makeLine({ catatanOrder: {} as never, listOrderTopping: [null, { kodetopping: 'TL', namatopping: 'Telur', qty: 1, harga: 4000, jumlah: 4000 }] as never }),
+          makeLine({ index: 2, catatanOrder: [null, 'x', { idCatatan: ['K1'], catatan: 'Pedas', qty: 1 }] as never }),
+        ]),
+      },
+      {
+        orderan: [
+          makeLine({ listOrderTopping: [{ kodetopping: 'TL', namatopping: 'Telur', qty: 1, harga: 4000, jumlah: 4000 }] }),
+          makeLine({ index: 2, catatanOrder: [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 1 }] }),
+        ],
+        displayHarga: 'harga1',
+        waiter: null,
+        cover: 0,
+      },
+    ],
   ])('%s', async (_, initial, expected) => {
     const { log, lines } = createMemoryLog();
     expect(await getLastOrder(createMemoryStore(initial), log)).toEqual(expected);

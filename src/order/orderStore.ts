@@ -7,7 +7,7 @@ import { readNumber } from '../app/read';
 import { isRecord } from '../app/values';
 import { isPriceProfile, type PriceProfile } from '../menu/catalogue';
 import type { KeyValueStore, Log } from '../platform/types';
-import type { OrderLine } from './orderLines';
+import { withRecordLists, type OrderLine } from '../records/orderLine';
 import type { Waiter } from '../records/master';
 
 export const ORDER_KEY = 'orderan';
@@ -86,7 +86,8 @@ function parseStoredOrder(texts: Record<string, string | null | undefined>): Sto
   const waiter: unknown = isEmpty(waiterText) ? null : JSON.parse(waiterText);
   const cover = readNumber(coverText);
   return {
-    orderan: orderan as OrderLine[],
+    // The nested lists go through the same filter as a table's history: a hole there breaks the notes.
+    orderan: orderan.map(withRecordLists) as unknown as OrderLine[],
     displayHarga: !isEmpty(hargaText) && isPriceProfile(hargaText) ? hargaText : 'harga1',
     waiter: isRecord(waiter) ? (waiter as Waiter) : null,
     cover,

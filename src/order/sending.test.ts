@@ -181,6 +181,16 @@ describe('a HISTORYMEJA reply', () => {
           hasTopping: false,
         }),
     ],
+    [
+      'note and topping lists with holes, or of the wrong kind',
+      {
+        detail: [
+          { ...oldLine, catatanOrder: [null, { idCatatan: ['K1'], catatan: 'Pedas', qty: 1 }], listOrderTopping: [null] },
+          { ...oldLine, index: 9, catatanOrder: {}, listOrderTopping: 'x' },
+        ],
+      },
+      (after) => expect(after.listOrder).toEqual([{ ...oldLine, catatanOrder: [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 1 }], listOrderTopping: [] }, { ...oldLine, index: 9 }]),
+    ],
     ['a member missing while useDelivery is true', { member: undefined }, (after) => expect(after.stateDelivery).toEqual({ ...INITIAL_DELIVERY, useDelivery: true })],
     [
       'member fields of the wrong kind',

@@ -5,7 +5,7 @@
 import { heldNumber, readCode, readNumber, readText } from '../app/read';
 import { isRecord } from '../app/values';
 import type { OrderLine, OrderTopping } from './orderLines';
-import { hasOldLines, toppingsTaken } from './orderLines';
+import { hasOldLines, toppingsTaken, withRecordLists } from './orderLines';
 import { newLines, type OrderState, type ReopenedTable, type StateDelivery, type TableHistory, type Waiter } from './orderState';
 
 export type SimpanOrderParams = {
@@ -149,9 +149,7 @@ function historyLine(line: Record<string, unknown>): OrderLine {
   for (const key of LINE_NUMBERS) out[key] = readNumber(out[key]);
   if (typeof out.isPromo !== 'boolean') out.isPromo = false;
   if (typeof out.hasTopping !== 'boolean') out.hasTopping = false;
-  if (out.listOrderTopping !== undefined && !Array.isArray(out.listOrderTopping)) delete out.listOrderTopping;
-  if (out.catatanOrder !== undefined && !Array.isArray(out.catatanOrder)) delete out.catatanOrder;
-  return out as OrderLine;
+  return withRecordLists(out) as OrderLine;
 }
 
 /** A HISTORYMEJA reply, read safely: what the reducer's reopen takes, or the text to show. */

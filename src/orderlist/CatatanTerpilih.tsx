@@ -1,11 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { Text } from '../theme/Text';
-import { noteKey, type OrderNote } from './notes';
+import { readRecordList } from '../app/read';
+import { noteKey, noteQty, noteText, type OrderNote } from './notes';
 
 export type CatatanTerpilihProps = {
   listTerpilih: OrderNote[];
@@ -18,12 +19,16 @@ export type CatatanTerpilihProps = {
 
 const keyExtractor = (note: OrderNote, i: number) => `${noteKey(note)}#${i}`;
 
-/** The note combinations of a line, each with the number of units that carry it. */
+/**
+ * The note combinations of a line, each with the number of units that carry it. They may come from a
+ * reopened table or the device's store as they were kept: an entry that is no record draws as nothing.
+ */
 export function CatatanTerpilih({ listTerpilih, mode = 'Transaksi', handleQtyUp, handleQtyDown, Theming }: CatatanTerpilihProps) {
   const { isTablet } = usePlatform();
+  const notes = useMemo(() => (readRecordList(listTerpilih) ?? []) as OrderNote[], [listTerpilih]);
   return (
     <FlatList
-      data={listTerpilih}
+      data={notes}
       keyExtractor={keyExtractor}
       renderItem={({ item }) => (
         <NoteRow
@@ -50,11 +55,12 @@ type NoteRowProps = {
 
 const NoteRow = memo(function NoteRow({ note, editable, stacked, onUp, onDown, Theming }: NoteRowProps) {
   const text = { color: Theming.fontColor, fontFamily: Theming.fontFamily };
-  const label = note.catatan === '' ? 'catatan kosong' : note.catatan;
+  const catatan = noteText(note);
+  const label = catatan === '' ? 'catatan kosong' : catatan;
   return (
     <View style={[styles.row, { borderBottomColor: Theming.tableBorder }]} testID={`catatan-${noteKey(note)}`}>
-      <Text style={[styles.text, styles.qty, text]}>{String(note.qty)}</Text>
-      <Text style={[styles.text, editable ? styles.halfText : styles.wideText, text]}>{note.catatan}</Text>
+      <Text style={[styles.text, styles.qty, text]}>{String(noteQty(note))}</Text>
+      <Text style={[styles.text, editable ? styles.halfText : styles.wideText, text]}>{catatan}</Text>
       {editable ? (
         <View style={[styles.buttons, stacked && styles.stacked]} testID="catatan-buttons">
           <CountButton icon="minus" label={`Kurangi ${label}`} onPress={() => onDown?.(note.idCatatan)} Theming={Theming} />

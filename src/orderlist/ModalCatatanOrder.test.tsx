@@ -82,7 +82,32 @@ async function typeNote(text: string) {
   await act(async () => {});
 }
 
+/** Note lists as a reopened table or a damaged store may hold them; the list ones keep one good entry. */
+const GOOD_NOTE = { idCatatan: ['K1'], catatan: 'Pedas', qty: 1 };
+const BAD_NOTE_LISTS: [string, unknown][] = [
+  ['a list with a hole', [null, GOOD_NOTE]],
+  ['entries that are no record', [3, 'x', [], GOOD_NOTE]],
+  ['an entry with fields of the wrong kind', [{ idCatatan: 'K9', catatan: { teks: 'x' }, qty: 'dua' }, GOOD_NOTE]],
+  ['a record instead of a list', {}],
+  ['null instead of a list', null],
+];
+
 describe('ModalCatatanOrder', () => {
+  it.each<[string, unknown]>(BAD_NOTE_LISTS)('opens over %s, draws the good entries and counts within the quantity', async (_, listTerpilih) => {
+    const { onSimpan } = await renderNotes({ qty: 2, listTerpilih: listTerpilih as OrderNote[] });
+    expect(screen.getByText('2 x Nasi Goreng')).toBeTruthy();
+    expect(screen.queryByText('[object Object]')).toBeNull();
+    if (Array.isArray(listTerpilih)) {
+      expect(qtyOf('K1')).toBe(1);
+      press('Tambah Pedas');
+      expect(qtyOf('K1')).toBe(2);
+    }
+    press('Simpan');
+    const saved = onSimpan.mock.calls[0][0] as unknown[];
+    expect(saved.every((note) => typeof note === 'object' && note !== null)).toBe(true);
+  });
+
+
   it('shows its header and asks the cashier once for the sub-category, options in the reply order, all off', async () => {
     const h = await renderNotes();
     expect(screen.getByText('Catatan Pesanan')).toBeTruthy();
@@ -220,13 +245,13 @@ describe('ModalCatatanOrder', () => {
 });
 
 describe('DisplayCatatan', () => {
-  function renderView(onCancel = jest.fn()) {
+  function renderView(onCancel = jest.fn(), listTerpilih: unknown = [{ idCatatan: ['K1', 'K2'], catatan: 'Pedas,Manis', qty: 2 }]) {
     const fake = createFakePlatform();
     render(
       <PlatformProvider platform={fake.platform}>
         <ThemeProvider>
           <DisplayCatatan
-            listTerpilih={[{ idCatatan: ['K1', 'K2'], catatan: 'Pedas,Manis', qty: 2 }]}
+            listTerpilih={listTerpilih as OrderNote[]}
             namabarang="Es Teh"
             qty={2}
             Theming={Theming}
@@ -245,6 +270,14 @@ describe('DisplayCatatan', () => {
     expect(screen.getByText('Pedas,Manis')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(fake.sockets).toHaveLength(0);
+  });
+
+  it.each<[string, unknown]>(BAD_NOTE_LISTS)('draws %s without breaking, bad entries as nothing', (_, listTerpilih) => {
+    renderView(jest.fn(), listTerpilih);
+    expect(screen.getByText('2 x Es Teh')).toBeTruthy();
+    const good = screen.queryByText('Pedas');
+    if (Array.isArray(listTerpilih)) expect(good).toBeTruthy();
+    expect(screen.queryByText('[object Object]')).toBeNull();
   });
 
   it('closes on a tap outside', () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMenuContext } from '../app/MenuContext';
+import { readRecordList } from '../app/read';
 import { ModalShell } from '../dialogs/ModalShell';
 import type { OrderNote } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
@@ -42,7 +43,7 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
   const dialogs = useDialogHost();
   const { width, height } = useWindowDimensions();
   const [options, setOptions] = useState<NoteOption[]>([]);
-  const [combinations, setCombinations] = useState<OrderNote[]>(() => listTerpilih.slice());
+  const [combinations, setCombinations] = useState<OrderNote[]>(() => (readRecordList(listTerpilih) ?? []) as OrderNote[]);
 
   const alive = useRef(false);
   useEffect(() => {

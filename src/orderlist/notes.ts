@@ -77,8 +77,22 @@ export function addManualNote(options: readonly NoteOption[], catatan: string, n
   return [...options, { kodecatatan, catatan, selected: false }];
 }
 
+/**
+ * The units a combination covers. Combinations of a reopened or stored line come as they were kept, so a
+ * count that is no number covers none rather than turning a sum into text.
+ */
+export function noteQty(note: OrderNote): number {
+  const qty: unknown = note.qty;
+  return typeof qty === 'number' && Number.isFinite(qty) ? qty : 0;
+}
+
+/** The combination's text as the views draw it; anything but a text (or a number) draws as nothing. */
+export function noteText(note: OrderNote): string {
+  return text(note.catatan);
+}
+
 export function totalNoteQty(list: readonly OrderNote[]): number {
-  return list.reduce((sum, note) => sum + note.qty, 0);
+  return list.reduce((sum, note) => sum + noteQty(note), 0);
 }
 
 /** Exact, ordered comparison; a combination without a code list (odd stored data) matches nothing. */
@@ -109,7 +123,7 @@ export function makeCombination(
   const codes = taken.map((option) => option.kodecatatan);
   const at = list.findIndex((note) => sameCodes(note.idCatatan, codes));
   if (at >= 0) {
-    return { kind: 'added', list: list.map((note, i) => (i === at ? { ...note, qty: note.qty + 1 } : note)) };
+    return { kind: 'added', list: list.map((note, i) => (i === at ? { ...note, qty: noteQty(note) + 1 } : note)) };
   }
   const note: OrderNote = { idCatatan: codes, catatan: taken.map((option) => option.catatan).join(','), qty: 1 };
   return { kind: 'added', list: [...list, note] };
@@ -119,14 +133,14 @@ export function makeCombination(
 export function noteQtyUp(list: readonly OrderNote[], idCatatan: readonly string[], lineQty: number): OrderNote[] {
   const at = list.findIndex((note) => sameCodes(note.idCatatan, idCatatan));
   if (at < 0 || totalNoteQty(list) >= lineQty) return list as OrderNote[];
-  return list.map((note, i) => (i === at ? { ...note, qty: note.qty + 1 } : note));
+  return list.map((note, i) => (i === at ? { ...note, qty: noteQty(note) + 1 } : note));
 }
 
 /** Minus on a combination; one that reaches 0 units leaves the list. */
 export function noteQtyDown(list: readonly OrderNote[], idCatatan: readonly string[]): OrderNote[] {
   const at = list.findIndex((note) => sameCodes(note.idCatatan, idCatatan));
   if (at < 0) return list as OrderNote[];
-  const qty = list[at].qty - 1;
+  const qty = noteQty(list[at]) - 1;
   if (qty <= 0) return list.filter((_, i) => i !== at);
   return list.map((note, i) => (i === at ? { ...note, qty } : note));
 }

@@ -5,7 +5,7 @@
 import { heldNumber } from '../app/read';
 import { formatMoney } from '../app/values';
 import { shortestForm } from '../dialogs/keypad';
-import { isNewLine, lineAmount, toppingsTaken, type OrderLine, type OrderNote, type OrderTopping } from '../records/orderLine';
+import { isNewLine, lineAmount, notesTaken, toppingsTaken, type OrderLine, type OrderNote, type OrderTopping } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 
 /** Every sub-row is this high, so a line's height follows from the line alone. */
@@ -19,7 +19,7 @@ const NEW_LINE_YELLOW = '#FCCF46';
 
 /** The line's notes; a missing or malformed list counts as none. */
 export function notesOf(line: OrderLine): OrderNote[] {
-  return Array.isArray(line.catatanOrder) ? line.catatanOrder : [];
+  return notesTaken(line);
 }
 
 /** The quantity, void and amount the row shows; the amount is worked left to right from the shown quantity. */

@@ -3,7 +3,7 @@
  * the order screen changes it. It lives here, below all of them, with the few rules each of them reads off
  * a line, so that no view has to reach up into the order screen for them.
  */
-import { heldNumber } from '../app/read';
+import { heldNumber, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
 import type { ToppingOption, VariantChoice, VariantOption } from '../menu/catalogue';
 
@@ -76,8 +76,32 @@ export function lineAmount(qty: number, harga: number, discountPercent: number |
 
 /** The toppings taken with a line; a line from the cashier may carry `{}` or `[null]` here, read as none. */
 export function toppingsTaken(line: OrderLine): OrderTopping[] {
-  const list: unknown = line.listOrderTopping;
-  return Array.isArray(list) ? list.filter(isRecord) as OrderTopping[] : [];
+  return (readRecordList(line.listOrderTopping) ?? []) as OrderTopping[];
+}
+
+/** The note combinations of a line, read through the same filter as its toppings. */
+export function notesTaken(line: OrderLine): OrderNote[] {
+  return (readRecordList(line.catatanOrder) ?? []) as OrderNote[];
+}
+
+const NESTED_LISTS = ['listOrderTopping', 'catatanOrder'] as const;
+
+/**
+ * A line as it comes from outside (a table's history, the device's store), its two nested lists read
+ * through the record filter: one that is no list goes, holes in one go. Nothing else is touched, and a line
+ * that needs nothing comes back as it was.
+ */
+export function withRecordLists<T extends Record<string, unknown>>(line: T): T {
+  let out: T | undefined;
+  for (const key of NESTED_LISTS) {
+    const value = line[key];
+    if (value === undefined || (Array.isArray(value) && value.every(isRecord))) continue;
+    out ??= { ...line };
+    const records = readRecordList(value);
+    if (records) (out as Record<string, unknown>)[key] = records;
+    else delete out[key];
+  }
+  return out ?? line;
 }
 
 /** Made on this device and not yet sent; everything else came from the cashier. */
