@@ -252,4 +252,41 @@ describe('order list in the browser', () => {
       }
     });
   }
+
+  // Backspace takes back the last key only: the point typed before it stays, in all three keypads.
+  for (const viewport of [WIDE, NARROW]) {
+    it(`Backspace keeps the point typed, ${viewport.width}x${viewport.height}`, async () => {
+      const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { viewport, stored: [storedLine(7000, { harga: 20000, jumlah: 20000 })] });
+      try {
+        await withScreenshot(page, `orderlist-backspace-${viewport.width}`, async () => {
+          if (viewport === NARROW) await button(page, 'Lihat orderan').click();
+          const type = async (label: string, keys: string[]) => {
+            for (const key of keys) await page.getByLabel(label).getByRole('button', { name: key, exact: true }).click();
+          };
+          const entry = page.getByTestId('keypad-entry');
+          await row(page, 7000).click();
+          await type('Ubah Qty', ['1', '.', '5', 'Backspace', '2']);
+          assert.equal(await entry.textContent(), '1.2');
+          await type('Ubah Qty', ['Done']);
+          await page.getByText(totalText(1.2 * 20000)).waitFor();
+
+          await page.getByTestId('percent-7000-main').click();
+          await type('Diskon Persen', ['1', '.', '0', '5', 'Backspace']);
+          assert.equal(await entry.textContent(), '1');
+          await type('Diskon Persen', ['2']);
+          assert.equal(await entry.textContent(), '1.02');
+          await type('Diskon Persen', ['Done']);
+          assert.equal(await page.getByTestId('percent-7000-main').textContent(), '1.02%');
+
+          await page.getByTestId('harga-7000-main').click();
+          await type('Diskon Nominal', ['1', '.', '0', '5', 'Backspace', '2']);
+          assert.equal(await entry.textContent(), '1.02');
+          await type('Diskon Nominal', ['Done']);
+          await entry.waitFor({ state: 'detached' });
+        });
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });

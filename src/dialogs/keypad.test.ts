@@ -89,18 +89,29 @@ describe('key presses', () => {
     ['percent', [7, 'Backspace'], 0, '0'],
     ['qty', [1, 2, 'Backspace'], 1, '1'],
     ['qty', ['Backspace'], 0, '0'],
-    ['qty', [5, '.', 2, 'Backspace'], 5, '5'],
+    ['qty', [5, '.', 2, 'Backspace'], 5, '5.'],
     ['amount', [1, 2, 3, 4, 5, 'Backspace'], 1234, '1,234'],
+    // Backspace takes the last key back and keeps the rest as typed, the point included.
+    ['percent', [1, '.', 0, 5, 'Backspace', 2], 1.02, '1.02'],
+    ['amount', [1, '.', 0, 5, 'Backspace', 2], 1.02, '1.02'],
+    ['qty', [1, '.', 0, 5, 'Backspace', 2], 1.02, '1.02'],
+    ['qty', [1, '.', 5, 'Backspace', 2], 1.2, '1.2'],
+    ['percent', [1, '.', 5, 'Backspace', 2], 1.2, '1.2'],
+    ['amount', [1, '.', 5, 'Backspace', 2], 1.2, '1.2'],
+    ['amount', [1, '.', 5, 'Backspace'], 1, '1.'],
+    ['percent', [1, '.', 0, 5, 'Backspace'], 1, '1'],
+    ['qty', [1, '.', 5, 'Backspace', 'Backspace', 7], 17, '17'],
+    ['percent', [5, '.', 'Backspace', 3], 53, '53'],
+    ['qty', ['.', 'Reset', 'Backspace', 5], 5, '5'],
   ])('Backspace: %s %j gives %d', (kind, keys, value, shown) => {
     const state = press(kind, keys);
     expect(state.value).toBe(value);
     expect(keypadDisplay(state, kind)).toBe(shown);
   });
 
-  it('keeps a pending point through Backspace and Reset', () => {
-    expect(press('qty', [5, '.', 'Backspace']).pointPending).toBe(true);
-    expect(press('qty', [5, '.', 'Backspace', 3]).value).toBe(0.3);
+  it('keeps a pending point through Reset; Backspace takes the point back', () => {
     expect(press('amount', [5, '.', 'Reset']).pointPending).toBe(true);
+    expect(press('percent', [5, '.', 'Backspace'])).toEqual({ entry: '5', value: 5, pointPending: false });
   });
 
   it('ignores keys that the keypad does not have, and Done', () => {

@@ -90,9 +90,18 @@ export function pressKey(state: KeypadState, key: KeypadKeyValue, kind: KeypadKi
     case 'Reset':
       return { entry: '0', value: 0, pointPending: state.pointPending };
     case 'Backspace': {
+      // Only the last key typed goes; the rest stays as typed. Tidying it ("1.0" to "1") would lose the
+      // point, and the next digit would land in front of it (1.05, Backspace, 2 read as 12). A point still
+      // waiting for its digit is that last key.
+      if (state.pointPending) return { ...state, pointPending: false };
       const rest = state.entry.slice(0, -1);
-      const value = readNumber(rest);
-      return { entry: tidyEntry(rest, value), value, pointPending: state.pointPending };
+      if (rest.endsWith('.')) {
+        // The point is left with no digit behind it: it waits, as if just pressed, for the next digit.
+        const whole = rest.slice(0, -1) || '0';
+        return { entry: whole, value: readNumber(whole), pointPending: true };
+      }
+      const entry = rest === '' ? '0' : rest;
+      return { entry, value: readNumber(entry), pointPending: state.pointPending };
     }
     case '00': {
       // A pending point is dropped here rather than used: 5 "." "00" gives 500.
