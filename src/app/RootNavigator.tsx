@@ -1,9 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import { LandingPage } from '../landing/LandingPage';
-import { Orderan } from '../order/Orderan';
 import { DialogHostProvider } from '../platform/DialogHostProvider';
 import type { LandingParamList, OrderParamList, RootParamList } from './navigation';
+import { OrderScreen, prefetchOrderScreen } from './orderScreen';
 
 const Root = createStackNavigator<RootParamList>();
 const Landing = createStackNavigator<LandingParamList>();
@@ -14,6 +15,7 @@ const Order = createStackNavigator<OrderParamList>();
 const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
 function LandingStack() {
+  useEffect(prefetchOrderScreen, []);
   return (
     <Landing.Navigator screenOptions={screenOptions}>
       <Landing.Screen name="LandingPage" component={LandingPage} />
@@ -28,7 +30,7 @@ function OrderStack() {
   return (
     <DialogHostProvider>
       <Order.Navigator screenOptions={screenOptions}>
-        <Order.Screen name="Orderan" component={Orderan} />
+        <Order.Screen name="Orderan" component={OrderScreen} />
       </Order.Navigator>
     </DialogHostProvider>
   );
