@@ -1,5 +1,6 @@
 /**
- * Every check in one command: types, lint, unit and component tests, the device bundle, the browser tests.
+ * Every check in one command: types, lint, unit and component tests, the device bundle, the generated
+ * Android project, the browser tests.
  * Runs them all, prints a summary, and exits non-zero when any failed.
  */
 import { spawnSync } from 'node:child_process';
@@ -23,6 +24,12 @@ const steps: Step[] = [
     command: 'npx',
     args: ['expo', 'export', '--platform', 'android', '--output-dir', androidOut],
     env: { EXPO_OFFLINE: '1', CI: '1' },
+  },
+  {
+    // Generates the native project into a temporary folder and checks what a release build would carry.
+    name: 'android project',
+    command: 'npx',
+    args: ['tsx', 'scripts/androidCheck.ts'],
   },
   { name: 'browser tests', command: 'npx', args: ['tsx', 'e2e/run.ts'] },
 ];
