@@ -18,6 +18,7 @@ export const LANDING_TEXTS = {
   badAddress: 'Server yang Anda input tidak benar. Harap cek kembali',
   connectFailed: 'Gagal terhubung ke server. Pastikan kasir sudah buka sesi dan berada pada menu transaksi',
   noDiscoveryInBrowser: 'Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.',
+  noNetwork: 'Perangkat tidak terhubung ke jaringan.',
 } as const;
 
 const appendOnce = (list: string[], address: string) => (list.includes(address) ? list : [...list, address]);
@@ -37,6 +38,9 @@ export function useLanding() {
   // The press handlers read these, so two presses in one frame cannot both start a connection.
   const busyRef = useRef(false);
 
+  const [offline, setOffline] = useState(false);
+  useEffect(() => platform.watchNetwork((connected) => setOffline(!connected)), [platform]);
+
   useEffect(() => {
     let alive = true;
     platform.store.getItem(SERVER_ADDRESS_KEY).then(
@@ -47,6 +51,15 @@ export function useLanding() {
       },
       (error) => platform.log.warn('Stored server address could not be read', error),
     );
+    return () => {
+      alive = false;
+    };
+  }, [platform]);
+
+  // Without a network every broadcast fails; discovery rests until the device is back on one.
+  useEffect(() => {
+    if (offline) return;
+    let alive = true;
     const discovery = startDiscovery({
       createUdpSocket: platform.createUdpSocket,
       log: platform.log,
@@ -61,7 +74,7 @@ export function useLanding() {
       alive = false;
       discovery.stop();
     };
-  }, [platform]);
+  }, [platform, offline]);
 
   const onChangePort = useCallback((text: string) => setPort(parsePort(text)), []);
 
@@ -119,8 +132,8 @@ export function useLanding() {
   );
 
   return {
-    // A browser has no UDP: say why the list stays empty, so the waiter types the address instead.
-    discoveryNote: Platform.OS === 'web' ? LANDING_TEXTS.noDiscoveryInBrowser : null,
+    // Why the list may stay empty: no network at all, or a browser, which has no UDP and needs the address typed.
+    discoveryNote: offline ? LANDING_TEXTS.noNetwork : Platform.OS === 'web' ? LANDING_TEXTS.noDiscoveryInBrowser : null,
     address,
     port,
     busy,

@@ -2,6 +2,9 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useMenuContext } from '../app/MenuContext';
+import { useBackGuard } from '../app/useBackGuard';
+import { useCloseOnNetworkLoss } from '../app/useCloseOnNetworkLoss';
 import { ModalDelivery } from '../dialogs/ModalDelivery';
 import { ModalDisplayHarga } from '../dialogs/ModalDisplayHarga';
 import { ModalWaiter } from '../dialogs/ModalWaiter';
@@ -28,6 +31,8 @@ export function Orderan() {
   const { isTablet } = usePlatform();
   const m = useOrderan();
   const { order, commands } = m;
+  useBackGuard(order.listOrder.length > 0);
+  useCloseOnNetworkLoss(useMenuContext().wsServer);
 
   const toolbarState = useMemo<ToolbarState>(
     () => ({

@@ -1,11 +1,13 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import { backButton } from './backButton';
 import { systemClock } from './clock';
 import { consoleLog } from './log';
+import { watchNetwork } from './network';
 import { defaultSettings, type Settings } from './settings';
 import { asyncStorageStore } from './store';
 import { isTabletDevice } from './tablet';
-import type { Clock, KeyValueStore, Log, UdpSocketFactory, WebSocketFactory } from './types';
+import type { BackButton, Clock, KeyValueStore, Log, NetworkWatch, UdpSocketFactory, WebSocketFactory } from './types';
 import { createUdpSocket } from './udp';
 import { createWebSocket } from './websocket';
 
@@ -18,6 +20,8 @@ export type Platform = {
   isTablet: boolean;
   log: Log;
   settings: Settings;
+  watchNetwork: NetworkWatch;
+  backButton: BackButton;
 };
 
 export function createDevicePlatform(): Platform {
@@ -30,6 +34,8 @@ export function createDevicePlatform(): Platform {
     isTablet: isTabletDevice(),
     log: consoleLog,
     settings: defaultSettings,
+    watchNetwork,
+    backButton,
   };
 }
 

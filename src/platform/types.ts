@@ -92,3 +92,17 @@ export type DialogHost = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
   prompt(options: PromptOptions): void;
 };
+
+/**
+ * Whether the device is on a network at all (Wi-Fi, Ethernet or mobile), not whether the internet is
+ * reachable: the cashier sits on a LAN that may have none. The listener hears the current state on
+ * subscribing where the platform knows it, then every change; the result unsubscribes.
+ */
+export type NetworkWatch = (listener: (connected: boolean) => void) => () => void;
+
+/** The Android back button. A handler that returns true has dealt with the press. */
+export type BackButton = {
+  subscribe(handler: () => boolean): () => void;
+  /** What back does when nothing handles it: the app is left, as Android does for its last screen. */
+  leave(): void;
+};
