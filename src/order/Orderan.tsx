@@ -3,8 +3,6 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMenuContext } from '../app/MenuContext';
-import { useBackGuard } from '../app/useBackGuard';
-import { useCloseOnNetworkLoss } from '../app/useCloseOnNetworkLoss';
 import { ModalDelivery } from '../dialogs/ModalDelivery';
 import { ModalDisplayHarga } from '../dialogs/ModalDisplayHarga';
 import { ModalWaiter } from '../dialogs/ModalWaiter';
@@ -19,6 +17,8 @@ import { TitleBar } from '../theme';
 import { Theming } from '../theme/palette';
 import { Text } from '../theme/Text';
 import { showsNotesEditor } from './orderLines';
+import { useBackGuard } from './useBackGuard';
+import { useCloseOnNetworkLoss } from './useCloseOnNetworkLoss';
 import { useOrderan, type OrderanModel } from './useOrderan';
 import { ActionMenu } from './views/ActionMenu';
 import { OrderanToolbar, type ToolbarState } from './views/OrderanToolbar';
