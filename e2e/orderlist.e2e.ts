@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserSuite, NARROW, WIDE, withScreenshot } from './harness';
+import { storeSettles } from './faultsPage';
 import { openOrder, storedLine } from './orderlistPage';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -283,6 +284,47 @@ describe('order list in the browser', () => {
           assert.equal(await entry.textContent(), '1.02');
           await type('Diskon Nominal', ['Done']);
           await entry.waitFor({ state: 'detached' });
+        });
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+
+  // Each unit of a split line keeps its own note, and notes saved for 3 units reach a line of 1 as 1 unit.
+  for (const viewport of [WIDE, NARROW]) {
+    it(`a save keeps the other line's notes and each line within its units, ${viewport.width}x${viewport.height}`, async () => {
+      const note = (code: string, catatan: string, qty: number) => ({ idCatatan: [code], catatan, qty });
+      const stored = [
+        storedLine(8000, { catatanOrder: [note('K1', 'Pedas', 1)] }),
+        storedLine(8100, { catatanOrder: [note('K2', 'Manis', 1)] }),
+        storedLine(8200, { kodebarang: 'NS09', namabarang: 'Nasi Kuning', qty: 3, jumlah: 81000 }),
+        storedLine(8300, { kodebarang: 'NS09', namabarang: 'Nasi Kuning' }),
+      ];
+      const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { viewport, stored });
+      try {
+        await withScreenshot(page, `orderlist-notes-save-${viewport.width}`, async () => {
+          if (viewport === NARROW) await button(page, 'Lihat orderan').click();
+          const editor = page.getByLabel('Catatan Pesanan');
+          await page.getByTestId('note-8000').click();
+          await editor.getByText('Pedas', { exact: true }).waitFor();
+          await button(page, 'Simpan').click();
+          await editor.waitFor({ state: 'detached' });
+          await page.getByTestId('note-8100').click();
+          await editor.getByText('Manis', { exact: true }).waitFor();
+          assert.equal(await editor.getByText('Pedas', { exact: true }).count(), 0, 'the other unit’s note is not copied over');
+          await button(page, 'Batal').click();
+          await editor.waitFor({ state: 'detached' });
+
+          await page.getByTestId('note-8200').click();
+          await page.getByRole('switch', { name: 'Tidak pedas', exact: true }).click();
+          for (let i = 0; i < 3; i++) await button(page, 'Buat Catatan Baru').click();
+          await button(page, 'Simpan').click();
+          const units = (line: Record<string, unknown>) => ((line.catatanOrder as { qty: number }[] | undefined) ?? []).map((n) => n.qty);
+          const lines = await storeSettles(page, (all) => all.some((line) => line.index === 8200 && units(line)[0] === 3), 'notes for 3 units');
+          const byIndex = new Map(lines.map((line) => [line.index, line]));
+          assert.deepEqual([8000, 8100, 8200, 8300].map((index) => units(byIndex.get(index)!)), [[1], [1], [3], [1]]);
+          assert.equal((byIndex.get(8100)!.catatanOrder as { catatan: string }[])[0].catatan, 'Manis');
         });
       } finally {
         await page.context().close();

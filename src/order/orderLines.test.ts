@@ -470,9 +470,51 @@ describe('notes', () => {
     expect(next[1]).toBe(list[1]);
   });
 
+  const pedas = (qty: number): OrderNote => ({ idCatatan: ['K1'], catatan: 'Pedas', qty });
+  const manis = (qty: number): OrderNote => ({ idCatatan: ['K2'], catatan: 'Manis', qty });
+  const asin = (qty: number): OrderNote => ({ idCatatan: ['K3'], catatan: 'Asin', qty });
+  // A line of 2 with [Pedas 1, Manis 1], split: each unit keeps its own share.
+  const split = () => splitLine([makeLine({ index: 1, qty: 2, catatanOrder: [pedas(1), manis(1)] })], 'NG01', 1, NOW);
+
+  it.each<[string, number]>([
+    ['the split-off unit', 0],
+    ['the line it was split from', 1],
+  ])('opening %s and saving without a change changes nothing', (_, at) => {
+    const list = split();
+    expect(list.map((line) => line.catatanOrder)).toEqual([[pedas(1)], [manis(1)]]);
+    const { kodebarang, index, listTerpilih } = notesDialogFor(list[at]);
+    expect(saveNotes(list, kodebarang, listTerpilih.slice(), index)).toBe(list);
+  });
+
+  it.each<[string, Partial<OrderLine>[], number, OrderNote[], (OrderNote[] | undefined)[]]>([
+    ['a change on one split unit leaves the other its note', [{ index: 1, catatanOrder: [pedas(1)] }, { index: 2, catatanOrder: [manis(1)] }], 1, [asin(1)], [[asin(1)], [manis(1)]]],
+    ['emptying one line leaves the other its notes', [{ index: 1, catatanOrder: [pedas(1)] }, { index: 2, catatanOrder: [manis(1)] }], 2, [], [[pedas(1)], []]],
+    ['notes for 3 reach a line of 1 without notes as 1 unit', [{ index: 1, qty: 3 }, { index: 2 }], 1, [pedas(2), manis(1)], [[pedas(2), manis(1)], [pedas(1)]]],
+    ['a line of 2 without notes takes them within its 2', [{ index: 1, qty: 3 }, { index: 2, qty: 2 }], 1, [pedas(1), manis(1), asin(1)], [[pedas(1), manis(1), asin(1)], [pedas(1), manis(1)]]],
+    ['notes beyond the line’s own units are cut to them', [{ index: 1, qty: 2 }], 1, [pedas(3)], [[pedas(2)]]],
+    ['an empty save on a line without notes changes nothing', [{ index: 1 }, { index: 2, catatanOrder: [manis(1)] }], 1, [], [undefined, [manis(1)]]],
+  ])('%s', (_, lines, index, notes, expected) => {
+    const list = lines.map((line) => makeLine(line));
+    expect(saveNotes(list, 'NG01', notes, index).map((line) => line.catatanOrder)).toEqual(expected);
+  });
+
+  it('a save for an index that names no new line of the item changes nothing', () => {
+    const list = [makeLine({ index: 1 }), makeLine({ index: 2, isNew: false })];
+    expect(saveNotes(list, 'NG01', notes, 2)).toBe(list);
+    expect(saveNotes(list, 'XX', notes, 1)).toBe(list);
+  });
+
+  it.each<[string, (list: OrderLine[]) => OrderLine[]]>([
+    ['a quantity set lower', (list) => updateQty(list, 'NG01', 1, 1)],
+    ['the phone minus', (list) => menuMinus(menuMinus(list, 'NG01'), 'NG01')],
+  ])('%s takes the notes of the units that went', (_, change) => {
+    const list = [makeLine({ index: 1, qty: 3, catatanOrder: [pedas(2), manis(1)] })];
+    expect(change(list)[0].catatanOrder).toEqual([pedas(1)]);
+  });
+
   it('opens the editor for a new line and the view for an old one', () => {
     const fresh = notesDialogFor(makeLine({ catatanOrder: notes }));
-    expect(fresh).toMatchObject({ isCatatanOrder: true, isViewCatatanOrder: false, kodebarang: 'NG01', qty: 1, harga: 15000, listTerpilih: notes });
+    expect(fresh).toMatchObject({ isCatatanOrder: true, isViewCatatanOrder: false, kodebarang: 'NG01', index: 1000, qty: 1, harga: 15000, listTerpilih: notes });
     expect(showsNotesEditor(fresh)).toBe(true);
     expect(showsNotesEditor(notesDialogFor(makeLine({ kodesubkategori: '' })))).toBe(false);
     expect(notesDialogFor(makeLine({ isNew: false, qty: 2 }))).toEqual({
@@ -554,6 +596,14 @@ const opArb: fc.Arbitrary<{ name: string; run: Op }> = fc.oneof(
     name: `notes ${code}`,
     run: (list: readonly OrderLine[]) => saveNotes(list, code, [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 1 }]),
   })),
+  fc.record({ k: fc.nat(), units: fc.integer({ min: 0, max: 4 }) }).map(({ k, units }) => ({
+    name: `notes for ${units} on one line`,
+    run: (list: readonly OrderLine[]) => {
+      const line = list[k % Math.max(list.length, 1)];
+      const notes = units === 0 ? [] : [{ idCatatan: ['K1'], catatan: 'Pedas', qty: units }];
+      return line ? saveNotes(list, line.kodebarang, notes, line.index) : list;
+    },
+  })),
 );
 
 const startArb = fc.array(
@@ -585,6 +635,8 @@ describe('any sequence of operations', () => {
             expect(line.jumlah).toBe((line.qty * line.harga * (100 - line.discountPercent)) / 100);
             expect(Number.isNaN(line.jumlah)).toBe(false);
             for (const topping of line.listOrderTopping ?? []) expect(topping.jumlah).toBe(topping.qty * topping.harga);
+            const noted = (line.catatanOrder ?? []).reduce((sum, note) => sum + note.qty, 0);
+            expect(noted).toBeLessThanOrEqual(line.qty);
           }
           expect(new Set(list.map((line) => line.index)).size).toBe(list.length);
         }

@@ -20,7 +20,9 @@ import { findRunningPromo } from '../menu/promo';
 import {
   isNewLine,
   lineAmount,
+  notedUnits,
   notesTaken,
+  notesWithin,
   toppingsTaken,
   withRecordLists,
   type DiscountChange,
@@ -74,6 +76,8 @@ export type NotesDialogState = {
   isViewCatatanOrder: boolean;
   kodesubkategori: string | null;
   kodebarang: string | null;
+  /** The `index` of the line whose notes are open: a save is that line's. */
+  index: number | null;
   namabarang: string | null;
   qty: number;
   harga: number;
@@ -85,6 +89,7 @@ export const CLOSED_NOTES_DIALOG: NotesDialogState = Object.freeze({
   isViewCatatanOrder: false,
   kodesubkategori: null,
   kodebarang: null,
+  index: null,
   namabarang: null,
   qty: 0,
   harga: 0,
@@ -105,8 +110,15 @@ export type AddResult = {
 
 // Lines loaded from the cashier are taken as they come: a number field that holds no number counts as 0.
 
+/** The line at a new quantity; notes for units it no longer holds go with them. */
 function withQty(line: OrderLine, qty: number): OrderLine {
-  return { ...line, qty, jumlah: lineAmount(qty, heldNumber(line.harga), line.discountPercent) };
+  const next = { ...line, qty, jumlah: lineAmount(qty, heldNumber(line.harga), line.discountPercent) };
+  if (line.catatanOrder !== undefined) {
+    const notes = notesTaken(line);
+    const within = notesWithin(notes, qty);
+    if (within !== notes) next.catatanOrder = within;
+  }
+  return next;
 }
 
 function hasToppingsTaken(line: OrderLine): boolean {
@@ -395,14 +407,45 @@ export function updateTopping(
   return changed ? next : (list as OrderLine[]);
 }
 
-/** The notes saved in the editor go to every new line of the item, not only the one whose button was pressed. */
-export function saveNotes(list: readonly OrderLine[], kodebarang: string | null, notes: readonly OrderNote[]): OrderLine[] {
+function sameNotes(a: readonly OrderNote[], b: readonly OrderNote[]): boolean {
+  const codes = (note: OrderNote) => JSON.stringify(note.idCatatan ?? null);
+  return a.length === b.length && a.every((note, i) => note.qty === b[i].qty && note.catatan === b[i].catatan && codes(note) === codes(b[i]));
+}
+
+/**
+ * The notes saved in the editor opened on the new line `index` of the item. They become that line's,
+ * within its units; a save that changes nothing leaves the order as it is. Every other new line of the item
+ * that has no notes of its own takes them too, within its own units (the kitchen reads the item's notes
+ * off each of its lines), while one that has notes keeps them: a split line's units each carry their own
+ * share, and a save on one must not take the other's away.
+ *
+ * Without an index (a caller that does not know the line) every new line of the item is the one saved,
+ * within its units.
+ */
+export function saveNotes(
+  list: readonly OrderLine[],
+  kodebarang: string | null,
+  notes: readonly OrderNote[],
+  index?: number | null,
+): OrderLine[] {
   if (kodebarang === null || kodebarang === undefined) return list as OrderLine[];
-  if (!list.some((line) => isNewLine(line) && sameCode(line.kodebarang, kodebarang))) return list as OrderLine[];
-  const catatanOrder = notes.slice();
-  return list.map((line) =>
-    isNewLine(line) && sameCode(line.kodebarang, kodebarang) ? { ...line, catatanOrder } : line,
-  );
+  const ofItem = (line: OrderLine) => isNewLine(line) && sameCode(line.kodebarang, kodebarang);
+  const known = typeof index === 'number';
+  const edited = (line: OrderLine) => ofItem(line) && (!known || line.index === index);
+  const saved = (readRecordList(notes) ?? []) as OrderNote[];
+  if (!list.some(edited)) return list as OrderLine[];
+  if (list.every((line) => !edited(line) || sameNotes(notesTaken(line), saved))) return list as OrderLine[];
+  let changed = false;
+  const next = list.map((line) => {
+    if (!ofItem(line)) return line;
+    const own = notesTaken(line);
+    if (!edited(line) && (notedUnits(own) > 0 || saved.length === 0)) return line;
+    const catatanOrder = notesWithin(saved, line.qty).slice();
+    if (line.catatanOrder !== undefined && sameNotes(own, catatanOrder)) return line;
+    changed = true;
+    return { ...line, catatanOrder };
+  });
+  return changed ? next : (list as OrderLine[]);
 }
 
 /** The topping picker opened from a row's "Topping" action. */
@@ -430,6 +473,7 @@ export function notesDialogFor(line: OrderLine): NotesDialogState {
       isCatatanOrder: true,
       kodesubkategori: line.kodesubkategori,
       kodebarang: line.kodebarang,
+      index: line.index,
       namabarang: line.namabarang,
       qty: line.qty,
       harga: line.harga,

@@ -316,12 +316,13 @@ export function useOrderan() {
 
   const onEditCatatanOrder = useCallback((line: OrderLine) => setNotesDialog(notesDialogFor(line)), []);
   const notesKode = notesDialog.kodebarang;
+  const notesIndex = notesDialog.index;
   const onNotesSaved = useCallback(
     (list: OrderNote[]) => {
       setNotesDialog(CLOSED_NOTES_DIALOG);
-      setList(saveNotes(orderRef.current.listOrder, notesKode, list), 'always');
+      setList(saveNotes(orderRef.current.listOrder, notesKode, list, notesIndex), 'always');
     },
-    [notesKode, setList],
+    [notesKode, notesIndex, setList],
   );
   const closeNotes = useCallback(() => setNotesDialog(CLOSED_NOTES_DIALOG), []);
 

@@ -104,6 +104,28 @@ export function withRecordLists<T extends Record<string, unknown>>(line: T): T {
   return out ?? line;
 }
 
+/** The whole units a list of combinations notes; a count that is no number notes none. */
+export function notedUnits(notes: readonly OrderNote[]): number {
+  return notes.reduce((sum, note) => sum + Math.max(0, heldNumber(note?.qty)), 0);
+}
+
+/**
+ * The combinations cut down to a line of `qty` units, first ones first: notes count whole units, and a
+ * line never carries notes for more units than it holds. The list itself when it fits.
+ */
+export function notesWithin(notes: readonly OrderNote[], qty: number): OrderNote[] {
+  let room = Math.max(0, Math.floor(heldNumber(qty)));
+  if (notedUnits(notes) <= room) return notes as OrderNote[];
+  const out: OrderNote[] = [];
+  for (const note of notes) {
+    const units = Math.max(0, heldNumber(note.qty));
+    if (units <= room) out.push(note);
+    else if (room >= 1) out.push({ ...note, qty: room });
+    room -= Math.min(units, room);
+  }
+  return out;
+}
+
 /** Made on this device and not yet sent; everything else came from the cashier. */
 export function isNewLine(line: OrderLine): boolean {
   return line.isNew === true;
