@@ -22,6 +22,8 @@ describe('no network, in the browser (offline mode)', () => {
         assert.equal(await page.getByText(NO_NETWORK).count(), 0);
         await page.context().setOffline(true);
         await page.getByText(NO_NETWORK).waitFor();
+        // A screen reader says it as it appears.
+        assert.equal(await page.getByText(NO_NETWORK).getAttribute('aria-live'), 'polite');
         assert.equal(await page.getByText(BROWSER_NOTE).count(), 0);
         await page.context().setOffline(false);
         await page.getByText(BROWSER_NOTE).waitFor();

@@ -24,7 +24,12 @@ export function LandingPage() {
       <TitleBar title="Home" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>POS Available:</Text>
-        {discoveryNote ? <Text style={styles.note}>{discoveryNote}</Text> : null}
+        {discoveryNote ? (
+          // Said aloud when it changes: the network can drop while the screen is shown.
+          <Text style={styles.note} accessibilityLiveRegion="polite">
+            {discoveryNote}
+          </Text>
+        ) : null}
         <MachineList machines={machines} disabled={busy} onPick={onPickMachine} />
         <Text style={styles.heading}>Enter Manually</Text>
         <View style={styles.row}>
