@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { browserSuite, type Cashier, connect, openApp, withScreenshot } from './harness';
+import { DEFAULT_CATALOGUE_FILE } from '../cashier/catalogue';
+import { reachable } from './faultsPage';
+import { browserSuite, type Cashier, connect, NARROW, openApp, WIDE, withScreenshot } from './harness';
 
 /** A touch window of the given size, with the same loopback-only guard as the harness's window. */
 async function openTouch(browser: Browser, url: string, viewport: { width: number; height: number }): Promise<Page> {
@@ -215,4 +220,76 @@ describe('menus over a large catalogue', () => {
     });
     await page.context().close();
   });
+});
+
+/** The stand-in's catalogue with forty toppings on Mie Ayam Bakso and forty variants of Teh Manis. */
+function catalogueWithFortyOptions(): string {
+  const file = JSON.parse(readFileSync(DEFAULT_CATALOGUE_FILE, 'utf8')) as { items: Record<string, unknown>[] };
+  const price = (n: number) => ({ hargasatuan: 1000 * n, hargagojek: 1000 * n, hargagrab: 1000 * n, hargalain: 1000 * n, hargalain2: 1000 * n });
+  const forty = Array.from({ length: 40 }, (_, i) => i + 1);
+  for (const item of file.items) {
+    if (item.namabarang === 'Mie Ayam Bakso') item.listTopping = forty.map((n) => ({ kodetopping: `TP-${n}`, namatopping: `Topping ${n}`, ...price(n) }));
+    if (item.namabarang === 'Teh Manis') item.variant = forty.map((n) => ({ kodebarang: `TH01-${n}`, namabarang: `Varian ${n}`, ...price(n) }));
+  }
+  const out = path.join(mkdtempSync(path.join(tmpdir(), 'pickers-')), 'catalogue.json');
+  writeFileSync(out, JSON.stringify(file));
+  return out;
+}
+
+describe('pickers with forty options', () => {
+  const suite = browserSuite({ catalogueFile: catalogueWithFortyOptions() });
+
+  /** A picker's panel: the one that holds the option grid (a line's swipe action is also named "Topping"). */
+  const picker = (page: Page, dialog: string) => page.getByLabel(dialog, { exact: true }).filter({ has: page.getByTestId('option-grid') });
+
+  /** The picker's panel, "Tutup" where it has one, and the first option lie within the window; the wheel brings the last. */
+  async function allInReach(page: Page, viewport: { width: number; height: number }, dialog: string, first: string, last: string) {
+    const panel = (await picker(page, dialog).boundingBox())!;
+    assert.ok(panel.y >= 0 && panel.y + panel.height <= viewport.height, `${dialog} panel within the window: ${JSON.stringify(panel)}`);
+    assert.ok(await reachable(button(page, first)), `${first} in reach`);
+    if (dialog === 'Topping') assert.ok(await reachable(button(page, 'Tutup')), '"Tutup" in reach');
+    assert.equal(await reachable(button(page, last)), false, `${last} below the fold before scrolling`);
+    await page.getByTestId('option-grid').hover();
+    for (let i = 0; i < 20 && !(await reachable(button(page, last))); i++) await page.mouse.wheel(0, 300);
+    assert.ok(await reachable(button(page, last)), `${last} in reach after scrolling`);
+    if (dialog === 'Topping') assert.ok(await reachable(button(page, 'Tutup')), '"Tutup" still in reach');
+  }
+
+  for (const viewport of [WIDE, NARROW]) {
+    const phone = viewport === NARROW;
+    it(`every topping and variant can be reached and taken, ${viewport.width}x${viewport.height}`, async () => {
+      const page = await openApp(suite.browser, suite.url, { viewport });
+      await withScreenshot(page, `pickers-forty-${viewport.width}`, async () => {
+        await openOrderan(page, suite.cashier);
+        if (phone) {
+          await page.getByLabel('Sub Kategori').selectOption({ label: 'Mie & Bihun' });
+          await button(page, 'Tambah Mie Ayam Bakso').click();
+        } else {
+          await button(page, 'Mie & Bihun').click();
+          await button(page, 'Mie Ayam Bakso').click();
+        }
+        await allInReach(page, viewport, 'Topping', 'Topping 1', 'Topping 40');
+        await button(page, 'Topping 40').click();
+        await button(page, 'Tutup').click();
+        await picker(page, 'Topping').waitFor({ state: 'detached' });
+
+        if (phone) {
+          await page.getByLabel('Sub Kategori').selectOption({ label: 'Teh' });
+          await button(page, 'Tambah Teh Manis').click();
+        } else {
+          await page.getByRole('tab', { name: 'Minuman' }).click();
+          await button(page, 'Teh').click();
+          await button(page, 'Teh Manis').click();
+        }
+        await allInReach(page, viewport, 'Varian', 'Varian 1', 'Varian 40');
+        await button(page, 'Varian 40').click();
+        await picker(page, 'Varian').waitFor({ state: 'detached' });
+
+        if (phone) await button(page, 'Lihat orderan').click();
+        await waitForLines(page, 'Topping 40', 1);
+        await waitForLines(page, 'Teh Manis Varian 40', 1);
+      });
+      await page.context().close();
+    });
+  }
 });

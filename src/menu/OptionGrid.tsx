@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { formatMoney } from '../app/values';
 import { normalize } from '../theme/normalize';
@@ -16,17 +16,21 @@ type OptionGridProps = {
   Theming: Palette;
 };
 
-/** The 4-column grid of option tiles of the variant and topping pickers. */
+/**
+ * The 4-column grid of option tiles of the variant and topping pickers. It scrolls inside the panel, which
+ * is capped at the window's height: a long list of options must not push its first and last rows, or the
+ * buttons below it, off the screen.
+ */
 export function OptionGrid({ options, emptyText, onPress, isEnabled, Theming }: OptionGridProps) {
   if (options.length === 0) {
     return <Text style={[styles.empty, { color: Theming.fontColor, fontFamily: Theming.fontFamily }]}>{emptyText}</Text>;
   }
   return (
-    <View style={styles.grid}>
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="option-grid">
       {options.map((option) => (
         <OptionTileView key={option.key} option={option} onChoose={onPress} enabled={isEnabled ? isEnabled(option) : true} Theming={Theming} />
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -55,6 +59,8 @@ const OptionTileView = memo(function OptionTileView({ option, onChoose, enabled,
 });
 
 const styles = StyleSheet.create({
+  // Grows with its tiles up to the room the panel has left, then scrolls.
+  scroll: { width: '100%', flexGrow: 0, flexShrink: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
   tile: {
     width: '23%',
