@@ -21,7 +21,14 @@ export type AppProps = {
 
 export function App({ platform }: AppProps) {
   const [wsServer, setWsServer] = useState<WsServer | null>(null);
-  const menu = useMemo(() => ({ wsServer, setWsServer: (server: WsServer) => setWsServer(server) }), [wsServer]);
+  const menu = useMemo(
+    () => ({
+      wsServer,
+      setWsServer: (server: WsServer) => setWsServer(server),
+      closeWsServer: () => wsServer?.close(),
+    }),
+    [wsServer],
+  );
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>

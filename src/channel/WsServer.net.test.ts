@@ -16,6 +16,7 @@ describe('WsServer over a real socket on 127.0.0.1', () => {
     wss.on('connection', (socket) => {
       socket.on('message', (raw) => {
         const instruction = JSON.parse(String(raw));
+        if (instruction.type === 'SILENT') return;
         // Answer out of order on purpose: the second instruction first.
         setTimeout(() => socket.send(JSON.stringify({ queueId: instruction.queueId, success: true, data: instruction.type })), instruction.type === 'MENU' ? 30 : 0);
       });
@@ -38,10 +39,24 @@ describe('WsServer over a real socket on 127.0.0.1', () => {
       server.sendInstruction({ type: 'MENU' }),
       server.sendInstruction({ type: 'WAITER' }),
     ]);
-    expect(menu).toMatchObject({ success: true, data: 'MENU' });
-    expect(waiter).toMatchObject({ success: true, data: 'WAITER' });
+    expect(menu).toMatchObject({ kind: 'reply', reply: { success: true, data: 'MENU' } });
+    expect(waiter).toMatchObject({ kind: 'reply', reply: { success: true, data: 'WAITER' } });
+    const unanswered = server.sendInstruction({ type: 'SILENT' });
     for (const client of wss.clients) client.close();
     await closed;
+    await expect(unanswered).resolves.toEqual({ kind: 'closed' });
+  });
+
+  it('ends a wait the peer never answers when the owner closes the channel', async () => {
+    const { log } = createMemoryLog();
+    const server = new WsServer('127.0.0.1', port, { createWebSocket: nodeSocket, log });
+    const onClose = jest.fn();
+    await server.connect(onClose);
+    const unanswered = server.sendInstruction({ type: 'SILENT' });
+    server.close();
+    await expect(unanswered).resolves.toEqual({ kind: 'closed' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await expect(server.sendInstruction({ type: 'MENU' })).resolves.toEqual({ kind: 'closed' });
   });
 
   it('fails connect when nothing listens', async () => {

@@ -49,7 +49,7 @@ describe('WsServer', () => {
     const results = types.map((type) => server.sendInstruction({ type }));
     for (let n = 6; n >= 1; n--) socket().receive({ queueId: `6553f100-${n}`, success: true, data: types[n - 1] });
     const replies = await Promise.all(results);
-    expect(replies.map((r) => r.data)).toEqual(types);
+    expect(replies.map((r) => (r.kind === 'reply' ? r.reply.data : r.kind))).toEqual(types);
     expect(server.queue).toEqual([]);
   });
 
@@ -75,10 +75,10 @@ describe('WsServer', () => {
     const second = server.sendInstruction({ type: 'WAITER' });
     socket().receive({ queueId: '6553f100-1', success: true, data: 'first' });
     socket().receive({ queueId: '6553f100-1', success: false, data: 'again' });
-    await expect(first).resolves.toMatchObject({ data: 'first' });
+    await expect(first).resolves.toMatchObject({ kind: 'reply', reply: { data: 'first' } });
     expect(server.queue.map((e) => e.queueId)).toEqual(['6553f100-2']);
     socket().receive({ queueId: '6553f100-2', success: true });
-    await expect(second).resolves.toMatchObject({ success: true });
+    await expect(second).resolves.toMatchObject({ kind: 'reply', reply: { success: true } });
   });
 
   it('puts the id after the caller\'s fields even when a reused instruction still carries an old one', async () => {
@@ -92,10 +92,12 @@ describe('WsServer', () => {
   it.each<[string, (socket: FakeSocket) => void, Record<string, unknown> | undefined, RegExp]>([
     ['the socket refuses the frame', (socket) => (socket.refuseSends = true), undefined, /INVALID_STATE_ERR/],
     ['the parameters cannot be written as JSON', () => {}, circular, /circular/i],
-  ])('fails only that result when %s, without counting it', async (_name, arrange, params, error) => {
+  ])('ends only that wait, as not sent, when %s, without counting it', async (_name, arrange, params, error) => {
     const { server, socket } = await connected();
     arrange(socket());
-    await expect(server.sendInstruction({ type: 'MENU', params })).rejects.toThrow(error);
+    const exchange = await server.sendInstruction({ type: 'MENU', params });
+    expect(exchange).toEqual({ kind: 'notSent', error: expect.any(Error) });
+    expect(String((exchange as { error: unknown }).error)).toMatch(error);
     expect(server.queueCount).toBe(0);
     expect(server.queue).toEqual([]);
     socket().refuseSends = false;
@@ -103,12 +105,9 @@ describe('WsServer', () => {
     expect(socket().sent.at(-1)).toBe('{"type":"WAITER","queueId":"6553f100-1"}');
   });
 
-  it('sends nothing and never completes before connect', async () => {
+  it('sends nothing before connect and ends the wait as closed', async () => {
     const { server } = makeChannel();
-    const result = jest.fn();
-    server.sendInstruction({ type: 'MENU' }).then(result, result);
-    await settle();
-    expect(result).not.toHaveBeenCalled();
+    await expect(server.sendInstruction({ type: 'MENU' })).resolves.toEqual({ kind: 'closed' });
     expect(server.queueCount).toBe(0);
   });
 
@@ -120,15 +119,31 @@ describe('WsServer', () => {
     await expect(opening).rejects.toThrow('Connection refused');
   });
 
-  it('logs every close and calls onClose each time, leaving pending waits open', async () => {
-    const { server, socket, onClose, lines } = await connected();
-    const result = jest.fn();
-    server.sendInstruction({ type: 'MENU' }).then(result, result);
+  it.each<[string, (made: Awaited<ReturnType<typeof connected>>) => void]>([
+    ['the socket closes on its own', ({ socket }) => socket().remoteClose()],
+    ['the owner closes the channel', ({ server }) => server.close()],
+  ])('ends every pending wait with closed when %s, and reports the end once', async (_name, close) => {
+    const made = await connected();
+    const { server, socket, onClose, lines } = made;
+    const waits = [server.sendInstruction({ type: 'MENU' }), server.sendInstruction({ type: 'WAITER' })];
+    close(made);
+    await expect(Promise.all(waits)).resolves.toEqual([{ kind: 'closed' }, { kind: 'closed' }]);
+    expect(server.queue).toEqual([]);
+    expect(server.isClosed()).toBe(true);
+    // The socket's own report of the close, late or twice, ends nothing more.
     socket().remoteClose();
-    socket().remoteClose();
-    await settle();
-    expect(onClose).toHaveBeenCalledTimes(2);
-    expect(lines.filter((l) => l.message === 'WebSocket closed')).toHaveLength(2);
-    expect(result).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(lines.filter((l) => l.message === 'WebSocket closed').length).toBeGreaterThanOrEqual(1);
+    // A reply that still trickles in after the end completes nothing, and nothing more goes out.
+    socket().receive({ queueId: '6553f100-1', success: true });
+    await expect(server.sendInstruction({ type: 'ZONA' })).resolves.toEqual({ kind: 'closed' });
+    expect(socket().sent).toHaveLength(2);
+  });
+
+  it('closes the socket itself when the owner closes the channel', async () => {
+    const { server, socket } = await connected();
+    server.close();
+    server.close();
+    expect(socket().isClosed()).toBe(true);
   });
 });

@@ -2,12 +2,12 @@ import { systemClock } from '../platform/clock';
 import { consoleLog } from '../platform/log';
 import type { Clock, Log, WebSocketFactory, WebSocketLike } from '../platform/types';
 import { createWebSocket } from '../platform/websocket';
-import type { Instruction, InstructionReply } from './types';
+import type { Exchange, Instruction, InstructionReply } from './types';
 
 type Pending = {
   type: string;
   queueId: string;
-  resolve: (reply: InstructionReply) => void;
+  settle: (exchange: Exchange) => void;
 };
 
 export type WsServerDeps = {
@@ -18,7 +18,9 @@ export type WsServerDeps = {
 
 /**
  * The instruction channel to the cashier machine: JSON frames over one WebSocket, each reply matched to its
- * instruction by `queueId`. No time-outs and no retries: a wait ends with its reply or with the connection.
+ * instruction by `queueId`. No time-outs and no retries: a wait ends with its reply or with the connection,
+ * whether the socket closes on its own or the channel's owner closes it. Only the owner (the root, through
+ * MenuContext) calls `close`.
  */
 export class WsServer {
   readonly ipAddress: string;
@@ -31,6 +33,8 @@ export class WsServer {
 
   private readonly factory: WebSocketFactory;
   private readonly log: Log;
+  private closed = false;
+  private onClose: (() => void) | null = null;
 
   constructor(ipAddress: string, port: number, deps: WsServerDeps = {}) {
     this.ipAddress = ipAddress;
@@ -42,6 +46,7 @@ export class WsServer {
   }
 
   connect(onClose: () => void): Promise<WsServer> {
+    this.onClose = onClose;
     return new Promise<WsServer>((resolve, reject) => {
       let settled = false;
       let ws: WebSocketLike;
@@ -64,30 +69,53 @@ export class WsServer {
       };
       ws.onclose = (event) => {
         this.log.info('WebSocket closed', describeClose(event));
-        onClose();
+        this.end();
       };
       ws.onmessage = (event) => this.receive(event.data);
     });
   }
 
-  sendInstruction<TData = unknown>(instruction: Instruction): Promise<InstructionReply<TData>> {
+  /**
+   * Sends one instruction. The result never fails: it is the reply, `notSent` when the socket refuses the
+   * frame at once (nothing went out, nothing is counted), or `closed` when the connection ends first.
+   */
+  sendInstruction<TData = unknown>(instruction: Instruction): Promise<Exchange<TData>> {
     const ws = this.ws;
-    if (!ws) return new Promise(() => {});
+    if (!ws || this.closed) return Promise.resolve({ kind: 'closed' });
     const n = this.queueCount + 1;
     const queueId = `${this.uniquekey}-${n}`;
     // A stale id on a reused instruction must not keep its place: the id always comes after the caller's fields.
     const { queueId: _stale, ...fields } = instruction;
-    return new Promise<InstructionReply<TData>>((resolve, reject) => {
+    return new Promise<Exchange<TData>>((resolve) => {
       try {
         // Inside the try: parameters that cannot be written as JSON fail this one result, not the caller.
         ws.send(JSON.stringify({ ...fields, queueId }));
       } catch (error) {
-        reject(error);
+        resolve({ kind: 'notSent', error });
         return;
       }
-      this.queue.push({ type: instruction.type, queueId, resolve: resolve as (reply: InstructionReply) => void });
+      this.queue.push({ type: instruction.type, queueId, settle: resolve as (exchange: Exchange) => void });
       this.queueCount = n;
     });
+  }
+
+  /**
+   * Ends the connection: every pending wait ends with `closed`, and `onClose` runs now rather than when the
+   * socket gets round to reporting it: on a half-open link that report may take minutes.
+   */
+  close(): void {
+    if (this.closed) return;
+    try {
+      this.ws?.close();
+    } catch (error) {
+      this.log.warn('WebSocket close failed', error);
+    }
+    this.end();
+  }
+
+  /** Whether the connection has ended; a closed channel sends nothing. */
+  isClosed(): boolean {
+    return this.closed;
   }
 
   getSocket(): WebSocketLike | null {
@@ -106,7 +134,17 @@ export class WsServer {
     const matched = this.queue.filter((entry) => entry.queueId === queueId);
     if (matched.length === 0) return;
     this.queue = this.queue.filter((entry) => entry.queueId !== queueId);
-    for (const entry of matched) entry.resolve(reply as InstructionReply);
+    for (const entry of matched) entry.settle({ kind: 'reply', reply: reply as InstructionReply });
+  }
+
+  /** The connection is over, once: the waits end and the owner hears of it. */
+  private end(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const pending = this.queue;
+    this.queue = [];
+    for (const entry of pending) entry.settle({ kind: 'closed' });
+    this.onClose?.();
   }
 }
 

@@ -28,3 +28,12 @@ export type InstructionReply<TData = unknown> = {
   info?: string;
   tableTaken?: boolean;
 };
+
+/**
+ * How one instruction's wait ended: with its reply, with the socket refusing the frame at once (nothing
+ * went out), or with the connection ending first.
+ */
+export type Exchange<TData = unknown> =
+  | { kind: 'reply'; reply: InstructionReply<TData> }
+  | { kind: 'notSent'; error: unknown }
+  | { kind: 'closed' };

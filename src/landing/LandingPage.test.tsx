@@ -186,7 +186,7 @@ describe('LandingPage', () => {
 
   it('broadcasts the request to the configured address every period, the first one period after binding', async () => {
     const fake = createFakePlatform();
-    fake.platform.settings = { discoveryAddress: '127.0.0.1', discoveryPort: 5005, discoveryIntervalMs: 40 };
+    fake.platform.settings = { discoveryAddress: '127.0.0.1', discoveryPort: 5005, discoveryIntervalMs: 40, replyWaitMs: 15000 };
     render(<App platform={fake.platform} />);
     await screen.findByText('Home');
     const socket = fake.udp.sockets[0];

@@ -1,6 +1,7 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { startTestCashier } from '../../cashier/testing';
+import type { Instruction, InstructionReply } from '../channel/types';
 import { WsServer } from '../channel/WsServer';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo } from '../menu/catalogue';
 import { findRunningPromo } from '../menu/promo';
@@ -34,9 +35,16 @@ describe('the order core against the cashier stand-in', () => {
     await cashier.close();
   });
 
+  /** The reply itself: over loopback to the stand-in every instruction is answered. */
+  async function ask<TData = unknown>(instruction: Instruction): Promise<InstructionReply<TData>> {
+    const exchange = await channel.sendInstruction<TData>(instruction);
+    if (exchange.kind !== 'reply') throw new Error(`${instruction.type}: ${exchange.kind}`);
+    return exchange.reply;
+  }
+
   async function masterData() {
     const [menu, waiter, serviceTax, zona, diskon, setting] = await Promise.all(
-      ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'].map((type) => channel.sendInstruction<never>({ type })),
+      ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'].map((type) => ask<never>({ type })),
     );
     for (const reply of [menu, waiter, serviceTax, zona, diskon, setting]) expect(reply.success).toBe(true);
     return {
@@ -84,9 +92,9 @@ describe('the order core against the cashier stand-in', () => {
       stateDelivery: { useDelivery: false, nohandphone: '', nama: '', alamat: '', zona: null, supir: null },
       yakinGabungMeja: false,
     };
-    await expect(channel.sendInstruction({ type: 'SIMPANORDER', params })).resolves.toMatchObject({ success: true });
+    await expect(ask({ type: 'SIMPANORDER', params })).resolves.toMatchObject({ success: true });
 
-    const history = await channel.sendInstruction<TableHistory>({ type: 'HISTORYMEJA', params: { nomeja: '7' } });
+    const history = await ask<TableHistory>({ type: 'HISTORYMEJA', params: { nomeja: '7' } });
     expect(history.success).toBe(true);
     const state = orderReducer(initialOrderState(), {
       type: 'reopen',
@@ -100,13 +108,13 @@ describe('the order core against the cashier stand-in', () => {
     expect(state.listOrder[0]).toMatchObject({ kodebarang: item!.kodebarang, qty: 2 });
     expect(orderTotal(state.listOrder, 0, 0)).toBe(list[0].jumlah);
 
-    const again = await channel.sendInstruction({ type: 'SIMPANORDER', params });
+    const again = await ask({ type: 'SIMPANORDER', params });
     expect(again).toMatchObject({ success: false, tableTaken: true });
     expect(typeof again.data).toBe('string');
   });
 
   it('answers an unknown table with a text for the waiter', async () => {
-    const reply = await channel.sendInstruction({ type: 'HISTORYMEJA', params: { nomeja: '99' } });
+    const reply = await ask({ type: 'HISTORYMEJA', params: { nomeja: '99' } });
     expect(reply.success).toBe(false);
     expect(reply.info).toEqual(expect.any(String));
   });

@@ -84,17 +84,28 @@ export function holdsScreen(flags: SyncFlags): boolean {
   );
 }
 
-export type ReplyOutcome =
+/** What one download reply says, before it is taken into the held master data. */
+export type SyncReading =
   /** `success` not true: nothing is taken, nothing is said. */
   | { kind: 'ignored' }
   /** A successful reply whose data cannot be taken: the run ends without its resume step. */
   | { kind: 'error'; error: Error }
   | {
       kind: 'taken';
-      master: MasterData;
+      /** The held values this reply replaces. */
+      part: Partial<MasterData>;
       /** Present on SERVICETAX: current and default alike. */
       serviceTax?: { tax: number; service: number };
       /** Fields that were missing or of the wrong kind and were read as empty. */
+      malformed: string[];
+    };
+
+export type ReplyOutcome =
+  | Exclude<SyncReading, { kind: 'taken' }>
+  | {
+      kind: 'taken';
+      master: MasterData;
+      serviceTax?: { tax: number; service: number };
       malformed: string[];
     };
 
@@ -113,8 +124,8 @@ function percentField(data: Record<string, unknown>, field: string, malformed: s
   return 0;
 }
 
-/** Takes one download reply into the held master data. Never throws. */
-export function takeSyncReply(type: SyncInstruction, reply: InstructionReply | unknown, master: MasterData): ReplyOutcome {
+/** Reads one download reply. Never throws. */
+export function readSyncReply(type: SyncInstruction, reply: InstructionReply | unknown): SyncReading {
   if (!isRecord(reply) || reply.success !== true) return { kind: 'ignored' };
   const data = reply.data;
   if (!isRecord(data)) return { kind: 'error', error: new Error(`${type}: reply without data`) };
@@ -123,8 +134,7 @@ export function takeSyncReply(type: SyncInstruction, reply: InstructionReply | u
     case 'MENU':
       return {
         kind: 'taken',
-        master: {
-          ...master,
+        part: {
           routes: listField(data, 'routes', malformed),
           childRoutes: listField(data, 'childRoutes', malformed),
           listBarang: listField(data, 'listBarang', malformed),
@@ -133,22 +143,35 @@ export function takeSyncReply(type: SyncInstruction, reply: InstructionReply | u
         malformed,
       };
     case 'WAITER':
-      return { kind: 'taken', master: { ...master, listWaiter: listField(data, 'listWaiter', malformed) }, malformed };
+      return { kind: 'taken', part: { listWaiter: listField(data, 'listWaiter', malformed) }, malformed };
     case 'ZONA':
-      return { kind: 'taken', master: { ...master, listZona: listField(data, 'listZona', malformed) }, malformed };
+      return { kind: 'taken', part: { listZona: listField(data, 'listZona', malformed) }, malformed };
     case 'DISKON':
-      return { kind: 'taken', master: { ...master, listDiskon: listField(data, 'listDiskon', malformed) }, malformed };
+      return { kind: 'taken', part: { listDiskon: listField(data, 'listDiskon', malformed) }, malformed };
     case 'SERVICETAX':
       return {
         kind: 'taken',
-        master,
+        part: {},
         serviceTax: { tax: percentField(data, 'tax', malformed), service: percentField(data, 'service', malformed) },
         malformed,
       };
     case 'SETTING': {
       const setting = data.setting;
       if (!isRecord(setting)) return { kind: 'error', error: new Error('SETTING: reply without data.setting') };
-      return { kind: 'taken', master: { ...master, coverMandatory: setting.coverMandatory === true }, malformed };
+      return { kind: 'taken', part: { coverMandatory: setting.coverMandatory === true }, malformed };
     }
   }
+}
+
+/** The held master data with one reading taken in; the same object when the reading replaces nothing. */
+export function applySyncReading(master: MasterData, reading: Extract<SyncReading, { kind: 'taken' }>): MasterData {
+  return Object.keys(reading.part).length === 0 ? master : { ...master, ...reading.part };
+}
+
+/** Takes one download reply into the held master data. Never throws. */
+export function takeSyncReply(type: SyncInstruction, reply: InstructionReply | unknown, master: MasterData): ReplyOutcome {
+  const reading = readSyncReply(type, reply);
+  if (reading.kind !== 'taken') return reading;
+  const { part: _part, ...rest } = reading;
+  return { ...rest, master: applySyncReading(master, reading) };
 }

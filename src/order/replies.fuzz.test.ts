@@ -309,7 +309,9 @@ describe('the channel', () => {
         await connected;
         const answered: string[] = [];
         const ids = Array.from({ length: 6 }, (_, i) => {
-          void channel.sendInstruction({ type: `T${i}` }).then((reply) => answered.push(`${i}:${String(reply.queueId)}`));
+          void channel.sendInstruction({ type: `T${i}` }).then((exchange) => {
+            if (exchange.kind === 'reply') answered.push(`${i}:${String(exchange.reply.queueId)}`);
+          });
           return `${channel.uniquekey}-${i + 1}`;
         });
         const expected = new Set<string>();

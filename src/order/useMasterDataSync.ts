@@ -1,21 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { WsServer } from '../channel/WsServer';
 import type { Log } from '../platform/types';
+import type { Instructions } from './instructions';
 import {
+  applySyncReading,
   EMPTY_MASTER_DATA,
   FLAG_OF,
   IDLE_SYNC_FLAGS,
   LOADING_SYNC_FLAGS,
   SYNC_INSTRUCTIONS,
-  takeSyncReply,
   type MasterData,
   type SyncFlags,
 } from './masterData';
 import type { OrderStore, StoredOrder } from './orderStore';
 
 export type MasterDataSyncInput = {
-  wsServer: WsServer | null;
+  /** The instructions over the connected channel; none, and nothing is downloaded. */
+  instructions: Instructions | null;
   log: Log;
   orderStore: OrderStore;
   /** A successful SERVICETAX reply: current and default tax and service. */
@@ -35,11 +36,11 @@ export type MasterDataSync = {
  * The six master-data instructions over the connected channel, their replies taken in arrival order, then
  * the stored order read. The screen holds what this returns; every callback checks the screen is still there.
  */
-export function useMasterDataSync({ wsServer, log, orderStore, onServiceTax, onStoredOrder }: MasterDataSyncInput): MasterDataSync {
+export function useMasterDataSync({ instructions, log, orderStore, onServiceTax, onStoredOrder }: MasterDataSyncInput): MasterDataSync {
   const [master, setMaster] = useState<MasterData>(EMPTY_MASTER_DATA);
   // With a channel the download starts right after the first draw: show its progress from the start rather
   // than flash empty panes for one frame.
-  const [flags, setFlags] = useState<SyncFlags>(() => (wsServer ? LOADING_SYNC_FLAGS : IDLE_SYNC_FLAGS));
+  const [flags, setFlags] = useState<SyncFlags>(() => (instructions ? LOADING_SYNC_FLAGS : IDLE_SYNC_FLAGS));
   // Replies are applied to the newest master data, not to the copy a render saw.
   const masterRef = useRef(master);
   const alive = useRef(true);
@@ -55,7 +56,7 @@ export function useMasterDataSync({ wsServer, log, orderStore, onServiceTax, onS
   }, []);
 
   const start = useCallback(() => {
-    if (!wsServer) return;
+    if (!instructions) return;
     setFlags(LOADING_SYNC_FLAGS);
     let pending = SYNC_INSTRUCTIONS.length;
     let failed = false;
@@ -69,34 +70,30 @@ export function useMasterDataSync({ wsServer, log, orderStore, onServiceTax, onS
     };
 
     for (const type of SYNC_INSTRUCTIONS) {
-      wsServer.sendInstruction({ type }).then(
-        (reply) => {
-          if (!alive.current) return;
-          setFlags((f) => ({ ...f, [FLAG_OF[type]]: false }));
-          const outcome = takeSyncReply(type, reply, masterRef.current);
-          if (outcome.kind === 'error') {
-            failed = true;
-            log.error('Terjadi kesalahan', outcome.error);
-          } else if (outcome.kind === 'taken') {
-            if (outcome.malformed.length > 0) log.warn(`${type}: fields read as empty`, outcome.malformed);
-            if (outcome.master !== masterRef.current) {
-              masterRef.current = outcome.master;
-              setMaster(outcome.master);
-            }
-            if (outcome.serviceTax) callbacks.current.onServiceTax(outcome.serviceTax.tax, outcome.serviceTax.service);
-          }
-          pending -= 1;
-          if (pending === 0 && !failed) finish();
-        },
-        (error: unknown) => {
-          // Parameters that cannot be sent: nothing will answer this one, so the run cannot end with resume.
-          if (!alive.current) return;
+      void instructions.sync(type).then((outcome) => {
+        // The connection ended first: the screen is on its way out, and the next one downloads afresh.
+        if (!alive.current || outcome.kind === 'closed') return;
+        // A frame the socket refused at once counts as that instruction's failure (logged where it was
+        // sent): its flag clears like a refusal's, so the progress view does not wait for a reply that
+        // cannot come.
+        setFlags((f) => ({ ...f, [FLAG_OF[type]]: false }));
+        if (outcome.kind === 'error') {
           failed = true;
-          log.error('Terjadi kesalahan', error);
-        },
-      );
+          log.error('Terjadi kesalahan', outcome.error);
+        } else if (outcome.kind === 'taken') {
+          if (outcome.malformed.length > 0) log.warn(`${type}: fields read as empty`, outcome.malformed);
+          const next = applySyncReading(masterRef.current, outcome);
+          if (next !== masterRef.current) {
+            masterRef.current = next;
+            setMaster(next);
+          }
+          if (outcome.serviceTax) callbacks.current.onServiceTax(outcome.serviceTax.tax, outcome.serviceTax.service);
+        }
+        pending -= 1;
+        if (pending === 0 && !failed) finish();
+      });
     }
-  }, [wsServer, log, orderStore]);
+  }, [instructions, log, orderStore]);
 
   return { master, flags, start };
 }

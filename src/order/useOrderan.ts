@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useMenuContext } from '../app/MenuContext';
 import { type MenuPick, type MenuRow, type PriceProfile, type ToppingOption } from '../menu/catalogue';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -43,6 +42,7 @@ import {
   type Waiter,
 } from './orderState';
 import { createOrderStore, type StoredOrder } from './orderStore';
+import { useInstructions } from './useInstructions';
 import { useMasterDataSync } from './useMasterDataSync';
 import { useSending } from './useSending';
 
@@ -56,7 +56,7 @@ export function useOrderan() {
   const platform = usePlatform();
   const { log, clock } = platform;
   const dialogs = useDialogHost();
-  const { wsServer } = useMenuContext();
+  const instructions = useInstructions();
   const orderStore = useMemo(() => createOrderStore(platform.store, log), [platform.store, log]);
 
   // The order lives in a ref as well as in state, so that two touches handled before a redraw each start
@@ -111,7 +111,7 @@ export function useOrderan() {
     (tax: number, service: number) => dispatch({ type: 'syncServiceTax', tax, service }),
     [dispatch],
   );
-  const sync = useMasterDataSync({ wsServer, log, orderStore, onServiceTax, onStoredOrder: askResume });
+  const sync = useMasterDataSync({ instructions, log, orderStore, onServiceTax, onStoredOrder: askResume });
   const { master, flags, start: startSync } = sync;
 
   useEffect(() => {
@@ -222,7 +222,7 @@ export function useOrderan() {
     getState,
     dispatch,
     reset,
-    wsServer,
+    instructions,
     listZona: master.listZona,
     listWaiter: master.listWaiter,
     coverMandatory: master.coverMandatory,

@@ -10,6 +10,7 @@ import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
 import { Button } from '../theme/Button';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { createInstructions } from './instructions';
 import { initialOrderState, orderReducer, type OrderAction, type OrderState, type Waiter, type Zone } from './orderState';
 import { useSending } from './useSending';
 
@@ -38,6 +39,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
   const opened = server.connect(() => {});
   socket.open();
   await opened;
+  const instructions = createInstructions(server, fake.platform.log!);
   const current: { state: OrderState } = { state: { ...initialOrderState(), ...initial } };
   const reset = jest.fn();
   const promptCover = jest.fn();
@@ -57,7 +59,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
         reset();
         dispatch({ type: 'reset' });
       },
-      wsServer: connected ? server : null,
+      instructions: connected ? instructions : null,
       listZona: [zone],
       listWaiter: [driver],
       coverMandatory,

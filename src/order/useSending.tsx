@@ -1,21 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import type { WsServer } from '../channel/WsServer';
 import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
 import { useDialogHost } from '../platform/DialogHostProvider';
-import { usePlatform } from '../platform/PlatformProvider';
 import { billTotal } from '../records/totals';
 import { Theming } from '../theme/palette';
+import type { Instructions } from './instructions';
 import type { OrderAction, OrderState, Waiter, Zone } from './orderState';
 import {
   dialogOrderParams,
   directOrderParams,
   PROBLEM_TITLE,
-  readHistoryReply,
-  readSimpanReply,
   replaceUnsentQuestion,
   SENT_MESSAGE,
   SENT_TITLE,
+  type SendOutcome,
   takesDirectPath,
   unsentLineCount,
   type SimpanOrderParams,
@@ -28,7 +26,8 @@ export type SendingInput = {
   dispatch: (action: OrderAction) => void;
   /** The screen's reset of the order. */
   reset: () => void;
-  wsServer: WsServer | null;
+  /** The instructions over the connected channel; none, and nothing is sent. */
+  instructions: Instructions | null;
   listZona: Zone[];
   listWaiter: Waiter[];
   coverMandatory: boolean;
@@ -53,7 +52,6 @@ export type Sending = {
  */
 export function useSending(input: SendingInput): Sending {
   const dialogs = useDialogHost();
-  const { log } = usePlatform();
   // Handlers read the newest input when they run; replies and answers come long after the render.
   const latest = useRef(input);
   useLayoutEffect(() => {
@@ -80,45 +78,38 @@ export function useSending(input: SendingInput): Sending {
 
   const refused = useCallback((message: string) => dialogs.alert(PROBLEM_TITLE, message), [dialogs]);
 
-  /** Sends one SIMPANORDER; `onReply` runs only while the screen lives, `onRefusedAtOnce` when the channel throws. */
+  /** Sends one SIMPANORDER; `onReply` runs only while the screen lives, `onRefusedAtOnce` when the socket refuses it. */
   const send = useCallback(
-    (wsServer: WsServer, params: SimpanOrderParams, onReply: (reply: unknown) => void, onRefusedAtOnce: () => void) => {
+    (instructions: Instructions, params: SimpanOrderParams, onReply: (outcome: SendOutcome) => void, onRefusedAtOnce: () => void) => {
       inFlight.current = true;
-      wsServer.sendInstruction({ type: 'SIMPANORDER', params }).then(
-        (reply) => {
-          if (!alive.current) return;
-          inFlight.current = false;
-          onReply(reply);
-        },
-        (error: unknown) => {
-          if (!alive.current) return;
-          inFlight.current = false;
-          log.error('Terjadi kesalahan', error);
-          onRefusedAtOnce();
-        },
-      );
+      void instructions.simpanOrder(params).then((outcome) => {
+        // Closed: the screen is on its way out; the order is still in the local store and is offered back.
+        if (!alive.current || outcome.kind === 'closed') return;
+        inFlight.current = false;
+        if (outcome.kind === 'notSent') onRefusedAtOnce();
+        else onReply(outcome);
+      });
     },
-    [log],
+    [],
   );
 
   const openDialog = useCallback(() => setDialogOpen(true), []);
 
   const siapOrder = useCallback(() => {
     if (inFlight.current) return;
-    const { getState, wsServer, coverMandatory, promptCover } = latest.current;
+    const { getState, instructions, coverMandatory, promptCover } = latest.current;
     const state = getState();
     if (takesDirectPath(state)) {
-      if (!wsServer) return;
+      if (!instructions) return;
       setSending(true);
       const finish = () => {
         setSending(false);
         setDialogOpen(false);
       };
       send(
-        wsServer,
+        instructions,
         directOrderParams(state),
-        (reply) => {
-          const outcome = readSimpanReply(reply, false);
+        (outcome) => {
           if (outcome.kind === 'recorded') recorded();
           else refused(outcome.kind === 'tableTaken' ? outcome.question : outcome.message);
           finish();
@@ -136,13 +127,12 @@ export function useSending(input: SendingInput): Sending {
 
   const join = useCallback(
     (params: SimpanOrderParams) => {
-      const { wsServer } = latest.current;
-      if (!wsServer || inFlight.current) return;
+      const { instructions } = latest.current;
+      if (!instructions || inFlight.current) return;
       send(
-        wsServer,
+        instructions,
         { ...params, yakinGabungMeja: true },
-        (reply) => {
-          const outcome = readSimpanReply(reply, false);
+        (outcome) => {
           if (outcome.kind === 'recorded') recorded();
           else refused(outcome.kind === 'tableTaken' ? outcome.question : outcome.message);
         },
@@ -155,19 +145,18 @@ export function useSending(input: SendingInput): Sending {
   const onSimpanOrder = useCallback(
     (nomormeja: string, keterangan: string, namacustomer: string) => {
       if (inFlight.current) return;
-      const { wsServer, getState } = latest.current;
+      const { instructions, getState } = latest.current;
       const close = () => setDialogOpen(false);
-      if (!wsServer) {
+      if (!instructions) {
         close();
         return;
       }
       const params = dialogOrderParams(getState(), { nomormeja, keterangan, namacustomer }, false);
       send(
-        wsServer,
+        instructions,
         params,
-        (reply) => {
+        (outcome) => {
           close();
-          const outcome = readSimpanReply(reply, true);
           if (outcome.kind === 'recorded') {
             recorded();
           } else if (outcome.kind === 'tableTaken') {
@@ -192,38 +181,33 @@ export function useSending(input: SendingInput): Sending {
 
   const reopen = useCallback(
     (nomeja: string) => {
-      const { wsServer } = latest.current;
-      if (!wsServer) return;
-      wsServer.sendInstruction({ type: 'HISTORYMEJA', params: { nomeja } }).then(
-        (reply) => {
-          if (!alive.current) return;
-          const outcome = readHistoryReply(reply);
-          if (outcome.kind === 'refused') {
-            if (outcome.message !== null) refused(outcome.message);
-            return;
-          }
-          const apply = () => {
-            const { dispatch, listZona, listWaiter } = latest.current;
-            dispatch({ type: 'reopen', data: outcome.data, listZona, listWaiter });
-          };
-          // The table's lines replace the whole list: lines never sent would be gone without a trace.
-          if (unsentLineCount(latest.current.getState()) === 0) {
-            apply();
-            return;
-          }
-          dialogs.alert(
-            PROBLEM_TITLE,
-            replaceUnsentQuestion(outcome.data.nomeja),
-            [{ text: 'Tidak' }, { text: 'Ya', onPress: apply }],
-            { cancelable: false },
-          );
-        },
-        (error: unknown) => {
-          if (alive.current) log.error('Terjadi kesalahan', error);
-        },
-      );
+      const { instructions } = latest.current;
+      if (!instructions) return;
+      void instructions.historyMeja(nomeja).then((outcome) => {
+        // Not sent (logged where it was sent), closed, or overtaken by a newer "Buka Meja": nothing to do.
+        if (!alive.current || (outcome.kind !== 'reopen' && outcome.kind !== 'refused')) return;
+        if (outcome.kind === 'refused') {
+          if (outcome.message !== null) refused(outcome.message);
+          return;
+        }
+        const apply = () => {
+          const { dispatch, listZona, listWaiter } = latest.current;
+          dispatch({ type: 'reopen', data: outcome.data, listZona, listWaiter });
+        };
+        // The table's lines replace the whole list: lines never sent would be gone without a trace.
+        if (unsentLineCount(latest.current.getState()) === 0) {
+          apply();
+          return;
+        }
+        dialogs.alert(
+          PROBLEM_TITLE,
+          replaceUnsentQuestion(outcome.data.nomeja),
+          [{ text: 'Tidak' }, { text: 'Ya', onPress: apply }],
+          { cancelable: false },
+        );
+      });
     },
-    [dialogs, log, refused],
+    [dialogs, refused],
   );
 
   const bukaMeja = useCallback(() => {
@@ -241,7 +225,7 @@ export function useSending(input: SendingInput): Sending {
   const cancelDialog = useCallback(() => setDialogOpen(false), []);
 
   let dialog: ReactNode = null;
-  if (dialogOpen && input.wsServer) {
+  if (dialogOpen && input.instructions) {
     const state = input.getState();
     dialog = (
       <ModalSimpanOrder

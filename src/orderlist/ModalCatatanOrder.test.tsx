@@ -31,7 +31,7 @@ async function renderNotes({ qty = 3, listTerpilih = [], connected = true, isTab
   const wrap = (node: ReactNode) => (
     <PlatformProvider platform={fake.platform}>
       <ThemeProvider>
-        <MenuContext.Provider value={{ wsServer: connected ? server : null, setWsServer: null }}>
+        <MenuContext.Provider value={{ wsServer: connected ? server : null, setWsServer: null, closeWsServer: null }}>
           <DialogHostProvider>{node}</DialogHostProvider>
         </MenuContext.Provider>
       </ThemeProvider>

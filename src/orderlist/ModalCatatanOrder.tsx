@@ -58,12 +58,10 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
   useEffect(() => {
     if (requested.current || !wsServer) return;
     requested.current = true;
-    wsServer.sendInstruction({ type: 'CATATANORDER', params: { kodesubkategori } }).then(
-      (reply) => {
-        if (alive.current) setOptions((typed) => withReplyOptions(typed, reply));
-      },
-      (error: unknown) => log.error('Terjadi kesalahan', error),
-    );
+    void wsServer.sendInstruction({ type: 'CATATANORDER', params: { kodesubkategori } }).then((exchange) => {
+      if (exchange.kind === 'notSent') log.error('Terjadi kesalahan', exchange.error);
+      if (exchange.kind === 'reply' && alive.current) setOptions((typed) => withReplyOptions(typed, exchange.reply));
+    });
   }, [wsServer, kodesubkategori, log]);
 
   const toggle = useCallback((kodecatatan: string) => setOptions((list) => toggleSelected(list, kodecatatan)), []);

@@ -54,6 +54,23 @@ describe('DialogHostProvider', () => {
     expect(screen.queryByText('Harap mengisi IP server kasir') !== null).toBe(remaining !== null);
   });
 
+  it('takes an alert down for its owner without running a button, uncovering the one below', () => {
+    const host = renderHost();
+    const pressed = jest.fn();
+    act(() => void host.alert('Perhatian', 'Yakin akan melakukan ulang sinkron data?', [{ text: 'Ya', onPress: pressed }]));
+    let handle!: ReturnType<DialogHost['alert']>;
+    act(() => {
+      handle = host.alert('Perhatian', 'Mesin kasir belum menjawab.', [{ text: 'Tunggu', onPress: pressed }], { cancelable: false });
+    });
+    act(() => handle.dismiss());
+    expect(screen.queryByText('Mesin kasir belum menjawab.')).toBeNull();
+    expect(screen.getByText('Yakin akan melakukan ulang sinkron data?')).toBeTruthy();
+    // Once it has gone, a second dismiss touches nothing else.
+    act(() => handle.dismiss());
+    expect(screen.getByText('Yakin akan melakukan ulang sinkron data?')).toBeTruthy();
+    expect(pressed).not.toHaveBeenCalled();
+  });
+
   it('gives an alert without buttons a single OK', () => {
     const host = renderHost();
     act(() => host.alert('Informasi', 'Pesanan telah dibuat'));

@@ -28,6 +28,14 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   const afterClose = useRef<(() => void)[]>([]);
   const closing = useRef(new Set<number>());
 
+  const close = useCallback<CloseDialog>((id, then) => {
+    // A second press in the same frame must not run a second handler.
+    if (closing.current.has(id)) return;
+    closing.current.add(id);
+    if (then) afterClose.current.push(then);
+    setDialogs((open) => open.filter((d) => d.id !== id));
+  }, []);
+
   const host = useMemo<DialogHost>(
     () => ({
       alert(title, message, buttons, options?: AlertOptions) {
@@ -37,22 +45,15 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
           ...open,
           { id, kind: 'alert', title, message, buttons: list, cancelable: options?.cancelable ?? true },
         ]);
+        return { dismiss: () => close(id) };
       },
       prompt(options) {
         const id = nextId.current++;
         setDialogs((open) => [...open, { id, kind: 'prompt', options }]);
       },
     }),
-    [],
+    [close],
   );
-
-  const close = useCallback<CloseDialog>((id, then) => {
-    // A second press in the same frame must not run a second handler.
-    if (closing.current.has(id)) return;
-    closing.current.add(id);
-    if (then) afterClose.current.push(then);
-    setDialogs((open) => open.filter((d) => d.id !== id));
-  }, []);
 
   // Runs after every commit that changed the list, so after a closed dialog has unmounted.
   useEffect(() => {

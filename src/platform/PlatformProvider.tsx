@@ -7,7 +7,8 @@ import { watchNetwork } from './network';
 import { defaultSettings, type Settings } from './settings';
 import { asyncStorageStore } from './store';
 import { isTabletDevice } from './tablet';
-import type { BackButton, Clock, KeyValueStore, Log, NetworkWatch, UdpSocketFactory, WebSocketFactory } from './types';
+import { systemTimers } from './timers';
+import type { BackButton, Clock, KeyValueStore, Log, NetworkWatch, Timers, UdpSocketFactory, WebSocketFactory } from './types';
 import { createUdpSocket } from './udp';
 import { createWebSocket } from './websocket';
 
@@ -17,6 +18,7 @@ export type Platform = {
   createWebSocket: WebSocketFactory;
   store: KeyValueStore;
   clock: Clock;
+  timers: Timers;
   isTablet: boolean;
   log: Log;
   settings: Settings;
@@ -30,6 +32,7 @@ export function createDevicePlatform(): Platform {
     createWebSocket,
     store: asyncStorageStore,
     clock: systemClock,
+    timers: systemTimers,
     // Asked once: the layout does not switch when a phone is turned sideways.
     isTablet: isTabletDevice(),
     log: consoleLog,

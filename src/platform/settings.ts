@@ -6,6 +6,8 @@ export type Settings = {
   discoveryAddress: string;
   discoveryPort: number;
   discoveryIntervalMs: number;
+  /** How long a reply that holds the screen may take before the waiter is asked whether to keep waiting. */
+  replyWaitMs: number;
 };
 
 function portFrom(text: string | undefined, fallback: number): number {
@@ -17,4 +19,5 @@ export const defaultSettings: Settings = {
   discoveryAddress: process.env.EXPO_PUBLIC_DISCOVERY_ADDRESS || '255.255.255.255',
   discoveryPort: portFrom(process.env.EXPO_PUBLIC_DISCOVERY_PORT, 5005),
   discoveryIntervalMs: 1000,
+  replyWaitMs: 15000,
 };

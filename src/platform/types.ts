@@ -3,6 +3,12 @@
  * device, browser or test implementation (see PlatformProvider).
  */
 
+/** One-shot timers; injected so that tests run waits on fake time. */
+export type Timers = {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+};
+
 /** Persistent key-value store of texts. Every call is asynchronous and may fail. */
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
@@ -87,9 +93,15 @@ export type PromptOptions = {
   cancelable?: boolean;
 };
 
+/** An open alert, for its owner to take down when what it asks about has settled itself. */
+export type DialogHandle = {
+  /** Closes the alert without running any of its buttons; nothing happens once it has closed. */
+  dismiss(): void;
+};
+
 /** Alerts and text prompts, drawn in-app so they behave the same on every platform. */
 export type DialogHost = {
-  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): DialogHandle;
   prompt(options: PromptOptions): void;
 };
 

@@ -2,7 +2,7 @@ import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
 import { createMemoryLog } from '../platform/log';
 import type { Platform } from '../platform/PlatformProvider';
 import { createMemoryStore } from '../platform/store';
-import type { Datagram, KeyValueStore, UdpSocket } from '../platform/types';
+import type { Datagram, KeyValueStore, Timers, UdpSocket } from '../platform/types';
 
 /** A UDP socket the test feeds by hand; it records what discovery sends. */
 export function createFakeUdp() {
@@ -49,6 +49,39 @@ export function createFakeUdp() {
   };
 }
 
+/**
+ * Timers that run only when the test moves time on, so a screen test can let 15 s pass at once without
+ * faking the timers of the libraries underneath.
+ */
+export function createManualTimers() {
+  let now = 0;
+  let nextId = 1;
+  const due = new Map<number, { at: number; callback: () => void }>();
+  const timers: Timers = {
+    setTimeout: (callback, ms) => {
+      const id = nextId++;
+      due.set(id, { at: now + ms, callback });
+      return id;
+    },
+    clearTimeout: (handle) => void due.delete(handle as number),
+  };
+  return {
+    timers,
+    /** Moves time on by `ms`, running every timer that falls due, in the order they fall due. */
+    advance(ms: number) {
+      const until = now + ms;
+      for (;;) {
+        const next = [...due.entries()].filter(([, t]) => t.at <= until).sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0];
+        if (!next) break;
+        due.delete(next[0]);
+        now = next[1].at;
+        next[1].callback();
+      }
+      now = until;
+    },
+  };
+}
+
 /** Everything a screen test needs: in-memory store and log, hand-driven UDP and WebSockets. */
 export function createFakePlatform(options: { store?: KeyValueStore; isTablet?: boolean; now?: number } = {}) {
   const udp = createFakeUdp();
@@ -56,6 +89,7 @@ export function createFakePlatform(options: { store?: KeyValueStore; isTablet?: 
   const urls: string[] = [];
   const memory = createMemoryLog();
   const store = options.store ?? createMemoryStore();
+  const time = createManualTimers();
   const platform: Partial<Platform> = {
     createUdpSocket: udp.factory,
     createWebSocket: (url) => {
@@ -66,9 +100,20 @@ export function createFakePlatform(options: { store?: KeyValueStore; isTablet?: 
     },
     store,
     clock: { now: () => options.now ?? 1700000000000 },
+    timers: time.timers,
     isTablet: options.isTablet ?? true,
     log: memory.log,
-    settings: { discoveryAddress: '127.0.0.1', discoveryPort: 5005, discoveryIntervalMs: 1000 },
+    settings: { discoveryAddress: '127.0.0.1', discoveryPort: 5005, discoveryIntervalMs: 1000, replyWaitMs: 15000 },
   };
-  return { platform, udp, sockets, urls, store, logLines: memory.lines, lastSocket: () => sockets[sockets.length - 1] };
+  return {
+    platform,
+    udp,
+    sockets,
+    urls,
+    store,
+    logLines: memory.lines,
+    lastSocket: () => sockets[sockets.length - 1],
+    /** Moves the injected timers on (the reply watch's); the libraries' own timers are untouched. */
+    advanceTime: time.advance,
+  };
 }
