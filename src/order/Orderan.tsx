@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMenuContext } from '../app/MenuContext';
 import { ModalDelivery } from '../dialogs/ModalDelivery';
 import { ModalDisplayHarga } from '../dialogs/ModalDisplayHarga';
 import { ModalWaiter } from '../dialogs/ModalWaiter';
@@ -32,7 +31,7 @@ export function Orderan() {
   const m = useOrderan();
   const { order, commands } = m;
   useBackGuard(order.listOrder.length > 0);
-  useCloseOnNetworkLoss(useMenuContext().wsServer);
+  useCloseOnNetworkLoss();
 
   const toolbarState = useMemo<ToolbarState>(
     () => ({

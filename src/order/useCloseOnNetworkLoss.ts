@@ -1,38 +1,25 @@
 import { useEffect, useRef } from 'react';
 
-import type { WsServer } from '../channel/WsServer';
+import { useMenuContext } from '../app/MenuContext';
 import { usePlatform } from '../platform/PlatformProvider';
 
 /**
- * Ends the connection as soon as the device reports that it has no network, as a lost connection ends: back
- * to the landing screen, the unsent order kept in the store. The socket itself may take a minute to notice
- * a dead link, and until then every tap would wait on replies that cannot come.
+ * Gives the connection up as soon as the device reports that it has no network, as a lost connection ends:
+ * back to the landing screen, the unsent order kept in the store. The socket itself may take a minute to
+ * notice a dead link, and until then every tap would wait on replies that cannot come.
  */
-export function useCloseOnNetworkLoss(wsServer: WsServer | null): void {
+export function useCloseOnNetworkLoss(): void {
   const { watchNetwork } = usePlatform();
-  const server = useRef(wsServer);
+  const { closeWsServer } = useMenuContext();
+  const close = useRef(closeWsServer);
   useEffect(() => {
-    server.current = wsServer;
-  }, [wsServer]);
+    close.current = closeWsServer;
+  }, [closeWsServer]);
   useEffect(
     () =>
       watchNetwork((connected) => {
-        if (!connected && server.current) endConnection(server.current);
+        if (!connected) close.current?.();
       }),
     [watchNetwork],
   );
-}
-
-// The channel's own close handling runs now, once: it is detached from the socket first, so the socket's
-// late report of the close finds nothing left to do.
-function endConnection(server: WsServer): void {
-  const socket = server.getSocket();
-  if (!socket) return;
-  const reportClose = socket.onclose;
-  socket.onclose = null;
-  try {
-    socket.close();
-  } finally {
-    reportClose?.({ code: 1006, reason: 'network lost' });
-  }
 }
