@@ -1,0 +1,435 @@
+/**
+ * A shift on one machine: tablets and phones in one Chromium, each a waiter taking orders over tables
+ * they share, each behind its own faulty link to the stand-in, which settles tables as it goes. Every
+ * waiter's steps go through what the screen shows (texts, labels, roles). At the end the ledger of what
+ * the waiters composed and were told is held against the cashier's book.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startTestCashier, type TestCashier } from '../cashier/testing';
+import { median, percentile } from '../bench/report';
+import { startBrowser } from './harness';
+import { compareWithBook, faultCount, ledgerLine, type BookLine, type LedgerLine, type SendRecord, type SoakFaults } from './soakLedger';
+import { FaultyLink } from './soakProxy';
+
+export type SoakOptions = {
+  tablets: number;
+  minutes: number;
+  seed: number;
+  /** Shared tables the waiters send to; few, so tablets meet on them and join. */
+  tables?: number;
+  log?: (line: string) => void;
+};
+
+export type SoakResult = {
+  faults: SoakFaults;
+  figures: { name: string; value: string }[];
+  failed: boolean;
+};
+
+export const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
+export const NO_REPLY = 'Mesin kasir belum menjawab. Tunggu lagi atau putuskan koneksi?';
+const SUCCESS = 'Pesanan telah dibuat';
+/** The app's no-reply notice comes after 15 s; a wait longer than that and 5 s more is stuck. */
+export const STUCK_MS = 20_000;
+
+/** mulberry32: a small seeded generator, so a run can be repeated with `--seed`. */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type Tablet = {
+  name: string;
+  phone: boolean;
+  context: BrowserContext;
+  page: Page;
+  link: FaultyLink;
+  rng: () => number;
+  errors: string[];
+  /** The table of a send the screen gave no word of, until a later send of the same lines settles it. */
+  openSend?: string;
+  /** The table this tablet is sending to right now. */
+  sending?: string;
+};
+
+type Screen = 'landing' | 'landing-alert' | 'resume' | 'no-reply' | 'success' | 'join' | 'refusal' | 'order' | 'busy';
+
+/** What the page shows, read from its rendered text in one go. */
+async function screenOf(tablet: Tablet): Promise<{ screen: Screen; text: string }> {
+  const text = await tablet.page.evaluate(() => document.body.innerText).catch(() => '');
+  const alert = await tablet.page
+    .getByRole('alert')
+    .last()
+    .innerText({ timeout: 200 })
+    .catch(() => '');
+  if (text.includes(NO_REPLY)) return { screen: 'no-reply', text };
+  if (text.includes(RESUME)) return { screen: 'resume', text };
+  if (text.includes(SUCCESS)) return { screen: 'success', text };
+  if (/sudah terisi\. Gabungkan pesanan\?/.test(text)) return { screen: 'join', text };
+  const onLanding = text.includes('Enter Manually');
+  if (onLanding) return { screen: alert ? 'landing-alert' : 'landing', text };
+  if (alert) return { screen: 'refusal', text: alert };
+  const menuUp = tablet.phone ? text.includes('Profil Harga:') : text.includes('Makanan') && text.includes('Siap Order');
+  return { screen: menuUp ? 'order' : 'busy', text };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+const QUICK = { timeout: 5000 };
+
+async function storedOrder(page: Page): Promise<LedgerLine[] | null> {
+  const text = await page.evaluate(() => window.localStorage.getItem('orderan')).catch(() => null);
+  if (!text) return null;
+  try {
+    return (JSON.parse(text) as Record<string, unknown>[]).map(ledgerLine);
+  } catch {
+    return null;
+  }
+}
+
+/** A waiter's steps on a wide screen: the tabs, the sub-category buttons and the tiles. */
+const WIDE_STEPS: ((page: Page, rng: () => number) => Promise<void>)[] = [
+  async (page) => {
+    await page.getByRole('tab', { name: 'Makanan' }).click(QUICK);
+    await button(page, 'Nasi').click(QUICK);
+    await button(page, 'Nasi Uduk Komplit').click(QUICK);
+    await page.getByRole('button', { name: 'Catatan', exact: true }).first().click(QUICK);
+    await page.getByRole('switch', { name: 'Tidak pedas' }).click(QUICK);
+    await button(page, 'Buat Catatan Baru').click(QUICK);
+    await button(page, 'Simpan').click(QUICK);
+    await page.getByText('Catatan Pesanan', { exact: true }).waitFor({ state: 'detached', ...QUICK });
+  },
+  async (page) => {
+    await page.getByRole('tab', { name: 'Makanan' }).click(QUICK);
+    await button(page, 'Nasi').click(QUICK);
+    await button(page, 'Nasi Putih').click(QUICK);
+    await page.locator('[data-testid^="percent-"]').first().click(QUICK);
+    const keypad = page.getByLabel('Diskon Persen', { exact: true });
+    for (const key of ['1', '0', 'Done']) await keypad.getByRole('button', { name: key, exact: true }).click(QUICK);
+    await keypad.waitFor({ state: 'detached', ...QUICK });
+  },
+  async (page, rng) => {
+    await page.getByRole('tab', { name: 'Makanan' }).click(QUICK);
+    await button(page, 'Mie & Bihun').click(QUICK);
+    await button(page, 'Mie Ayam Bakso').click(QUICK);
+    const times = 1 + Math.floor(rng() * 2);
+    for (let i = 0; i < times; i++) await button(page, 'Bakso Sapi').click(QUICK);
+    await button(page, 'Tutup').click(QUICK);
+    await button(page, 'Tutup').waitFor({ state: 'detached', ...QUICK });
+  },
+  async (page, rng) => {
+    await page.getByRole('tab', { name: 'Minuman' }).click(QUICK);
+    await button(page, 'Teh').click(QUICK);
+    await button(page, 'Teh Manis').click(QUICK);
+    const variant = rng() < 0.5 ? 'Es' : 'Tawar';
+    await button(page, variant).click(QUICK);
+    await button(page, variant).waitFor({ state: 'detached', ...QUICK });
+  },
+  async (page, rng) => {
+    await page.getByRole('tab', { name: 'Minuman' }).click(QUICK);
+    await button(page, 'Kopi').click(QUICK);
+    const times = 1 + Math.floor(rng() * 3);
+    for (let i = 0; i < times; i++) await button(page, 'Kopi Tubruk').click(QUICK);
+  },
+];
+
+/** A waiter's steps on a phone: the sub-category drop-down and the plus buttons. */
+const PHONE_STEPS: ((page: Page, rng: () => number) => Promise<void>)[] = [
+  async (page, rng) => {
+    await page.getByLabel('Sub Kategori').selectOption({ label: 'ALL' }, QUICK);
+    await button(page, 'Tambah Nasi Goreng Kampung').click(QUICK);
+    if (rng() < 0.6) await button(page, 'Telur Ceplok').click(QUICK);
+    await button(page, 'Tutup').click(QUICK);
+    await button(page, 'Tutup').waitFor({ state: 'detached', ...QUICK });
+  },
+  async (page, rng) => {
+    await page.getByLabel('Sub Kategori').selectOption({ label: 'Teh' }, QUICK);
+    await button(page, 'Tambah Teh Manis').click(QUICK);
+    const variant = rng() < 0.5 ? 'Es' : 'Tawar';
+    await button(page, variant).click(QUICK);
+    await button(page, variant).waitFor({ state: 'detached', ...QUICK });
+  },
+  async (page, rng) => {
+    await page.getByLabel('Sub Kategori').selectOption({ label: 'Teh' }, QUICK);
+    const times = 1 + Math.floor(rng() * 2);
+    for (let i = 0; i < times; i++) await button(page, 'Tambah Lemon Tea').click(QUICK);
+  },
+];
+
+export async function runSoak(options: SoakOptions): Promise<SoakResult> {
+  const log = options.log ?? (() => {});
+  const rng = seeded(options.seed);
+  const tableCount = options.tables ?? Math.max(2, options.tablets - 1);
+  const cashier: TestCashier = await startTestCashier();
+  const { browser, web, url } = await startBrowser();
+  const started = Date.now();
+  const faultsUntil = started + options.minutes * 60_000;
+  const composed: LedgerLine[] = [];
+  const sends: SendRecord[] = [];
+  const settled: BookLine[] = [];
+  const waits: { tablet: string; what: string; ms: number }[] = [];
+  let orderNumber = 0;
+  const tablets: Tablet[] = [];
+  let running = true;
+
+  const note = (tablet: Tablet, line: string) => log(`${((Date.now() - started) / 1000).toFixed(1).padStart(6)} s ${tablet.name}: ${line}`);
+
+  try {
+    for (let i = 0; i < options.tablets; i++) {
+      const phone = i % 4 >= 2;
+      const link = await FaultyLink.open(cashier.wsPort);
+      const context = await openContext(browser, phone);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await page.goto(url);
+      tablets.push({ name: `${phone ? 'phone' : 'tablet'}-${i + 1}`, phone, context, page, link, rng: seeded(options.seed * 31 + i + 1), errors });
+    }
+
+    const remember = async (tablet: Tablet) => {
+      const lines = await storedOrder(tablet.page);
+      if (lines) composed.push(...lines);
+      return lines;
+    };
+
+    /** To the order screen with its menu up, whatever the page shows now. */
+    const reachOrder = async (tablet: Tablet): Promise<void> => {
+      let since = Date.now();
+      let last: Screen | undefined;
+      for (;;) {
+        const { screen } = await screenOf(tablet);
+        if (screen !== last) since = Date.now();
+        last = screen;
+        if (screen === 'order') return;
+        if (Date.now() - since > STUCK_MS) {
+          waits.push({ tablet: tablet.name, what: `${screen} for ${STUCK_MS / 1000} s`, ms: Date.now() - since });
+          note(tablet, `stuck on ${screen}; the waiter reloads the app`);
+          await tablet.page.reload().catch(() => {});
+          since = Date.now();
+          continue;
+        }
+        switch (screen) {
+          case 'landing':
+            await tablet.page.getByPlaceholder('IP Address').fill('127.0.0.1', QUICK).catch(() => {});
+            await tablet.page.getByPlaceholder('Port').fill(String(tablet.link.port), QUICK).catch(() => {});
+            await tablet.page.getByRole('button', { name: 'Connect', exact: true }).click(QUICK).catch(() => {});
+            await sleep(300);
+            break;
+          case 'landing-alert':
+          case 'refusal':
+            await tablet.page.getByRole('alert').last().getByRole('button').last().click(QUICK).catch(() => {});
+            await sleep(300 + tablet.rng() * 700);
+            break;
+          case 'resume':
+            await button(tablet.page, 'Ya').click(QUICK).catch(() => {});
+            break;
+          case 'no-reply':
+            await button(tablet.page, 'Putuskan').click(QUICK).catch(() => {});
+            break;
+          case 'success':
+            await button(tablet.page, 'OK').click(QUICK).catch(() => {});
+            break;
+          case 'join':
+            await button(tablet.page, 'Ya').click(QUICK).catch(() => {});
+            break;
+          default:
+            await sleep(100);
+        }
+      }
+    };
+
+    const send = async (tablet: Tablet): Promise<void> => {
+      const lines = await remember(tablet);
+      if (!lines || lines.length === 0) return;
+      const table = tablet.openSend ?? String(1 + Math.floor(tablet.rng() * tableCount));
+      await button(tablet.page, 'Siap Order').click(QUICK);
+      await tablet.page.getByLabel('Nomor Meja', { exact: true }).fill(table, QUICK);
+      tablet.sending = table;
+      const record: SendRecord = { tablet: tablet.name, table, lines, startedAt: Date.now(), outcome: 'stuck' };
+      sends.push(record);
+      await button(tablet.page, 'Simpan').click(QUICK);
+      let since = Date.now();
+      try {
+        for (;;) {
+          const { screen, text } = await screenOf(tablet);
+          if (screen === 'success') {
+            record.outcome = 'confirmed';
+            record.ms = Date.now() - record.startedAt;
+            tablet.openSend = undefined;
+            await button(tablet.page, 'OK').click(QUICK).catch(() => {});
+            note(tablet, `table ${table}: ${lines.length} lines confirmed in ${record.ms} ms`);
+            return;
+          }
+          if (screen === 'join') {
+            await button(tablet.page, 'Ya').click(QUICK);
+            since = Date.now();
+          } else if (screen === 'no-reply') {
+            record.outcome = 'cut';
+            tablet.openSend = table;
+            note(tablet, `table ${table}: no reply; the waiter disconnects`);
+            await button(tablet.page, 'Putuskan').click(QUICK).catch(() => {});
+            return;
+          } else if (screen === 'landing' || screen === 'landing-alert') {
+            record.outcome = 'cut';
+            tablet.openSend = table;
+            note(tablet, `table ${table}: the link went before any word`);
+            return;
+          } else if (screen === 'refusal') {
+            record.outcome = 'refused';
+            note(tablet, `table ${table}: refused: ${text.replace(/\s+/g, ' ').slice(0, 80)}`);
+            await tablet.page.getByRole('alert').last().getByRole('button').last().click(QUICK).catch(() => {});
+            return;
+          }
+          if (Date.now() - since > STUCK_MS) {
+            tablet.openSend = table;
+            note(tablet, `table ${table}: no word for ${STUCK_MS / 1000} s; the waiter reloads the app`);
+            await tablet.page.reload().catch(() => {});
+            return;
+          }
+          await sleep(50);
+        }
+      } finally {
+        tablet.sending = undefined;
+      }
+    };
+
+    const waiter = async (tablet: Tablet, until: () => boolean) => {
+      const steps = tablet.phone ? PHONE_STEPS : WIDE_STEPS;
+      while (until()) {
+        try {
+          await reachOrder(tablet);
+          // A send left without word is sent again as it stands, as a waiter would.
+          if (tablet.openSend === undefined) {
+            const count = 1 + Math.floor(tablet.rng() * 3);
+            for (let i = 0; i < count; i++) {
+              await steps[Math.floor(tablet.rng() * steps.length)](tablet.page, tablet.rng);
+              await remember(tablet);
+            }
+          }
+          await send(tablet);
+          await sleep(200 + tablet.rng() * 800);
+        } catch (error) {
+          // The link went in the middle of a step, or a dialog went with the screen: look again.
+          note(tablet, `step cut short: ${(error as Error).message.split('\n')[0].slice(0, 100)}`);
+          await remember(tablet);
+        }
+      }
+    };
+
+    const faultsFor = async (tablet: Tablet) => {
+      const own = seeded(options.seed * 97 + tablets.indexOf(tablet) + 7);
+      while (Date.now() < faultsUntil) {
+        await sleep(6000 + own() * 14000);
+        if (Date.now() >= faultsUntil) break;
+        if (own() < 0.6) {
+          const ms = Math.round(300 + own() * 2700);
+          note(tablet, `link cut (${ms} ms)`);
+          tablet.link.cut(ms);
+        } else {
+          const ms = Math.round(1000 + own() * 6000);
+          note(tablet, `link half-open (${ms} ms)`);
+          tablet.link.halfOpen(ms);
+        }
+      }
+    };
+
+    /** The cashier settles a table now and then: one no tablet is sending to or has left without word. */
+    const settler = async () => {
+      while (running) {
+        await sleep(5000 + rng() * 10000);
+        const busy = new Set(tablets.flatMap((t) => [t.sending, t.openSend]).filter((t): t is string => t !== undefined));
+        const free = cashier.book.listTables().filter((table) => !busy.has(table.nomeja));
+        if (free.length === 0) continue;
+        const table = free[Math.floor(rng() * free.length)].nomeja;
+        orderNumber += 1;
+        for (const line of cashier.book.lines(table)) settled.push({ ...ledgerLine(line), table, order: orderNumber });
+        cashier.book.settle(table);
+        log(`${((Date.now() - started) / 1000).toFixed(1).padStart(6)} s cashier: table ${table} settled`);
+      }
+    };
+
+    const settling = settler();
+    await Promise.all([...tablets.map((t) => waiter(t, () => Date.now() < faultsUntil)), ...tablets.map(faultsFor)]);
+    running = false;
+    // The link holds again: each waiter sends what the tablet still keeps, until the screen confirms it.
+    await Promise.all(
+      tablets.map(async (tablet) => {
+        for (let i = 0; i < 5; i++) {
+          try {
+            await reachOrder(tablet);
+            const lines = await storedOrder(tablet.page);
+            if (!lines || lines.length === 0) break;
+            await send(tablet);
+          } catch {
+            await remember(tablet);
+          }
+        }
+      }),
+    );
+    await settling;
+
+    const book: BookLine[] = [...settled];
+    for (const table of cashier.book.listTables()) {
+      orderNumber += 1;
+      for (const line of cashier.book.lines(table.nomeja)) book.push({ ...ledgerLine(line), table: table.nomeja, order: orderNumber });
+    }
+    const stored: LedgerLine[] = [];
+    for (const tablet of tablets) stored.push(...((await storedOrder(tablet.page)) ?? []));
+    const faults = compareWithBook({ composed, sends, book, stored, pageErrors: tablets.flatMap((t) => t.errors.map((e) => `${t.name}: ${e}`)) });
+    for (const wait of waits) faults.stuck.push(`${wait.tablet}: ${wait.what}`);
+
+    const elapsedMin = (Date.now() - started) / 60_000;
+    const confirmed = sends.filter((s) => s.outcome === 'confirmed');
+    const latencies = confirmed.map((s) => s.ms!);
+    const events = tablets.flatMap((t) => t.link.events);
+    const figures = [
+      { name: 'tablets (wide / phone)', value: `${tablets.filter((t) => !t.phone).length} / ${tablets.filter((t) => t.phone).length}` },
+      { name: 'run (faults for the first minutes, then the tablets send what they keep)', value: `${elapsedMin.toFixed(1)} min (${options.minutes} min of faults)` },
+      { name: 'seed', value: String(options.seed) },
+      { name: 'link cuts / half-open spells', value: `${events.filter((e) => e.kind === 'cut').length} / ${events.filter((e) => e.kind === 'half-open').length}` },
+      { name: 'sends pressed / confirmed / cut before a word / refused', value: `${sends.length} / ${confirmed.length} / ${sends.filter((s) => s.outcome === 'cut').length} / ${sends.filter((s) => s.outcome === 'refused').length}` },
+      { name: 'orders confirmed per minute per tablet', value: (confirmed.length / elapsedMin / tablets.length).toFixed(2) },
+      { name: 'lines composed / booked', value: `${new Set(composed.map((l) => `${l.index}/${l.kodebarang}`)).size} / ${book.length}` },
+      { name: 'tables settled by the cashier', value: String(new Set(settled.map((l) => l.order)).size) },
+      {
+        name: '"Simpan" to "Pesanan telah dibuat", median / p95 (others sending meanwhile)',
+        value: latencies.length ? `${median(latencies).toFixed(0)} ms / ${percentile(latencies, 95).toFixed(0)} ms` : '-',
+      },
+      { name: 'lines lost', value: String(faults.lost.length) },
+      { name: 'units doubled', value: String(faults.doubled.length) },
+      { name: 'wrong quantities, toppings, notes or discounts', value: String(faults.wrong.length) },
+      { name: 'lines booked that no waiter was told of', value: String(faults.bookedNotTold.length) },
+      { name: `waits longer than the no-reply notice + 5 s (${STUCK_MS / 1000} s)`, value: String(faults.stuck.length) },
+      { name: 'page errors', value: String(faults.pageErrors.length) },
+    ];
+    return { faults, figures, failed: faultCount(faults) > 0 };
+  } finally {
+    running = false;
+    for (const tablet of tablets) await tablet.context.close().catch(() => {});
+    await browser.close();
+    web.close();
+    for (const tablet of tablets) await tablet.link.close();
+    await cashier.close();
+  }
+}
+
+async function openContext(browser: Browser, phone: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext(
+    phone ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } : { viewport: { width: 1280, height: 800 } },
+  );
+  await context.addInitScript('globalThis.__name = f => f');
+  await context.route('**/*', (route) => {
+    const target = new URL(route.request().url());
+    if (target.hostname === '127.0.0.1' || target.protocol === 'data:') return route.continue();
+    return route.abort();
+  });
+  return context;
+}
