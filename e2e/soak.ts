@@ -18,6 +18,8 @@ export type SoakOptions = {
   seed: number;
   /** Shared tables the waiters send to; few, so tablets meet on them and join. */
   tables?: number;
+  /** Of the link's faults, the share that goes half-open rather than cut (0.4 unless told). */
+  halfOpenShare?: number;
   log?: (line: string) => void;
 };
 
@@ -65,12 +67,13 @@ type Screen = 'landing' | 'landing-alert' | 'resume' | 'no-reply' | 'success' | 
 
 /** What the page shows, read from its rendered text in one go. */
 async function screenOf(tablet: Tablet): Promise<{ screen: Screen; text: string }> {
-  const text = await tablet.page.evaluate(() => document.body.innerText).catch(() => '');
-  const alert = await tablet.page
-    .getByRole('alert')
-    .last()
-    .innerText({ timeout: 200 })
-    .catch(() => '');
+  // One reading of the page, so an alert that comes between two readings cannot be taken for another.
+  const { text, alert } = await tablet.page
+    .evaluate(() => {
+      const alerts = document.querySelectorAll('[role="alert"]');
+      return { text: document.body.innerText, alert: alerts.length > 0 ? (alerts[alerts.length - 1] as HTMLElement).innerText : '' };
+    })
+    .catch(() => ({ text: '', alert: '' }));
   if (text.includes(NO_REPLY)) return { screen: 'no-reply', text };
   if (text.includes(RESUME)) return { screen: 'resume', text };
   if (text.includes(SUCCESS)) return { screen: 'success', text };
@@ -184,7 +187,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
 
   try {
     for (let i = 0; i < options.tablets; i++) {
-      const phone = i % 4 >= 2;
+      // Wide tablets and phones take turns: two of each in the default four.
+      const phone = i % 2 === 1;
       const link = await FaultyLink.open(cashier.wsPort);
       const context = await openContext(browser, phone);
       const page = await context.newPage();
@@ -203,8 +207,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     /** To the order screen with its menu up, whatever the page shows now. */
     const reachOrder = async (tablet: Tablet): Promise<void> => {
       let since = Date.now();
+      const giveUp = Date.now() + 4 * STUCK_MS;
       let last: Screen | undefined;
       for (;;) {
+        if (Date.now() > giveUp) throw new Error(`${tablet.name} never got back to the order screen`);
         const { screen } = await screenOf(tablet);
         if (screen !== last) since = Date.now();
         last = screen;
@@ -329,7 +335,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       while (Date.now() < faultsUntil) {
         await sleep(6000 + own() * 14000);
         if (Date.now() >= faultsUntil) break;
-        if (own() < 0.6) {
+        if (own() >= (options.halfOpenShare ?? 0.4)) {
           const ms = Math.round(300 + own() * 2700);
           note(tablet, `link cut (${ms} ms)`);
           tablet.link.cut(ms);

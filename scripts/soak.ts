@@ -5,15 +5,20 @@
  */
 import { ensureChromium } from '../e2e/chromium';
 import { runSoak } from '../e2e/soak';
-import { printTable } from '../bench/report';
 import { ensureWebBuild } from './webBuild';
 
-export function readSoakOptions(argv: string[]): { tablets: number; minutes: number; seed: number; quiet: boolean } {
-  const options = { tablets: 4, minutes: 10, seed: 1, quiet: false };
+export function readSoakOptions(argv: string[]): { tablets: number; minutes: number; seed: number; halfOpenShare: number; quiet: boolean } {
+  const options = { tablets: 4, minutes: 10, seed: 1, halfOpenShare: 0.4, quiet: false };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     if (flag === '--quiet') {
       options.quiet = true;
+      continue;
+    }
+    if (flag === '--half-open') {
+      const share = Number(argv[++i]);
+      if (!(share >= 0 && share <= 1)) throw new Error(`--half-open takes the share of faults that go half-open, 0 to 1, not "${argv[i]}"`);
+      options.halfOpenShare = share;
       continue;
     }
     const name = flag.replace(/^--/, '') as 'tablets' | 'minutes' | 'seed';
@@ -26,16 +31,21 @@ export function readSoakOptions(argv: string[]): { tablets: number; minutes: num
   return options;
 }
 
+/** The figures as a Markdown table, ready for the README. */
+export function figureTable(figures: { name: string; value: string }[]): string {
+  const a = Math.max(6, ...figures.map((f) => f.name.length));
+  const b = Math.max(5, ...figures.map((f) => f.value.length));
+  return [`| ${'figure'.padEnd(a)} | ${'value'.padStart(b)} |`, `|${'-'.repeat(a + 2)}|${'-'.repeat(b + 1)}:|`, ...figures.map((f) => `| ${f.name.padEnd(a)} | ${f.value.padStart(b)} |`)].join('\n');
+}
+
 async function main() {
   const options = readSoakOptions(process.argv.slice(2));
   const chromium = ensureChromium();
   if ('error' in chromium) throw new Error(chromium.error);
   ensureWebBuild();
   const result = await runSoak({ ...options, log: options.quiet ? undefined : (line) => console.log(line) });
-  printTable(
-    `Soak: ${options.tablets} tablets, ${options.minutes} min of faults, seed ${options.seed} (${new Date().toISOString().slice(0, 16)}Z, ${process.platform} ${process.arch}, Node ${process.version})`,
-    result.figures.map((f) => ({ name: f.name, value: f.value, goal: '', met: null })),
-  );
+  console.log(`\nSoak, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${process.platform} ${process.arch}, Node ${process.version}\n`);
+  console.log(figureTable(result.figures));
   for (const [kind, list] of Object.entries(result.faults)) for (const fault of list as string[]) console.log(`FAULT ${kind}: ${fault}`);
   process.exit(result.failed ? 1 : 0);
 }

@@ -1,0 +1,73 @@
+import { compareWithBook, faultCount, ledgerLine, type BookLine, type LedgerLine, type SendRecord } from './soakLedger';
+
+const line = (index: number, overrides: Partial<LedgerLine> = {}): LedgerLine => ({
+  index,
+  kodebarang: 'NS02',
+  qty: 1,
+  toppings: [],
+  notes: [],
+  discountPercent: 0,
+  ...overrides,
+});
+const booked = (l: LedgerLine, table = '1', order = 1): BookLine => ({ ...l, table, order });
+const sent = (lines: LedgerLine[], outcome: SendRecord['outcome'] = 'confirmed', table = '1'): SendRecord => ({
+  tablet: 'tablet-1',
+  table,
+  lines,
+  startedAt: 0,
+  outcome,
+});
+
+type Case = [string, { composed: LedgerLine[]; sends: SendRecord[]; book: BookLine[]; stored?: LedgerLine[] }, Partial<Record<'lost' | 'doubled' | 'wrong' | 'bookedNotTold' | 'stuck', number>>];
+
+describe('compareWithBook', () => {
+  const a = line(1);
+  const b = line(2, { kodebarang: 'MI02', toppings: ['TP-BKSx2'] });
+  it.each<Case>([
+    ['every line booked once as sent and confirmed', { composed: [a, b], sends: [sent([a, b])], book: [booked(a), booked(b)] }, {}],
+    ['a line neither booked nor kept is lost', { composed: [a, b], sends: [sent([a])], book: [booked(a)] }, { lost: 1 }],
+    ['a line still kept on the tablet is not lost', { composed: [a, b], sends: [sent([a])], book: [booked(a)], stored: [b] }, {}],
+    ['a line booked on two orders is doubled', { composed: [a], sends: [sent([a])], book: [booked(a, '1', 1), booked(a, '2', 2)] }, { doubled: 1 }],
+    ['more units booked than sent are doubled', { composed: [a], sends: [sent([a])], book: [booked({ ...a, qty: 2 })] }, { doubled: 1 }],
+    ['fewer units booked than last sent are wrong', { composed: [a, { ...a, qty: 3 }], sends: [sent([{ ...a, qty: 3 }])], book: [booked(a)] }, { wrong: 1 }],
+    ['other toppings booked are wrong', { composed: [b], sends: [sent([b])], book: [booked({ ...b, toppings: ['TP-BKSx1'] })] }, { wrong: 1 }],
+    ['another discount booked is wrong', { composed: [a], sends: [sent([a])], book: [booked({ ...a, discountPercent: 10 })] }, { wrong: 1 }],
+    ['a send cut before any word and never repeated: booked, nobody told', { composed: [a], sends: [sent([a], 'cut')], book: [booked(a)] }, { bookedNotTold: 1 }],
+    ['the same lines confirmed by a later send are told', { composed: [a], sends: [sent([a], 'cut'), sent([a])], book: [booked(a)] }, {}],
+    ['the waiter told at the next connection counts as told', { composed: [a], sends: [sent([a], 'told')], book: [booked(a)] }, {}],
+    ['a line in the book no waiter composed', { composed: [], sends: [], book: [booked(a)] }, { lost: 1 }],
+    ['a send with no word in time is a stuck wait', { composed: [a], sends: [sent([a], 'stuck')], book: [] , stored: [a] }, { stuck: 1 }],
+  ])('%s', (_name, input, expected) => {
+    const faults = compareWithBook({ stored: [], pageErrors: [], ...input });
+    const counts = { lost: faults.lost.length, doubled: faults.doubled.length, wrong: faults.wrong.length, bookedNotTold: faults.bookedNotTold.length, stuck: faults.stuck.length };
+    expect(counts).toEqual({ lost: 0, doubled: 0, wrong: 0, bookedNotTold: 0, stuck: 0, ...expected });
+    expect(faultCount(faults)).toBe(Object.values(expected).reduce((sum, n) => sum + (n ?? 0), 0));
+  });
+
+  it('knows a line by its index and item whatever the letter case of the code', () => {
+    const faults = compareWithBook({ composed: [a], sends: [sent([a])], book: [booked({ ...a, kodebarang: 'ns02' })], stored: [], pageErrors: [] });
+    expect(faultCount(faults)).toBe(0);
+  });
+});
+
+describe('ledgerLine', () => {
+  it('reads the app\'s stored line and the book\'s line alike: toppings and notes per unit, sorted, empty ones left out', () => {
+    expect(
+      ledgerLine({
+        index: 7,
+        kodebarang: 'MI02',
+        qty: 2,
+        discountPercent: 10,
+        listOrderTopping: [
+          { kodetopping: 'tp-bks', qty: 2 },
+          { kodetopping: 'TP-TLR', qty: 0 },
+          { kodetopping: 'TP-AYM', qty: 1 },
+        ],
+        catatanOrder: [
+          { catatan: 'Tidak pedas', qty: 1 },
+          { catatan: '', qty: 0 },
+        ],
+      }),
+    ).toEqual({ index: 7, kodebarang: 'MI02', qty: 2, discountPercent: 10, toppings: ['TP-AYMx1', 'TP-BKSx2'], notes: ['Tidak pedasx1'] });
+  });
+});
