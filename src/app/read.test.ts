@@ -1,4 +1,4 @@
-import { heldNumber, readCode, readNumber, readOptionalNumber, readRecord, readRecordList, readText } from './read';
+import { heldNumber, readCode, readLabel, readNumber, readOptionalNumber, readRecord, readRecordList, readText } from './read';
 
 describe('number readers', () => {
   // [name, value, readNumber, heldNumber, readOptionalNumber]
@@ -33,16 +33,18 @@ describe('number readers', () => {
 });
 
 describe('text, code, record and list readers', () => {
-  it.each<[string, unknown, string, string | null]>([
-    ['a text', 'A1', 'A1', 'A1'],
-    ['an empty text', '', '', ''],
-    ['a number', 12, '', '12'],
-    ['null', null, '', null],
-    ['a record', { a: 1 }, '', null],
-    ['a boolean', false, '', null],
-  ])('%s', (_name, value, text, code) => {
+  // [name, value, readText, readCode, readLabel]
+  it.each<[string, unknown, string, string | null, string]>([
+    ['a text', 'A1', 'A1', 'A1', 'A1'],
+    ['an empty text', '', '', '', ''],
+    ['a number', 12, '', '12', '12'],
+    ['null', null, '', null, ''],
+    ['a record', { a: 1 }, '', null, ''],
+    ['a boolean', false, '', null, ''],
+  ])('%s', (_name, value, text, code, label) => {
     expect(readText(value)).toBe(text);
     expect(readCode(value)).toBe(code);
+    expect(readLabel(value)).toBe(label);
   });
 
   it('reads records, and lists of records without their holes', () => {

@@ -34,6 +34,11 @@ export function readCode(value: unknown): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
+/** A code or text as a view draws it: a text, or a number written out; anything else draws as nothing. */
+export function readLabel(value: unknown): string {
+  return readCode(value) ?? '';
+}
+
 /** A record (a JSON object), or null. */
 export function readRecord(value: unknown): Record<string, unknown> | null {
   return isRecord(value) ? value : null;

@@ -3,6 +3,7 @@
  * category page with their prices and picks, the sub-category list, the tab bar's width, the search pick,
  * and the phone menu's rows with their counts.
  */
+import { readLabel, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
 import type { OrderLine } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
@@ -37,13 +38,11 @@ export function accentColor(theming: Pick<Palette, 'APP' | 'quaternaryThemeColor
 
 /** The cashier's lists are taken as they come: anything but a list holds nothing, and holes are skipped. */
 function records<T>(list: readonly T[] | null | undefined): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+  return (readRecordList(list) ?? []) as T[];
 }
 
 /** A text field as the views show it; the wire sometimes sends codes as numbers. */
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+const text = readLabel;
 
 // ---------------------------------------------------------------------------------------------------------
 // Tabs

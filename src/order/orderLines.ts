@@ -15,7 +15,6 @@ import {
   type VariantOption,
 } from '../menu/catalogue';
 import { heldNumber, readRecordList } from '../app/read';
-import { isRecord } from '../app/values';
 import { findRunningPromo } from '../menu/promo';
 import {
   isNewLine,
@@ -245,7 +244,7 @@ export function addItem(
 export function menuPlusItem(row: MenuRow, displayHarga: string): OrderItem {
   const harga = row.useVarian === true ? priceOrZero(row.harga) : phoneItemPrice(row, displayHarga);
   // A malformed option list from the cashier offers no toppings rather than breaking the plus button.
-  const options = Array.isArray(row.listTopping) ? row.listTopping.filter(isRecord) : [];
+  const options = (readRecordList(row.listTopping) ?? []) as ToppingOption[];
   const listTopping = options.map((option) => ({
     ...option,
     harga: phoneToppingPrice(option, displayHarga),

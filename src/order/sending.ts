@@ -2,7 +2,7 @@
  * Sending an order and reopening a table, as plain rules: the SIMPANORDER parameters of both paths, what a
  * reply means, and a HISTORYMEJA reply read into a record the reducer can take whatever the cashier put in it.
  */
-import { heldNumber, readCode, readNumber, readText } from '../app/read';
+import { heldNumber, readCode, readNumber, readRecordList, readText } from '../app/read';
 import { isRecord } from '../app/values';
 import type { OrderLine, OrderTopping } from './orderLines';
 import { hasOldLines, toppingsTaken, withRecordLists } from './orderLines';
@@ -166,7 +166,7 @@ export function readHistoryReply(reply: unknown): HistoryOutcome {
       nomeja: readText(data.nomeja),
       namacustomer: readText(data.namacustomer),
       keterangan: readText(data.keterangan),
-      detail: Array.isArray(data.detail) ? data.detail.filter(isRecord).map(historyLine) : [],
+      detail: (readRecordList(data.detail) ?? []).map(historyLine),
       // The reducer decides what a scheme key that is not one of the five becomes.
       displayHarga: data.displayHarga as TableHistory['displayHarga'],
       useDelivery: data.useDelivery === true,

@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
+import { heldNumber, readLabel, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
 import { sameCode } from '../menu/catalogue';
 import type { OrderNote } from '../records/orderLine';
@@ -25,11 +26,6 @@ export type NoteOption = {
 export const MANUAL_NOTE_PREFIX = 'catatanorder-manual-';
 export const NOTE_ZONE = 'Asia/Jakarta';
 
-/** A code or text as the views show it; the wire sometimes sends numbers, and anything else names nothing. */
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /**
  * Options from a CATATANORDER reply, all switched off; a failed reply or a missing list gives none. The
  * code and text are drawn as labels, so a value that is no text (a record, a list) becomes an empty one
@@ -38,11 +34,8 @@ function text(value: unknown): string {
 export function optionsFromReply(reply: unknown): NoteOption[] {
   if (!isRecord(reply) || reply.success !== true) return [];
   const data = reply.data;
-  const list = isRecord(data) ? data.listCatatan : undefined;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(isRecord)
-    .map((option) => ({ ...option, kodecatatan: text(option.kodecatatan), catatan: text(option.catatan), selected: false }));
+  const list = readRecordList(isRecord(data) ? data.listCatatan : undefined) ?? [];
+  return list.map((option) => ({ ...option, kodecatatan: readLabel(option.kodecatatan), catatan: readLabel(option.catatan), selected: false }));
 }
 
 /** Flips every option whose code matches, ignoring letter case. */
@@ -82,13 +75,12 @@ export function addManualNote(options: readonly NoteOption[], catatan: string, n
  * count that is no number covers none rather than turning a sum into text.
  */
 export function noteQty(note: OrderNote): number {
-  const qty: unknown = note.qty;
-  return typeof qty === 'number' && Number.isFinite(qty) ? qty : 0;
+  return heldNumber(note.qty);
 }
 
 /** The combination's text as the views draw it; anything but a text (or a number) draws as nothing. */
 export function noteText(note: OrderNote): string {
-  return text(note.catatan);
+  return readLabel(note.catatan);
 }
 
 export function totalNoteQty(list: readonly OrderNote[]): number {
