@@ -4,6 +4,7 @@ import { App } from '../app/App';
 import type { OrderGridProps } from '../orderlist/OrderGrid';
 import { createMemoryStore } from '../platform/store';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { driveNetwork } from '../testing/network';
 import { makeLine } from '../testing/orderFixtures';
 import { NO_REPLY_MESSAGE } from './useInstructions';
 
@@ -52,6 +53,10 @@ async function answer(fake: Fake, type: string, fields: Record<string, unknown> 
 }
 
 let current: Fake;
+let network: ReturnType<typeof driveNetwork>;
+beforeEach(() => {
+  network = driveNetwork();
+});
 const wait = (ms: number) => act(async () => current.advanceTime(ms));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const asked = () => screen.queryByText(NO_REPLY_MESSAGE) !== null;
@@ -120,6 +125,21 @@ describe('no wait without a way out', () => {
     expect(asked()).toBe(true);
     press('Putuskan');
     expect(await screen.findByText('Home')).toBeTruthy();
+  });
+});
+
+describe('a lost network', () => {
+  it('ends the connection through its owner: every wait ends, Home, the order kept', async () => {
+    const stored = JSON.stringify([makeLine({ kodebarang: 'A1' })]);
+    const store = createMemoryStore({ orderan: stored });
+    const fake = await openOrderan({ store });
+    await act(async () => network.setConnected(false));
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(fake.lastSocket().isClosed()).toBe(true);
+    // The waits that were out have ended: a question about them never comes.
+    await wait(60000);
+    expect(asked()).toBe(false);
+    expect(store.snapshot().orderan).toBe(stored);
   });
 });
 
