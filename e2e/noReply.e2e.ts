@@ -5,12 +5,22 @@
  * by side, each against its own stand-in, so the suite waits the real 15 s once.
  */
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { browserSuite, connect, startTestCashier, withScreenshot, type Cashier } from './harness';
-import { assertNoPageErrors, backHome, button, connectFresh, openWatched, ordersFor, RESUME, storedEntries, storeSettles, text } from './faultsPage';
+import { ROOT } from '../scripts/webBuild';
+import { assertNoPageErrors, backHome, button, connectFresh, openWatched, ordersFor, reachable, RESUME, storedEntries, storeSettles, text } from './faultsPage';
+
+const SHOTS = path.join(ROOT, 'test-results', 'no-reply');
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
 
 const NO_REPLY = 'Mesin kasir belum menjawab. Tunggu lagi atau putuskan koneksi?';
 const WAIT_MS = 15000;
@@ -25,7 +35,7 @@ async function askedAfter(page: Page, since: number): Promise<number> {
 /** The question stays until one of its buttons is pressed. */
 async function closesOnlyByButtons(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.getByLabel('Tutup dialog').last().click({ force: true });
+  await page.getByLabel('Tutup dialog').last().click({ position: { x: 5, y: 5 } });
   await page.waitForTimeout(200);
   assert.equal(await text(page, NO_REPLY).isVisible(), true, 'Escape and a tap outside leave the question up');
 }
@@ -48,6 +58,9 @@ async function replyWhileAsked(page: Page, cashier: Cashier): Promise<void> {
   const after = await askedAfter(page, sent);
   assert.ok(after >= WAIT_MS - 500, `asked after ${after} ms, not before 15 s`);
   await closesOnlyByButtons(page);
+  // Over the locked confirmation dialog, the question's buttons are the ones a tap reaches.
+  for (const name of ['Tunggu', 'Putuskan']) assert.equal(await reachable(button(page, name)), true, `"${name}" can be tapped`);
+  await shot(page, 'asked-over-the-confirmation');
   assert.equal(cashier.release('SIMPANORDER'), 1);
   await text(page, NO_REPLY).waitFor({ state: 'detached' });
   await text(page, 'Pesanan telah dibuat').waitFor();
