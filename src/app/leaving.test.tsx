@@ -12,7 +12,7 @@ skipOnWeb('a browser has no back button', [
   'on the landing screen back leaves the app',
   'with no lines on the order back leaves the app',
   'with lines on the order back asks first; "Tidak" stays, "Ya" leaves',
-  'with a dialog open back closes the dialog and asks nothing',
+  'with a dialog open back closes the dialog and asks nothing: %s',
 ]);
 
 const LEAVE = 'Keluar dari aplikasi? Orderan yang belum dikirim tetap tersimpan.';
@@ -63,9 +63,9 @@ async function connect(fake: Fake) {
 }
 
 /** The order screen after the download; with `lines`, a stored order of two lines taken back. */
-async function openOrderan(lines: boolean) {
+async function openOrderan(lines: boolean, isTablet = true) {
   const store = createMemoryStore(lines ? { orderan: JSON.stringify([makeLine({ kodebarang: 'B1' }), makeLine({ kodebarang: 'B2', index: 2 })]) } : {});
-  const fake = createFakePlatform({ store });
+  const fake = createFakePlatform({ store, isTablet });
   render(<App platform={fake.platform} />);
   await screen.findByText('Home');
   await connect(fake);
@@ -113,12 +113,16 @@ describe('the back button', () => {
     expect(JSON.parse(store.snapshot().orderan ?? '[]')).toHaveLength(2);
   });
 
-  it('with a dialog open back closes the dialog and asks nothing', async () => {
-    await openOrderan(true);
-    press('Waiter');
-    expect(screen.getByText('List Waiter')).toBeTruthy();
+  it.each<[string, boolean, string, string]>([
+    ['the waiter picker', true, 'Waiter', 'List Waiter'],
+    ['the delivery dialog', true, 'Delivery', 'Pesanan Delivery'],
+    ["a phone's action menu", false, 'Menu aksi', 'Sinkron Menu'],
+  ])('with a dialog open back closes the dialog and asks nothing: %s', async (_name, isTablet, opener, inDialog) => {
+    await openOrderan(true, isTablet);
+    press(opener);
+    expect(screen.getByText(inDialog)).toBeTruthy();
     pressBack();
-    expect(screen.queryByText('List Waiter')).toBeNull();
+    expect(screen.queryByText(inDialog)).toBeNull();
     expect(screen.queryByText(LEAVE)).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
     // With the dialog gone, back is the screen's again.
