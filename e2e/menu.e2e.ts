@@ -8,7 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEFAULT_CATALOGUE_FILE } from '../cashier/catalogue';
 import { reachable } from './faultsPage';
-import { browserSuite, type Cashier, connect, NARROW, openApp, WIDE, withScreenshot } from './harness';
+import { browserSuite, type Cashier, connect, NARROW, openApp, startTestCashier, WIDE, withScreenshot } from './harness';
 
 /** A touch window of the given size, with the same loopback-only guard as the harness's window. */
 async function openTouch(browser: Browser, url: string, viewport: { width: number; height: number }): Promise<Page> {
@@ -290,6 +290,50 @@ describe('pickers with forty options', () => {
         await waitForLines(page, 'Teh Manis Varian 40', 1);
       });
       await page.context().close();
+    });
+  }
+});
+
+/** The stand-in's catalogue with a promotion on Nasi Uduk Komplit that ends `seconds` after the stand-in starts. */
+function catalogueWithPromotionEnding(seconds: number): string {
+  const file = JSON.parse(readFileSync(DEFAULT_CATALOGUE_FILE, 'utf8')) as { promotions: Record<string, unknown>[] };
+  file.promotions.push({ kodebarang: 'NS03', startOffsetMinutes: -60, endOffsetMinutes: seconds / 60, harga1: 22000, harga2: 22000, harga3: 22000, harga4: 22000, harga5: 22000 });
+  const out = path.join(mkdtempSync(path.join(tmpdir(), 'promo-end-')), 'catalogue.json');
+  writeFileSync(out, JSON.stringify(file));
+  return out;
+}
+
+describe('a promotion that ends while the menu is shown', () => {
+  const suite = browserSuite(null);
+  const catalogueFile = catalogueWithPromotionEnding(12);
+
+  for (const viewport of [WIDE, NARROW]) {
+    const phone = viewport === NARROW;
+    it(`the tile drops the promotion price when it ends, and the add charges the normal one, ${viewport.width}x${viewport.height}`, async () => {
+      const cashier = await startTestCashier({ catalogueFile });
+      const page = await openApp(suite.browser, suite.url, { viewport });
+      try {
+        await withScreenshot(page, `promo-end-${viewport.width}`, async () => {
+          await openOrderan(page, cashier);
+          if (phone) await page.getByLabel('Sub Kategori').selectOption({ label: 'Nasi' });
+          else await button(page, 'Nasi').click();
+          const price = phone ? page.getByText(/^Nasi Uduk Komplit /) : button(page, 'Nasi Uduk Komplit');
+          await page.waitForFunction((el) => el?.textContent?.includes('22,000') === true, await price.elementHandle());
+          // Nothing on the page changes at the end but the time: the menu redraws by itself.
+          await page.waitForFunction((el) => el?.textContent?.includes('22,000') === false, await price.elementHandle(), { timeout: 20_000 });
+          assert.match((await price.textContent()) ?? '', /27,000/);
+          if (phone) {
+            await button(page, 'Tambah Nasi Uduk Komplit').click();
+            await button(page, 'Lihat orderan').click();
+          } else {
+            await price.click();
+          }
+          await page.getByText(`Jumlah Order: ${((((27000 * 105) / 100) * 110) / 100).toLocaleString('en-US')}`).waitFor();
+        });
+      } finally {
+        await page.context().close();
+        await cashier.close();
+      }
     });
   }
 });

@@ -5,7 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { Theming } from '../theme/palette';
 import type { CategoryMenu, MenuPick } from './catalogue';
 import { Menu, type MenuProps } from './Menu';
-import { childRoutes, esJeruk, esTeh, listDiskon, routes } from './menuFixtures';
+import { childRoutes, esJeruk, esTeh, listDiskon, NOW, routes } from './menuFixtures';
 import { renderMenu } from './renderMenu';
 import { skipOnWeb } from '../testing/platforms';
 
@@ -27,6 +27,7 @@ function setup(overrides: Partial<MenuProps> = {}) {
     childRoutes,
     displayHarga: 'harga1',
     listDiskon,
+    now: NOW,
     search: false,
     onMenuClick,
     onMenuLongClick,

@@ -26,6 +26,8 @@ export type MenuProps = {
   childRoutes: CategoryMenu[];
   displayHarga: string;
   listDiskon: Promo[];
+  /** The instant promotions are drawn at; it moves on when one starts or stops (`usePromoNow`). */
+  now: number;
   /** The order screen's search toggle. */
   search: boolean;
   onMenuClick: (pick: MenuPick) => void;
@@ -56,6 +58,7 @@ export function Menu({
   childRoutes,
   displayHarga,
   listDiskon,
+  now,
   search,
   onMenuClick,
   onMenuLongClick,
@@ -106,6 +109,7 @@ export function Menu({
         category={pages.get(route.key)}
         displayHarga={displayHarga}
         listDiskon={listDiskon}
+        now={now}
         onMenuClick={onMenuClick}
         onMenuLongClick={onMenuLongClick}
         Theming={Theming}
@@ -113,7 +117,7 @@ export function Menu({
         useGambar={useGambar}
       />
     ),
-    [pages, displayHarga, listDiskon, onMenuClick, onMenuLongClick, Theming, accent, useGambar],
+    [pages, displayHarga, listDiskon, now, onMenuClick, onMenuLongClick, Theming, accent, useGambar],
   );
 
   const renderTabBar = useCallback(

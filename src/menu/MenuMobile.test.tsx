@@ -4,7 +4,7 @@ import { makeLine } from '../testing/orderFixtures';
 import { Theming } from '../theme/palette';
 import type { MenuRow } from './catalogue';
 import { MenuMobile, type MenuMobileProps } from './MenuMobile';
-import { esTeh, listBarang, listDiskon, listSubKategori, teh } from './menuFixtures';
+import { esTeh, listBarang, listDiskon, listSubKategori, NOW, teh } from './menuFixtures';
 import { renderMenu } from './renderMenu';
 import { skipOnWeb } from '../testing/platforms';
 
@@ -26,6 +26,7 @@ async function setup(overrides: Partial<MenuMobileProps> = {}) {
     listOrder: [],
     listSubKategori,
     listDiskon,
+    now: NOW,
     displayHarga: 'harga1',
     tampilHarga: true,
     onMenuPlus,

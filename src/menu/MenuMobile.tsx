@@ -5,7 +5,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderLine } from '../records/orderLine';
-import { usePlatform } from '../platform/PlatformProvider';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
@@ -31,6 +30,8 @@ export type MenuMobileProps = {
   listOrder?: OrderLine[];
   listSubKategori?: SubCategory[];
   listDiskon?: Promo[];
+  /** The instant promotions are drawn at; it moves on when one starts or stops (`usePromoNow`). */
+  now: number;
   displayHarga?: string;
   tampilHarga?: boolean;
   onMenuPlus?: (row: MenuRow) => void;
@@ -57,13 +58,13 @@ export function MenuMobile({
   listOrder = NO_LINES,
   listSubKategori,
   listDiskon = NO_PROMOS,
+  now,
   displayHarga = 'harga1',
   tampilHarga = false,
   onMenuPlus,
   onMenuMinus,
   Theming,
 }: MenuMobileProps) {
-  const { clock } = usePlatform();
   const dialogs = useDialogHost();
   const [selected, setSelected] = useState(ALL);
   const [picking, setPicking] = useState<MenuRow | null>(null);
@@ -75,12 +76,13 @@ export function MenuMobile({
   }));
   if (options.from !== listSubKategori) setOptions({ from: listSubKategori, list: subCategoryOptions(listSubKategori, options.list) });
 
-  const entries = useMemo(() => {
-    const now = clock.now();
-    return phoneRows(listMenu, selected, listOrder, displayHarga).map(
-      (row): RowEntry => ({ row, priceLine: phoneRowPriceLine(row, displayHarga, listDiskon, now) }),
-    );
-  }, [listMenu, selected, listOrder, displayHarga, listDiskon, clock]);
+  const entries = useMemo(
+    () =>
+      phoneRows(listMenu, selected, listOrder, displayHarga).map(
+        (row): RowEntry => ({ row, priceLine: phoneRowPriceLine(row, displayHarga, listDiskon, now) }),
+      ),
+    [listMenu, selected, listOrder, displayHarga, listDiskon, now],
+  );
 
   const plus = useCallback(
     (row: MenuRow) => {

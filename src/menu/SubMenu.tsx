@@ -31,6 +31,8 @@ export type SubMenuProps = {
   category: CategoryMenu | undefined;
   displayHarga: string;
   listDiskon: readonly Promo[];
+  /** The instant promotions are drawn at; it moves on when one starts or stops (`usePromoNow`). */
+  now: number;
   onMenuClick: (pick: MenuPick) => void;
   onMenuLongClick?: MenuLongClick;
   Theming: Palette;
@@ -57,13 +59,14 @@ export const SubMenu = memo(function SubMenu({
   category,
   displayHarga,
   listDiskon,
+  now,
   onMenuClick,
   onMenuLongClick,
   Theming,
   accent,
   useGambar = false,
 }: SubMenuProps) {
-  const { clock, isTablet } = usePlatform();
+  const { isTablet } = usePlatform();
   const window = useWindowDimensions();
   const routes = category?.routes;
   const [selection, setSelection] = useState<{ routes: unknown; key: string | undefined }>(() => ({
@@ -75,11 +78,11 @@ export const SubMenu = memo(function SubMenu({
 
   const entries = useMemo(() => subCategoryEntries(category), [category]);
   const items = useMemo(() => itemsOf(category, selectedKey), [category, selectedKey]);
-  // Prices and promotions are worked out once per page and tile; a promotion that starts or ends shows when
-  // the page's items, profile, promotions or sub-category next change.
+  // Prices and promotions are worked out once per page and tile, and afresh when a promotion starts or
+  // stops (`now` moves on then): a tile first scrolled to later shows what the add charges.
   const modelOf = useMemo(
-    () => tileModelCache(selectedKey ?? '', displayHarga, listDiskon, clock.now()),
-    [selectedKey, displayHarga, listDiskon, clock],
+    () => tileModelCache(selectedKey ?? '', displayHarga, listDiskon, now),
+    [selectedKey, displayHarga, listDiskon, now],
   );
 
   const onReport = useCallback<TileReport>((...values) => onMenuClick(pickFromReport(...values)), [onMenuClick]);

@@ -3,7 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import * as fc from 'fast-check';
 
 import type { Promo } from './catalogue';
-import { PROMO_WINDOW_FORMAT, findRunningPromo, parseWindowTime } from './promo';
+import { PROMO_WINDOW_FORMAT, findRunningPromo, nextPromoBoundary, parseWindowTime } from './promo';
 
 dayjs.extend(customParseFormat);
 
@@ -140,5 +140,35 @@ describe('findRunningPromo', () => {
     expect(findRunningPromo([promo], 'NSG01', now)).toBe(promo);
     const resynced = [makePromo({ kodebarang: 'OTHER' })];
     expect(findRunningPromo(resynced, 'NSG01', now)).toBeUndefined();
+  });
+});
+
+describe('nextPromoBoundary', () => {
+  const start = START.valueOf();
+  const end = END.valueOf();
+  const later = makePromo({ kodebarang: 'MIE01', start: local(3, 10, 9), end: local(3, 12, 9) });
+  it.each<[string, Promo[] | null, number, number | undefined]>([
+    ['before the window: its start', [makePromo()], start - 5000, start],
+    ['at the start: the instant after its end', [makePromo()], start, end + 1],
+    ['at the very end it still runs: the instant after', [makePromo()], end, end + 1],
+    ['after every window: none', [makePromo()], end + 1, undefined],
+    ['the earliest over all codes', [makePromo(), later], local(3, 5, 9).valueOf(), local(3, 10, 9).valueOf()],
+    ['inside both: the earlier end', [makePromo(), later], local(3, 11, 9).valueOf(), local(3, 12, 9).valueOf() + 1],
+    ['an unreadable window never runs', [makePromo({ tglmulai: 'kemarin' })], start - 5000, undefined],
+    ['no list', null, start, undefined],
+  ])('%s', (_, list, now, expected) => {
+    expect(nextPromoBoundary(list, now)).toBe(expected);
+  });
+
+  it('between two boundaries no code changes its running promotion', () => {
+    const list = [makePromo(), later, makePromo({ kodebarang: 'NSG01', start: local(3, 11, 0), end: local(3, 11, 12), harga1: 9000 })];
+    const codes = ['NSG01', 'MIE01'];
+    fc.assert(
+      fc.property(fc.integer({ min: start - 86_400_000, max: end + 86_400_000 }), fc.nat(), (from, step) => {
+        const next = nextPromoBoundary(list, from) ?? Infinity;
+        const at = Math.min(next - 1, from + (step % 86_400_000));
+        for (const code of codes) expect(findRunningPromo(list, code, at)).toBe(findRunningPromo(list, code, from));
+      }),
+    );
   });
 });

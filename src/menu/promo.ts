@@ -118,3 +118,21 @@ export function findRunningPromo(
   }
   return undefined;
 }
+
+/**
+ * The next instant after `now` at which some promotion of the list starts or stops running, or undefined
+ * when none will. Both ends belong to a window, so one stops running 1 ms after the end its text names.
+ * Between two such instants every code's running promotion stays the same: a menu drawn at one of them
+ * shows what the add charges until the next.
+ */
+export function nextPromoBoundary(listDiskon: readonly Promo[] | null | undefined, now: number): number | undefined {
+  if (!Array.isArray(listDiskon) || listDiskon.length === 0) return undefined;
+  let next: number | undefined;
+  for (const windows of tableOf(listDiskon).values()) {
+    for (const { start, end } of windows) {
+      const at = start > now ? start : end + 1 > now ? end + 1 : undefined;
+      if (at !== undefined && (next === undefined || at < next)) next = at;
+    }
+  }
+  return next;
+}

@@ -8,6 +8,7 @@ import { ModalWaiter } from '../dialogs/ModalWaiter';
 import { Menu } from '../menu/Menu';
 import { MenuMobile } from '../menu/MenuMobile';
 import { ModalTopping } from '../menu/ModalTopping';
+import { usePromoNow } from '../menu/usePromoNow';
 import { DisplayCatatan } from '../orderlist/DisplayCatatan';
 import { ModalCatatanOrder } from '../orderlist/ModalCatatanOrder';
 import { OrderGrid } from '../orderlist/OrderGrid';
@@ -113,6 +114,7 @@ function OrderList({ m }: { m: OrderanModel }) {
 
 function TabletBody({ m }: { m: OrderanModel }) {
   const { master, order, operations: op } = m;
+  const now = usePromoNow(master.listDiskon);
   const hasMenu = Array.isArray(master.routes) && master.routes.length > 0 && master.childRoutes.length > 0;
   return (
     <View style={styles.panes}>
@@ -126,6 +128,7 @@ function TabletBody({ m }: { m: OrderanModel }) {
             childRoutes={master.childRoutes}
             displayHarga={order.displayHarga}
             listDiskon={master.listDiskon}
+            now={now}
             search={m.searchOn}
             isLoading={false}
             visible
@@ -144,6 +147,7 @@ function TabletBody({ m }: { m: OrderanModel }) {
 
 function PhoneBody({ m }: { m: OrderanModel }) {
   const { master, order, operations: op } = m;
+  const now = usePromoNow(master.listDiskon);
   if (m.phonePane === 'order') {
     return (
       <View style={styles.single}>
@@ -159,6 +163,7 @@ function PhoneBody({ m }: { m: OrderanModel }) {
         listSubKategori={master.listSubKategori}
         displayHarga={order.displayHarga}
         listDiskon={master.listDiskon}
+        now={now}
         tampilHarga
         onMenuPlus={op.onMenuPlus}
         onMenuMinus={op.onMenuMinus}
