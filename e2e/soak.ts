@@ -7,6 +7,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestCashier, type TestCashier } from '../cashier/testing';
+import { recordedOrderMessage } from '../src/records/recordedOrder';
 import { median, percentile } from '../bench/report';
 import { startBrowser } from './harness';
 import { compareWithBook, faultCount, ledgerLine, type BookLine, type LedgerLine, type SendRecord, type SoakFaults } from './soakLedger';
@@ -32,6 +33,8 @@ export type SoakResult = {
 export const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 export const NO_REPLY = 'Mesin kasir belum menjawab. Tunggu lagi atau putuskan koneksi?';
 const SUCCESS = 'Pesanan telah dibuat';
+/** The landing screen's word of an order recorded just before the link went: "Pesanan meja N telah dibuat ...". */
+const RECORDED = new RegExp(recordedOrderMessage('\u0000').replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace('\u0000', '(\\S+)'));
 /** The app's no-reply notice comes after 15 s; a wait longer than that and 5 s more is stuck. */
 export const STUCK_MS = 20_000;
 
@@ -63,7 +66,7 @@ type Tablet = {
   sending?: string;
 };
 
-type Screen = 'landing' | 'landing-alert' | 'resume' | 'no-reply' | 'success' | 'join' | 'refusal' | 'order' | 'busy';
+type Screen = 'recorded' | 'landing' | 'landing-alert' | 'resume' | 'no-reply' | 'success' | 'join' | 'refusal' | 'order' | 'busy';
 
 /** What the page shows, read from its rendered text in one go. */
 async function screenOf(tablet: Tablet): Promise<{ screen: Screen; text: string }> {
@@ -75,6 +78,7 @@ async function screenOf(tablet: Tablet): Promise<{ screen: Screen; text: string 
     })
     .catch(() => ({ text: '', alert: '' }));
   if (text.includes(NO_REPLY)) return { screen: 'no-reply', text };
+  if (RECORDED.test(text)) return { screen: 'recorded', text };
   if (text.includes(RESUME)) return { screen: 'resume', text };
   if (text.includes(SUCCESS)) return { screen: 'success', text };
   if (/sudah terisi\. Gabungkan pesanan\?/.test(text)) return { screen: 'join', text };
@@ -211,7 +215,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       let last: Screen | undefined;
       for (;;) {
         if (Date.now() > giveUp) throw new Error(`${tablet.name} never got back to the order screen`);
-        const { screen } = await screenOf(tablet);
+        const { screen, text } = await screenOf(tablet);
         if (screen !== last) since = Date.now();
         last = screen;
         if (screen === 'order') return;
@@ -223,6 +227,15 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
           continue;
         }
         switch (screen) {
+          case 'recorded': {
+            const table = RECORDED.exec(text)?.[1];
+            const untold = sends.filter((send) => send.tablet === tablet.name && send.table === table && send.outcome !== 'confirmed').pop();
+            if (untold) untold.outcome = 'told';
+            if (tablet.openSend === table) tablet.openSend = undefined;
+            note(tablet, `told on Home: table ${table} was recorded`);
+            await button(tablet.page, 'OK').click(QUICK).catch(() => {});
+            break;
+          }
           case 'landing':
             await tablet.page.getByPlaceholder('IP Address').fill('127.0.0.1', QUICK).catch(() => {});
             await tablet.page.getByPlaceholder('Port').fill(String(tablet.link.port), QUICK).catch(() => {});

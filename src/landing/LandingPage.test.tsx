@@ -207,3 +207,28 @@ describe('LandingPage', () => {
     expect(await screen.findByText('Orderan')).toBeTruthy();
   });
 });
+
+describe('LandingPage: an order recorded just before the connection went', () => {
+  const MESSAGE = 'Pesanan meja 12 telah dibuat di kasir sebelum koneksi terputus.';
+
+  it('tells the waiter once, closable only by OK, which removes the word of it', async () => {
+    const store = createMemoryStore({ pesananTercatat: '{"nomeja":"12"}' });
+    await renderLanding({ store });
+    expect(await screen.findByText(MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Informasi')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
+    pressOk();
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+    await waitFor(async () => expect(await store.getItem('pesananTercatat')).toBeNull());
+  });
+
+  it.each([
+    ['no entry', {}],
+    ['an entry this app did not write', { pesananTercatat: 'meja 12' }],
+  ])('says nothing with %s', async (_name, entries) => {
+    await renderLanding({ store: createMemoryStore(entries) });
+    await act(async () => {});
+    expect(screen.queryByText(/sebelum koneksi terputus/)).toBeNull();
+  });
+});

@@ -6,6 +6,7 @@ import { resetTo } from '../app/navigation';
 import { WsServer } from '../channel/WsServer';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
+import { readRecordedOrder, RECORDED_ORDER_KEY, RECORDED_TITLE, recordedOrderMessage } from '../records/recordedOrder';
 import { decimalIPv4, DEFAULT_PORT, parsePort } from './address';
 import { startDiscovery } from './discovery';
 
@@ -55,6 +56,24 @@ export function useLanding() {
       alive = false;
     };
   }, [platform]);
+
+  // An order the cashier recorded just before the connection went: its success went with the order screen.
+  useEffect(() => {
+    let alive = true;
+    platform.store.getItem(RECORDED_ORDER_KEY).then(
+      (stored) => {
+        const nomeja = readRecordedOrder(stored);
+        if (!alive || nomeja === null) return;
+        const seen = () =>
+          platform.store.removeItem(RECORDED_ORDER_KEY).catch((error: unknown) => platform.log.warn('Recorded order notice could not be removed', error));
+        dialogs.alert(RECORDED_TITLE, recordedOrderMessage(nomeja), [{ text: 'OK', onPress: () => void seen() }], { cancelable: false });
+      },
+      (error: unknown) => platform.log.warn('Recorded order notice could not be read', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [platform, dialogs]);
 
   // Without a network every broadcast fails; discovery rests until the device is back on one.
   useEffect(() => {

@@ -1,0 +1,31 @@
+/**
+ * An order the cashier recorded whose success the waiter may not have read. The success alert goes with
+ * the order screen when the connection drops right after the reply, and the order has already left the
+ * store, so without this entry the waiter would reconnect to an empty order and no word, and might enter it
+ * again. It is written with the success and removed once the waiter has pressed "OK" on it; what is still
+ * there when the landing screen comes up is told there.
+ */
+export const RECORDED_ORDER_KEY = 'pesananTercatat';
+
+export const RECORDED_TITLE = 'Informasi';
+
+export function recordedOrderMessage(nomeja: string): string {
+  const table = nomeja.trim() === '' ? 'Pesanan' : `Pesanan meja ${nomeja.trim()}`;
+  return `${table} telah dibuat di kasir sebelum koneksi terputus.`;
+}
+
+/** The entry's text for the table an order was recorded for. */
+export const recordedOrderEntry = (nomeja: string): string => JSON.stringify({ nomeja });
+
+/** The table named by a stored entry; null when there is none, or it is not one this app wrote. */
+export function readRecordedOrder(text: string | null | undefined): string | null {
+  if (!text) return null;
+  try {
+    const entry: unknown = JSON.parse(text);
+    if (typeof entry !== 'object' || entry === null) return null;
+    const nomeja = (entry as { nomeja?: unknown }).nomeja;
+    return typeof nomeja === 'string' || typeof nomeja === 'number' ? String(nomeja) : null;
+  } catch {
+    return null;
+  }
+}
