@@ -1,6 +1,6 @@
 /**
  * The master-data download in Chromium over the 10,000-item generated catalogue: the floor (a bare WebSocket
- * sending the six instructions and parsing the replies) against the app (from "Connect" to the first menu
+ * opened, sending the six instructions and parsing the replies) against the app (from "Connect" to the first menu
  * tile drawn), in the same page and run; the page's JS heap after the sync; the web bundle's size.
  * Run with `npx tsx bench/sync.bench.ts` (builds the web export when it is stale).
  */
@@ -58,14 +58,14 @@ export async function run(): Promise<BenchRow[]> {
       page.evaluate(
         ({ wsUrl, six }) =>
           new Promise<{ ms: number; first: string; bytes: number }>((resolve, reject) => {
+            // From opening the socket, as the app's figure runs from "Connect": both sides pay the handshake.
+            const t0 = performance.now();
             const ws = new WebSocket(wsUrl);
-            let t0 = 0;
             let left = six.length;
             let first = '';
             let bytes = 0;
             ws.onerror = () => reject(new Error('floor socket failed'));
             ws.onopen = () => {
-              t0 = performance.now();
               six.forEach((type, n) => ws.send(JSON.stringify({ type, queueId: `floor-${n}` })));
             };
             ws.onmessage = (event) => {
