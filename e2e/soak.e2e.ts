@@ -1,6 +1,6 @@
 /**
  * The soak in small, so every run of the browser tests holds its property: a wide tablet and a phone on
- * shared tables, each behind a link that is cut now and then, for about a minute; nothing the waiters
+ * shared tables, each behind a link that is cut or goes half-open now and then, for about a minute; nothing the waiters
  * composed is lost or doubled, nothing is booked that they were not told of, no wait goes unanswered.
  * `npm run soak` is the long form.
  */
@@ -16,7 +16,7 @@ describe('the soak, short', () => {
       lines.push(line);
       if (process.env.SOAK_VERBOSE) console.log(line);
     };
-    const result = await runSoak({ tablets: 2, minutes: 0.67, seed: 7, halfOpenShare: 0, log });
+    const result = await runSoak({ tablets: 2, minutes: 0.67, seed: 7, log });
     const figures = Object.fromEntries(result.figures.map((f) => [f.name, f.value]));
     assert.ok(Number(figures['orders confirmed per minute per tablet']) > 0, 'orders went through');
     assert.deepEqual(result.faults, { lost: [], doubled: [], wrong: [], bookedNotTold: [], stuck: [], pageErrors: [] }, lines.slice(-40).join('\n'));
