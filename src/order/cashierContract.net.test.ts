@@ -8,6 +8,8 @@ import { findRunningPromo } from '../menu/promo';
 import { initials as initialsOf, searchMenu } from '../menu/search';
 import { createMemoryLog } from '../platform/log';
 import type { WebSocketLike } from '../platform/types';
+import { createInstructions } from './instructions';
+import { SYNC_INSTRUCTIONS } from './masterData';
 import { addItem, hasOldLines, type OrderItem } from './orderLines';
 import { initialOrderState, orderReducer, type TableHistory, type Waiter, type Zone } from './orderState';
 import { orderTotal } from '../records/totals';
@@ -111,6 +113,20 @@ describe('the order core against the cashier stand-in', () => {
     const again = await ask({ type: 'SIMPANORDER', params });
     expect(again).toMatchObject({ success: false, tableTaken: true });
     expect(typeof again.data).toBe('string');
+  });
+
+  it('every instruction action reads the stand-in\'s reply into its record', async () => {
+    const instructions = createInstructions(channel, createMemoryLog().log);
+    const readings = await Promise.all(SYNC_INSTRUCTIONS.map((type) => instructions.sync(type)));
+    for (const [i, reading] of readings.entries()) {
+      expect({ type: SYNC_INSTRUCTIONS[i], kind: reading.kind }).toEqual({ type: SYNC_INSTRUCTIONS[i], kind: 'taken' });
+      if (reading.kind === 'taken') expect(reading.malformed).toEqual([]);
+    }
+    const menu = readings[0].kind === 'taken' ? readings[0].part : {};
+    const kodesubkategori = menu.listSubKategori?.[0]?.kodesubkategori;
+    expect(kodesubkategori).toEqual(expect.any(String));
+    await expect(instructions.catatanOrder(String(kodesubkategori))).resolves.toMatchObject({ kind: 'options' });
+    await expect(instructions.historyMeja('98')).resolves.toMatchObject({ kind: 'refused', message: expect.any(String) });
   });
 
   it('answers an unknown table with a text for the waiter', async () => {
