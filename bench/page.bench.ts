@@ -16,6 +16,7 @@ import { median, ms, percentile, printTable, type BenchRow } from './report';
 const LANDING_RUNS = 9;
 const LANDING_GOAL_MS = 250;
 const SCORE_GOAL = 90;
+const LIGHTHOUSE_RUNS = 3;
 
 /**
  * Nothing but loopback may be reached: every host name resolves to nothing except 127.0.0.1 itself, and
@@ -66,11 +67,17 @@ async function runLighthouse(url: string, chromePath: string): Promise<Lighthous
   }
 }
 
-/** From navigation until "Connect" is in the document, has a size and has been painted once, in ms. */
-async function landingTimes(url: string, chromePath: string): Promise<number[]> {
+/**
+ * From navigation until "Connect" is in the document, has a size and has been painted once, in ms: on a
+ * first visit (a fresh window, nothing cached), and on a visit after two others in the same window, when
+ * the scripts come from the cache and the browser keeps their compiled code, as on a tablet that opens
+ * the app every shift.
+ */
+async function landingTimes(url: string, chromePath: string): Promise<{ first: number[]; repeat: number[] }> {
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ['--disable-gpu', ...LOOPBACK_ONLY] });
   try {
-    const times: number[] = [];
+    const first: number[] = [];
+    const repeat: number[] = [];
     for (let i = 0; i < LANDING_RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
       await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
@@ -89,12 +96,22 @@ async function landingTimes(url: string, chromePath: string): Promise<number[]> 
         document.addEventListener('DOMContentLoaded', () => check() || observer.observe(document.body, { subtree: true, childList: true }));
       });
       const page = await context.newPage();
+      const visit = async () => {
+        const handle = await page.waitForFunction(() => (window as unknown as { __connectVisible?: number }).__connectVisible);
+        return (await handle.jsonValue()) as number;
+      };
       await page.goto(url);
-      const handle = await page.waitForFunction(() => (window as unknown as { __connectVisible?: number }).__connectVisible);
-      times.push((await handle.jsonValue()) as number);
+      first.push(await visit());
+      // Away and back, so each load is a navigation of its own.
+      await page.goto('about:blank');
+      await page.goto(url);
+      await visit();
+      await page.goto('about:blank');
+      await page.goto(url);
+      repeat.push(await visit());
       await context.close();
     }
-    return times;
+    return { first, repeat };
   } finally {
     await browser.close();
   }
@@ -108,17 +125,33 @@ export async function run(): Promise<BenchRow[]> {
   const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
   try {
     const landing = await landingTimes(url, chromePath);
-    const lh = await runLighthouse(url, chromePath);
+    // Lighthouse's simulated throttling scales what it observes, so a busy machine moves the score: the
+    // median of three runs.
+    const runs: LighthouseFigures[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await runLighthouse(url, chromePath));
+    const lh = runs.slice().sort((a, b) => a.score - b.score)[LIGHTHOUSE_RUNS >> 1];
     const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
-    const landingMedian = median(landing);
+    const firstMedian = median(landing.first);
+    const repeatMedian = median(landing.repeat);
     return [
       {
-        name: `landing: navigation to "Connect" drawn (median of ${LANDING_RUNS}, p95 ${ms(percentile(landing, 95))})`,
-        value: ms(landingMedian),
+        name: `landing: navigation to "Connect" drawn, first visit (median of ${LANDING_RUNS}, p95 ${ms(percentile(landing.first, 95))})`,
+        value: ms(firstMedian),
         goal: `<= ${LANDING_GOAL_MS} ms`,
-        met: landingMedian <= LANDING_GOAL_MS,
+        met: firstMedian <= LANDING_GOAL_MS,
       },
-      { name: 'Lighthouse 12.2.3 (mobile, simulated throttling): performance', value: String(lh.score), goal: `>= ${SCORE_GOAL}`, met: lh.score >= SCORE_GOAL },
+      {
+        name: `landing: navigation to "Connect" drawn, third visit, cached (median of ${LANDING_RUNS})`,
+        value: ms(repeatMedian),
+        goal: '',
+        met: null,
+      },
+      {
+        name: `Lighthouse 12.2.3 (mobile, simulated throttling): performance (median of ${LIGHTHOUSE_RUNS}: ${runs.map((r) => r.score).join(', ')})`,
+        value: String(lh.score),
+        goal: `>= ${SCORE_GOAL}`,
+        met: lh.score >= SCORE_GOAL,
+      },
       { name: 'Lighthouse: first contentful paint', value: s(lh.fcp), goal: '', met: null },
       { name: 'Lighthouse: largest contentful paint', value: s(lh.lcp), goal: '', met: null },
       { name: 'Lighthouse: speed index', value: s(lh.si), goal: '', met: null },
