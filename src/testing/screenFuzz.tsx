@@ -3,7 +3,7 @@
  * answered, alerts cleared, and the two checks that the screen still works after whatever it was fed.
  * Every case renders afresh, so a broken tree never leaks into the next one.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { App } from '../app/App';
 import { childRoutes, listBarang, listDiskon, listSubKategori, routes } from '../menu/menuFixtures';
@@ -156,3 +156,99 @@ export function watchConsoleErrors() {
   return { errors, restore: () => spy.mockRestore() };
 }
 
+
+/** Keys the three keypads all have, for a generated entry before "Done". */
+export const KEYPAD_KEYS = ['0', '1', '2', '5', '9', '.', 'Backspace'] as const;
+export type KeypadKeyName = (typeof KEYPAD_KEYS)[number];
+
+function byTestId(pattern: RegExp, at: number) {
+  const found = screen.queryAllByTestId(pattern, hidden)[at];
+  if (found) return found;
+  const where = screen.queryByText('Home') ? 'the app fell back to the landing screen' : 'it is not drawn';
+  throw new Error(`no ${String(pattern)} number ${at}: ${where}`);
+}
+const inDialog = (label: string, name: string) =>
+  fireEvent.press(within(screen.getByLabelText(label, hidden)).getByRole('button', { name, ...hidden }));
+const closeByBackdrop = () => fireEvent.press(screen.getAllByLabelText('Tutup dialog', hidden).at(-1)!);
+
+/** Types the keys and "Done" on the open keypad, then answers what follows so that no line goes. */
+function typeAndDone(label: string, keys: readonly KeypadKeyName[]) {
+  for (const key of keys) inDialog(label, key);
+  inDialog(label, 'Done');
+  // A quantity of 0 asks before the line (or topping) goes: "Tidak" keeps it.
+  if (screen.queryByText('Yakin akan menghapus item?')) press('Tidak');
+  // A discount out of range: the alert, and the keypad stays until it is dismissed.
+  dismissAlerts();
+  if (screen.queryByLabelText(label, hidden)) closeByBackdrop();
+  expect(screen.queryByLabelText(label, hidden)).toBeNull();
+}
+
+/**
+ * On every line the order list draws: the notes (editor or read-only view), the quantity keypad (the void
+ * dialog on an old line), both discount keypads and each topping's quantity keypad, each with a "Done";
+ * then the topping picker from each line's "Topping" action. Every dialog must open over whatever the line
+ * holds and close again, and the list must draw the same lines after. Returns how many dialogs opened.
+ */
+export async function everyLineDialogOpens(fake: Fake, isTablet: boolean, keys: readonly KeypadKeyName[]): Promise<number> {
+  if (!isTablet && shown('Lihat orderan')) press('Lihat orderan');
+  const mainRows = () => screen.queryAllByTestId(/^qty-[\s\S]*-main$/, hidden).length;
+  const lines = mainRows();
+  const drawn = rowCount();
+  let opened = 0;
+  for (let at = 0; at < lines; at++) {
+    fireEvent.press(byTestId(/^note-/, at));
+    if (screen.queryByLabelText('Catatan Pesanan', hidden)) {
+      opened++;
+      const editor = shown('Simpan');
+      const request = lastFrame(fake, 'CATATANORDER');
+      if (editor && request) await deliver(fake, { queueId: request.queueId, success: true, data: { listCatatan: [{ kodecatatan: 'K1', catatan: 'Pedas' }] } });
+      if (editor) press('Simpan');
+      else closeByBackdrop();
+      await act(async () => {});
+      expect(screen.queryByLabelText('Catatan Pesanan', hidden)).toBeNull();
+    }
+
+    fireEvent.press(byTestId(/^qty-[\s\S]*-main$/, at));
+    if (screen.queryByLabelText('Ubah Qty', hidden)) {
+      opened++;
+      typeAndDone('Ubah Qty', keys);
+    } else if (screen.queryByLabelText('Void Orderan', hidden)) {
+      opened++;
+      closeByBackdrop();
+      expect(screen.queryByLabelText('Void Orderan', hidden)).toBeNull();
+    }
+    for (const [box, label] of [
+      [/^percent-[\s\S]*-main$/, 'Diskon Persen'],
+      [/^harga-[\s\S]*-main$/, 'Diskon Nominal'],
+    ] as const) {
+      fireEvent.press(byTestId(box, at));
+      expect(screen.getByLabelText(label, hidden)).toBeTruthy();
+      opened++;
+      typeAndDone(label, keys);
+    }
+  }
+  const toppingCircles = screen.queryAllByTestId(/^qty-[\s\S]*-topping-\d+$/, hidden).length;
+  for (let at = 0; at < toppingCircles; at++) {
+    fireEvent.press(byTestId(/^qty-[\s\S]*-topping-\d+$/, at));
+    if (screen.queryByLabelText('Ubah Qty', hidden)) {
+      opened++;
+      typeAndDone('Ubah Qty', keys);
+    }
+  }
+  const toppingActions = screen.queryAllByRole('button', { name: 'Topping', ...hidden }).length;
+  for (let at = 0; at < toppingActions; at++) {
+    fireEvent.press(screen.getAllByRole('button', { name: 'Topping', ...hidden })[at]);
+    if (shown('Tutup')) {
+      opened++;
+      const options = screen.queryByTestId('option-grid', hidden);
+      const first = options ? within(options).queryAllByRole('button', hidden)[0] : undefined;
+      if (first) fireEvent.press(first);
+      press('Tutup');
+      expect(shown('Tutup')).toBe(false);
+    }
+  }
+  // The same lines; a topping taken in the picker adds its sub-row.
+  expect(mainRows()).toBe(lines);
+  expect(rowCount()).toBeGreaterThanOrEqual(drawn);
+  return opened;
+}
