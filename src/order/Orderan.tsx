@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ModalDelivery } from '../dialogs/ModalDelivery';
 import { ModalDisplayHarga } from '../dialogs/ModalDisplayHarga';
+import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
 import { ModalWaiter } from '../dialogs/ModalWaiter';
 import { Menu } from '../menu/Menu';
 import { MenuMobile } from '../menu/MenuMobile';
@@ -13,10 +14,11 @@ import { DisplayCatatan } from '../orderlist/DisplayCatatan';
 import { ModalCatatanOrder } from '../orderlist/ModalCatatanOrder';
 import { OrderGrid } from '../orderlist/OrderGrid';
 import { usePlatform } from '../platform/PlatformProvider';
+import { billTotal } from '../records/totals';
 import { TitleBar } from '../theme';
 import { Theming } from '../theme/palette';
 import { Text } from '../theme/Text';
-import { showsNotesEditor } from './orderLines';
+import { isNewLine, showsNotesEditor } from './orderLines';
 import { useBackGuard } from './useBackGuard';
 import { useCloseOnNetworkLoss } from './useCloseOnNetworkLoss';
 import { useOrderan, type OrderanModel } from './useOrderan';
@@ -36,7 +38,7 @@ export function Orderan() {
 
   const toolbarState = useMemo<ToolbarState>(
     () => ({
-      pristine: m.pristine,
+      pristine: order.pristine,
       oldLines: m.oldLines,
       useDelivery: order.stateDelivery.useDelivery === true,
       schemeChanged: order.displayHarga !== 'harga1',
@@ -44,12 +46,13 @@ export function Orderan() {
       waiterChosen: order.waiter !== null,
       searchOn: m.searchOn,
       listEmpty: order.listOrder.length === 0,
-      hasNewLines: m.hasNewLines,
+      hasNewLines: order.listOrder.some(isNewLine),
+      busy: m.sending.busy,
     }),
-    [m.pristine, m.oldLines, m.searchOn, m.hasNewLines, order.stateDelivery, order.displayHarga, order.cover, order.waiter, order.listOrder],
+    [m.oldLines, m.searchOn, m.sending.busy, order.pristine, order.stateDelivery, order.displayHarga, order.cover, order.waiter, order.listOrder],
   );
 
-  if (m.sending.sending) {
+  if (m.sending.sending === 'direct') {
     return (
       <View style={[styles.screen, styles.centre]} accessibilityLabel="Mengirim pesanan">
         <ActivityIndicator size="large" color={Theming.themeColor} />
@@ -173,14 +176,16 @@ function PhoneBody({ m }: { m: OrderanModel }) {
   );
 }
 
-/** Every dialog whose flag is set; drawn only once the body shows, so flags set during the download wait. */
+/** Every dialog that is open; drawn only once the body shows, so one opened during the download waits. */
 function OrderanDialogs({ m }: { m: OrderanModel }) {
-  const { order, master, commands: c, operations: op, toppingPicker, notesDialog } = m;
+  const { order, master, commands: c, operations: op, dialogs: d, sending } = m;
+  const toppingPicker = d.toppings.value;
+  const notesDialog = d.notes.value;
   return (
     <>
-      {m.actionMenuOpen ? (
+      {d.actionMenu.isOpen ? (
         <ActionMenu
-          onClose={c.closeActionMenu}
+          onClose={() => d.actionMenu.close()}
           onChoose={c.runFromActionMenu}
           actions={{
             reset: c.reset,
@@ -194,34 +199,34 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
           Theming={Theming}
         />
       ) : null}
-      {m.schemePickerOpen ? (
+      {d.schemePicker.isOpen ? (
         <ModalDisplayHarga
           selectedHarga={order.displayHarga}
           onChooseHarga={c.chooseScheme}
-          onCancel={c.closeSchemePicker}
+          onCancel={() => d.schemePicker.close()}
           Theming={Theming}
         />
       ) : null}
-      {m.waiterPickerOpen ? (
+      {d.waiterPicker.isOpen ? (
         <ModalWaiter
           listWaiter={master.listWaiter}
           selectedWaiter={order.waiter}
           onChooseWaiter={c.chooseWaiter}
-          onCancel={c.closeWaiterPicker}
+          onCancel={() => d.waiterPicker.close()}
           Theming={Theming}
         />
       ) : null}
-      {m.deliveryOpen ? (
+      {d.delivery.isOpen ? (
         <ModalDelivery
           currentValue={order.stateDelivery}
           listZona={master.listZona}
           listWaiter={master.listWaiter}
           onDelivery={c.chooseDelivery}
-          onCancel={c.closeDelivery}
+          onCancel={() => d.delivery.close()}
           Theming={Theming}
         />
       ) : null}
-      {toppingPicker.showTopping ? (
+      {toppingPicker ? (
         <ModalTopping
           kodebarang={toppingPicker.kodebarang ?? ''}
           namabarang={toppingPicker.namabarang ?? ''}
@@ -232,18 +237,19 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
           Theming={Theming}
         />
       ) : null}
-      {showsNotesEditor(notesDialog) ? (
+      {notesDialog && showsNotesEditor(notesDialog) ? (
         <ModalCatatanOrder
           kodesubkategori={notesDialog.kodesubkategori ?? ''}
           namabarang={notesDialog.namabarang ?? ''}
           qty={notesDialog.qty}
           listTerpilih={notesDialog.listTerpilih}
+          onFetchOptions={m.fetchNoteOptions}
           onCancel={op.closeNotes}
           onSimpan={op.onNotesSaved}
           Theming={Theming}
         />
       ) : null}
-      {notesDialog.isViewCatatanOrder ? (
+      {notesDialog?.isViewCatatanOrder ? (
         <DisplayCatatan
           listTerpilih={notesDialog.listTerpilih}
           namabarang={notesDialog.namabarang ?? ''}
@@ -252,7 +258,15 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
           Theming={Theming}
         />
       ) : null}
-      {m.sending.dialog}
+      {d.confirm.isOpen && m.instructions ? (
+        <ModalSimpanOrder
+          itemCount={order.listOrder.length}
+          total={billTotal(order.listOrder, order.orderDiscount.discountPercent, order.service, order.tax)}
+          onSimpanOrder={sending.simpanOrder}
+          onCancel={() => d.confirm.close()}
+          Theming={Theming}
+        />
+      ) : null}
     </>
   );
 }

@@ -16,6 +16,7 @@ import {
   startOrderStoreEffects,
 } from './orderState';
 import type { PriceProfile } from '../menu/catalogue';
+import type { OrderItem } from './orderLines';
 import type { OrderStore } from './orderStore';
 import { makeLine } from '../testing/orderFixtures';
 
@@ -43,6 +44,14 @@ function makeHistory(overrides: Partial<TableHistory> = {}): TableHistory {
 
 const synced = orderReducer(initialOrderState(), { type: 'syncServiceTax', tax: 10, service: 5 });
 
+const NOW = 1700000000000;
+const nasi = { kodesubkategori: 'SUB1', kodebarang: 'B001', namabarang: 'Nasi Goreng', qty: 1, harga: 15000 };
+
+/** The add of one item, as a tile hands it on. */
+function addLine(item: OrderItem = nasi, now = NOW): OrderAction {
+  return { type: 'line', op: { op: 'add', item, listDiskon: [], now } };
+}
+
 function apply(state: OrderState, ...actions: OrderAction[]): OrderState {
   return actions.reduce(orderReducer, state);
 }
@@ -52,7 +61,7 @@ function busyState(): OrderState {
   return {
     ...apply(
       synced,
-      { type: 'setList', listOrder: [makeLine()] },
+      addLine(),
       { type: 'setScheme', displayHarga: 'harga3' },
       { type: 'setCover', cover: 3 },
       { type: 'setWaiter', waiter: budi },
@@ -75,7 +84,7 @@ describe('pristine', () => {
     ['a scheme other than harga1', (s) => orderReducer(s, { type: 'setScheme', displayHarga: 'harga2' })],
     ['a current tax off its default', (s) => ({ ...s, tax: 11 })],
     ['a current service off its default', (s) => ({ ...s, service: 0 })],
-    ['a line on the order', (s) => orderReducer(s, { type: 'setList', listOrder: [makeLine()] })],
+    ['a line on the order', (s) => orderReducer(s, addLine())],
     ['a cover', (s) => orderReducer(s, { type: 'setCover', cover: 1 })],
     ['a waiter', (s) => orderReducer(s, { type: 'setWaiter', waiter: budi })],
     ['a reopened table with nothing on it', (s) => orderReducer(s, { type: 'reopen', data: makeHistory({ detail: [], displayHarga: 'harga1', cover: 0 }), listZona, listWaiter })],
@@ -140,7 +149,7 @@ describe('resume', () => {
   });
 
   it('takes a stored empty list with its settings', () => {
-    const after = orderReducer(orderReducer(synced, { type: 'setList', listOrder: [makeLine()] }), {
+    const after = orderReducer(orderReducer(synced, addLine()), {
       type: 'resume',
       stored: { orderan: [], displayHarga: 'harga1', waiter: null, cover: 0 },
     });
@@ -154,7 +163,7 @@ describe('reopen a table', () => {
     orderReducer(from, { type: 'reopen', data, listZona, listWaiter });
 
   it('takes table, lines, scheme and cover, replacing new lines and keeping the waiter', () => {
-    const before = apply(synced, { type: 'setList', listOrder: [makeLine({ index: 99 })] }, { type: 'setWaiter', waiter: budi });
+    const before = apply(synced, addLine(), { type: 'setWaiter', waiter: budi });
     const data = makeHistory();
     const after = reopen(data, before);
     expect(after.reopenedTable).toEqual({ nomeja: '12', namacustomer: 'Ani', keterangan: 'dekat jendela' });
@@ -163,7 +172,12 @@ describe('reopen a table', () => {
     expect(after.cover).toBe(4);
     expect(after.waiter).toBe(budi);
     expect(oldLinesPresent(after)).toBe(true);
-    expect(orderStoreEffects(before, after, { type: 'reopen', data, listZona, listWaiter })).toEqual([]);
+    // Stored whole, so that a resumed order still goes to this table (with its delivery record).
+    expect(orderStoreEffects(before, after, { type: 'reopen', data, listZona, listWaiter })).toEqual([
+      { type: 'saveLastOrder', list: data.detail },
+      { type: 'saveTable', table: { nomeja: '12', namacustomer: 'Ani', keterangan: 'dekat jendela' } },
+      { type: 'saveDelivery', stateDelivery: after.stateDelivery },
+    ]);
   });
 
   it.each<[string, TableHistory['member'], Zone | null, Waiter | null]>([
@@ -231,8 +245,9 @@ describe('settings and the store writes they call for', () => {
     ['scheme', { type: 'setScheme', displayHarga: 'harga5' }, { displayHarga: 'harga5' }, [{ type: 'saveHarga', displayHarga: 'harga5' }]],
     ['cover', { type: 'setCover', cover: 6 }, { cover: 6 }, [{ type: 'saveCover', cover: 6 }]],
     ['waiter', { type: 'setWaiter', waiter: budi }, { waiter: budi }, [{ type: 'saveWaiter', waiter: budi }]],
-    ['list', { type: 'setList', listOrder: list }, { listOrder: list }, [{ type: 'saveLastOrder', list }]],
-    ['delivery', { type: 'setDelivery', stateDelivery: INITIAL_DELIVERY }, { stateDelivery: INITIAL_DELIVERY }, []],
+    ['delivery', { type: 'setDelivery', stateDelivery: INITIAL_DELIVERY }, { stateDelivery: INITIAL_DELIVERY }, [{ type: 'saveDelivery', stateDelivery: INITIAL_DELIVERY }]],
+    ['a send going out', { type: 'sendOut' }, {}, [{ type: 'markSendPending' }]],
+    ['a send answered', { type: 'sendAnswered' }, {}, [{ type: 'clearSendPending' }]],
     ['service and tax', { type: 'syncServiceTax', tax: 11, service: 6 }, { tax: 11, defaultTax: 11, service: 6, defaultService: 6 }, []],
   ])('%s', (_, action, expected, effects) => {
     const after = orderReducer(synced, action);
@@ -240,17 +255,18 @@ describe('settings and the store writes they call for', () => {
     expect(orderStoreEffects(synced, after, action)).toEqual(effects);
   });
 
-  it('writes nothing when a list operation hands back the same list', () => {
-    const before = orderReducer(synced, { type: 'setList', listOrder: list });
-    const action: OrderAction = { type: 'setList', listOrder: before.listOrder };
-    const after = orderReducer(before, action);
-    expect(after).toBe(before);
-    expect(orderStoreEffects(before, after, action)).toEqual([]);
-    // After a reopened table the store does not hold the list yet, so these operations write it anyway.
-    const always: OrderAction = { type: 'setList', listOrder: before.listOrder, save: 'always' };
-    expect(orderStoreEffects(before, orderReducer(before, always), always)).toEqual([
-      { type: 'saveLastOrder', list: before.listOrder },
-    ]);
+  it('a line operation writes the list it made, and nothing when it changed nothing', () => {
+    const action = addLine();
+    const before = orderReducer(synced, action);
+    expect(orderStoreEffects(synced, before, action)).toEqual([{ type: 'saveLastOrder', list: before.listOrder }]);
+    const nothing: OrderAction = { type: 'line', op: { op: 'menuMinus', kodebarang: 'NONE' } };
+    expect(orderReducer(before, nothing)).toBe(before);
+    expect(orderStoreEffects(before, before, nothing)).toEqual([]);
+    // "Batal" to the resume question cleared the store: the next operation writes the list back, changed or not.
+    const dropped = orderReducer(before, { type: 'dropStored' });
+    const after = orderReducer(dropped, nothing);
+    expect(after.listOrder).toBe(before.listOrder);
+    expect(orderStoreEffects(dropped, after, nothing)).toEqual([{ type: 'saveLastOrder', list: before.listOrder }]);
   });
 
   it('a sync during an order moves both current and default values', () => {
@@ -268,6 +284,10 @@ describe('settings and the store writes they call for', () => {
       saveHarga: (h) => (started.push(`harga ${h}`), never()),
       saveWaiter: (w) => (started.push(`waiter ${w.kodewaiter}`), never()),
       saveCover: (c) => (started.push(`cover ${c}`), never()),
+      saveTable: (t) => (started.push(`table ${t.nomeja}`), never()),
+      saveDelivery: (d) => (started.push(`delivery ${d.useDelivery}`), never()),
+      markSendPending: () => (started.push('mark'), never()),
+      clearSendPending: () => (started.push('unmark'), never()),
     };
     startOrderStoreEffects(
       [
@@ -276,10 +296,14 @@ describe('settings and the store writes they call for', () => {
         { type: 'saveHarga', displayHarga: 'harga2' },
         { type: 'saveWaiter', waiter: budi },
         { type: 'saveCover', cover: 3 },
+        { type: 'saveTable', table: { nomeja: '7', namacustomer: '', keterangan: '' } },
+        { type: 'saveDelivery', stateDelivery: INITIAL_DELIVERY },
+        { type: 'markSendPending' },
+        { type: 'clearSendPending' },
       ],
       store,
     );
-    expect(started).toEqual(['clear', 'list 1', 'harga harga2', 'waiter W01', 'cover 3']);
+    expect(started).toEqual(['clear', 'list 1', 'harga harga2', 'waiter W01', 'cover 3', 'table 7', 'delivery false', 'mark', 'unmark']);
   });
 });
 

@@ -1,18 +1,39 @@
 /**
  * The state of the order being composed on the order screen, as one record changed only through
- * `orderReducer`. The reducer does no store writes: the screen asks `orderStoreEffects` which writes an
- * action calls for and starts them with `startOrderStoreEffects`, without waiting.
+ * `orderReducer`: every order-line operation, every setting and every reply that changes the order is an
+ * action. The reducer does no store writes and opens nothing: `orderScreenReducer` keeps, beside the order,
+ * the store writes (`orderStoreEffects`, derived from before and after) and the requests to the screen that
+ * each action calls for, and the screen hook starts them once they are drawn.
  */
-import { readNumber } from '../app/read';
 import { isRecord } from '../app/values';
-import type { PriceProfile } from '../menu/catalogue';
+import type { MenuRow, PriceProfile, Promo } from '../menu/catalogue';
 import { INITIAL_DELIVERY, newDeliveryRecord, type StateDelivery } from '../records/delivery';
 import type { Waiter, Zone } from '../records/master';
-import { hasOldLines, isNewLine, type OrderLine } from './orderLines';
+import type { ReopenedTable } from '../records/table';
+import { readNumber } from '../app/read';
+import {
+  addItem,
+  addTopping,
+  applyDiscount,
+  hasNewLine,
+  hasOldLines,
+  isNewLine,
+  menuMinus,
+  menuPlusItem,
+  saveNotes,
+  splitLine,
+  updateQty,
+  updateTopping,
+  type DiscountChange,
+  type OrderItem,
+  type OrderLine,
+  type OrderNote,
+  type ToppingPickerState,
+} from './orderLines';
 import type { OrderStore, StoredOrder } from './orderStore';
 
 export { INITIAL_DELIVERY, newDeliveryRecord };
-export type { StateDelivery, Waiter, Zone };
+export type { ReopenedTable, StateDelivery, Waiter, Zone };
 
 export type OrderDiscount = {
   useDiscountPercent: boolean;
@@ -28,13 +49,6 @@ export const INITIAL_ORDER_DISCOUNT: OrderDiscount = Object.freeze({
   discountPercent: 0,
   discountAmount: 0,
 });
-
-/** The table whose running order was loaded from the cashier, as the cashier sent it. */
-export type ReopenedTable = {
-  nomeja: string;
-  namacustomer: string;
-  keterangan: string;
-};
 
 /** `data` of a successful HISTORYMEJA reply. */
 export type TableHistory = ReopenedTable & {
@@ -67,15 +81,47 @@ export type OrderState = {
   service: number;
   defaultTax: number;
   defaultService: number;
+  /**
+   * The delivery dialog or a reopened table has handed the order a delivery record. It counts as changed
+   * from then on, even with the initial values, until a reset.
+   */
+  deliveryReplaced: boolean;
+  /** Whether the order is as a reset leaves it (`isPristine`), kept after every action. */
+  pristine: boolean;
+  /** The store holds the list as it stands; false after "Batal" to the resume question cleared it. */
+  storeHoldsList: boolean;
 };
 
+/** One operation of the waiter's on the order list, run by the reducer with the pure operations. */
+export type LineOp =
+  /** A tile of the wide menu, or anything else that hands on a whole item. */
+  | { op: 'add'; item: OrderItem; listDiskon: readonly Promo[] | null; now: number }
+  /** The phone menu's plus: the item is priced under the order's own scheme. */
+  | { op: 'plus'; row: MenuRow; listDiskon: readonly Promo[] | null; now: number }
+  | { op: 'menuMinus'; kodebarang: string }
+  /** A quantity of 0 removes; the waiter is asked first, and the answer comes back `confirmed`. */
+  | { op: 'updateQty'; kodebarang: string; qty: number; index: number; confirmed?: boolean }
+  | { op: 'updateTopping'; kodebarang: string; kodetopping: string; index: number; qty: number; confirmed?: boolean }
+  | { op: 'applyDiscount'; change: DiscountChange }
+  | { op: 'split'; kodebarang: string; index: number; now: number }
+  | { op: 'addTopping'; index: number; kodetopping: string; namatopping: string; harga: number | undefined }
+  /** The notes editor's "Simpan", for the line `index` of the item it was opened on. */
+  | { op: 'saveNotes'; kodebarang: string | null; notes: readonly OrderNote[]; index?: number | null };
+
+/** A successful HISTORYMEJA reply, with the master lists its zone and driver are looked up in. */
+export type ReopenAction = { type: 'reopen'; data: TableHistory; listZona: readonly Zone[]; listWaiter: readonly Waiter[] };
+
 export type OrderAction =
-  /** The reset of the order: after a successful send, "Tidak" to the join question, or on request. */
+  /** The reset of the order: on request, or "Tidak" to the join question. */
   | { type: 'reset' }
   /** "Ya" to the resume question. */
   | { type: 'resume'; stored: StoredOrder }
-  /** A successful HISTORYMEJA reply, with the master lists its zone and driver are looked up in. */
-  | { type: 'reopen'; data: TableHistory; listZona: readonly Zone[]; listWaiter: readonly Waiter[] }
+  /** "Batal" to the resume question: the stored order goes; the one on the screen stays. */
+  | { type: 'dropStored' }
+  /** The table's order replaces the one on the screen. */
+  | ReopenAction
+  /** A HISTORYMEJA reply: taken at once, or asked about first when it would replace lines never sent. */
+  | { type: 'tableLoaded'; data: TableHistory; listZona: readonly Zone[]; listWaiter: readonly Waiter[] }
   /** A choice in the price scheme picker. */
   | { type: 'setScheme'; displayHarga: PriceProfile }
   /** An accepted cover entry (see `parseCoverEntry`). */
@@ -84,13 +130,27 @@ export type OrderAction =
   | { type: 'setWaiter'; waiter: Waiter }
   /** The record the delivery dialog hands back. */
   | { type: 'setDelivery'; stateDelivery: StateDelivery }
+  | { type: 'line'; op: LineOp }
+  /** A SIMPANORDER went out: until it is answered, the stored order says so. */
+  | { type: 'sendOut' }
+  /** A SIMPANORDER was answered without recording the order (or never left the device). */
+  | { type: 'sendAnswered' }
   /**
-   * The result of an operation on the order list. `save: 'always'` writes the list even when the operation
-   * handed the same list back: right after a reopened table the store does not hold that list yet.
+   * The cashier recorded the order: the reset of the order, except that lines added while it was out stay.
+   * `sent` are the lines as they went out.
    */
-  | { type: 'setList'; listOrder: OrderLine[]; save?: 'always' }
+  | { type: 'sendRecorded'; sent: readonly OrderLine[] }
   /** A successful SERVICETAX reply: sets current and default alike. */
   | { type: 'syncServiceTax'; tax: number; service: number };
+
+/** What an action asks the screen to do once it is drawn: tell, ask, or open a dialog. */
+export type OrderRequest =
+  | { type: 'soldOut' }
+  /** "Yakin akan menghapus item?": "Yakin" runs `op`. */
+  | { type: 'confirmRemoval'; op: LineOp }
+  | { type: 'openToppingPicker'; picker: ToppingPickerState }
+  /** The table's lines would replace lines never sent: "Ya" runs `reopen`. */
+  | { type: 'askReplaceUnsent'; nomeja: string; reopen: ReopenAction };
 
 const EMPTY_LIST: OrderLine[] = [];
 
@@ -107,6 +167,9 @@ export function initialOrderState(): OrderState {
     service: 0,
     defaultTax: 0,
     defaultService: 0,
+    deliveryReplaced: false,
+    pristine: true,
+    storeHoldsList: true,
   };
 }
 
@@ -140,35 +203,100 @@ function reopenedScheme(value: unknown): PriceProfile {
   return value as PriceProfile;
 }
 
-export function orderReducer(state: OrderState, action: OrderAction): OrderState {
+type Step = { state: OrderState; requests: OrderRequest[] };
+
+const NO_REQUESTS: OrderRequest[] = [];
+
+/** One line operation: the new list, and what the screen must do about it. */
+function runLineOp(list: OrderLine[], op: LineOp, displayHarga: PriceProfile): { list: OrderLine[]; requests: OrderRequest[] } {
+  switch (op.op) {
+    case 'add':
+    case 'plus': {
+      const item = op.op === 'add' ? op.item : menuPlusItem(op.row, displayHarga);
+      const result = addItem(list, item, op.listDiskon, op.now);
+      if (result.soldOut) return { list, requests: [{ type: 'soldOut' }] };
+      return {
+        list: result.list,
+        requests: result.toppingPicker ? [{ type: 'openToppingPicker', picker: result.toppingPicker }] : NO_REQUESTS,
+      };
+    }
+    case 'menuMinus':
+      return { list: menuMinus(list, op.kodebarang), requests: NO_REQUESTS };
+    case 'updateQty':
+    case 'updateTopping': {
+      // Only a new line with that code and index can change; a removal is asked about first.
+      if (!hasNewLine(list, op.kodebarang, op.index)) return { list, requests: NO_REQUESTS };
+      if (op.qty === 0 && op.confirmed !== true) return { list, requests: [{ type: 'confirmRemoval', op: { ...op, confirmed: true } }] };
+      const next =
+        op.op === 'updateQty'
+          ? updateQty(list, op.kodebarang, op.qty, op.index)
+          : updateTopping(list, op.kodebarang, op.kodetopping, op.index, op.qty);
+      return { list: next, requests: NO_REQUESTS };
+    }
+    case 'applyDiscount':
+      return { list: applyDiscount(list, op.change), requests: NO_REQUESTS };
+    case 'split':
+      return { list: splitLine(list, op.kodebarang, op.index, op.now), requests: NO_REQUESTS };
+    case 'addTopping':
+      return { list: addTopping(list, op.index, op.kodetopping, op.namatopping, op.harga), requests: NO_REQUESTS };
+    case 'saveNotes':
+      return { list: saveNotes(list, op.kodebarang, op.notes, op.index), requests: NO_REQUESTS };
+  }
+}
+
+function resetFields(state: OrderState): OrderState {
+  return {
+    ...state,
+    displayHarga: 'harga1',
+    tax: state.defaultTax,
+    service: state.defaultService,
+    listOrder: EMPTY_LIST,
+    stateDelivery: INITIAL_DELIVERY,
+    orderDiscount: INITIAL_ORDER_DISCOUNT,
+    cover: 0,
+    waiter: null,
+    reopenedTable: null,
+    deliveryReplaced: false,
+    storeHoldsList: true,
+  };
+}
+
+function changeOrder(state: OrderState, action: OrderAction): Step {
+  const done = (next: OrderState): Step => ({ state: next, requests: NO_REQUESTS });
   switch (action.type) {
     case 'reset':
-      return {
-        ...state,
-        displayHarga: 'harga1',
-        tax: state.defaultTax,
-        service: state.defaultService,
-        listOrder: EMPTY_LIST,
-        stateDelivery: INITIAL_DELIVERY,
-        orderDiscount: INITIAL_ORDER_DISCOUNT,
-        cover: 0,
-        waiter: null,
-        reopenedTable: null,
-      };
+      return done(resetFields(state));
+    case 'sendRecorded': {
+      // Only what went out is done with; what the waiter added meanwhile is the start of the next order.
+      const sent = new Set(action.sent);
+      const kept = state.listOrder.filter((line) => isNewLine(line) && !sent.has(line));
+      return done({ ...resetFields(state), listOrder: kept.length > 0 ? kept : EMPTY_LIST });
+    }
     case 'resume': {
-      // Only these four come back; delivery and a reopened table stay as the screen has them.
       const { stored } = action;
-      return {
+      return done({
         ...state,
         listOrder: stored.orderan,
         cover: stored.cover,
         displayHarga: stored.displayHarga,
         waiter: stored.waiter,
-      };
+        // A reopened table and its delivery record come back with its lines, so the additions still go to it.
+        ...(stored.reopenedTable ? { reopenedTable: stored.reopenedTable } : null),
+        ...(stored.stateDelivery ? { stateDelivery: stored.stateDelivery, deliveryReplaced: true } : null),
+        storeHoldsList: true,
+      });
+    }
+    case 'dropStored':
+      return done({ ...state, storeHoldsList: false });
+    case 'tableLoaded': {
+      const reopen: ReopenAction = { type: 'reopen', data: action.data, listZona: action.listZona, listWaiter: action.listWaiter };
+      // The table's lines replace the whole list: lines never sent would be gone without a trace.
+      if (!state.listOrder.some(isNewLine)) return changeOrder(state, reopen);
+      return { state, requests: [{ type: 'askReplaceUnsent', nomeja: action.data.nomeja, reopen }] };
     }
     case 'reopen': {
       const { data, listZona, listWaiter } = action;
-      return {
+      return done({
         ...state,
         reopenedTable: { nomeja: data.nomeja, namacustomer: data.namacustomer, keterangan: data.keterangan },
         // Replaces every line, new lines not yet sent included. A reply without a list empties the order
@@ -176,29 +304,50 @@ export function orderReducer(state: OrderState, action: OrderAction): OrderState
         listOrder: Array.isArray(data.detail) ? data.detail : EMPTY_LIST,
         displayHarga: reopenedScheme(data.displayHarga),
         stateDelivery: reopenedDelivery(data, listZona, listWaiter),
+        deliveryReplaced: true,
         cover: readNumber(data.cover),
-      };
+        storeHoldsList: true,
+      });
     }
     case 'setScheme':
-      return state.displayHarga === action.displayHarga ? state : { ...state, displayHarga: action.displayHarga };
+      return done(state.displayHarga === action.displayHarga ? state : { ...state, displayHarga: action.displayHarga });
     case 'setCover':
-      return state.cover === action.cover ? state : { ...state, cover: action.cover };
+      return done(state.cover === action.cover ? state : { ...state, cover: action.cover });
     case 'setWaiter':
-      return { ...state, waiter: action.waiter };
+      return done({ ...state, waiter: action.waiter });
     case 'setDelivery':
-      // Always a record of its own, so that handing back the initial record still counts as a change.
-      return { ...state, stateDelivery: { ...action.stateDelivery } };
-    case 'setList':
-      return state.listOrder === action.listOrder ? state : { ...state, listOrder: action.listOrder };
+      return done({ ...state, stateDelivery: { ...action.stateDelivery }, deliveryReplaced: true });
+    case 'line': {
+      const { list, requests } = runLineOp(state.listOrder, action.op, state.displayHarga);
+      if (list === state.listOrder && state.storeHoldsList) return { state, requests };
+      return { state: { ...state, listOrder: list, storeHoldsList: true }, requests };
+    }
     case 'syncServiceTax':
-      return {
+      return done({
         ...state,
         tax: action.tax,
         defaultTax: action.tax,
         service: action.service,
         defaultService: action.service,
-      };
+      });
+    case 'sendOut':
+    case 'sendAnswered':
+      return done(state);
   }
+}
+
+function withPristine(state: OrderState): OrderState {
+  const pristine = isPristine(state);
+  return pristine === state.pristine ? state : { ...state, pristine };
+}
+
+function step(state: OrderState, action: OrderAction): Step {
+  const { state: next, requests } = changeOrder(state, action);
+  return { state: next === state ? state : withPristine(next), requests };
+}
+
+export function orderReducer(state: OrderState, action: OrderAction): OrderState {
+  return step(state, action).state;
 }
 
 function sameNumber(a: number, b: number): boolean {
@@ -213,7 +362,7 @@ export function isPristine(state: OrderState): boolean {
     sameNumber(state.tax, state.defaultTax) &&
     sameNumber(state.service, state.defaultService) &&
     state.listOrder.length === 0 &&
-    state.stateDelivery === INITIAL_DELIVERY &&
+    !state.deliveryReplaced &&
     !discount.useDiscountPercent &&
     !discount.useDiscountAmount &&
     discount.discountPercent === 0 &&
@@ -256,26 +405,50 @@ export type OrderStoreEffect =
   | { type: 'saveLastOrder'; list: OrderLine[] }
   | { type: 'saveHarga'; displayHarga: PriceProfile }
   | { type: 'saveWaiter'; waiter: Waiter }
-  | { type: 'saveCover'; cover: number };
+  | { type: 'saveCover'; cover: number }
+  | { type: 'saveTable'; table: ReopenedTable }
+  | { type: 'saveDelivery'; stateDelivery: StateDelivery }
+  | { type: 'markSendPending' }
+  | { type: 'clearSendPending' };
 
 /**
- * The store writes that `action`, having turned `before` into `after`, calls for. Resume, reopen and the
- * delivery record write nothing; a list operation that changed nothing (the same list back) writes nothing.
+ * The store writes that `action`, having turned `before` into `after`, calls for. A reopened table is
+ * stored whole (its lines, its number and its delivery record), so that a resumed order still goes to it;
+ * the resume itself writes nothing, and a list operation that changed nothing writes nothing unless the
+ * store has lost the list.
  */
 export function orderStoreEffects(before: OrderState, after: OrderState, action: OrderAction): OrderStoreEffect[] {
   switch (action.type) {
     case 'reset':
+    case 'dropStored':
       return [{ type: 'clearLastOrder' }];
-    case 'setList':
-      return after.listOrder === before.listOrder && action.save !== 'always'
-        ? []
-        : [{ type: 'saveLastOrder', list: after.listOrder }];
+    case 'sendRecorded':
+      // Clearing takes the mark of the send with it; the lines added meanwhile are written back.
+      return after.listOrder.length > 0
+        ? [{ type: 'clearLastOrder' }, { type: 'saveLastOrder', list: after.listOrder }]
+        : [{ type: 'clearLastOrder' }];
+    case 'line':
+      return after.listOrder === before.listOrder && before.storeHoldsList ? [] : [{ type: 'saveLastOrder', list: after.listOrder }];
+    case 'reopen':
+    case 'tableLoaded':
+      if (after === before || after.reopenedTable === null) return [];
+      return [
+        { type: 'saveLastOrder', list: after.listOrder },
+        { type: 'saveTable', table: after.reopenedTable },
+        { type: 'saveDelivery', stateDelivery: after.stateDelivery },
+      ];
+    case 'setDelivery':
+      return [{ type: 'saveDelivery', stateDelivery: after.stateDelivery }];
     case 'setScheme':
       return [{ type: 'saveHarga', displayHarga: action.displayHarga }];
     case 'setWaiter':
       return [{ type: 'saveWaiter', waiter: action.waiter }];
     case 'setCover':
       return [{ type: 'saveCover', cover: action.cover }];
+    case 'sendOut':
+      return [{ type: 'markSendPending' }];
+    case 'sendAnswered':
+      return [{ type: 'clearSendPending' }];
     default:
       return [];
   }
@@ -300,6 +473,57 @@ export function startOrderStoreEffects(effects: readonly OrderStoreEffect[], sto
       case 'saveCover':
         void store.saveCover(effect.cover);
         break;
+      case 'saveTable':
+        void store.saveTable(effect.table);
+        break;
+      case 'saveDelivery':
+        void store.saveDelivery(effect.stateDelivery);
+        break;
+      case 'markSendPending':
+        void store.markSendPending();
+        break;
+      case 'clearSendPending':
+        void store.clearSendPending();
+        break;
     }
   }
+}
+
+export type OrderEffect = OrderStoreEffect | OrderRequest;
+
+const STORE_EFFECTS: ReadonlySet<string> = new Set<OrderStoreEffect['type']>([
+  'clearLastOrder',
+  'saveLastOrder',
+  'saveHarga',
+  'saveWaiter',
+  'saveCover',
+  'saveTable',
+  'saveDelivery',
+  'markSendPending',
+  'clearSendPending',
+]);
+
+export function isStoreEffect(effect: OrderEffect): effect is OrderStoreEffect {
+  return STORE_EFFECTS.has(effect.type);
+}
+
+/**
+ * The order screen's state: the order, and what its actions have asked for that the screen has not yet
+ * taken (store writes and requests, in the order the actions came). Two touches handled before a redraw
+ * each start from what the one before left, and each one's writes are kept.
+ */
+export type OrderScreen = { order: OrderState; outbox: readonly OrderEffect[] };
+
+export type OrderScreenAction = OrderAction | { type: 'outboxTaken'; count: number };
+
+export function initialOrderScreen(): OrderScreen {
+  return { order: initialOrderState(), outbox: [] };
+}
+
+export function orderScreenReducer(screen: OrderScreen, action: OrderScreenAction): OrderScreen {
+  if (action.type === 'outboxTaken') return { ...screen, outbox: screen.outbox.slice(action.count) };
+  const { state, requests } = step(screen.order, action);
+  const effects: OrderEffect[] = [...orderStoreEffects(screen.order, state, action), ...requests];
+  if (state === screen.order && effects.length === 0) return screen;
+  return { order: state, outbox: effects.length > 0 ? [...screen.outbox, ...effects] : screen.outbox };
 }

@@ -155,11 +155,19 @@ describe('reading the stored order', () => {
     expect(lines).toEqual([]);
   });
 
-  it('reads the four keys one after the other, in order', async () => {
+  it('reads the keys one after the other, in order', async () => {
     const slow = createSlowStore({ orderan: '[]' }, { latency: (op, key) => (key === 'orderan' ? 15 : 0) });
     const { log } = createMemoryLog();
     await getLastOrder(slow.store, log);
-    expect(slow.calls).toEqual(['get orderan', 'get displayHarga', 'get waiter', 'get cover']);
+    expect(slow.calls).toEqual([
+      'get orderan',
+      'get displayHarga',
+      'get waiter',
+      'get cover',
+      'get meja',
+      'get delivery',
+      'get pengirimanBelumDijawab',
+    ]);
   });
 
   it('sees a write that was started before it, however slow', async () => {

@@ -1,28 +1,41 @@
 /**
  * The device's copy of the unfinished order: the order list and three settings of the order, so that an
- * order survives a restart or a lost connection. Callers start these operations and never wait for them;
+ * order survives a restart or a lost connection; with a reopened table, the table and its delivery record,
+ * so that a resumed order still goes to it; and a mark while an order is out to the cashier unanswered. Callers start these operations and never wait for them;
  * every failure is logged here and comes back as false (or null), never as a rejection.
  */
-import { readNumber } from '../app/read';
+import { readNumber, readText } from '../app/read';
 import { isRecord } from '../app/values';
 import { isPriceProfile, type PriceProfile } from '../menu/catalogue';
 import type { KeyValueStore, Log } from '../platform/types';
 import { withRecordLists, type OrderLine } from '../records/orderLine';
+import type { StateDelivery } from '../records/delivery';
 import type { Waiter } from '../records/master';
+import type { ReopenedTable } from '../records/table';
 
 export const ORDER_KEY = 'orderan';
 export const HARGA_KEY = 'displayHarga';
 export const WAITER_KEY = 'waiter';
 export const COVER_KEY = 'cover';
+export const TABLE_KEY = 'meja';
+export const DELIVERY_KEY = 'delivery';
+/** Present from the moment a SIMPANORDER goes out until its reply comes: a killed app leaves it behind. */
+export const SEND_PENDING_KEY = 'pengirimanBelumDijawab';
+const SEND_PENDING = 'SIMPANORDER';
 
 /** Read and cleared in this order. */
-const ORDER_KEYS = [ORDER_KEY, HARGA_KEY, WAITER_KEY, COVER_KEY] as const;
+const ORDER_KEYS = [ORDER_KEY, HARGA_KEY, WAITER_KEY, COVER_KEY, TABLE_KEY, DELIVERY_KEY, SEND_PENDING_KEY] as const;
 
 export type StoredOrder = {
   orderan: OrderLine[];
   displayHarga: PriceProfile;
   waiter: Waiter | null;
   cover: number;
+  /** The reopened table the lines belong to, when they were loaded from one. */
+  reopenedTable?: ReopenedTable;
+  stateDelivery?: StateDelivery;
+  /** The last SIMPANORDER went out and no reply came: the cashier may have recorded it. */
+  sendUnconfirmed?: boolean;
 };
 
 /*
@@ -71,7 +84,37 @@ function isEmpty(text: string | null | undefined): text is null | undefined | ''
 
 class CorruptEntry extends Error {}
 
-/** The four texts as read, turned into a stored order; throws CorruptEntry on an unreadable "orderan". */
+/** A stored record that is not readable is no record: the order itself is still worth offering back. */
+function storedRecord(text: string | null | undefined): Record<string, unknown> | null {
+  if (isEmpty(text)) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function storedTable(text: string | null | undefined): ReopenedTable | null {
+  const table = storedRecord(text);
+  if (!table || typeof table.nomeja !== 'string') return null;
+  return { nomeja: table.nomeja, namacustomer: readText(table.namacustomer), keterangan: readText(table.keterangan) };
+}
+
+function storedDelivery(text: string | null | undefined): StateDelivery | null {
+  const delivery = storedRecord(text);
+  if (!delivery) return null;
+  return {
+    useDelivery: delivery.useDelivery === true,
+    nohandphone: readText(delivery.nohandphone),
+    nama: readText(delivery.nama),
+    alamat: readText(delivery.alamat),
+    zona: isRecord(delivery.zona) ? (delivery.zona as StateDelivery['zona']) : null,
+    supir: isRecord(delivery.supir) ? (delivery.supir as StateDelivery['supir']) : null,
+  };
+}
+
+/** The texts as read, turned into a stored order; throws CorruptEntry on an unreadable "orderan". */
 function parseStoredOrder(texts: Record<string, string | null | undefined>): StoredOrder | null {
   const orderText = texts[ORDER_KEY];
   if (isEmpty(orderText)) return null;
@@ -85,13 +128,19 @@ function parseStoredOrder(texts: Record<string, string | null | undefined>): Sto
   const coverText = texts[COVER_KEY];
   const waiter: unknown = isEmpty(waiterText) ? null : JSON.parse(waiterText);
   const cover = readNumber(coverText);
-  return {
+  const stored: StoredOrder = {
     // The nested lists go through the same filter as a table's history: a hole there breaks the notes.
     orderan: orderan.map(withRecordLists) as unknown as OrderLine[],
     displayHarga: !isEmpty(hargaText) && isPriceProfile(hargaText) ? hargaText : 'harga1',
     waiter: isRecord(waiter) ? (waiter as Waiter) : null,
     cover,
   };
+  const table = storedTable(texts[TABLE_KEY]);
+  const delivery = storedDelivery(texts[DELIVERY_KEY]);
+  if (table) stored.reopenedTable = table;
+  if (delivery) stored.stateDelivery = delivery;
+  if (!isEmpty(texts[SEND_PENDING_KEY])) stored.sendUnconfirmed = true;
+  return stored;
 }
 
 /** The stored order, or null when there is none, the store fails or "orderan" is unreadable. */
@@ -116,7 +165,7 @@ export async function getLastOrder(store: KeyValueStore, log: Log): Promise<Stor
   }
 }
 
-/** Removes the four entries in order; stops at the first failure, leaving the later ones in place. */
+/** Removes the entries in order; stops at the first failure, leaving the later ones in place. */
 export function clearLastOrder(store: KeyValueStore, log: Log): Promise<boolean> {
   return inKeyOrder(store, ORDER_KEYS, async (key) => {
     try {
@@ -172,7 +221,31 @@ export function saveCover(store: KeyValueStore, log: Log, cover: number): Promis
   return write(store, log, COVER_KEY, 'Error menyimpan cover', String(cover));
 }
 
-/** The same six operations bound to one store and log. */
+export function saveTable(store: KeyValueStore, log: Log, table: ReopenedTable): Promise<boolean> {
+  return writeJson(store, log, TABLE_KEY, 'Error menyimpan orderan', table);
+}
+
+export function saveDelivery(store: KeyValueStore, log: Log, delivery: StateDelivery): Promise<boolean> {
+  return writeJson(store, log, DELIVERY_KEY, 'Error menyimpan orderan', delivery);
+}
+
+export function markSendPending(store: KeyValueStore, log: Log): Promise<boolean> {
+  return write(store, log, SEND_PENDING_KEY, 'Error menyimpan orderan', SEND_PENDING);
+}
+
+export function clearSendPending(store: KeyValueStore, log: Log): Promise<boolean> {
+  return enqueue(store, SEND_PENDING_KEY, async () => {
+    try {
+      await store.removeItem(SEND_PENDING_KEY);
+      return true;
+    } catch (error) {
+      log.error('Error menghapus orderan', error);
+      return false;
+    }
+  });
+}
+
+/** The operations bound to one store and log. */
 export type OrderStore = {
   getLastOrder(): Promise<StoredOrder | null>;
   clearLastOrder(): Promise<boolean>;
@@ -180,6 +253,10 @@ export type OrderStore = {
   saveHarga(displayHarga: PriceProfile): Promise<boolean>;
   saveWaiter(waiter: Waiter): Promise<boolean>;
   saveCover(cover: number): Promise<boolean>;
+  saveTable(table: ReopenedTable): Promise<boolean>;
+  saveDelivery(delivery: StateDelivery): Promise<boolean>;
+  markSendPending(): Promise<boolean>;
+  clearSendPending(): Promise<boolean>;
 };
 
 export function createOrderStore(store: KeyValueStore, log: Log): OrderStore {
@@ -190,5 +267,9 @@ export function createOrderStore(store: KeyValueStore, log: Log): OrderStore {
     saveHarga: (displayHarga) => saveHarga(store, log, displayHarga),
     saveWaiter: (waiter) => saveWaiter(store, log, waiter),
     saveCover: (cover) => saveCover(store, log, cover),
+    saveTable: (table) => saveTable(store, log, table),
+    saveDelivery: (delivery) => saveDelivery(store, log, delivery),
+    markSendPending: () => markSendPending(store, log),
+    clearSendPending: () => clearSendPending(store, log),
   };
 }

@@ -194,7 +194,8 @@ describe('HISTORYMEJA replies', () => {
         const added = addItem(state.listOrder, PICK, master.listDiskon, NOW);
         expect(added.list.filter((line) => line.kodebarang === 'NEW1')).toHaveLength(1);
         addedApart(added.list);
-        const next = orderReducer(state, { type: 'setList', listOrder: added.list });
+        const next = orderReducer(state, { type: 'line', op: { op: 'add', item: PICK, listDiskon: master.listDiskon, now: NOW } });
+        expect(next.listOrder).toEqual(added.list);
         drawOrder(next);
         const params = sendOrder(next);
         // The direct path sends the additions only; the line just added is always among them.
@@ -287,7 +288,8 @@ describe('the stored order', () => {
         drawOrder(state);
         const added = addItem(state.listOrder, PICK, listDiskon, NOW);
         if (!stored.orderan.some((line) => line.kodebarang === 'NEW1')) addedApart(added.list);
-        const next = orderReducer(state, { type: 'setList', listOrder: added.list });
+        const next = orderReducer(state, { type: 'line', op: { op: 'add', item: PICK, listDiskon, now: NOW } });
+        expect(next.listOrder).toEqual(added.list);
         drawOrder(next);
         expect(await saveLastOrder(store, memory.log, next.listOrder)).toBe(true);
         expect(JSON.parse(store.snapshot().orderan)).toHaveLength(next.listOrder.length);
@@ -363,7 +365,7 @@ describe('cases the fuzzing found', () => {
   it('a line whose topping list holds entries that are no record is sent with the real toppings only', () => {
     const topping = { kodetopping: 'TP1', namatopping: 'Telur', qty: 1, harga: 4000, jumlah: 4000 };
     const line = makeLine({ listOrderTopping: [null, topping, 'x'] as never });
-    const state = orderReducer(initialOrderState(), { type: 'setList', listOrder: [line] });
+    const state = { ...initialOrderState(), listOrder: [line] };
     const params = sendOrder(state);
     expect((params.newOrder as OrderLine[])[0].listOrderTopping).toEqual([topping]);
   });

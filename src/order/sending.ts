@@ -182,14 +182,13 @@ export function readHistoryReply(reply: unknown): HistoryOutcome {
   };
 }
 
-/** The new lines a reopened table would replace: the waiter is asked before they are thrown away. */
-export function unsentLineCount(state: OrderState): number {
-  return newLines(state).length;
-}
-
 export const SENT_TITLE = 'Informasi';
 export const SENT_MESSAGE = 'Pesanan telah dibuat';
 export const PROBLEM_TITLE = 'Perhatian';
+
+/** "Siap Order" on a cover-mandatory order with lines of a reopened table whose table is not known. */
+export const COVER_FROM_TABLE_MESSAGE =
+  'Cover wajib diisi, tetapi cover pesanan yang berisi item meja yang dibuka berasal dari mesin kasir. Buka lagi mejanya dengan Buka Meja sebelum mengirim.';
 
 /** The question before a reopened table replaces lines that were never sent. */
 export function replaceUnsentQuestion(nomeja: string): string {

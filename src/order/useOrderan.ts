@@ -1,56 +1,36 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { type MenuPick, type MenuRow, type PriceProfile, type ToppingOption } from '../menu/catalogue';
+import { useDialogControl } from '../dialogs/useDialogControl';
+import type { PriceProfile } from '../menu/catalogue';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
+import type { StateDelivery } from '../records/delivery';
+import type { Waiter } from '../records/master';
+import { askCover } from './coverPrompt';
 import { holdsScreen } from './masterData';
-import {
-  addItem,
-  addTopping,
-  applyDiscount,
-  CLOSED_NOTES_DIALOG,
-  CLOSED_TOPPING_PICKER,
-  hasNewLine,
-  isNewLine,
-  menuMinus,
-  menuPlusItem,
-  notesDialogFor,
-  openToppingPicker,
-  saveNotes,
-  splitLine,
-  updateQty,
-  updateTopping,
-  type DiscountChange,
-  type NotesDialogState,
-  type OrderItem,
-  type OrderLine,
-  type OrderNote,
-  type ToppingPickerState,
-} from './orderLines';
-import {
-  canChangeScheme,
-  initialOrderState,
-  isPristine,
-  oldLinesPresent,
-  orderReducer,
-  orderStoreEffects,
-  parseCoverEntry,
-  startOrderStoreEffects,
-  type OrderAction,
-  type OrderState,
-  type StateDelivery,
-  type Waiter,
-} from './orderState';
+import type { NotesDialogState, ToppingPickerState } from './orderLines';
+import { canChangeScheme, oldLinesPresent } from './orderState';
 import { createOrderStore, type StoredOrder } from './orderStore';
+import { noteOptionsFetcher } from './noteOptions';
 import { useInstructions } from './useInstructions';
+import { useLineOperations } from './useLineOperations';
 import { useMasterDataSync } from './useMasterDataSync';
+import { useOrderState } from './useOrderState';
 import { useSending } from './useSending';
 
 export type PhonePane = 'menu' | 'order';
 
+export const UNCONFIRMED_SEND_LINE = 'Pengiriman terakhir belum dikonfirmasi mesin kasir. Cek meja dengan Buka Meja sebelum mengirim lagi.';
+
+/** The resume question; a send that went out and was never answered adds its warning on a line of its own. */
+export function resumeMessage(stored: StoredOrder): string {
+  const question = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
+  return stored.sendUnconfirmed === true ? `${question}\n${UNCONFIRMED_SEND_LINE}` : question;
+}
+
 /**
- * Everything the order screen holds and does. The order itself changes only through the core's reducer;
- * each change starts the store writes the core asks for, without waiting.
+ * The order screen: the order (one reducer, `useOrderState`), the download, and one control per dialog.
+ * Line operations and sending have hooks of their own; every dialog is drawn by `Orderan` from a control.
  */
 export function useOrderan() {
   const platform = usePlatform();
@@ -59,333 +39,97 @@ export function useOrderan() {
   const instructions = useInstructions();
   const orderStore = useMemo(() => createOrderStore(platform.store, log), [platform.store, log]);
 
-  // The order lives in a ref as well as in state, so that two touches handled before a redraw each start
-  // from what the previous one left, and every callback can stay stable.
-  const [order, setOrder] = useState<OrderState>(initialOrderState);
-  const orderRef = useRef(order);
-  const getState = useCallback(() => orderRef.current, []);
-  const dispatch = useCallback(
-    (action: OrderAction) => {
-      const before = orderRef.current;
-      const after = orderReducer(before, action);
-      const effects = orderStoreEffects(before, after, action);
-      if (after !== before) {
-        orderRef.current = after;
-        setOrder(after);
-      }
-      startOrderStoreEffects(effects, orderStore);
-    },
-    [orderStore],
-  );
-  const setList = useCallback(
-    (listOrder: OrderLine[], save?: 'always') => dispatch({ type: 'setList', listOrder, save }),
-    [dispatch],
-  );
+  // The notes dialog asks for its options through the screen: no view sends anything itself.
+  const fetchNoteOptions = useMemo(() => (instructions ? noteOptionsFetcher(instructions) : undefined), [instructions]);
 
-  const [toppingPicker, setToppingPicker] = useState<ToppingPickerState>(CLOSED_TOPPING_PICKER);
-  const [notesDialog, setNotesDialog] = useState<NotesDialogState>(CLOSED_NOTES_DIALOG);
+  const actionMenu = useDialogControl();
+  const delivery = useDialogControl();
+  const schemePicker = useDialogControl();
+  const waiterPicker = useDialogControl();
+  const confirm = useDialogControl();
+  const toppings = useDialogControl<ToppingPickerState>();
+  const notes = useDialogControl<NotesDialogState>();
   const [searchOn, setSearchOn] = useState(false);
   const [phonePane, setPhonePane] = useState<PhonePane>('menu');
-  const [actionMenuOpen, setActionMenuOpen] = useState(false);
-  const [deliveryOpen, setDeliveryOpen] = useState(false);
-  const [schemePickerOpen, setSchemePickerOpen] = useState(false);
-  const [waiterPickerOpen, setWaiterPickerOpen] = useState(false);
-
-  // ---------------------------------------------------------------------------------------------------
-  // Download and resume
+  const { order, dispatch } = useOrderState(orderStore, dialogs, toppings);
 
   const askResume = useCallback(
     (stored: StoredOrder) =>
       dialogs.alert(
         'Orderan',
-        'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?',
+        resumeMessage(stored),
         [
-          { text: 'Batal', onPress: () => void orderStore.clearLastOrder() },
+          { text: 'Batal', onPress: () => dispatch({ type: 'dropStored' }) },
           { text: 'Ya', onPress: () => dispatch({ type: 'resume', stored }) },
         ],
         { cancelable: false },
       ),
-    [dialogs, orderStore, dispatch],
-  );
-  const onServiceTax = useCallback(
-    (tax: number, service: number) => dispatch({ type: 'syncServiceTax', tax, service }),
-    [dispatch],
-  );
-  const sync = useMasterDataSync({ instructions, log, orderStore, onServiceTax, onStoredOrder: askResume });
-  const { master, flags, start: startSync } = sync;
-
-  useEffect(() => {
-    startSync();
-  }, [startSync]);
-
-  const requestResync = useCallback(() => {
-    setActionMenuOpen(false);
-    dialogs.alert(
-      'Perhatian',
-      'Yakin akan melakukan ulang sinkron data?',
-      [{ text: 'Tidak' }, { text: 'Ya', onPress: startSync }],
-      { cancelable: false },
-    );
-  }, [dialogs, startSync]);
-
-  // ---------------------------------------------------------------------------------------------------
-  // Order-level commands
-
-  const reset = useCallback(() => {
-    setActionMenuOpen(false);
-    dispatch({ type: 'reset' });
-  }, [dispatch]);
-
-  const promptCover = useCallback(
-    (afterwards?: () => void) => {
-      setActionMenuOpen(false);
-      // The cover of a reopened table is the cashier's.
-      if (oldLinesPresent(orderRef.current)) return;
-      dialogs.prompt({
-        title: 'Cover',
-        message: 'Mohon input jumlah tamu',
-        cancelText: 'Batal',
-        submitText: 'Ya',
-        inputKind: 'numeric',
-        initialText: String(orderRef.current.cover),
-        placeholder: 'Jumlah Tamu',
-        cancelable: false,
-        onSubmit: (text) => {
-          const cover = parseCoverEntry(text);
-          if (cover !== null) dispatch({ type: 'setCover', cover });
-          afterwards?.();
-        },
-      });
-    },
     [dialogs, dispatch],
   );
+  const onServiceTax = useCallback((tax: number, service: number) => dispatch({ type: 'syncServiceTax', tax, service }), [dispatch]);
+  const { master, flags, start: startSync } = useMasterDataSync({ instructions, log, orderStore, onServiceTax, onStoredOrder: askResume });
+  useEffect(() => startSync(), [startSync]);
 
-  const requestScheme = useCallback(() => {
-    setActionMenuOpen(false);
-    if (canChangeScheme(orderRef.current)) setSchemePickerOpen(true);
-    else dialogs.alert('Perhatian', 'Tidak dapat mengubah skema harga karena sudah ada orderan dalam list');
-  }, [dialogs]);
-  const chooseScheme = useCallback(
-    (displayHarga: string) => {
-      setSchemePickerOpen(false);
-      dispatch({ type: 'setScheme', displayHarga: displayHarga as PriceProfile });
-    },
-    [dispatch],
-  );
-  const closeSchemePicker = useCallback(() => setSchemePickerOpen(false), []);
-
-  const openWaiterPicker = useCallback(() => {
-    setActionMenuOpen(false);
-    setWaiterPickerOpen(true);
-  }, []);
-  const chooseWaiter = useCallback(
-    (waiter: Waiter) => {
-      setWaiterPickerOpen(false);
-      dispatch({ type: 'setWaiter', waiter });
-    },
-    [dispatch],
-  );
-  const closeWaiterPicker = useCallback(() => setWaiterPickerOpen(false), []);
-
-  const openDelivery = useCallback(() => {
-    setActionMenuOpen(false);
-    setDeliveryOpen(true);
-  }, []);
-  const chooseDelivery = useCallback(
-    (stateDelivery: StateDelivery) => {
-      setDeliveryOpen(false);
-      dispatch({ type: 'setDelivery', stateDelivery });
-    },
-    [dispatch],
-  );
-  const closeDelivery = useCallback(() => setDeliveryOpen(false), []);
-
-  const toggleSearch = useCallback(() => setSearchOn((on) => !on), []);
-  const togglePhonePane = useCallback(() => setPhonePane((pane) => (pane === 'menu' ? 'order' : 'menu')), []);
-  const openActionMenu = useCallback(() => setActionMenuOpen(true), []);
-  const closeActionMenu = useCallback(() => setActionMenuOpen(false), []);
-  // A command picked in the action menu runs once the menu has left the tree: a closing modal hands the
-  // focus back to its opener, which would otherwise take it from the prompt or dialog the command opens.
-  const afterMenu = useRef<(() => void) | null>(null);
-  const runFromActionMenu = useCallback((command: () => void) => {
-    afterMenu.current = command;
-    setActionMenuOpen(false);
-  }, []);
-  useEffect(() => {
-    if (actionMenuOpen || !afterMenu.current) return;
-    const command = afterMenu.current;
-    afterMenu.current = null;
-    command();
-  }, [actionMenuOpen]);
-
+  const operations = useLineOperations({ dispatch, listDiskon: master.listDiskon, clock, log, toppings, notes });
   const sending = useSending({
-    getState,
+    order,
     dispatch,
-    reset,
     instructions,
     listZona: master.listZona,
     listWaiter: master.listWaiter,
     coverMandatory: master.coverMandatory,
-    promptCover,
+    settingPending: flags.isLoadingSetting,
+    confirm,
   });
-  const { siapOrder, bukaMeja } = sending;
-  const bukaMejaFromMenu = useCallback(() => {
-    setActionMenuOpen(false);
-    bukaMeja();
-  }, [bukaMeja]);
 
-  // ---------------------------------------------------------------------------------------------------
-  // Order-line operations
-
-  const listDiskon = master.listDiskon;
-  const add = useCallback(
-    (item: OrderItem) => {
-      const result = addItem(orderRef.current.listOrder, item, listDiskon, clock.now());
-      if (result.soldOut) {
-        dialogs.alert('Perhatian', 'Item sudah habis terjual');
-        return;
-      }
-      if (result.toppingPicker) setToppingPicker(result.toppingPicker);
-      setList(result.list);
+  const commands = {
+    reset: () => dispatch({ type: 'reset' }),
+    requestResync: () =>
+      dialogs.alert('Perhatian', 'Yakin akan melakukan ulang sinkron data?', [{ text: 'Tidak' }, { text: 'Ya', onPress: startSync }], {
+        cancelable: false,
+      }),
+    promptCover: () => askCover(dialogs, order, dispatch),
+    requestScheme: () => {
+      if (canChangeScheme(order)) schemePicker.open();
+      else dialogs.alert('Perhatian', 'Tidak dapat mengubah skema harga karena sudah ada orderan dalam list');
     },
-    [listDiskon, clock, dialogs, setList],
-  );
-  const onMenuClick = useCallback((pick: MenuPick) => add(pick), [add]);
-  const onMenuPlus = useCallback(
-    (row: MenuRow) => add(menuPlusItem(row, orderRef.current.displayHarga)),
-    [add],
-  );
-  const onMenuMinus = useCallback(
-    (row: MenuRow) => setList(menuMinus(orderRef.current.listOrder, row.kodebarang), 'always'),
-    [setList],
-  );
-  const onMenuLongClick = useCallback(
-    (target: { kodebarang: string; kodesubkategori: string }) => log.info('Long Click not implemented in taking', target),
-    [log],
-  );
-
-  /** Asks before a quantity of 0 takes a line or topping away; any other quantity goes straight on. */
-  const confirmZero = useCallback(
-    (qty: number, apply: () => void) => {
-      if (qty !== 0) {
-        apply();
-        return;
-      }
-      dialogs.alert('Perhatian', 'Yakin akan menghapus item?', [{ text: 'Yakin', onPress: apply }, { text: 'Tidak' }]);
+    chooseScheme: (displayHarga: string) => {
+      schemePicker.close();
+      dispatch({ type: 'setScheme', displayHarga: displayHarga as PriceProfile });
     },
-    [dialogs],
-  );
-  const onUpdateItem = useCallback(
-    (kodebarang: string, qty: number, index: number) => {
-      if (!hasNewLine(orderRef.current.listOrder, kodebarang, index)) return;
-      confirmZero(qty, () => setList(updateQty(orderRef.current.listOrder, kodebarang, qty, index)));
+    chooseWaiter: (waiter: Waiter) => {
+      waiterPicker.close();
+      dispatch({ type: 'setWaiter', waiter });
     },
-    [confirmZero, setList],
-  );
-  const onUpdateTopping = useCallback(
-    (kodebarang: string, kodetopping: string, index: number, qty: number) => {
-      if (!hasNewLine(orderRef.current.listOrder, kodebarang, index)) return;
-      confirmZero(qty, () =>
-        setList(updateTopping(orderRef.current.listOrder, kodebarang, kodetopping, index, qty), 'always'),
-      );
+    chooseDelivery: (stateDelivery: StateDelivery) => {
+      delivery.close();
+      dispatch({ type: 'setDelivery', stateDelivery });
     },
-    [confirmZero, setList],
-  );
-  const onDiscountClick = useCallback(
-    (change: DiscountChange) => setList(applyDiscount(orderRef.current.listOrder, change), 'always'),
-    [setList],
-  );
-  const onSplit = useCallback(
-    (kodebarang: string, index: number) => {
-      log.info('Split', { kodebarang, index });
-      setList(splitLine(orderRef.current.listOrder, kodebarang, index, clock.now()));
-    },
-    [log, clock, setList],
-  );
-  const onAddTopping = useCallback(
-    (record: { listTopping?: ToppingOption[]; kodebarang: string; namabarang: string; index: number }) =>
-      setToppingPicker(openToppingPicker(record)),
-    [],
-  );
-  const onToppingChosen = useCallback(
-    (index: number, kodetopping: string, namatopping: string, harga: number) =>
-      setList(addTopping(orderRef.current.listOrder, index, kodetopping, namatopping, harga), 'always'),
-    [setList],
-  );
-  const closeToppingPicker = useCallback(() => setToppingPicker(CLOSED_TOPPING_PICKER), []);
-
-  const onEditCatatanOrder = useCallback((line: OrderLine) => setNotesDialog(notesDialogFor(line)), []);
-  const notesKode = notesDialog.kodebarang;
-  const notesIndex = notesDialog.index;
-  const onNotesSaved = useCallback(
-    (list: OrderNote[]) => {
-      setNotesDialog(CLOSED_NOTES_DIALOG);
-      setList(saveNotes(orderRef.current.listOrder, notesKode, list, notesIndex), 'always');
-    },
-    [notesKode, notesIndex, setList],
-  );
-  const closeNotes = useCallback(() => setNotesDialog(CLOSED_NOTES_DIALOG), []);
-
-  // The void is made at the cashier's machine; the grid reports it, and the list stays as it is.
-  const onVoidItem = useCallback(() => {}, []);
-
-  const showsBody = !holdsScreen(flags);
+    openWaiterPicker: () => waiterPicker.open(),
+    openDelivery: () => delivery.open(),
+    toggleSearch: () => setSearchOn((on) => !on),
+    togglePhonePane: () => setPhonePane((pane) => (pane === 'menu' ? 'order' : 'menu')),
+    openActionMenu: () => actionMenu.open(),
+    /** A command picked in the action menu runs once the menu has gone. */
+    runFromActionMenu: (command: () => void) => actionMenu.close(command),
+    siapOrder: sending.siapOrder,
+    bukaMeja: sending.bukaMeja,
+  };
 
   return {
     order,
     master,
     flags,
-    showsBody,
-    pristine: isPristine(order),
+    showsBody: !holdsScreen(flags),
     oldLines: oldLinesPresent(order),
-    hasNewLines: order.listOrder.some(isNewLine),
     searchOn,
     phonePane,
-    actionMenuOpen,
-    deliveryOpen,
-    schemePickerOpen,
-    waiterPickerOpen,
-    toppingPicker,
-    notesDialog,
+    dialogs: { actionMenu, delivery, schemePicker, waiterPicker, confirm, toppings, notes },
     sending,
-    commands: {
-      reset,
-      requestResync,
-      promptCover,
-      requestScheme,
-      chooseScheme,
-      closeSchemePicker,
-      openWaiterPicker,
-      chooseWaiter,
-      closeWaiterPicker,
-      openDelivery,
-      chooseDelivery,
-      closeDelivery,
-      toggleSearch,
-      togglePhonePane,
-      openActionMenu,
-      closeActionMenu,
-      runFromActionMenu,
-      siapOrder,
-      bukaMeja: bukaMejaFromMenu,
-    },
-    operations: {
-      onMenuClick,
-      onMenuPlus,
-      onMenuMinus,
-      onMenuLongClick,
-      onUpdateItem,
-      onUpdateTopping,
-      onDiscountClick,
-      onSplit,
-      onAddTopping,
-      onToppingChosen,
-      closeToppingPicker,
-      onEditCatatanOrder,
-      onNotesSaved,
-      closeNotes,
-      onVoidItem,
-    },
+    instructions,
+    fetchNoteOptions,
+    commands,
+    operations,
   };
 }
 

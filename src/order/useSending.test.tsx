@@ -1,17 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useReducer, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
 import { WsServer } from '../channel/WsServer';
-import { DialogHostProvider } from '../platform/DialogHostProvider';
+import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
+import { useDialogControl } from '../dialogs/useDialogControl';
+import { DialogHostProvider, useDialogHost } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
 import { Button } from '../theme/Button';
+import { billTotal } from '../records/totals';
+import { Theming } from '../theme/palette';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import type { ToppingPickerState } from './orderLines';
+import { initialOrderState, type OrderAction, type OrderState, type Waiter, type Zone } from './orderState';
+import { createOrderStore } from './orderStore';
 import { createInstructions } from './instructions';
-import { initialOrderState, orderReducer, type OrderAction, type OrderState, type Waiter, type Zone } from './orderState';
+import { useOrderState } from './useOrderState';
 import { useSending } from './useSending';
 
 const zone: Zone = { kodezona: 'Z01', namazona: 'Dekat', tarifongkir: 10000 };
@@ -25,7 +31,6 @@ type Harness = {
   reply: (fields: Record<string, unknown>) => Promise<void>;
   state: () => OrderState;
   reset: jest.Mock;
-  promptCover: jest.Mock;
   logLines: { level: string; message: string }[];
   unmount: () => void;
 };
@@ -39,39 +44,46 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
   const opened = server.connect(() => {});
   socket.open();
   await opened;
-  const instructions = createInstructions(server, fake.platform.log!);
   const current: { state: OrderState } = { state: { ...initialOrderState(), ...initial } };
   const reset = jest.fn();
-  const promptCover = jest.fn();
+  const orderStore = createOrderStore(fake.store, fake.platform.log!);
+  const instructions = createInstructions(server, fake.platform.log!);
 
   function Screen() {
-    const [state, dispatch] = useReducer((s: OrderState, a: OrderAction) => {
-      const next = orderReducer(s, a);
-      current.state = next;
-      return next;
-    }, current.state);
-    const dispatchRef = useRef(dispatch);
-    dispatchRef.current = dispatch;
+    const dialogs = useDialogHost();
+    const toppings = useDialogControl<ToppingPickerState>();
+    const confirm = useDialogControl();
+    const { order, dispatch } = useOrderState(orderStore, dialogs, toppings, current.state);
+    current.state = order;
     const sending = useSending({
-      getState: () => current.state,
-      dispatch,
-      reset: () => {
-        reset();
-        dispatch({ type: 'reset' });
+      order,
+      dispatch: (action: OrderAction) => {
+        // What the screen's reset stands for: "Tidak" to the join question, or an order the cashier recorded.
+        if (action.type === 'reset' || action.type === 'sendRecorded') reset();
+        dispatch(action);
       },
       instructions: connected ? instructions : null,
       listZona: [zone],
       listWaiter: [driver],
       coverMandatory,
-      promptCover,
+      settingPending: false,
+      confirm,
     });
-    if (sending.sending) return <ActivityIndicator testID="spinner" size="large" />;
+    if (sending.sending === 'direct') return <ActivityIndicator testID="spinner" size="large" />;
     return (
       <View>
         <Button onPress={sending.siapOrder}>Siap Order</Button>
         <Button onPress={sending.bukaMeja}>Buka Meja</Button>
-        <Text testID="lines">{state.listOrder.map((l) => l.kodebarang).join(' ')}</Text>
-        {sending.dialog}
+        <Text testID="lines">{order.listOrder.map((l) => l.kodebarang).join(' ')}</Text>
+        {confirm.isOpen && connected ? (
+          <ModalSimpanOrder
+            itemCount={order.listOrder.length}
+            total={billTotal(order.listOrder, order.orderDiscount.discountPercent, order.service, order.tax)}
+            onSimpanOrder={sending.simpanOrder}
+            onCancel={() => confirm.close()}
+            Theming={Theming}
+          />
+        ) : null}
       </View>
     );
   }
@@ -95,7 +107,6 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
       }),
     state: () => current.state,
     reset,
-    promptCover,
     logLines: fake.logLines as never,
     unmount: view.unmount,
   };
@@ -305,7 +316,7 @@ describe('"Siap Order"', () => {
       stateDelivery: reopened.stateDelivery,
       yakinGabungMeja: true,
     });
-    expect(h.promptCover).not.toHaveBeenCalled();
+    expect(screen.queryByText('Mohon input jumlah tamu')).toBeNull();
     await h.reply({ success: true });
     expect(screen.queryByTestId('spinner')).toBeNull();
     alertShows('Informasi', 'Pesanan telah dibuat');
@@ -352,11 +363,11 @@ describe('"Siap Order"', () => {
   });
 
   it('with the cover mandatory and 0 runs the cover prompt, which opens the dialog after "Ya"', async () => {
-    const h = await renderSending({ initial: { listOrder: twoLines }, coverMandatory: true });
+    await renderSending({ initial: { listOrder: twoLines }, coverMandatory: true });
     press('Siap Order');
-    expect(h.promptCover).toHaveBeenCalledWith(expect.any(Function));
+    alertShows('Cover', 'Mohon input jumlah tamu');
     expect(screen.queryByText('Total Item: 2')).toBeNull();
-    act(() => h.promptCover.mock.calls[0][0]());
+    press('Ya');
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
   });
 
@@ -366,7 +377,7 @@ describe('"Siap Order"', () => {
   ])('%s: the dialog, which sends every line', async (_, options) => {
     const h = await renderSending(options);
     press('Siap Order');
-    expect(h.promptCover).not.toHaveBeenCalled();
+    expect(screen.queryByText('Mohon input jumlah tamu')).toBeNull();
     typeInto('Nomor Meja', '9');
     press('Simpan');
     expect(h.frames()[0].params.newOrder).toHaveLength(options.initial!.listOrder!.length);

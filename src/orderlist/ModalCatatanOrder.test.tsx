@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, TextInput } from 'react-native';
 
-import { MenuContext } from '../app/MenuContext';
 import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
 import { WsServer } from '../channel/WsServer';
 import type { OrderNote } from '../records/orderLine';
 import { DialogHostProvider } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
+import { createInstructions } from '../order/instructions';
+import { noteOptionsFetcher } from '../order/noteOptions';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { Theming } from '../theme/palette';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -31,9 +32,7 @@ async function renderNotes({ qty = 3, listTerpilih = [], connected = true, isTab
   const wrap = (node: ReactNode) => (
     <PlatformProvider platform={fake.platform}>
       <ThemeProvider>
-        <MenuContext.Provider value={{ wsServer: connected ? server : null, setWsServer: null, closeWsServer: null }}>
-          <DialogHostProvider>{node}</DialogHostProvider>
-        </MenuContext.Provider>
+        <DialogHostProvider>{node}</DialogHostProvider>
       </ThemeProvider>
     </PlatformProvider>
   );
@@ -44,6 +43,7 @@ async function renderNotes({ qty = 3, listTerpilih = [], connected = true, isTab
         namabarang="Nasi Goreng"
         qty={qty}
         listTerpilih={listTerpilih}
+        onFetchOptions={connected ? noteOptionsFetcher(createInstructions(server, fake.platform.log!)) : undefined}
         onCancel={onCancel}
         onSimpan={onSimpan}
         Theming={Theming}

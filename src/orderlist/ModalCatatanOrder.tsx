@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useMenuContext } from '../app/MenuContext';
 import { readRecordList } from '../app/read';
 import { ModalShell } from '../dialogs/ModalShell';
 import type { OrderNote } from '../records/orderLine';
@@ -18,7 +17,6 @@ import {
   noteQtyDown,
   noteQtyUp,
   toggleSelected,
-  withReplyOptions,
   type NoteOption,
 } from './notes';
 
@@ -27,6 +25,11 @@ export type ModalCatatanOrderProps = {
   namabarang: string;
   qty: number;
   listTerpilih: OrderNote[];
+  /**
+   * Asks the cashier for the preset notes of the sub-category: the options, or null when no answer came.
+   * Absent without a connected channel: then nothing is asked.
+   */
+  onFetchOptions?: (kodesubkategori: string) => Promise<NoteOption[] | null>;
   onCancel: () => void;
   onSimpan: (list: OrderNote[]) => void;
   Theming: Palette;
@@ -37,9 +40,8 @@ export type ModalCatatanOrderProps = {
  * types, and the combinations built from them. Each opening asks the cashier afresh and starts from the
  * line's stored combinations; nothing reaches the line until "Simpan".
  */
-export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpilih, onCancel, onSimpan, Theming }: ModalCatatanOrderProps) {
-  const { wsServer } = useMenuContext();
-  const { clock, log } = usePlatform();
+export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpilih, onFetchOptions, onCancel, onSimpan, Theming }: ModalCatatanOrderProps) {
+  const { clock } = usePlatform();
   const dialogs = useDialogHost();
   const { width, height } = useWindowDimensions();
   const [options, setOptions] = useState<NoteOption[]>([]);
@@ -56,13 +58,13 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
   // Once per opening; a reply after the dialog has closed changes nothing.
   const requested = useRef(false);
   useEffect(() => {
-    if (requested.current || !wsServer) return;
+    if (requested.current || !onFetchOptions) return;
     requested.current = true;
-    void wsServer.sendInstruction({ type: 'CATATANORDER', params: { kodesubkategori } }).then((exchange) => {
-      if (exchange.kind === 'notSent') log.error('Terjadi kesalahan', exchange.error);
-      if (exchange.kind === 'reply' && alive.current) setOptions((typed) => withReplyOptions(typed, exchange.reply));
+    void onFetchOptions(kodesubkategori).then((fetched) => {
+      // The reply's options come first; notes typed while it was on its way stay after them.
+      if (alive.current && fetched) setOptions((typed) => [...fetched, ...typed]);
     });
-  }, [wsServer, kodesubkategori, log]);
+  }, [onFetchOptions, kodesubkategori]);
 
   const toggle = useCallback((kodecatatan: string) => setOptions((list) => toggleSelected(list, kodecatatan)), []);
   const up = useCallback((idCatatan: string[]) => setCombinations((list) => noteQtyUp(list, idCatatan, qty)), [qty]);

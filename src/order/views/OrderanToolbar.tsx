@@ -28,6 +28,8 @@ export type ToolbarState = {
   searchOn: boolean;
   listEmpty: boolean;
   hasNewLines: boolean;
+  /** A send is out, or "Siap Order" waits for SETTING. */
+  busy: boolean;
 };
 
 type ToolIconProps = { name: string; label: string; highlighted: boolean; onPress: () => void; Theming: Palette };
@@ -55,7 +57,13 @@ export type OrderanToolbarProps = { isTablet: boolean; state: ToolbarState; comm
 /** The right half of the title bar: the order commands on a tablet, the action-menu button on a phone. */
 export const OrderanToolbar = memo(function OrderanToolbar({ isTablet, state, commands, Theming }: OrderanToolbarProps) {
   const siap = (
-    <SiapOrderButton disabled={state.listEmpty} grey={!state.hasNewLines} onPress={commands.siapOrder} Theming={Theming} />
+    <SiapOrderButton
+      disabled={state.listEmpty}
+      grey={!state.hasNewLines}
+      busy={state.busy}
+      onPress={commands.siapOrder}
+      Theming={Theming}
+    />
   );
   if (!isTablet) {
     return (

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import type { Palette } from '../../theme/palette';
 import { Text } from '../../theme/Text';
@@ -10,23 +10,30 @@ export type SiapOrderButtonProps = {
   disabled: boolean;
   /** No new line on the order: grey, though it still reacts (a reopened table sends from here). */
   grey: boolean;
+  /** A send is out (or the order waits for the cashier's setting): a spinner instead of the arrow. */
+  busy: boolean;
   onPress: () => void;
   Theming: Palette;
 };
 
-export const SiapOrderButton = memo(function SiapOrderButton({ disabled, grey, onPress, Theming }: SiapOrderButtonProps) {
+export const SiapOrderButton = memo(function SiapOrderButton({ disabled, grey, busy, onPress, Theming }: SiapOrderButtonProps) {
   const background = grey ? '#cccccc' : Theming.secondaryThemeColor;
   const color = grey ? '#ffffff' : Theming.fontColorInverse;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Siap Order"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-busy={busy}
+      disabled={disabled || busy}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
     >
-      <FontAwesome5 name="arrow-right" solid size={14} color={color} />
+      {busy ? (
+        <ActivityIndicator size="small" color={color} testID="siap-order-busy" />
+      ) : (
+        <FontAwesome5 name="arrow-right" solid size={14} color={color} />
+      )}
       <Text style={[styles.label, { color }]}>Siap Order</Text>
     </Pressable>
   );
