@@ -8,7 +8,7 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { Theming } from '../theme/palette';
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { ModalDelivery } from './ModalDelivery';
+import { ModalDelivery, NO_ZONES_MESSAGE } from './ModalDelivery';
 import { skipOnWeb } from '../testing/platforms';
 
 skipOnWeb('in a browser the check box and the two pickers are DOM elements (input, select), which Testing Library for React Native cannot read', [
@@ -124,11 +124,14 @@ describe('ModalDelivery', () => {
     expect(screen.getByTestId('zona').props.selected).toBe(selected === '' ? 0 : Number(selected) + 1);
   });
 
-  it('with no zones opens unticked and empty, whatever the record holds', () => {
-    renderDelivery({ useDelivery: true, nohandphone: '0812', nama: 'Sari', alamat: 'Jl', zona: z01, supir: d01 }, []);
-    expect(screen.getByRole('checkbox', { name: 'Pesanan Delivery' })).not.toBeChecked();
-    tick();
-    expect(screen.getByLabelText('No Handphone').props.value).toBe('');
+  it('with no zones says so and hands nothing back, so the order keeps its record', () => {
+    const h = renderDelivery({ useDelivery: true, nohandphone: '0812', nama: 'Sari', alamat: 'Jl', zona: z01, supir: d01 }, []);
+    expect(screen.getByText(NO_ZONES_MESSAGE)).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: 'Pesanan Delivery' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Simpan' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(h.onCancel).toHaveBeenCalledTimes(1);
+    expect(h.onDelivery).not.toHaveBeenCalled();
   });
 
   it('a tap outside cancels and hands nothing back', () => {

@@ -27,6 +27,9 @@ export type ModalDeliveryProps = {
 // otherwise the entry's position in its list.
 const NONE = '';
 
+export const NO_ZONES_MESSAGE =
+  'Daftar zona belum tersinkron, jadi data delivery tidak dapat diubah. Data delivery pesanan tetap seperti semula; lakukan Sinkron Menu lalu coba lagi.';
+
 /**
  * The delivery data of the order: whether it is a delivery, the recipient, the zone and the driver. The
  * form edits a working copy and hands back a whole new record on "Simpan"; its owner removes it.
@@ -55,6 +58,25 @@ export function ModalDelivery({ currentValue, listZona, listWaiter, onDelivery, 
     }
     onDelivery({ ...working });
   };
+
+  // Without zones the form could only hand back a record emptier than the order's: it says so instead.
+  if (listZona.length === 0) {
+    return (
+      <ModalShell
+        onRequestClose={onCancel}
+        closeOnBackdrop
+        closeOnBack
+        panelStyle={[styles.panel, { backgroundColor: Theming.tableRowBG }]}
+        accessibilityLabel="Delivery"
+      >
+        <Text style={[styles.heading, { color: Theming.fontColor, fontFamily: Theming.fontFamily, fontSize: t.fontSizes[6] }]}>
+          Delivery
+        </Text>
+        <Text style={{ color: Theming.fontColor, fontFamily: Theming.fontFamily }}>{NO_ZONES_MESSAGE}</Text>
+        <Bar label="Tutup" onPress={onCancel} Theming={Theming} />
+      </ModalShell>
+    );
+  }
 
   const zoneValue = working.zona ? String(listZona.indexOf(working.zona)) : NONE;
   const driverValue = working.supir ? String(listWaiter.indexOf(working.supir)) : NONE;
@@ -152,18 +174,24 @@ export function ModalDelivery({ currentValue, listZona, listWaiter, onDelivery, 
           </>
         ) : null}
       </ScrollView>
-      <Pressable
-        onPress={simpan}
-        accessibilityRole="button"
-        accessibilityLabel="Simpan"
-        android_ripple={{ color: Theming.fontColorInverse }}
-        style={({ pressed }) => [styles.simpan, { backgroundColor: Theming.themeColor }, pressed && styles.pressed]}
-      >
-        <Text style={[styles.simpanText, { color: Theming.fontColorInverse, fontFamily: Theming.fontFamily, fontSize: normalize(20) }]}>
-          Simpan
-        </Text>
-      </Pressable>
+      <Bar label="Simpan" onPress={simpan} Theming={Theming} />
     </ModalShell>
+  );
+}
+
+function Bar({ label, onPress, Theming }: { label: string; onPress: () => void; Theming: Palette }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: Theming.fontColorInverse }}
+      style={({ pressed }) => [styles.simpan, { backgroundColor: Theming.themeColor }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.simpanText, { color: Theming.fontColorInverse, fontFamily: Theming.fontFamily, fontSize: normalize(20) }]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
