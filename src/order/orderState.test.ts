@@ -11,12 +11,14 @@ import {
   newDeliveryRecord,
   oldLinesPresent,
   orderReducer,
+  orderScreenReducer,
   orderStoreEffects,
   parseCoverEntry,
   startOrderStoreEffects,
 } from './orderState';
 import type { PriceProfile } from '../menu/catalogue';
-import type { OrderItem } from './orderLines';
+import type { OrderItem, OrderLine } from './orderLines';
+import { takesDirectPath } from './sending';
 import type { OrderStore } from './orderStore';
 import { makeLine } from '../testing/orderFixtures';
 
@@ -304,6 +306,63 @@ describe('settings and the store writes they call for', () => {
       store,
     );
     expect(started).toEqual(['clear', 'list 1', 'harga harga2', 'waiter W01', 'cover 3', 'table 7', 'delivery false', 'mark', 'unmark']);
+  });
+});
+
+describe('a send the cashier recorded', () => {
+  const sentA = makeLine({ kodebarang: 'A', index: 1 });
+  const sentB = makeLine({ kodebarang: 'B', index: 2 });
+  const old = makeLine({ kodebarang: 'O', index: 3, isNew: false });
+  const busy = (listOrder: OrderLine[]) =>
+    apply({ ...synced, listOrder }, { type: 'setCover', cover: 2 }, { type: 'setWaiter', waiter: budi });
+
+  it.each<[string, OrderLine[], OrderLine[], OrderLine[]]>([
+    ['everything sent', [sentA, sentB], [sentA, sentB], []],
+    ['a line added while it was out', [makeLine({ kodebarang: 'C', index: 4 }), sentA, sentB], [sentA, sentB], [makeLine({ kodebarang: 'C', index: 4 })]],
+    ['a sent line changed while it was out, which goes again', [{ ...sentA, qty: 3 }, sentB], [sentA, sentB], [{ ...sentA, qty: 3 }]],
+    ['the direct path: the table\'s old lines go with the reset', [makeLine({ kodebarang: 'C', index: 4 }), sentA, old], [sentA], [makeLine({ kodebarang: 'C', index: 4 })]],
+  ])('%s: only the lines sent are done with', (_, listOrder, sent, kept) => {
+    const before = busy(listOrder);
+    const action: OrderAction = { type: 'sendRecorded', sent };
+    const after = orderReducer(before, action);
+    expect(after).toEqual({ ...orderReducer(before, { type: 'reset' }), listOrder: kept, pristine: kept.length === 0 });
+    expect(orderStoreEffects(before, after, action)).toEqual(
+      kept.length === 0 ? [{ type: 'clearLastOrder' }] : [{ type: 'clearLastOrder' }, { type: 'saveLastOrder', list: kept }],
+    );
+  });
+
+  it('resumes a stored reopened table with its delivery record, so "Siap Order" goes straight to it', () => {
+    const table = { nomeja: '7', namacustomer: 'Bu Sari', keterangan: 'jendela' };
+    const delivery = { ...INITIAL_DELIVERY, useDelivery: true, nama: 'Sari' };
+    const after = orderReducer(synced, {
+      type: 'resume',
+      stored: { orderan: [old, sentA], displayHarga: 'harga1', waiter: null, cover: 0, reopenedTable: table, stateDelivery: delivery },
+    });
+    expect(after).toMatchObject({ reopenedTable: table, stateDelivery: delivery, pristine: false });
+    expect(takesDirectPath(after)).toBe(true);
+  });
+});
+
+describe('requests to the screen', () => {
+  const screenOf = (order: OrderState) => ({ order, outbox: [] });
+  const picker = { ...nasi, kodebarang: 'T01', listTopping: [{ kodetopping: 'K', namatopping: 'Keju', harga1: 1000 } as never] };
+
+  it.each<[string, OrderState, OrderAction, string[]]>([
+    ['a sold-out item', synced, addLine({ ...nasi, soldOut: true } as OrderItem), ['soldOut']],
+    ['an item with toppings', synced, addLine(picker), ['saveLastOrder', 'openToppingPicker']],
+    ['a quantity of 0 on a new line', orderReducer(synced, addLine()), { type: 'line', op: { op: 'updateQty', kodebarang: 'B001', qty: 0, index: NOW } }, ['confirmRemoval']],
+    ['a quantity of 0 on no line', synced, { type: 'line', op: { op: 'updateQty', kodebarang: 'B001', qty: 0, index: NOW } }, []],
+    ['a table that would replace unsent lines', orderReducer(synced, addLine()), { type: 'tableLoaded', data: makeHistory(), listZona, listWaiter }, ['askReplaceUnsent']],
+    ['a table with nothing unsent', synced, { type: 'tableLoaded', data: makeHistory(), listZona, listWaiter }, ['saveLastOrder', 'saveTable', 'saveDelivery']],
+  ])('%s', (_, order, action, effects) => {
+    expect(orderScreenReducer(screenOf(order), action).outbox.map((e) => e.type)).toEqual(effects);
+  });
+
+  it('keeps what two actions asked for before the screen took it, in order', () => {
+    const once = orderScreenReducer(screenOf(synced), addLine());
+    const twice = orderScreenReducer(once, { type: 'setCover', cover: 2 });
+    expect(twice.outbox.map((e) => e.type)).toEqual(['saveLastOrder', 'saveCover']);
+    expect(orderScreenReducer(twice, { type: 'outboxTaken', count: 1 }).outbox.map((e) => e.type)).toEqual(['saveCover']);
   });
 });
 

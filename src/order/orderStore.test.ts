@@ -63,6 +63,37 @@ describe('round trip', () => {
     expect(lines).toEqual([]);
   });
 
+  it('keeps a reopened table, its delivery record and the mark of an unanswered send with the order', async () => {
+    const { log, lines } = createMemoryLog();
+    const store = createMemoryStore();
+    const orders = createOrderStore(store, log);
+    const table = { nomeja: '7', namacustomer: 'Bu Sari', keterangan: 'jendela' };
+    const delivery = { useDelivery: true, nohandphone: '0812', nama: 'Sari', alamat: 'Jl', zona: { kodezona: 'Z01', namazona: 'Dekat', tarifongkir: 5000 }, supir: null };
+    await Promise.all([orders.saveLastOrder([makeLine()]), orders.saveTable(table), orders.saveDelivery(delivery), orders.markSendPending()]);
+    expect(await orders.getLastOrder()).toMatchObject({ reopenedTable: table, stateDelivery: delivery, sendUnconfirmed: true });
+    await orders.clearSendPending();
+    expect((await orders.getLastOrder())?.sendUnconfirmed).toBeUndefined();
+    // A reset clears them all with the order.
+    await orders.markSendPending();
+    await orders.clearLastOrder();
+    expect(store.snapshot()).toEqual({});
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['a table that is not JSON', { meja: '{', delivery: '' }],
+    ['a table without its number', { meja: '{"namacustomer":"x"}', delivery: '[]' }],
+  ])('reads %s as no table, and the order is still offered', async (_, texts) => {
+    const store = createMemoryStore();
+    const { log } = createMemoryLog();
+    await saveLastOrder(store, log, [makeLine()]);
+    for (const [key, text] of Object.entries(texts)) await store.setItem(key, text);
+    const stored = await getLastOrder(store, log);
+    expect(stored?.orderan).toHaveLength(1);
+    expect(stored?.reopenedTable).toBeUndefined();
+    expect(stored?.stateDelivery).toBeUndefined();
+  });
+
   it('leaves out fields a line does not have', async () => {
     const store = createMemoryStore();
     const { log } = createMemoryLog();

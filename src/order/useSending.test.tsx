@@ -17,6 +17,7 @@ import type { ToppingPickerState } from './orderLines';
 import { initialOrderState, type OrderAction, type OrderState, type Waiter, type Zone } from './orderState';
 import { createOrderStore } from './orderStore';
 import { createInstructions } from './instructions';
+import { COVER_FROM_TABLE_MESSAGE } from './sending';
 import { useOrderState } from './useOrderState';
 import { useSending } from './useSending';
 
@@ -381,6 +382,14 @@ describe('"Siap Order"', () => {
     typeInto('Nomor Meja', '9');
     press('Simpan');
     expect(h.frames()[0].params.newOrder).toHaveLength(options.initial!.listOrder!.length);
+  });
+
+  it('old lines without their table and a guest count required: says why nothing goes out', async () => {
+    const h = await renderSending({ initial: { listOrder: [oldLine, ...twoLines] }, coverMandatory: true });
+    press('Siap Order');
+    alertShows('Perhatian', COVER_FROM_TABLE_MESSAGE);
+    expect(screen.queryByText('Mohon input jumlah tamu')).toBeNull();
+    expect(h.frames()).toEqual([]);
   });
 
   it('a reply after the screen has gone changes nothing and does not fail', async () => {
