@@ -10,6 +10,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { connect, openApp, type Cashier, type OpenAppOptions } from './harness';
 
 export const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
+/** The resume question's second line when the app went away with a SIMPANORDER unanswered. */
+export const UNCONFIRMED = 'Pengiriman terakhir belum dikonfirmasi mesin kasir. Cek meja dengan Buka Meja sebelum mengirim lagi.';
+
+const escaped = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The resume question, with or without the line about an unanswered send. */
+export const resumeQuestion = (page: Page): Locator =>
+  page.getByText(new RegExp(`^${escaped(RESUME)}(\n${escaped(UNCONFIRMED)})?$`)).first();
 
 const pageErrors = new WeakMap<Page, string[]>();
 
@@ -140,10 +147,10 @@ export async function backHome(page: Page): Promise<void> {
 /** Connects and answers the resume question with `answer`; the order screen is then showing. */
 export async function connectAndResume(page: Page, cashier: Cashier, answer: 'Ya' | 'Batal' = 'Ya'): Promise<void> {
   await connect(page, '127.0.0.1', cashier.wsPort);
-  await text(page, RESUME).waitFor();
+  await resumeQuestion(page).waitFor();
   assert.equal(await page.getByRole('alert', { name: 'Orderan' }).count(), 1, 'one resume question, titled "Orderan"');
   await button(page, answer).click();
-  await text(page, RESUME).waitFor({ state: 'detached' });
+  await resumeQuestion(page).waitFor({ state: 'detached' });
 }
 
 /** The order screen with its menu drawn (tablet) after connecting without a stored order. */

@@ -9,9 +9,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { browserSuite, connect, startTestCashier, withScreenshot, type Cashier } from './harness';
-import { button, openWatched, assertNoPageErrors, RESUME, storeSettles, text } from './faultsPage';
-
-const UNCONFIRMED = 'Pengiriman terakhir belum dikonfirmasi mesin kasir. Cek meja dengan Buka Meja sebelum mengirim lagi.';
+import { assertNoPageErrors, button, openWatched, RESUME, storeSettles, text, UNCONFIRMED } from './faultsPage';
 
 type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[]; stateDelivery: Record<string, unknown> };
 
