@@ -104,16 +104,24 @@ async function sendResumed(
   cashier: Cashier,
   table: string,
   kept: StoredEntries,
-  options: { total?: string; join?: boolean; already?: Record<string, unknown>[] } = {},
+  options: { total?: string; join?: boolean; direct?: boolean; already?: Record<string, unknown>[] } = {},
 ): Promise<void> {
   await linesShown(page, kept.orderan!.length);
   if (options.total !== undefined) assert.equal(await orderTotal(page), options.total, 'the total shown before the drop');
   const sentBefore = ordersFor(cashier, table).length;
-  await sendToTable(page, table, { join: options.join });
+  if (options.direct) {
+    // A reopened table is stored with its lines: "Siap Order" sends the additions straight to it again.
+    await button(page, 'Siap Order').click();
+    await text(page, 'Pesanan telah dibuat').waitFor();
+    await button(page, 'OK').click();
+  } else {
+    await sendToTable(page, table, { join: options.join });
+  }
   const frames = ordersFor(cashier, table);
   const last = frames[frames.length - 1];
   assert.equal(frames.length, sentBefore + (options.join ? 2 : 1));
-  assert.deepEqual(lineRecords(last.newOrder as Record<string, unknown>[]), lineRecords(kept.orderan!), 'every stored line sent as it was');
+  const sent = options.direct ? kept.orderan!.filter((line) => line.isNew === true) : kept.orderan!;
+  assert.deepEqual(lineRecords(last.newOrder as Record<string, unknown>[]), lineRecords(sent), 'every stored line sent as it was');
   assert.equal(last.cover, Number(kept.cover ?? 0));
   assert.equal(last.displayHarga, kept.displayHarga ?? 'harga1');
   assert.deepEqual(last.waiter, kept.waiter === null ? null : JSON.parse(kept.waiter));
@@ -442,8 +450,7 @@ describe('the connection cut under an order', () => {
         const kept = await cutAndCheck(page, () => cashier.dropConnections());
         cashier.resetControls();
         await connectAndResume(page, cashier);
-        // No table is reopened after a resume: the dialog path sends every line, the old one included.
-        await sendResumed(page, cashier, nomeja, kept, { join: true, already });
+        await sendResumed(page, cashier, nomeja, kept, { direct: true, already });
       });
     } finally {
       cashier.resetControls();

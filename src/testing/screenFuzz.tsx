@@ -6,6 +6,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { App } from '../app/App';
+import { NO_ZONES_MESSAGE } from '../dialogs/ModalDelivery';
 import { childRoutes, listBarang, listDiskon, listSubKategori, routes } from '../menu/menuFixtures';
 import { SYNC_INSTRUCTIONS, type SyncInstruction } from '../order/masterData';
 import { createFakePlatform } from './fakePlatform';
@@ -101,13 +102,17 @@ export function waiterPickerOpens(isTablet: boolean) {
   expect(screen.queryByLabelText('List Waiter')).toBeNull();
 }
 
-/** The delivery dialog still opens over whatever zone and waiter lists the screen holds, and closes. */
+/**
+ * The delivery dialog still opens over whatever zone and waiter lists the screen holds (without zones, to
+ * say it cannot change the record), and closes.
+ */
 export function deliveryOpens(isTablet: boolean) {
   if (!isTablet) press('Menu aksi');
   press('Delivery');
-  expect(screen.getByText('Pesanan Delivery')).toBeTruthy();
+  const shown = () => screen.queryByText('Pesanan Delivery') ?? screen.queryByText(NO_ZONES_MESSAGE);
+  expect(shown()).toBeTruthy();
   fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
-  expect(screen.queryByText('Pesanan Delivery')).toBeNull();
+  expect(shown()).toBeNull();
 }
 
 /**
