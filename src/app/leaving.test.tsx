@@ -115,7 +115,7 @@ describe('the back button', () => {
 
   it.each<[string, boolean, string, string]>([
     ['the waiter picker', true, 'Waiter', 'List Waiter'],
-    ['the delivery dialog', true, 'Delivery', 'Pesanan Delivery'],
+    ['the delivery dialog', true, 'Delivery', 'Delivery'],
     ["a phone's action menu", false, 'Menu aksi', 'Sinkron Menu'],
   ])('with a dialog open back closes the dialog and asks nothing: %s', async (_name, isTablet, opener, inDialog) => {
     await openOrderan(true, isTablet);
