@@ -14,6 +14,12 @@ import { browserSuite, type Cashier, connect, NARROW, openApp, startTestCashier,
 
 const SHOTS = path.join(ROOT, 'test-results', 'sending');
 
+/** The resume question after the app lost a SIMPANORDER that was out. */
+const RESUME_UNCONFIRMED = [
+  'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?',
+  'Pengiriman terakhir belum dikonfirmasi mesin kasir. Cek meja dengan Buka Meja sebelum mengirim lagi.',
+].join('\n');
+
 type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[] };
 
 async function openOrderan(browser: Browser, url: string, cashier: Cashier): Promise<Page> {
@@ -326,16 +332,16 @@ describe('sending orders in the browser', () => {
         cashier.resetControls();
 
         await connect(page, '127.0.0.1', cashier.wsPort);
-        await answer(page, 'Orderan', 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?', 'Ya');
+        // The send went out unanswered: the question says the cashier may hold it.
+        await answer(page, 'Orderan', RESUME_UNCONFIRMED, 'Ya');
         await text(page, 'Nasi Putih').waitFor();
-        // Resumed lines, no reopened table: the dialog path, every line, then the join.
-        await siapOrderToTable(page, '8');
-        await text(page, 'Meja 8 sudah terisi. Gabungkan pesanan?').waitFor();
-        await button(page, 'Ya').click();
+        // The reopened table came back with its lines: the direct path again, the new line alone.
+        await page.getByRole('button', { name: 'Siap Order' }).click();
         await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
 
-        const resent = await lastOrder(cashier, 3);
-        assert.deepEqual(resent.newOrder.map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
+        const resent = await lastOrder(cashier, 2);
+        assert.equal(resent.nomormeja, '8');
+        assert.deepEqual(resent.newOrder.map((l) => l.kodebarang), ['NS05']);
         assert.deepEqual(cashier.tableLines('8').map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
       });
     } finally {
@@ -433,7 +439,7 @@ describe('sending orders in the browser', () => {
         assert.match((await storedOrder(page)) ?? '', /NS05/);
         cashier.resetControls();
         await connect(page, '127.0.0.1', cashier.wsPort);
-        await answer(page, 'Orderan', 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?', 'Ya');
+        await answer(page, 'Orderan', RESUME_UNCONFIRMED, 'Ya');
         await siapOrderToTable(page, '3');
         await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
         assert.deepEqual(cashier.tableLines('3').map((l) => l.kodebarang), ['NS05']);
