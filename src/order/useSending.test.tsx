@@ -7,6 +7,8 @@ import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
 import { useDialogControl } from '../dialogs/useDialogControl';
 import { DialogHostProvider, useDialogHost } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
+import { createMemoryStore } from '../platform/store';
+import type { KeyValueStore } from '../platform/types';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
 import { Button } from '../theme/Button';
@@ -36,10 +38,10 @@ type Harness = {
   unmount: () => void;
 };
 
-type Options = { initial?: Partial<OrderState>; coverMandatory?: boolean; connected?: boolean };
+type Options = { initial?: Partial<OrderState>; coverMandatory?: boolean; connected?: boolean; store?: KeyValueStore };
 
-async function renderSending({ initial = {}, coverMandatory = false, connected = true }: Options = {}): Promise<Harness> {
-  const fake = createFakePlatform();
+async function renderSending({ initial = {}, coverMandatory = false, connected = true, store }: Options = {}): Promise<Harness> {
+  const fake = createFakePlatform({ store });
   const socket = createFakeSocket();
   const server = new WsServer('127.0.0.1', 3770, { createWebSocket: () => socket });
   const opened = server.connect(() => {});
@@ -192,6 +194,24 @@ describe('the confirmation dialog', () => {
     expect(h.reset).toHaveBeenCalledTimes(1);
     expect(h.state().listOrder).toEqual([]);
     expect(screen.queryByText('Total Item: 2')).toBeNull();
+  });
+
+  it('keeps word of the success, with its table, until the waiter presses OK on it', async () => {
+    const store = createMemoryStore();
+    const h = await renderSending({ initial: { listOrder: twoLines }, store });
+    press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    press('Simpan');
+    expect(store.snapshot().pesananTercatat).toBeUndefined();
+    await h.reply({ success: true, data: 'ok' });
+    await act(async () => {});
+    expect(store.snapshot().pesananTercatat).toBe('{"nomeja":"12"}');
+    // Only OK closes it: a tap beside it is no sign the waiter read it.
+    fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
+    alertShows('Informasi', 'Pesanan telah dibuat');
+    press('OK');
+    await act(async () => {});
+    expect(store.snapshot().pesananTercatat).toBeUndefined();
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DialogControl } from '../dialogs/useDialogControl';
 import { useDialogHost } from '../platform/DialogHostProvider';
+import { usePlatform } from '../platform/PlatformProvider';
 import type { Waiter, Zone } from '../records/master';
+import { RECORDED_ORDER_KEY, recordedOrderEntry } from '../records/recordedOrder';
 import { askCover } from './coverPrompt';
 import type { OrderLine } from './orderLines';
 import { oldLinesPresent, newLines, type OrderAction, type OrderState } from './orderState';
@@ -65,6 +67,21 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
   const out = useRef(false);
   const [waitingSetting, setWaitingSetting] = useState(false);
 
+  const { store, log } = usePlatform();
+  /**
+   * Word of a recorded order, kept until the waiter presses OK on its success: should the connection go
+   * first, the alert goes with this screen and the order has left the store, so Home tells it instead.
+   */
+  const keepRecorded = useCallback(
+    (nomeja: string) => {
+      store.setItem(RECORDED_ORDER_KEY, recordedOrderEntry(nomeja)).catch((error: unknown) => log.warn('Recorded order notice could not be kept', error));
+    },
+    [store, log],
+  );
+  const recordedSeen = useCallback(() => {
+    store.removeItem(RECORDED_ORDER_KEY).catch((error: unknown) => log.warn('Recorded order notice could not be removed', error));
+  }, [store, log]);
+
   /** Sends one SIMPANORDER of `lines`; resolves to the outcome, or null when the screen will not see one. */
   const send = useCallback(
     async (path: SendPath, link: Instructions, params: SimpanOrderParams, lines: readonly OrderLine[]) => {
@@ -72,6 +89,8 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
       setSending(path);
       dispatch({ type: 'sendOut' });
       const outcome = await link.simpanOrder(params);
+      // Before anything else: this screen may not live to say it.
+      if (outcome.kind === 'recorded') keepRecorded(params.nomormeja);
       // Closed: the connection is gone and the screen with it; the stored order keeps the mark of the send.
       if (!alive.current || outcome.kind === 'closed') return null;
       out.current = false;
@@ -79,16 +98,17 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
       dispatch(outcome.kind === 'recorded' ? { type: 'sendRecorded', sent: lines } : { type: 'sendAnswered' });
       return outcome;
     },
-    [dispatch],
+    [dispatch, keepRecorded],
   );
 
   const told = useCallback(
     (outcome: SimpanResult) => {
-      if (outcome.kind === 'recorded') dialogs.alert(SENT_TITLE, SENT_MESSAGE);
+      // Only OK closes it, so the word kept for Home goes only once the waiter has read it.
+      if (outcome.kind === 'recorded') dialogs.alert(SENT_TITLE, SENT_MESSAGE, [{ text: 'OK', onPress: recordedSeen }], { cancelable: false });
       else if (outcome.kind === 'refused') dialogs.alert(PROBLEM_TITLE, outcome.message);
       else if (outcome.kind === 'tableTaken') dialogs.alert(PROBLEM_TITLE, outcome.question);
     },
-    [dialogs],
+    [dialogs, recordedSeen],
   );
 
   const goOn = useCallback(() => {
