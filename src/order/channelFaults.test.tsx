@@ -111,6 +111,21 @@ describe('no wait without a way out', () => {
     expect(store.snapshot().orderan).toBe(stored);
   });
 
+  it('the notes dialog\'s wait for its options asks too; the options that come meanwhile are shown', async () => {
+    const line = makeLine({ kodebarang: 'A1', kodesubkategori: 'SUB1' });
+    const fake = await openOrderan({ store: createMemoryStore({ orderan: JSON.stringify([line]) }) });
+    for (const type of SIX) await answer(fake, type);
+    press('Ya');
+    await act(async () => mockGrid.props?.onEditCatatanOrder?.(mockGrid.props.listItem![0]));
+    expect(screen.getByText('Catatan Pesanan')).toBeTruthy();
+    expect(frames(fake).at(-1)).toMatchObject({ type: 'CATATANORDER', params: { kodesubkategori: 'SUB1' } });
+    await wait(15000);
+    expect(asked()).toBe(true);
+    await answer(fake, 'CATATANORDER', { success: true, data: { listCatatan: [{ kodecatatan: 'C1', catatan: 'Tidak pedas' }] } });
+    expect(asked()).toBe(false);
+    expect(screen.getByText('Tidak pedas')).toBeTruthy();
+  });
+
   it('the direct path\'s spinner asks too, and "Putuskan" leaves it', async () => {
     const old = makeLine({ kodebarang: 'OLD', isNew: false });
     const fake = await openOrderan();
