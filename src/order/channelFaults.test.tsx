@@ -97,6 +97,30 @@ describe('no wait without a way out', () => {
     expect(asked()).toBe(false);
   });
 
+  it('"Siap Order" waiting for a SETTING that never comes asks after 15 s; the late SETTING takes the question down and the send goes', async () => {
+    const fake = await openOrderan();
+    for (const type of SIX.filter((t) => t !== 'SETTING')) await answer(fake, type);
+    fireEvent.press(screen.getByRole('button', { name: 'Buka Meja' }));
+    fireEvent.changeText(screen.getByLabelText('Nomor Meja'), '7');
+    press('Ya');
+    const old = makeLine({ kodebarang: 'OLD', isNew: false });
+    await answer(fake, 'HISTORYMEJA', { success: true, data: { nomeja: '7', namacustomer: '', keterangan: '', detail: [old], displayHarga: 'harga1', cover: 2 } });
+    await wait(20000);
+    expect(asked()).toBe(false);
+    press('Siap Order');
+    await wait(14999);
+    expect(asked()).toBe(false);
+    await wait(1);
+    expect(asked()).toBe(true);
+    press('Tunggu');
+    await wait(15000);
+    expect(asked()).toBe(true);
+    expect(frames(fake).map((f) => f.type)).not.toContain('SIMPANORDER');
+    await answer(fake, 'SETTING');
+    expect(asked()).toBe(false);
+    expect(frames(fake).at(-1)).toMatchObject({ type: 'SIMPANORDER', params: { nomormeja: '7' } });
+  });
+
   it('"Putuskan" gives the connection up: the landing screen, the order still in the store', async () => {
     const stored = JSON.stringify([makeLine({ kodebarang: 'A1' })]);
     const store = createMemoryStore({ orderan: stored });

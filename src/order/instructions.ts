@@ -44,6 +44,11 @@ export type Instructions = {
   /** The join question is read from the reply only on a first send (`yakinGabungMeja` false). */
   simpanOrder(params: SimpanOrderParams): Promise<SimpanResult>;
   catatanOrder(kodesubkategori: string): Promise<CatatanResult>;
+  /**
+   * A reply that did not hold the screen when it went out starts holding it ("Siap Order" waiting for
+   * SETTING): from now on it is watched like the others. The returned function ends that hold.
+   */
+  holdFor(type: InstructionType): () => void;
 };
 
 /**
@@ -109,5 +114,6 @@ export function createInstructions(channel: InstructionChannel, log: Log, watch?
       exchange({ type: 'CATATANORDER', params: { kodesubkategori } }, (reply): CatatanResult =>
         isRecord(reply) && reply.success === true ? { kind: 'options', options: optionsFromReply(reply) } : { kind: 'refused' },
       ),
+    holdFor: (type) => watch?.begin(type) ?? (() => {}),
   };
 }

@@ -143,6 +143,11 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
     waiting.current = false;
     goOn();
   }, [settingPending, goOn]);
+  // A press waiting for SETTING holds "Siap Order": a SETTING that never comes is asked about like any held reply.
+  useEffect(() => {
+    if (!waitingSetting || !settingPending || !instructions) return;
+    return instructions.holdFor('SETTING');
+  }, [waitingSetting, settingPending, instructions]);
 
   const join = useCallback(
     (params: SimpanOrderParams, lines: readonly OrderLine[]) => {
