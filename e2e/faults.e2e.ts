@@ -382,6 +382,9 @@ describe('the connection cut under an order', () => {
         await button(page, 'Simpan').click();
         await text(page, 'Pesanan telah dibuat').waitFor();
         cashier.dropConnections();
+        // The success went with the order screen unread: Home says it instead, once.
+        await text(page, `Pesanan meja ${nomeja} telah dibuat di kasir sebelum koneksi terputus.`).waitFor();
+        await button(page, 'OK').click();
         await backHome(page);
         assert.deepEqual(await storedEntries(page), { orderan: null, cover: null, waiter: null, displayHarga: null }, 'the sent order is not kept');
         await connectFresh(page, cashier);

@@ -315,6 +315,13 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
           }
           await sleep(50);
         }
+      } catch (error) {
+        // A step of the answer failed under the waiter's hand (the screen went with the link): no word came.
+        if (record.outcome === 'stuck') {
+          record.outcome = 'cut';
+          tablet.openSend = table;
+        }
+        throw error;
       } finally {
         tablet.sending = undefined;
       }
