@@ -274,9 +274,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       tablet.sending = table;
       const record: SendRecord = { tablet: tablet.name, table, lines, startedAt: Date.now(), outcome: 'stuck' };
       sends.push(record);
-      await button(tablet.page, 'Simpan').click(QUICK);
       let since = Date.now();
       try {
+        await button(tablet.page, 'Simpan').click(QUICK);
         for (;;) {
           const { screen, text } = await screenOf(tablet);
           if (screen === 'success') {
