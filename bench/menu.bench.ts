@@ -89,7 +89,7 @@ async function timeSwitch(page: Page, entry: string, firstTile: string): Promise
 /** Tiles mounted in the grid, and how many of them the window shows. */
 async function mountedTiles(page: Page): Promise<{ mounted: number; visible: number }> {
   return page.evaluate(() => {
-    const tiles = [...document.querySelectorAll('[aria-label]')].filter((el) => /^Menu \d+(, Sold Out)?$/.test(el.getAttribute('aria-label') ?? ''));
+    const tiles = [...document.querySelectorAll('[aria-label]')].filter((el) => /^Menu \d+, /.test(el.getAttribute('aria-label') ?? ''));
     const visible = tiles.filter((el) => {
       const r = el.getBoundingClientRect();
       return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth && r.width > 0;

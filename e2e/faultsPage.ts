@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { connect, openApp, type Cashier, type OpenAppOptions } from './harness';
+import { type Cashier, connect, named, openApp, type OpenAppOptions } from './harness';
 
 export const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 /** The resume question's second line when the app went away with a SIMPANORDER unanswered. */
@@ -34,7 +34,7 @@ export function assertNoPageErrors(page: Page): void {
   assert.deepEqual(pageErrors.get(page) ?? [], [], 'uncaught errors in the page');
 }
 
-export const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).last();
+export const button = (page: Page, name: string): Locator => page.getByRole('button', { name: named(name) }).last();
 export const text = (page: Page, value: string): Locator => page.getByText(value, { exact: true }).first();
 
 /** The order as the page's store holds it ("orderan"; AsyncStorage keeps its entries in localStorage on the web). */
@@ -140,7 +140,7 @@ export async function backHome(page: Page): Promise<void> {
   for (let i = 0; i < 150 && !(await reachable(connectButton)); i++) await page.waitForTimeout(20);
   const left = await page.getByRole('alert').allTextContents();
   assert.deepEqual(left, [], 'no dialog is left over the landing screen');
-  assert.equal(await page.getByLabel('Tutup dialog').count(), 0, 'no modal is left over the landing screen');
+  assert.equal(await page.getByTestId('modal-backdrop').count(), 0, 'no modal is left over the landing screen');
   assert.equal(await reachable(connectButton), true, '"Connect" can be tapped');
 }
 

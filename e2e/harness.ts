@@ -79,6 +79,15 @@ export async function connect(page: Page, address: string, port: number): Promis
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
 }
 
+/**
+ * A control by the text a waiter reads on it. Its label is that text, or that text followed by what the
+ * control shows besides: a tile's or a picker option's price and a plus button's count (", ..."), a
+ * sub-category's number of items (" - 5").
+ */
+export function named(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .+| - \\d+)?$`);
+}
+
 export type BrowserSuite = { browser: Browser; web: Server; url: string; cashier: Cashier };
 
 /**

@@ -8,7 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEFAULT_CATALOGUE_FILE } from '../cashier/catalogue';
 import { reachable } from './faultsPage';
-import { browserSuite, type Cashier, connect, NARROW, openApp, startTestCashier, WIDE, withScreenshot } from './harness';
+import { browserSuite, type Cashier, connect, named, NARROW, openApp, startTestCashier, WIDE, withScreenshot } from './harness';
 
 /** A touch window of the given size, with the same loopback-only guard as the harness's window. */
 async function openTouch(browser: Browser, url: string, viewport: { width: number; height: number }): Promise<Page> {
@@ -29,7 +29,7 @@ async function openOrderan(page: Page, cashier: Cashier): Promise<void> {
   await page.getByText('Orderan', { exact: true }).first().waitFor();
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 /** A finger dragged sideways across the middle of an element. */
 async function swipe(page: Page, on: Locator, dx: number): Promise<void> {
   const box = (await on.boundingBox())!;
@@ -46,7 +46,7 @@ async function swipe(page: Page, on: Locator, dx: number): Promise<void> {
 /** The order list on the left shows an added line by its name, beside the tile of the same name. */
 async function waitForLines(page: Page, name: string, texts: number): Promise<void> {
   await page.waitForFunction(
-    ([wanted, count]) => [...document.querySelectorAll('div')].filter((el) => el.childElementCount === 0 && el.textContent === wanted).length >= count,
+    ([wanted, count]) => [...document.querySelectorAll('div')].filter((el) => el.childElementCount === 0 && el.textContent?.trim() === wanted).length >= count,
     [name, texts] as const,
   );
 }

@@ -3,11 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, connect, NARROW, openApp, withScreenshot } from './harness';
+import { browserSuite, connect, named, NARROW, openApp, withScreenshot } from './harness';
 
 const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 
 describe('order screen in the browser', () => {
   const suite = browserSuite();
@@ -49,11 +49,11 @@ describe('order screen in the browser', () => {
         await page.getByText('List Profil Harga').waitFor();
         await button(page, 'Gojek').click();
         await page.getByText('List Profil Harga').waitFor({ state: 'detached' });
-        assert.equal(await button(page, 'Ubah Harga').getAttribute('aria-selected'), 'true');
+        assert.equal(await button(page, 'Ubah Harga').getAttribute('aria-pressed'), 'true');
         await button(page, 'Reset').click();
-        assert.equal(await button(page, 'Ubah Harga').getAttribute('aria-selected'), 'false');
+        assert.equal(await button(page, 'Ubah Harga').getAttribute('aria-pressed'), 'false');
 
-        await page.getByLabel('Mie Ayam Bakso', { exact: true }).first().click();
+        await page.getByRole('button', { name: named('Mie Ayam Bakso') }).first().click();
         await button(page, 'Tutup').click();
         await button(page, 'Ubah Harga').click();
         await page.getByText('Tidak dapat mengubah skema harga karena sudah ada orderan dalam list').waitFor();
@@ -73,7 +73,7 @@ describe('order screen in the browser', () => {
         await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByRole('tab', { name: 'Makanan' }).waitFor();
         // 24,000 with service 5 % and then tax 10 %; the item offers toppings, so its picker opens.
-        await page.getByLabel('Mie Ayam Bakso', { exact: true }).first().click();
+        await page.getByRole('button', { name: named('Mie Ayam Bakso') }).first().click();
         await button(page, 'Tutup').click();
         await page.getByText('Jumlah Order: 27,720').waitFor();
         await page.reload();

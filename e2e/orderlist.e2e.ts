@@ -3,11 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, NARROW, WIDE, withScreenshot } from './harness';
+import { browserSuite, named, NARROW, WIDE, withScreenshot } from './harness';
 import { storeSettles } from './faultsPage';
 import { openOrder, storedLine } from './orderlistPage';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 /** Service 5 then tax 10, as the stand-in's catalogue sets them. */
 const withServiceAndTax = (amount: number) => (((amount * 105) / 100) * 110) / 100;
 const money = (value: number) => (Math.round(value * 100) / 100).toLocaleString('en-US', { maximumFractionDigits: 2 });
@@ -70,7 +70,7 @@ describe('order list in the browser', () => {
     try {
       await withScreenshot(page, 'orderlist-keypad', async () => {
         await button(page, 'Nasi').click();
-        await page.getByLabel('Nasi Uduk Komplit', { exact: true }).first().click();
+        await page.getByRole('button', { name: named('Nasi Uduk Komplit') }).first().click();
         await page.getByText(totalText(27000)).waitFor();
         await page.locator('[data-testid$="-main"][data-testid^="qty-"]').first().click();
         await page.getByText('Nasi Uduk Komplit - 1').waitFor();

@@ -10,12 +10,12 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
-import { browserSuite, type Cashier, connect, openApp, startTestCashier, withScreenshot } from './harness';
+import { browserSuite, type Cashier, connect, named, openApp, startTestCashier, withScreenshot } from './harness';
 
 const SHOTS = path.join(ROOT, 'test-results', 'replies');
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
+const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
 async function openOrderan(browser: Browser, url: string, cashier: Cashier): Promise<{ page: Page; errors: string[] }> {
@@ -27,7 +27,7 @@ async function openOrderan(browser: Browser, url: string, cashier: Cashier): Pro
   });
   await connect(page, '127.0.0.1', cashier.wsPort);
   await page.getByText('Orderan', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Nasi', exact: true }).click();
+  await page.getByRole('button', { name: named('Nasi') }).click();
   await tile(page, 'Nasi Putih').waitFor();
   return { page, errors };
 }

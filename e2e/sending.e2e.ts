@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
-import { browserSuite, type Cashier, connect, NARROW, openApp, startTestCashier, withScreenshot } from './harness';
+import { browserSuite, type Cashier, connect, named, NARROW, openApp, startTestCashier, withScreenshot } from './harness';
 
 const SHOTS = path.join(ROOT, 'test-results', 'sending');
 
@@ -26,7 +26,7 @@ async function openOrderan(browser: Browser, url: string, cashier: Cashier): Pro
   const page = await openApp(browser, url);
   await connect(page, '127.0.0.1', cashier.wsPort);
   await page.getByText('Orderan', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Nasi', exact: true }).click();
+  await page.getByRole('button', { name: named('Nasi') }).click();
   await tile(page, 'Nasi Putih').waitFor();
   return page;
 }
@@ -38,8 +38,8 @@ async function reopenTable(page: Page, table: string) {
   await button(page, 'Ya').click();
 }
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
+const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
 async function shot(page: Page, name: string) {
@@ -396,8 +396,8 @@ describe('sending orders in the browser', () => {
         await escapeUntilGone(page, text(page, '1 x Nasi Campur Bali'));
         assert.equal(cashier.received('CATATANORDER').length, 0);
 
-        await page.getByRole('button', { name: 'Lihat menu' }).click();
-        await page.getByRole('button', { name: 'Tambah Nasi Putih' }).first().click();
+        await page.getByRole('button', { name: 'Orderan, lihat menu' }).click();
+        await page.getByRole('button', { name: named('Tambah Nasi Putih') }).first().click();
         await page.getByRole('button', { name: 'Lihat orderan' }).click();
         await page.getByRole('button', { name: 'Catatan', exact: true }).first().click();
         await page.getByRole('switch', { name: 'Sambal dipisah' }).click();

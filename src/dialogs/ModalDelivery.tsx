@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { Checkbox } from 'expo-checkbox';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
@@ -7,6 +7,7 @@ import type { StateDelivery } from '../records/delivery';
 import type { Waiter, Zone } from '../records/master';
 import { INITIAL_DELIVERY } from '../records/delivery';
 import { useDialogHost } from '../platform/DialogHostProvider';
+import { checkboxA11y } from '../theme/a11y';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { Input, Text } from '../theme';
@@ -96,14 +97,22 @@ export function ModalDelivery({ currentValue, listZona, listWaiter, onDelivery, 
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
         <Pressable
           onPress={() => change({ useDelivery: !working.useDelivery })}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: working.useDelivery }}
+          {...checkboxA11y(working.useDelivery)}
           accessibilityLabel="Pesanan Delivery"
           style={styles.check}
         >
-          {/* The row takes the touch; the box only shows it, so a tap on the box does not count twice. */}
-          <View pointerEvents="none">
-            <Checkbox value={working.useDelivery} color={working.useDelivery ? Theming.themeColor : undefined} testID="pesanan-delivery" />
+          {/*
+            The row is the check box: it takes the touch and carries the state. The box only shows it, so it
+            is drawn rather than a second control a tap or a screen reader could reach on its own.
+          */}
+          <View
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            testID="pesanan-delivery"
+            style={[styles.box, working.useDelivery ? { backgroundColor: Theming.themeColor, borderColor: Theming.themeColor } : { borderColor: BOX_GREY }]}
+          >
+            {working.useDelivery ? <FontAwesome5 name="check" solid size={12} color={Theming.fontColorInverse} /> : null}
           </View>
           <Text style={[styles.checkLabel, text]}>Pesanan Delivery</Text>
         </Pressable>
@@ -231,12 +240,16 @@ function TextField({ ref, value, onChangeText, autoCompleteType, onSubmit, label
   );
 }
 
+// The empty box's edge: dark enough to stand out on the panel as a control's outline must.
+const BOX_GREY = '#657786';
+
 const styles = StyleSheet.create({
   panel: { width: 560, maxWidth: '100%' },
   heading: { fontWeight: '600', marginBottom: 10 },
   scroll: { flexGrow: 0 },
   check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   checkLabel: { marginLeft: 10 },
+  box: { width: 20, height: 20, borderWidth: 2, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { width: 100 },
   control: { flex: 1 },

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useStackedDialogRef } from './stackedDialog';
+
 export type ModalShellProps = {
   /** What a tap outside, the back button or a swipe to the left call, where each is switched on. */
   onRequestClose?: () => void;
@@ -26,7 +28,13 @@ export type ModalShellProps = {
   panelStyle?: StyleProp<ViewStyle>;
   /** Focus an input by ref here: in a browser the focus then lands, and goes back to the opener on close. */
   onShow?: () => void;
+  /**
+   * The dialog's name for a screen reader: its title or heading as the waiter sees it. A browser reads it
+   * off the dialog element itself, Android off the panel.
+   */
   accessibilityLabel?: string;
+  /** The panel's role for a screen reader, for an alert that must be heard as soon as it shows. */
+  panelRole?: 'alert';
   children: ReactNode;
 };
 
@@ -47,6 +55,7 @@ export function ModalShell({
   panelStyle,
   onShow,
   accessibilityLabel,
+  panelRole,
   children,
 }: ModalShellProps) {
   const responder = useMemo(
@@ -64,28 +73,36 @@ export function ModalShell({
     if (closeOnBack) onRequestClose?.();
   };
 
+  // react-native-web makes the modal's own element the dialog; a label on a plain element under it is one
+  // that no role allows. Android has no dialog element to name, so the panel carries the name there.
+  const onWeb = Platform.OS === 'web';
   const panel = (
     <View
       style={[styles.panel, panelStyle]}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={onWeb && !panelRole ? undefined : accessibilityLabel}
+      accessibilityRole={panelRole}
       {...(swipeToClose ? responder.panHandlers : null)}
     >
       {children}
     </View>
   );
+  const stackedRef = useStackedDialogRef();
+  const dialogName = onWeb ? ({ 'aria-label': accessibilityLabel } as object) : null;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={back} onShow={onShow}>
+    <Modal ref={stackedRef} transparent visible animationType="fade" onRequestClose={back} onShow={onShow} testID="dialog" {...dialogName}>
       <KeyboardAvoidingView
         style={[styles.backdrop, position === 'bottom' ? styles.bottom : styles.center]}
         behavior={avoidKeyboard ? (Platform.OS === 'ios' ? 'padding' : 'height') : undefined}
         enabled={avoidKeyboard}
       >
+        {/* Where a tap outside closes the dialog, the backdrop is a button a screen reader can reach too. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={closeOnBackdrop ? onRequestClose : undefined}
-          accessibilityLabel="Tutup dialog"
           accessible={closeOnBackdrop}
+          focusable={closeOnBackdrop}
+          {...(closeOnBackdrop ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Tutup dialog' } : null)}
           testID="modal-backdrop"
         />
         {panel}

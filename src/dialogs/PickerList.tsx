@@ -4,6 +4,7 @@ import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import { Text } from '../theme/Text';
 import { useTokens } from '../theme/ThemeProvider';
+import { currentButtonA11y } from '../theme/a11y';
 import { ModalShell } from './ModalShell';
 
 export type PickerEntry = { key: string; label: string; chosen: boolean; onPress: () => void };
@@ -41,9 +42,8 @@ export function PickerList({ heading, headingStep, entries, emptyText, onCancel,
         {entries.map((entry) => (
           <Pressable
             key={entry.key}
-            accessibilityRole="button"
+            {...currentButtonA11y(entry.chosen)}
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected: entry.chosen }}
             onPress={entry.onPress}
             style={({ pressed }) => pressed && styles.pressed}
           >

@@ -7,7 +7,8 @@ import { ModalWaiter } from './ModalWaiter';
 const chosen = () =>
   screen
     .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected === true)
+    // Android reads the chosen entry as selected, a browser as the current one.
+    .filter((b) => b.props.accessibilityState?.selected === true || b.props['aria-current'] === 'true')
     .map((b) => b.props.accessibilityLabel);
 
 describe('ModalDisplayHarga', () => {
@@ -36,7 +37,7 @@ describe('ModalDisplayHarga', () => {
   it('a tap outside cancels', () => {
     const onCancel = jest.fn();
     render(<ModalDisplayHarga onChooseHarga={() => {}} onCancel={onCancel} Theming={Theming} />);
-    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

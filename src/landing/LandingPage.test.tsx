@@ -44,7 +44,7 @@ describe('LandingPage', () => {
     pressConnect();
     expect(screen.getByText('Perhatian')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(screen.getByText(message)).toBeTruthy();
     pressOk();
     expect(screen.queryByText(message)).toBeNull();

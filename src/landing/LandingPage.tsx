@@ -22,7 +22,7 @@ export function LandingPage() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Home" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>POS Available:</Text>
         {discoveryNote ? (
           // Said aloud when it changes: the network can drop while the screen is shown.

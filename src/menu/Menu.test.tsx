@@ -8,6 +8,7 @@ import { Menu, type MenuProps } from './Menu';
 import { childRoutes, esJeruk, esTeh, listDiskon, NOW, routes } from './menuFixtures';
 import { renderMenu } from './renderMenu';
 import { skipOnWeb } from '../testing/platforms';
+import { labelled, subCategoryLabel } from '../testing/labels';
 
 skipOnWeb('the tab view lays its pages out from a measured width and jsdom measures nothing; the browser tests cover the wide menu');
 
@@ -42,7 +43,7 @@ function setup(overrides: Partial<MenuProps> = {}) {
   return { ...view, props, onMenuClick, onMenuLongClick, rerender };
 }
 
-const tile = (name: string) => screen.getByRole('button', { name, ...hidden });
+const tile = (name: string) => screen.getByRole('button', { name: labelled(name), ...hidden });
 /** The tab bar's tabs; a hidden bar's tabs are not found. */
 const tab = (name: string) => screen.getByLabelText(name);
 
@@ -73,7 +74,7 @@ describe('Menu', () => {
     expect(screen.getByText('Hilang - 0', hidden)).toBeTruthy();
     // FAVORITE is the first sub-category: only its one tile shows.
     expect(tile('Nasi Goreng Spesial')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Nasi Uduk, Sold Out', ...hidden })).toBeNull();
+    expect(screen.queryByRole('button', { name: labelled('Nasi Uduk'), ...hidden })).toBeNull();
   });
 
   it('a tile under FAVORITE hands on the item’s own sub-category; a long press reports code and sub-category', () => {
@@ -87,13 +88,13 @@ describe('Menu', () => {
 
   it('a tap on a sub-category selects it; an empty one shows no tiles; a sold-out tile still hands on its pick', () => {
     const { onMenuClick } = setup();
-    fireEvent.press(screen.getByLabelText('Nasi', hidden));
+    fireEvent.press(screen.getByLabelText(subCategoryLabel('Nasi'), hidden));
     const soldOut = tile('Nasi Uduk, Sold Out');
     expect(within(soldOut).getByText('Sold Out', hidden)).toBeTruthy();
     fireEvent.press(soldOut);
     expect(onMenuClick.mock.calls[0][0]).toMatchObject({ kodebarang: 'NS02', soldOut: true, kodesubkategori: 'NASI' });
-    fireEvent.press(screen.getByLabelText('Hilang', hidden));
-    expect(screen.queryByRole('button', { name: 'Nasi Goreng Spesial', ...hidden })).toBeNull();
+    fireEvent.press(screen.getByLabelText(subCategoryLabel('Hilang'), hidden));
+    expect(screen.queryByRole('button', { name: labelled('Nasi Goreng Spesial'), ...hidden })).toBeNull();
   });
 
   it('the variant picker: Besar of Es Teh hands on Es Teh Besar; a variant without a price cannot be chosen', () => {
@@ -104,10 +105,10 @@ describe('Menu', () => {
     fireEvent.press(esTehTile);
     // Besar has no hargagojek: shown at 0, and a tap does nothing.
     expect(screen.getByText('0')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Besar' }));
+    fireEvent.press(screen.getByRole('button', { name: labelled('Besar') }));
     expect(onMenuClick).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Kecil' }));
-    expect(screen.queryByRole('button', { name: 'Kecil' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: labelled('Kecil') }));
+    expect(screen.queryByRole('button', { name: labelled('Kecil') })).toBeNull();
     expect(onMenuClick.mock.calls).toEqual([
       [
         expect.objectContaining({
@@ -127,7 +128,7 @@ describe('Menu', () => {
     fireEvent.press(tab('Minuman'));
     fireEvent.press(tile('Es Teh'));
     fireEvent.press(screen.getByTestId('modal-backdrop'));
-    expect(screen.queryByRole('button', { name: 'Kecil' })).toBeNull();
+    expect(screen.queryByRole('button', { name: labelled('Kecil') })).toBeNull();
     expect(onMenuClick).not.toHaveBeenCalled();
   });
 
@@ -184,10 +185,10 @@ describe('Menu', () => {
 
   it('a resync returns the page to its first sub-category', () => {
     const { rerender } = setup();
-    fireEvent.press(screen.getByLabelText('Mie', hidden));
+    fireEvent.press(screen.getByLabelText(subCategoryLabel('Mie'), hidden));
     expect(tile('Mie Ayam')).toBeTruthy();
     rerender({ childRoutes: childRoutes.map((category) => ({ ...category, routes: [...category.routes] })) });
-    expect(screen.queryByRole('button', { name: 'Mie Ayam', ...hidden })).toBeNull();
+    expect(screen.queryByRole('button', { name: labelled('Mie Ayam'), ...hidden })).toBeNull();
     expect(tile('Nasi Goreng Spesial')).toBeTruthy();
   });
 
@@ -231,7 +232,7 @@ describe('Menu search', () => {
     const { onMenuClick } = setup({ search: true });
     type('es teh');
     fireEvent.press(found('Es Teh')[0]);
-    expect(screen.queryByRole('button', { name: 'Kecil' })).toBeNull();
+    expect(screen.queryByRole('button', { name: labelled('Kecil') })).toBeNull();
     expect(onMenuClick.mock.calls[0][0]).toMatchObject({ kodebarang: 'ET01', isVariant: true, variant: esTeh.variant });
   });
 

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'r
 
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
+import { itemLabel, WORD_GAP } from './catalogue';
 import { PriceText, SOLD_OUT_BG, SOLD_OUT_TEXT, tileName, useTileActions, type MenuLongClick } from './MenuNonGambar';
 import type { TileModel, TileReport } from './menuView';
 
@@ -36,7 +37,7 @@ export const MenuGambar = memo(function MenuGambar({ model, onReport, onMenuLong
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={soldOut ? `${name}, Sold Out` : name}
+        accessibilityLabel={itemLabel(name, model.priceLine)}
         android_ripple={{ color: 'rgba(255,255,255,0.35)' }}
         onPress={press}
         onLongPress={longPress}
@@ -50,6 +51,7 @@ export const MenuGambar = memo(function MenuGambar({ model, onReport, onMenuLong
         <View style={styles.caption}>
           <Text style={[styles.text, colour, { fontSize: 1.2 * normalize(12) }]} numberOfLines={2}>
             {name}
+            {WORD_GAP}
           </Text>
           <PriceText line={model.priceLine} style={[styles.text, colour, { fontSize: normalize(12) }]} struckSize={normalize(10)} numberOfLines={1} />
         </View>

@@ -7,6 +7,7 @@ import { MenuMobile, type MenuMobileProps } from './MenuMobile';
 import { esTeh, listBarang, listDiskon, listSubKategori, NOW, teh } from './menuFixtures';
 import { renderMenu } from './renderMenu';
 import { skipOnWeb } from '../testing/platforms';
+import { labelled } from '../testing/labels';
 
 skipOnWeb('the browser Picker is a DOM select, which Testing Library for React Native cannot change', [
   'the drop-down narrows the rows; ALL again shows every item; a code gone after a resync shows the empty text',
@@ -45,7 +46,7 @@ async function setup(overrides: Partial<MenuMobileProps> = {}) {
 }
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-const plus = (name: string) => screen.getByRole('button', { name: `Tambah ${name}` });
+const plus = (name: string) => screen.getByRole('button', { name: labelled(`Tambah ${name}`) });
 const minus = (name: string) => screen.queryByRole('button', { name: `Kurangi ${name}` });
 const choose = (value: string) => fireEvent(screen.getByLabelText('Sub Kategori'), 'valueChange', value);
 
@@ -110,8 +111,8 @@ describe('MenuMobile', () => {
     fireEvent.press(plus('Es Teh'));
     // Under harga5 the picker shows hargalain.
     expect(screen.getByText('8,500')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Besar' }));
-    expect(screen.queryByRole('button', { name: 'Besar' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: labelled('Besar') }));
+    expect(screen.queryByRole('button', { name: labelled('Besar') })).toBeNull();
     expect(onMenuPlus.mock.calls).toEqual([
       [
         expect.objectContaining({
@@ -137,7 +138,7 @@ describe('MenuMobile', () => {
   it('the drop-down narrows the rows; ALL again shows every item; a code gone after a resync shows the empty text', async () => {
     const { rerender } = await setup();
     choose('TEH');
-    expect(screen.queryByRole('button', { name: 'Tambah Nasi Uduk' })).toBeNull();
+    expect(screen.queryByRole('button', { name: labelled('Tambah Nasi Uduk') })).toBeNull();
     expect(plus('Es Jeruk')).toBeTruthy();
     choose('ALL');
     expect(plus('Nasi Uduk')).toBeTruthy();

@@ -159,6 +159,11 @@ export function MenuMobile({
   );
 }
 
+/** The plus button's label: what it does, then the count it shows once the order holds the item. */
+export function plusLabel(row: { namabarang: string; qty: number }): string {
+  return row.qty > 0 ? `Tambah ${row.namabarang}, ${row.qty}` : `Tambah ${row.namabarang}`;
+}
+
 type PhoneRowProps = {
   entry: RowEntry;
   onPlus: (row: MenuRow) => void;
@@ -205,7 +210,7 @@ const PhoneRow = memo(function PhoneRow({ entry, onPlus, onMinus, showPrice, The
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Tambah ${row.namabarang}`}
+        accessibilityLabel={plusLabel(row)}
         android_ripple={ripple}
         onPress={() => onPlus(row)}
         style={({ pressed }) => [styles.button, box, pressed && styles.pressed]}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { usePlatform } from '../platform/PlatformProvider';
+import { currentButtonA11y } from '../theme/a11y';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import type { CategoryMenu, MenuItem, MenuPick, Promo } from './catalogue';
@@ -194,9 +195,8 @@ type SubCategoryRowProps = {
 const SubCategoryRow = memo(function SubCategoryRow({ entry, selected, onSelect, accent, Theming, height, size, line }: SubCategoryRowProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={entry.title}
-      accessibilityState={{ selected }}
+      {...currentButtonA11y(selected)}
+      accessibilityLabel={entry.label}
       onPress={() => onSelect(entry.key)}
       style={[styles.entry, { height, borderColor: selected ? accent : 'transparent' }]}
     >

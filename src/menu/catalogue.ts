@@ -362,6 +362,25 @@ export function phonePriceLine(item: PriceFields, profile: string, promo: Promo 
   return { kind: 'plain', text: normal };
 }
 
+/**
+ * Ends a name drawn above its price in a box of its own: a text read across the whole tile (a browser's
+ * copy, a speech command matched against the label) then keeps the name and the price apart.
+ */
+export const WORD_GAP = ' ';
+
+/** A price line as a screen reader says it: every price the waiter sees, in the order drawn. */
+export function priceLineText(line: PriceLine): string {
+  return line.kind === 'promo' ? `${line.normal} ${line.promo}` : line.text;
+}
+
+/**
+ * The accessibility label of a tile or a phone row: the whole name, even where the tile cuts a long one
+ * short, then its price line.
+ */
+export function itemLabel(name: string, line: PriceLine): string {
+  return `${name}, ${priceLineText(line)}`;
+}
+
 /** Codes are compared ignoring letter case; the wire sometimes sends codes as numbers. */
 export function codeKey(code: unknown): string {
   return code === undefined || code === null ? '' : String(code).toUpperCase();

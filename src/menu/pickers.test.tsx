@@ -5,6 +5,7 @@ import type { ToppingOption, VariantOption } from './catalogue';
 import { ModalTopping } from './ModalTopping';
 import { ModalVariant } from './ModalVariant';
 import { renderMenu } from './renderMenu';
+import { labelled } from '../testing/labels';
 
 const variants: VariantOption[] = [
   { kodebarang: 'V1', namabarang: 'Kecil', harga: 0 },
@@ -36,16 +37,16 @@ describe('ModalVariant', () => {
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(screen.getByText('12,500.5')).toBeTruthy();
     expect(screen.queryByText('Es Teh')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Besar' }));
+    fireEvent.press(screen.getByRole('button', { name: labelled('Besar') }));
     expect(onSubmit).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Kecil' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Jumbo' }));
+    fireEvent.press(screen.getByRole('button', { name: labelled('Kecil') }));
+    fireEvent.press(screen.getByRole('button', { name: labelled('Jumbo') }));
     expect(onSubmit.mock.calls).toEqual([
       ['V1', 'Kecil', 0],
       ['V3', 'Jumbo', 12500.5],
     ]);
     // It stays open: its owner closes it.
-    expect(screen.getByRole('button', { name: 'Kecil' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: labelled('Kecil') })).toBeTruthy();
   });
 
   it('a tap outside closes it with onCancel and no onSubmit; it has no Tutup button', () => {
@@ -53,7 +54,7 @@ describe('ModalVariant', () => {
     expect(screen.queryByRole('button', { name: 'Tutup' })).toBeNull();
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(onCancel).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'Kecil' })).toBeNull();
+    expect(screen.queryByRole('button', { name: labelled('Kecil') })).toBeNull();
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
@@ -70,11 +71,11 @@ describe('ModalVariant', () => {
 describe('ModalTopping', () => {
   it('three taps on one topping make three calls with the line index, a missing price as 0, and it stays open', () => {
     const { onSubmit, onCancel } = toppingPicker();
-    const keju = screen.getByRole('button', { name: 'Keju' });
+    const keju = screen.getByRole('button', { name: labelled('Keju') });
     fireEvent.press(keju);
     fireEvent.press(keju);
     fireEvent.press(keju);
-    fireEvent.press(screen.getByRole('button', { name: 'Telur' }));
+    fireEvent.press(screen.getByRole('button', { name: labelled('Telur') }));
     expect(onSubmit.mock.calls).toEqual([
       [1700000000123, 'T1', 'Keju', 3000],
       [1700000000123, 'T1', 'Keju', 3000],
@@ -89,7 +90,7 @@ describe('ModalTopping', () => {
     if (how === 'Tutup') fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     else fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(onCancel).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'Keju' })).toBeNull();
+    expect(screen.queryByRole('button', { name: labelled('Keju') })).toBeNull();
     expect(onSubmit).not.toHaveBeenCalled();
   });
 

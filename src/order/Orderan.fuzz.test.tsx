@@ -28,6 +28,7 @@ import {
   watchConsoleErrors,
 } from '../testing/screenFuzz';
 import { SYNC_INSTRUCTIONS, type SyncInstruction } from './masterData';
+import { labelled } from '../testing/labels';
 
 // The icon font loads after a case has ended and would redraw outside act(); the glyph is not under test.
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
@@ -143,7 +144,7 @@ describe('Orderan after its download', () => {
             for (const { type, reply } of reused) {
               await deliver(fake, addressed(reply, frames.find((f) => f.type === type)!.queueId, 'right'));
             }
-            const item = isTablet ? ITEM_WITH_TOPPINGS : `Tambah ${ITEM_WITH_TOPPINGS}`;
+            const item = labelled(isTablet ? ITEM_WITH_TOPPINGS : `Tambah ${ITEM_WITH_TOPPINGS}`);
             expect(screen.getAllByRole('button', { name: item, includeHiddenElements: true }).length).toBeGreaterThan(0);
             if (!isTablet) press('Menu aksi');
             press('Waiter');

@@ -90,7 +90,11 @@ async function replyAll(fake: Fake, order = ['MENU', 'WAITER', 'SERVICETAX', 'ZO
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const shown = (label: string) => screen.queryByRole('button', { name: label }) !== null;
-const highlighted = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true;
+// Android reads a highlighted entry as a checked button, a browser as a pressed one.
+const highlighted = (label: string) => {
+  const { props } = screen.getByRole('button', { name: label });
+  return props.accessibilityState?.checked === true || props['aria-pressed'] === true;
+};
 
 beforeEach(() => {
   mockPanes.menu = mockPanes.mobile = mockPanes.grid = undefined;
@@ -174,7 +178,7 @@ describe('Orderan: resume', () => {
     const fake = await openOrderan({ store: stored() });
     await replyAll(fake);
     await screen.findByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?');
-    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(screen.getByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?')).toBeTruthy();
     press('Ya');
     expect(mockPanes.grid?.listItem?.map((l) => l.kodebarang)).toEqual(['B9']);
@@ -286,7 +290,7 @@ describe('Orderan: toolbar', () => {
     await ready();
     press('Cover');
     expect(screen.getByText('Mohon input jumlah tamu')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
     fireEvent.changeText(screen.getByPlaceholderText('Jumlah Tamu'), '2');
     press('Ya');
     press('Cover');
@@ -374,7 +378,7 @@ describe('Orderan on a phone', () => {
     expect(mockPanes.mobile).toMatchObject({ listMenu: MENU_DATA.listBarang, tampilHarga: true, displayHarga: 'harga1' });
     fireEvent.press(screen.getByRole('button', { name: 'Lihat orderan' }));
     expect(mockPanes.grid?.visible).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Lihat menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Orderan, lihat menu' }));
 
     press('Menu aksi');
     const labels = ['Reset', 'Cover', 'Waiter', 'Ubah Harga', 'Delivery', 'Sinkron Menu', 'Buka Meja'];

@@ -27,6 +27,9 @@ import { OrderanToolbar, type ToolbarState } from './views/OrderanToolbar';
 import { SyncProgress } from './views/SyncProgress';
 
 const NBSP2 = '\u00a0\u00a0';
+// The phone's title switches panes; its label says where to and keeps the title the waiter sees.
+export const PHONE_TITLE_TO_ORDER = 'Lihat orderan';
+export const PHONE_TITLE_TO_MENU = 'Orderan, lihat menu';
 
 /** The order screen: the menu and the order list side by side on a tablet, one at a time on a phone. */
 export function Orderan() {
@@ -66,7 +69,7 @@ export function Orderan() {
     <Pressable
       onPress={commands.togglePhonePane}
       accessibilityRole="button"
-      accessibilityLabel={m.phonePane === 'menu' ? 'Lihat orderan' : 'Lihat menu'}
+      accessibilityLabel={m.phonePane === 'menu' ? PHONE_TITLE_TO_ORDER : PHONE_TITLE_TO_MENU}
       style={styles.phoneTitle}
     >
       <Text title>{`Orderan${NBSP2}`}</Text>
@@ -80,14 +83,16 @@ export function Orderan() {
         title={title}
         right={<OrderanToolbar isTablet={isTablet} state={toolbarState} commands={commands} Theming={Theming} />}
       />
-      {m.showsBody ? (
-        <>
-          {isTablet ? <TabletBody m={m} /> : <PhoneBody m={m} />}
-          <OrderanDialogs m={m} />
-        </>
-      ) : (
-        <SyncProgress {...m.flags} />
-      )}
+      <View style={styles.single} role="main">
+        {m.showsBody ? (
+          <>
+            {isTablet ? <TabletBody m={m} /> : <PhoneBody m={m} />}
+            <OrderanDialogs m={m} />
+          </>
+        ) : (
+          <SyncProgress {...m.flags} />
+        )}
+      </View>
     </View>
   );
 }

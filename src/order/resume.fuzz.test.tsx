@@ -29,6 +29,7 @@ import {
   waiterPickerOpens,
   watchConsoleErrors,
 } from '../testing/screenFuzz';
+import { labelled } from '../testing/labels';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = jest.requireActual('react-native');
@@ -68,8 +69,8 @@ function isJsonOrEmpty(text: string | undefined): boolean {
 function addItem(isTablet: boolean) {
   if (isTablet) tapTile(ITEM_WITH_TOPPINGS);
   else {
-    if (shown('Lihat menu')) press('Lihat menu');
-    fireEvent.press(screen.getByRole('button', { name: `Tambah ${ITEM_WITH_TOPPINGS}` }));
+    if (shown('Orderan, lihat menu')) press('Orderan, lihat menu');
+    fireEvent.press(screen.getByRole('button', { name: labelled(`Tambah ${ITEM_WITH_TOPPINGS}`) }));
   }
   if (shown('Tutup')) press('Tutup');
 }

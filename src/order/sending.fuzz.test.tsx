@@ -31,6 +31,7 @@ import {
   watchConsoleErrors,
   type Fake,
 } from '../testing/screenFuzz';
+import { labelled } from '../testing/labels';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = jest.requireActual('react-native');
@@ -89,8 +90,8 @@ function addPlain(isTablet: boolean) {
     if (shown('Tutup')) press('Tutup');
     return;
   }
-  if (shown('Lihat menu')) press('Lihat menu');
-  press(`Tambah ${PLAIN_ITEM}`);
+  if (shown('Orderan, lihat menu')) press('Orderan, lihat menu');
+  press(labelled(`Tambah ${PLAIN_ITEM}`));
 }
 
 /** Rows of the order list; a phone shows them in its order pane. */

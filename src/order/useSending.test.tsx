@@ -157,7 +157,7 @@ describe('the confirmation dialog', () => {
     typeInto('Nomor Meja', table);
     press('Simpan');
     alertShows('Perhatian', message);
-    fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
     expect(screen.getByText(message)).toBeTruthy();
     press('OK');
     expect(h.frames()).toEqual([]);
@@ -278,7 +278,7 @@ describe('the join question', () => {
     alertShows('Perhatian', 'Meja 12 sudah terisi. Gabungkan pesanan?');
     expect(screen.queryByText('Total Item: 2')).toBeNull();
     // Only by its buttons.
-    fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
     expect(screen.getByText('Meja 12 sudah terisi. Gabungkan pesanan?')).toBeTruthy();
     return h;
   }
@@ -489,7 +489,7 @@ describe('"Buka Meja"', () => {
     await ask(h, '7');
     await h.reply({ success: true, data: history });
     alertShows('Perhatian', 'Item yang belum dikirim akan diganti dengan pesanan meja 7. Lanjutkan?');
-    fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
     press('Tidak');
     expect(h.state().listOrder).toBe(twoLines);
     expect(h.state().reopenedTable).toBeNull();

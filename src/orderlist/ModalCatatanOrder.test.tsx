@@ -268,7 +268,8 @@ describe('DisplayCatatan', () => {
     expect(screen.getByText('Catatan Pesanan')).toBeTruthy();
     expect(screen.getByText('2 x Es Teh')).toBeTruthy();
     expect(screen.getByText('Pedas,Manis')).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // Only the backdrop, which closes the view, is a button.
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Tutup dialog']);
     expect(fake.sockets).toHaveLength(0);
   });
 

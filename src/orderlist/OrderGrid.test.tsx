@@ -291,7 +291,11 @@ describe('void dialog', () => {
     expect(panel.getByText('Es Teh')).toBeTruthy();
     expect(panel.getByText('Alasan Void:')).toBeTruthy();
     expect(panel.getByText('Alasan Void Lainnya:')).toBeTruthy();
-    const reasons = panel.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    // A browser names the dialog element, which holds the backdrop's button too.
+    const reasons = panel
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((label) => label !== 'Tutup dialog');
     expect(reasons.slice(2, 15)).toEqual([
       'Cancel Order', 'Change Order', 'Complain', 'Double Order', 'Food Delays', 'Food Taste', 'Key Wrongly',
       'Service Delay', 'Spillage', 'Spoilt', 'Testing', 'Walk Away', 'Wrong Table',
@@ -317,7 +321,7 @@ describe('void dialog', () => {
     expect(screen.getByText('Peringatan')).toBeTruthy();
     expect(screen.getByText('Yakin akan melakukan void terhadap orderan Es Teh sebanyak 2 karena Spillage?')).toBeTruthy();
     // The question closes only through its buttons.
-    fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
     expect(screen.getByText('Peringatan')).toBeTruthy();
     pressButton('Tidak');
     expect(reasonField().props.value).toBe('Spillage');

@@ -27,6 +27,7 @@ import {
   waiterPickerOpens,
   watchConsoleErrors,
 } from '../testing/screenFuzz';
+import { labelled } from '../testing/labels';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = jest.requireActual('react-native');
@@ -60,8 +61,8 @@ function addItem(isTablet: boolean, times: number) {
       tapTile(ITEM_WITH_TOPPINGS);
       if (shown('Tutup')) press('Tutup');
     } else {
-      if (shown('Lihat menu')) press('Lihat menu');
-      fireEvent.press(screen.getByRole('button', { name: `Tambah ${ITEM_WITH_TOPPINGS}` }));
+      if (shown('Orderan, lihat menu')) press('Orderan, lihat menu');
+      fireEvent.press(screen.getByRole('button', { name: labelled(`Tambah ${ITEM_WITH_TOPPINGS}`) }));
       if (shown('Tutup')) press('Tutup');
     }
   }
@@ -119,7 +120,7 @@ describe('kitchen notes under generated CATATANORDER answers', () => {
               expect(noted).toBeLessThanOrEqual(line.qty);
             }
           }
-          if (!c.isTablet && shown('Lihat menu')) press('Lihat menu');
+          if (!c.isTablet && shown('Orderan, lihat menu')) press('Orderan, lihat menu');
           waiterPickerOpens(c.isTablet);
           await addStillShows(fake, c.isTablet, { resync: false });
           expect(fake.logLines.filter((l) => l.level === 'error')).toEqual([]);

@@ -50,7 +50,7 @@ describe('DialogHostProvider', () => {
   ])('cancelable %p: a tap outside leaves %p', (cancelable, remaining) => {
     const host = renderHost();
     act(() => host.alert('Perhatian', 'Harap mengisi IP server kasir', [{ text: 'OK' }], { cancelable }));
-    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(screen.queryByText('Harap mengisi IP server kasir') !== null).toBe(remaining !== null);
   });
 
@@ -125,7 +125,7 @@ describe('DialogHostProvider', () => {
   });
 
   const dismissWays: [string, () => void][] = [
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Tutup dialog'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
     ['Escape or back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ];
 

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Theming } from '../theme/palette';
 import { tokens } from '../theme/tokens';
 import { Button } from '../theme/Button';
 import { Text } from '../theme/Text';
@@ -90,9 +91,18 @@ function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: CloseDia
   const message = dialog.kind === 'alert' ? dialog.message : dialog.options.message;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    // A browser names the dialog element itself (react-native-web makes the modal one); Android reads the
+    // alert panel's label.
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} testID="dialog" {...(Platform.OS === 'web' ? { 'aria-label': title } : null)}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Tutup dialog" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          testID="modal-backdrop"
+          accessible={cancelable}
+          focusable={cancelable}
+          {...(cancelable ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Tutup dialog' } : null)}
+        />
         <View style={styles.panel} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title}>{title}</Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -144,5 +154,7 @@ const styles = StyleSheet.create({
   input: { borderBottomWidth: 1, borderColor: tokens.colors.grey, paddingVertical: 6, marginBottom: 10, fontSize: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   button: { paddingHorizontal: 10 },
-  buttonText: { color: tokens.colors.primary, fontWeight: '600' },
+  // The palette's accent, not the brighter token primary: as text on white the token falls short of the
+  // contrast that small type needs.
+  buttonText: { color: Theming.themeColor, fontWeight: '600' },
 });

@@ -10,6 +10,7 @@ import { NO_ZONES_MESSAGE } from '../dialogs/ModalDelivery';
 import { childRoutes, listBarang, listDiskon, listSubKategori, routes } from '../menu/menuFixtures';
 import { SYNC_INSTRUCTIONS, type SyncInstruction } from '../order/masterData';
 import { createFakePlatform } from './fakePlatform';
+import { labelled } from './labels';
 
 export const WAITERS = [
   { kodewaiter: 'W01', namawaiter: 'Budi' },
@@ -40,8 +41,8 @@ const hidden = { includeHiddenElements: true };
 
 export const sentFrames = (fake: Fake): Frame[] => fake.lastSocket().sent.map((text) => JSON.parse(text) as Frame);
 export const lastFrame = (fake: Fake, type: string): Frame | undefined => sentFrames(fake).filter((f) => f.type === type).at(-1);
-export const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-export const shown = (label: string) => screen.queryByRole('button', { name: label }) !== null;
+export const press = (label: string | RegExp) => fireEvent.press(screen.getByRole('button', { name: label }));
+export const shown = (label: string | RegExp) => screen.queryByRole('button', { name: label }) !== null;
 /** Order rows drawn by the grid (each row has a quantity box). */
 export const rowCount = () => screen.queryAllByTestId(/^qty-/, hidden).length;
 
@@ -98,7 +99,7 @@ export function waiterPickerOpens(isTablet: boolean) {
   if (!isTablet) press('Menu aksi');
   press('Waiter');
   expect(screen.getByLabelText('List Waiter')).toBeTruthy();
-  fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
+  fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
   expect(screen.queryByLabelText('List Waiter')).toBeNull();
 }
 
@@ -111,7 +112,7 @@ export function deliveryOpens(isTablet: boolean) {
   press('Delivery');
   const shown = () => screen.queryByText('Pesanan Delivery') ?? screen.queryByText(NO_ZONES_MESSAGE);
   expect(shown()).toBeTruthy();
-  fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
+  fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
   expect(shown()).toBeNull();
 }
 
@@ -121,7 +122,7 @@ export function deliveryOpens(isTablet: boolean) {
  */
 export async function addStillShows(fake: Fake, isTablet: boolean, { resync = true } = {}) {
   if (screen.queryByText(RESUME_QUESTION)) press('Batal');
-  if (!isTablet && shown('Lihat menu')) press('Lihat menu');
+  if (!isTablet && shown('Orderan, lihat menu')) press('Orderan, lihat menu');
   if (resync) {
     if (!isTablet) press('Menu aksi');
     press('Sinkron Menu');
@@ -135,7 +136,7 @@ export async function addStillShows(fake: Fake, isTablet: boolean, { resync = tr
     expect(rowCount()).toBe(0);
     tapTile(ITEM_WITH_TOPPINGS);
   } else {
-    fireEvent.press(screen.getByRole('button', { name: `Tambah ${ITEM_WITH_TOPPINGS}` }));
+    fireEvent.press(screen.getByRole('button', { name: labelled(`Tambah ${ITEM_WITH_TOPPINGS}`) }));
   }
   press('Tutup'); // the item has toppings: the picker opens after the add
   if (!isTablet) press('Lihat orderan');

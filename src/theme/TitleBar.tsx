@@ -10,12 +10,18 @@ export type TitleBarProps = {
   right?: ReactNode;
 };
 
+const HEADING_LEVEL_1 = { 'aria-level': 1 } as object;
+
 /** The bar at the top of both screens: the token colour `primary`, not the palette's accent. */
 export function TitleBar({ title, right }: TitleBarProps) {
   const t = useTokens();
   return (
-    <View style={[styles.bar, { height: t.headerHeight, backgroundColor: t.colors.primary }]} accessibilityRole="header" testID="title-bar">
-      <View style={styles.half}>{typeof title === 'string' ? <Text title>{title}</Text> : title}</View>
+    // The bar is the screen's banner and its title the screen's heading; the commands on the right stay out
+    // of the heading, so a screen reader's list of headings reads just the screen's name.
+    <View style={[styles.bar, { height: t.headerHeight, backgroundColor: t.colors.primary }]} role="banner" testID="title-bar">
+      <View style={styles.half} accessibilityRole="header" {...HEADING_LEVEL_1}>
+        {typeof title === 'string' ? <Text title>{title}</Text> : title}
+      </View>
       <View style={[styles.half, styles.right]}>{right}</View>
     </View>
   );

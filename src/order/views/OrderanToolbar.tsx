@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { toggleButtonA11y } from '../../theme/a11y';
 import type { Palette } from '../../theme/palette';
 import { SiapOrderButton } from './SiapOrderButton';
 
@@ -32,16 +33,20 @@ export type ToolbarState = {
   busy: boolean;
 };
 
-type ToolIconProps = { name: string; label: string; highlighted: boolean; onPress: () => void; Theming: Palette };
+type ToolIconProps = {
+  name: string;
+  label: string;
+  /** Given for an entry that shows whether its setting is in force: it is then a toggle, pressed when on. */
+  highlighted?: boolean;
+  onPress: () => void;
+  Theming: Palette;
+};
 
 function ToolIcon({ name, label, highlighted, onPress, Theming }: ToolIconProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...(highlighted === undefined ? { accessibilityRole: 'button' as const } : toggleButtonA11y(highlighted))}
       accessibilityLabel={label}
-      accessibilityState={{ selected: highlighted }}
-      // The web build drops the state of a plain button; the attribute itself reaches the page.
-      aria-selected={highlighted}
       // No press event reaches the command: some take an optional argument of their own.
       onPress={() => onPress()}
       hitSlop={6}
@@ -67,19 +72,19 @@ export const OrderanToolbar = memo(function OrderanToolbar({ isTablet, state, co
   );
   if (!isTablet) {
     return (
-      <View style={styles.bar}>
-        <ToolIcon name="ellipsis-v" label="Menu aksi" highlighted={false} onPress={commands.openActionMenu} Theming={Theming} />
+      <View style={styles.bar} accessibilityRole="toolbar">
+        <ToolIcon name="ellipsis-v" label="Menu aksi" onPress={commands.openActionMenu} Theming={Theming} />
         {siap}
       </View>
     );
   }
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="toolbar">
       {state.pristine ? null : (
-        <ToolIcon name="backspace" label="Reset" highlighted={false} onPress={commands.reset} Theming={Theming} />
+        <ToolIcon name="backspace" label="Reset" onPress={commands.reset} Theming={Theming} />
       )}
       <ToolIcon name="history" label="Buka Meja" highlighted={state.oldLines} onPress={commands.bukaMeja} Theming={Theming} />
-      <ToolIcon name="sync" label="Sinkron Menu" highlighted={false} onPress={commands.requestResync} Theming={Theming} />
+      <ToolIcon name="sync" label="Sinkron Menu" onPress={commands.requestResync} Theming={Theming} />
       <ToolIcon name="truck" label="Delivery" highlighted={state.useDelivery} onPress={commands.openDelivery} Theming={Theming} />
       <ToolIcon name="tags" label="Ubah Harga" highlighted={state.schemeChanged} onPress={commands.requestScheme} Theming={Theming} />
       <ToolIcon name="user-check" label="Cover" highlighted={state.coverSet} onPress={commands.promptCover} Theming={Theming} />

@@ -23,9 +23,9 @@ const GREEN = '#5cb85c';
 /** One row per master-data list: a spinner while it is on its way, a green check once it is in. */
 export function SyncProgress(props: SyncProgressProps) {
   return (
-    <View style={styles.box} accessibilityLabel="Sinkron data">
+    <View style={styles.box} role="list" accessibilityLabel="Sinkron data">
       {ROWS.map(([flag, label]) => (
-        <View key={flag} style={styles.row} accessibilityLabel={`${label} ${props[flag] ? 'sedang dimuat' : 'selesai'}`}>
+        <View key={flag} style={styles.row} role="listitem" accessible accessibilityLabel={`${label} ${props[flag] ? 'sedang dimuat' : 'selesai'}`}>
           <View style={styles.mark}>
             {props[flag] ? (
               <ActivityIndicator size="small" testID={`sync-busy-${label}`} />
