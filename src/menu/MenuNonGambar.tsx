@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, type DimensionValue, type StyleProp, type 
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
-import { PROMO_GAP, type PriceLine } from './catalogue';
+import { itemLabel, PROMO_GAP, WORD_GAP, type PriceLine } from './catalogue';
 import { ModalVariant } from './ModalVariant';
 import { NO_VARIANTS_MESSAGE, reportPlain, reportVariant, tileTap, type TileModel, type TileReport } from './menuView';
 
@@ -25,13 +25,16 @@ export type MenuNonGambarProps = {
 export const SOLD_OUT_BG = '#cccccc';
 export const SOLD_OUT_TEXT = '#ffffff';
 
+/** A tile shows this many lines of its item's name; a longer name is cut, and whole in the tile's label. */
+export const NAME_LINES = 3;
+
 /** Type sizes of a tile; its height follows from them so that the grid never has to measure a tile. */
 export function tileSizes() {
   const name = 1.5 * normalize(12);
   const price = 1.3 * normalize(12);
   const lines = { name: Math.ceil(name * 1.25), price: Math.ceil(price * 1.25) };
-  // Two lines of name and two of price (a variant range can wrap), and the padding.
-  return { name, price, struck: 1.3 * normalize(10), lines, height: 2 * lines.name + 2 * lines.price + 16 };
+  // Up to three lines of name and two of price (a variant range can wrap), the padding and the border.
+  return { name, price, struck: 1.3 * normalize(10), lines, height: NAME_LINES * lines.name + 2 * lines.price + 16 };
 }
 
 /**
@@ -100,7 +103,7 @@ export const MenuNonGambar = memo(function MenuNonGambar({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={soldOut ? `${name}, Sold Out` : name}
+        accessibilityLabel={itemLabel(name, model.priceLine)}
         android_ripple={{ color: 'rgba(255,255,255,0.35)' }}
         onPress={press}
         onLongPress={longPress}
@@ -116,8 +119,9 @@ export const MenuNonGambar = memo(function MenuNonGambar({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.text, colour, { fontSize: sizes.name, lineHeight: sizes.lines.name }]} numberOfLines={2}>
+        <Text style={[styles.text, colour, { fontSize: sizes.name, lineHeight: sizes.lines.name }]} numberOfLines={NAME_LINES}>
           {name}
+          {WORD_GAP}
         </Text>
         <PriceText line={model.priceLine} style={[styles.text, colour, { fontSize: sizes.price, lineHeight: sizes.lines.price }]} struckSize={sizes.struck} />
       </Pressable>

@@ -79,7 +79,7 @@ export function ModalTopping({ listTopping, index, onSubmit, onCancel, Theming }
           onPress={close}
           style={({ pressed }) => [styles.close, { borderColor: Theming.tableBorder }, pressed && styles.pressed]}
         >
-          <Text style={[styles.closeText, { color: Theming.fontColor, fontFamily: Theming.fontFamily }]}>Tutup</Text>
+          <Text style={{ color: Theming.fontColor, fontFamily: Theming.fontFamily, fontSize: 1.5 * normalize(12) }}>Tutup</Text>
         </Pressable>
       </View>
     </ModalShell>
@@ -89,6 +89,5 @@ export function ModalTopping({ listTopping, index, onSubmit, onCancel, Theming }
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'flex-end', width: '100%' },
   close: { width: '23%', margin: '1%', borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  closeText: { fontSize: 1.5 * normalize(12) },
   pressed: { opacity: 0.7 },
 });

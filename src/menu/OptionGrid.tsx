@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { formatMoney } from '../app/values';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
+import { WORD_GAP } from './catalogue';
 
 export type OptionTile = { key: string; name: string; harga?: number };
 
@@ -23,7 +24,7 @@ type OptionGridProps = {
  */
 export function OptionGrid({ options, emptyText, onPress, isEnabled, Theming }: OptionGridProps) {
   if (options.length === 0) {
-    return <Text style={[styles.empty, { color: Theming.fontColor, fontFamily: Theming.fontFamily }]}>{emptyText}</Text>;
+    return <Text style={[styles.empty, { color: Theming.fontColor, fontFamily: Theming.fontFamily, fontSize: normalize(16) }]}>{emptyText}</Text>;
   }
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="option-grid">
@@ -38,10 +39,13 @@ type OptionTileViewProps = { option: OptionTile; onChoose: (option: OptionTile) 
 
 const OptionTileView = memo(function OptionTileView({ option, onChoose, enabled, Theming }: OptionTileViewProps) {
   const colour = { color: Theming.fontColorInverse, fontFamily: Theming.fontFamily };
+  // Sized as drawn, so the type follows the window it is drawn in.
+  const name = { fontSize: 1.5 * normalize(12) };
+  const price = { fontSize: 1.3 * normalize(12) };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={option.name}
+      accessibilityLabel={`${option.name}, ${formatMoney(option.harga ?? 0)}`}
       accessibilityState={{ disabled: !enabled }}
       android_ripple={{ color: 'rgba(255,255,255,0.35)' }}
       disabled={!enabled}
@@ -52,8 +56,11 @@ const OptionTileView = memo(function OptionTileView({ option, onChoose, enabled,
         pressed && enabled && styles.pressed,
       ]}
     >
-      <Text style={[styles.name, colour]}>{option.name}</Text>
-      <Text style={[styles.price, colour]}>{formatMoney(option.harga ?? 0)}</Text>
+      <Text style={[styles.name, name, colour]}>
+        {option.name}
+        {WORD_GAP}
+      </Text>
+      <Text style={[styles.price, price, colour]}>{formatMoney(option.harga ?? 0)}</Text>
     </Pressable>
   );
 });
@@ -72,7 +79,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   pressed: { opacity: 0.7 },
-  name: { fontSize: 1.5 * normalize(12), textAlign: 'center' },
-  price: { fontSize: 1.3 * normalize(12), textAlign: 'center' },
-  empty: { fontSize: normalize(16), textAlign: 'center', padding: 20 },
+  name: { textAlign: 'center' },
+  price: { textAlign: 'center' },
+  empty: { textAlign: 'center', padding: 20 },
 });

@@ -1,18 +1,52 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions } from 'react-native';
 
-// Sizes were tuned on a 360-wide phone. Tablets grow type only half as fast as their width, so a 10-inch
-// screen gets readable text without headings that swallow the panes.
-const BASE_WIDTH = 360;
+/**
+ * The type scale. The base sizes the views pass read right on a 360-wide phone and on a 1280-wide tablet
+ * (a 10-inch tablet held sideways, in dp).
+ *
+ * A phone's window (shorter side under 600) shows one pane across its width, so type follows the shorter
+ * side, growing only half as fast as it above 360.
+ *
+ * A tablet shows the order list and the wide menu side by side, and every column of them is a share of the
+ * window's width: the menu takes 8 parts of 12, its sub-category list 2 of those, a tile 23 % of the grid.
+ * Type therefore follows the window's width, so that what fits at 1280 (a name in three lines on its tile,
+ * a sub-category entry of 14 characters on one line, the amounts in a row's boxes) fits at 1024 or held
+ * upright at 800 too. Below 800 wide it shrinks no further, past the smallest size that still reads well;
+ * there longer texts wrap. Wider than 1920 it grows no further.
+ */
+export const PHONE_BASE_SHORT_SIDE = 360;
+export const TABLET_BASE_WIDTH = 1280;
+/** A window whose shorter side is at least this is laid out as a tablet's. */
+const TABLET_SHORT_SIDE = 600;
+const TABLET_MIN_SCALE = 800 / TABLET_BASE_WIDTH;
+const TABLET_MAX_SCALE = 1920 / TABLET_BASE_WIDTH;
+const SMALLEST_LEGIBLE = 11;
 
-export function normalizeFor(size: number, shortSide: number): number {
-  const scale = shortSide / BASE_WIDTH;
-  const damped = scale > 1 ? 1 + (scale - 1) * 0.5 : scale;
-  return Math.round(PixelRatio.roundToNearestPixel(size * damped));
+export function typeScale(width: number, height: number): number {
+  const shortSide = Math.min(width, height);
+  if (!(shortSide > 0)) return 1;
+  if (shortSide < TABLET_SHORT_SIDE) {
+    const scale = shortSide / PHONE_BASE_SHORT_SIDE;
+    return scale > 1 ? 1 + (scale - 1) * 0.5 : scale;
+  }
+  return Math.min(TABLET_MAX_SCALE, Math.max(TABLET_MIN_SCALE, width / TABLET_BASE_WIDTH));
 }
 
-/** Font size to use on this device for a base size. Usable before the first screen is drawn. */
+/**
+ * The font size for a base size in a window of that size, in quarters of a point: whole points would make
+ * 12 and 13 the same size on an upright tablet.
+ */
+export function normalizeFor(size: number, width: number, height: number = width): number {
+  const scaled = size * typeScale(width, height);
+  // Below the smallest size that reads well at arm's length, small type shrinks only half as fast: the
+  // amounts of an upright tablet's order rows and its tab labels have the room, unlike the sub-category
+  // column whose entries set the scale.
+  const kept = scaled < SMALLEST_LEGIBLE ? SMALLEST_LEGIBLE - (SMALLEST_LEGIBLE - scaled) / 2 : scaled;
+  return Math.round(kept * 4) / 4;
+}
+
+/** Font size to use on this device for a base size, in the window as it is now. Usable before the first screen is drawn. */
 export function normalize(size: number): number {
   const { width, height } = Dimensions.get('window');
-  const shortSide = Math.min(width, height) || BASE_WIDTH;
-  return normalizeFor(size, shortSide);
+  return normalizeFor(size, width, height);
 }

@@ -66,16 +66,35 @@ describe('basic controls', () => {
 });
 
 describe('normalize', () => {
-  it('grows with the base size on every screen width', () => {
-    for (const width of [320, 360, 600, 800, 1200]) {
-      const sizes = [10, 12, 13, 16, 18, 20, 30].map((size) => normalizeFor(size, width));
-      expect([...sizes].sort((a, b) => a - b)).toEqual(sizes);
-      expect(new Set(sizes).size).toBe(sizes.length);
-    }
+  const WINDOWS: [number, number][] = [[320, 568], [360, 640], [390, 844], [600, 960], [800, 1280], [1024, 600], [1280, 800], [1920, 1200], [2560, 1600]];
+
+  it.each(WINDOWS)('grows with the base size in a %i x %i window', (width, height) => {
+    const sizes = [10, 12, 13, 16, 18, 20, 30].map((size) => normalizeFor(size, width, height));
+    expect([...sizes].sort((a, b) => a - b)).toEqual(sizes);
+    expect(new Set(sizes).size).toBe(sizes.length);
   });
 
-  it('keeps the base size on the reference phone and grows slower than the screen on tablets', () => {
-    expect(normalizeFor(16, 360)).toBe(16);
-    expect(normalizeFor(16, 720)).toBe(24);
+  // The sub-category entry (18) is what the wide menu's narrow column holds; a phone keeps the base sizes.
+  it.each([
+    ['the reference phone', 360, 640, 18],
+    ['a phone a little wider', 390, 844, 18.75],
+    ['a 10-inch tablet sideways', 1280, 800, 18],
+    ['a small tablet sideways', 1024, 600, 14.5],
+    ['a 10-inch tablet upright', 800, 1280, 11.25],
+    ['a 7-inch tablet upright: no smaller than upright at 800', 600, 960, 11.25],
+    ['a large tablet: no larger than at 1920', 2560, 1600, 27],
+  ])('%s (%i x %i): normalize(18) is %d', (_name, width, height, expected) => {
+    expect(normalizeFor(18, width, height)).toBe(expected);
+  });
+
+  it('shrinks small type only half as fast below 11: an upright tablet keeps its amounts readable', () => {
+    expect(normalizeFor(13, 1280, 800)).toBe(13);
+    expect(normalizeFor(13, 800, 1280)).toBe(9.5);
+    expect(normalizeFor(10, 360, 640)).toBe(10.5);
+  });
+
+  it('follows a tablet turned upright, and a phone turned sideways keeps its sizes', () => {
+    expect(normalizeFor(16, 1280, 800)).toBeGreaterThan(normalizeFor(16, 800, 1280));
+    expect(normalizeFor(16, 844, 390)).toBe(normalizeFor(16, 390, 844));
   });
 });
