@@ -1,0 +1,162 @@
+/**
+ * Legible on every tablet and phone the waiters carry: at each window size, with the stand-in's own
+ * catalogue, every text of the menu and of the order list stays inside its box, no item name is cut short
+ * on its tile, and a sub-category entry of up to 14 characters keeps to one line. Failures are listed by
+ * their text. A screenshot of each size is kept under test-results/legibility/ for the reader.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ROOT } from '../scripts/webBuild';
+import { browserSuite, withScreenshot } from './harness';
+import { openOrder, storedLine } from './orderlistPage';
+
+const SHOTS = path.join(ROOT, 'test-results', 'legibility');
+
+const WINDOWS = [
+  { width: 1280, height: 800 },
+  { width: 1024, height: 600 },
+  { width: 800, height: 1280 },
+  { width: 390, height: 844 },
+] as const;
+
+/** The longest names of the catalogue on the order, with toppings, a voided unit and large amounts. */
+const STORED = [
+  storedLine(3000, { kodebarang: 'ST01', namabarang: 'Sate Ayam Madura (10 tusuk)', kodesubkategori: 'AYAM', qty: 12, harga: 42000, isPromo: true }),
+  storedLine(2000, {
+    kodebarang: 'RT02',
+    namabarang: 'Roti Bakar Coklat Keju',
+    kodesubkategori: 'ROTI',
+    qty: 2,
+    harga: 25000,
+    discountPercent: 33.33,
+    hasTopping: true,
+    listOrderTopping: [{ kodetopping: 'TP-SKM', namatopping: 'Susu Kental Manis', qty: 2, harga: 4000, jumlah: 8000 }],
+  }),
+  storedLine(1000, { kodebarang: 'AY05', namabarang: 'Ayam Penyet Sambal Ijo', kodesubkategori: 'AYAM', qty: 3, qtyVoid: 1, harga: 30000, isNew: false }),
+];
+
+/**
+ * What does not fit on the screen as drawn: a text wider or taller than its own box (a name cut to three
+ * lines, an ellipsis, an amount spilling out of its box), a text reaching out of its button, and a
+ * sub-category entry of up to 14 characters that wraps. Texts off the screen are left for a later look.
+ */
+async function misfits(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const main = document.querySelector('main');
+    if (!main) return ['no main landmark on the page'];
+    const onScreen = (r: DOMRect) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+    for (const el of Array.from(main.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+      const text = (el.textContent ?? '').trim();
+      const r = el.getBoundingClientRect();
+      if (text === '' || !onScreen(r)) continue;
+      if (el.scrollWidth > el.clientWidth + 1) found.push(`"${text}" is wider than its box (${el.scrollWidth} > ${el.clientWidth})`);
+      if (el.scrollHeight > el.clientHeight + 1) found.push(`"${text}" is cut short (${el.scrollHeight} > ${el.clientHeight} high)`);
+      const button = el.closest('button, [role="button"]');
+      if (button) {
+        const b = button.getBoundingClientRect();
+        if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1) found.push(`"${text}" reaches out of its box`);
+        const label = button.getAttribute('aria-label') ?? '';
+        if (/ - \d+$/.test(label) && label.length <= 14) {
+          const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+          if (r.height > lineHeight * 1.5) found.push(`sub-category "${text}" takes more than one line`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** Every scrolling list of the page, stepped through a screen at a time, each step checked. */
+async function misfitsWhileScrolling(page: Page): Promise<string[]> {
+  const found = await misfits(page);
+  for (let step = 1; step < 20; step++) {
+    const moved = await page.evaluate(() => {
+      let any = false;
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('main *'))) {
+        const style = getComputedStyle(el);
+        if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight + 1) continue;
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight * 0.8;
+        any ||= el.scrollTop !== before;
+      }
+      return any;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(150);
+    found.push(...(await misfits(page)));
+  }
+  return found;
+}
+
+describe('legible at every window size', () => {
+  const suite = browserSuite();
+
+  for (const viewport of WINDOWS) {
+    const size = `${viewport.width}x${viewport.height}`;
+    it(`${size}: the menu and the order list keep their texts whole and inside their boxes`, async () => {
+      const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { viewport, stored: STORED });
+      // Each misfit once, with the first place it was seen.
+      const found = new Map<string, string>();
+      const note = (where: string, list: string[]) => list.forEach((m) => found.has(m) || found.set(m, where));
+      try {
+        await withScreenshot(page, `legibility-${size}`, async () => {
+          mkdirSync(SHOTS, { recursive: true });
+          const tablet = viewport.width >= 600 && viewport.height >= 600;
+          if (tablet) {
+            await page.getByTestId('qty-3000-main').waitFor();
+            const categories = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+            for (const category of categories) {
+              await page.getByRole('tab', { name: category, exact: true }).click();
+              // The pages slide: wait until the tab is chosen and its page has come to rest.
+              await page.waitForFunction((name) => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === name, category);
+              await page.waitForTimeout(400);
+              // The tab view keeps the pages it has built beside the one shown: only the shown page's entries.
+              const entries = await page.evaluate(() =>
+                Array.from(document.querySelectorAll('main [aria-label]'))
+                  .filter((el) => / - \d+$/.test(el.getAttribute('aria-label') ?? ''))
+                  .filter((el) => {
+                    const r = el.getBoundingClientRect();
+                    return r.width > 0 && (r.left + r.right) / 2 > 0 && (r.left + r.right) / 2 < innerWidth;
+                  })
+                  .map((el) => el.getAttribute('aria-label') ?? ''),
+              );
+              assert.ok(entries.length > 0, `${category} lists its sub-categories`);
+              for (const entry of entries) {
+                await page.evaluate((label) => {
+                  const shown = Array.from(document.querySelectorAll<HTMLElement>('main [aria-label]')).find((el) => {
+                    const r = el.getBoundingClientRect();
+                    return el.getAttribute('aria-label') === label && (r.left + r.right) / 2 > 0 && (r.left + r.right) / 2 < innerWidth;
+                  });
+                  shown?.click();
+                }, entry);
+                await page.waitForTimeout(150);
+                note(`${category} / ${entry}`, await misfitsWhileScrolling(page));
+              }
+              if (category === 'Makanan') await page.screenshot({ path: path.join(SHOTS, `${size}-menu.png`) });
+            }
+            await page.screenshot({ path: path.join(SHOTS, `${size}.png`) });
+          } else {
+            await page.getByText('Profil Harga:').waitFor();
+            await page.screenshot({ path: path.join(SHOTS, `${size}-menu.png`) });
+            note('phone menu', await misfitsWhileScrolling(page));
+            await page.getByRole('button', { name: 'Lihat orderan' }).click();
+            await page.getByTestId('qty-3000-main').waitFor();
+            await page.screenshot({ path: path.join(SHOTS, `${size}.png`) });
+            note('phone order list', await misfitsWhileScrolling(page));
+          }
+        });
+      } finally {
+        await page.context().close();
+      }
+      const listed = [...found].map(([misfit, where]) => `${misfit} (${where})`);
+      assert.deepEqual(listed, [], listed.join('\n'));
+    });
+  }
+});
+
