@@ -3,13 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, connect, openApp, withScreenshot } from './harness';
+import { browserSuite, connect, named, openApp, withScreenshot } from './harness';
 
 const NO_NETWORK = 'Perangkat tidak terhubung ke jaringan.';
 const BROWSER_NOTE = 'Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.';
 const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name: typeof name === 'string' ? named(name) : name });
 
 describe('no network, in the browser (offline mode)', () => {
   const suite = browserSuite();

@@ -35,7 +35,7 @@ async function askedAfter(page: Page, since: number): Promise<number> {
 /** The question stays until one of its buttons is pressed. */
 async function closesOnlyByButtons(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.getByLabel('Tutup dialog').last().click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('modal-backdrop').last().click({ position: { x: 5, y: 5 } });
   await page.waitForTimeout(200);
   assert.equal(await text(page, NO_REPLY).isVisible(), true, 'Escape and a tap outside leave the question up');
 }

@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestCashier, type TestCashier } from '../cashier/testing';
 import { recordedOrderMessage } from '../src/records/recordedOrder';
 import { median, percentile } from '../bench/report';
-import { startBrowser } from './harness';
+import { named, startBrowser } from './harness';
 import { compareWithBook, faultCount, ledgerLine, type BookLine, type LedgerLine, type SendRecord, type SoakFaults } from './soakLedger';
 import { FaultyLink } from './soakProxy';
 
@@ -89,7 +89,7 @@ async function screenOf(tablet: Tablet): Promise<{ screen: Screen; text: string 
   return { screen: menuUp ? 'order' : 'busy', text };
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
 const QUICK = { timeout: 5000 };
 
 async function storedOrder(page: Page): Promise<LedgerLine[] | null> {

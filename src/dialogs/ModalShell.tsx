@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -10,8 +10,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-import { useStackedDialogRef } from './stackedDialog';
 
 export type ModalShellProps = {
   /** What a tap outside, the back button or a swipe to the left call, where each is switched on. */
@@ -117,3 +115,32 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'center', justifyContent: 'flex-end' },
   panel: { backgroundColor: '#fff', borderRadius: 3, padding: 15, maxWidth: '100%', maxHeight: '100%' },
 });
+
+/**
+ * A ref for a modal that keeps a browser's view of stacked dialogs sound. react-native-web takes the dialog
+ * role off a modal while another lies over it (an alert over a keypad) but leaves `aria-modal` on it, which
+ * an element without that role may not carry, and leaves its content exposed beside the dialog on top.
+ * While it lies underneath it is hidden from screen readers instead; once it is on top again it is a modal
+ * dialog again. Devices need nothing of this: the ref does nothing there.
+ */
+function useStackedDialogRef(): (node: unknown) => void {
+  const observer = useRef<MutationObserver | null>(null);
+  return useCallback((node: unknown) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (Platform.OS !== 'web' || typeof MutationObserver === 'undefined' || !(node instanceof HTMLElement)) return;
+    const sync = () => {
+      if (node.getAttribute('role') === 'dialog') {
+        node.setAttribute('aria-modal', 'true');
+        node.removeAttribute('aria-hidden');
+      } else {
+        node.removeAttribute('aria-modal');
+        node.setAttribute('aria-hidden', 'true');
+      }
+    };
+    sync();
+    // Only the role is watched, so the attributes set here do not call it again.
+    observer.current = new MutationObserver(sync);
+    observer.current.observe(node, { attributes: true, attributeFilter: ['role'] });
+  }, []);
+}

@@ -70,7 +70,7 @@ describe('no wait without a way out', () => {
     await wait(1);
     expect(screen.getByText('Perhatian')).toBeTruthy();
     expect(asked()).toBe(true);
-    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(asked()).toBe(true);
 
     press('Tunggu');
