@@ -6,7 +6,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Menu } from '../menu/Menu';
-import { childRoutes, listDiskon, routes } from '../menu/menuFixtures';
+import { childRoutes, listDiskon, NOW, routes } from '../menu/menuFixtures';
 import { renderMenu } from '../menu/renderMenu';
 import { OrderanToolbar, type ToolbarCommands, type ToolbarState } from '../order/views/OrderanToolbar';
 import { OrderGrid } from '../orderlist/OrderGrid';
@@ -45,7 +45,7 @@ describe('on Android', () => {
 
   it('a tile is a button labelled with its whole name and its price; a sub-category with its count, the chosen one selected', () => {
     renderMenu(
-      <Menu routes={routes} childRoutes={childRoutes} displayHarga="harga1" listDiskon={listDiskon} search={false} onMenuClick={noop} Theming={Theming} visible isLoading={false} useGambar={false} />,
+      <Menu routes={routes} childRoutes={childRoutes} displayHarga="harga1" listDiskon={listDiskon} now={NOW} search={false} onMenuClick={noop} Theming={Theming} visible isLoading={false} useGambar={false} />,
     );
     const tiles = screen.getAllByRole('button', { name: /^Nasi Goreng Spesial, /, ...hidden });
     expect(tiles[0].props.accessibilityLabel).toMatch(/^Nasi Goreng Spesial, [\d,]+( [\d,]+)?$/);

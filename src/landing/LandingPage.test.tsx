@@ -216,7 +216,7 @@ describe('LandingPage: an order recorded just before the connection went', () =>
     await renderLanding({ store });
     expect(await screen.findByText(MESSAGE)).toBeTruthy();
     expect(screen.getByText('Informasi')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Tutup dialog'));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(screen.getByText(MESSAGE)).toBeTruthy();
     pressOk();
     expect(screen.queryByText(MESSAGE)).toBeNull();
