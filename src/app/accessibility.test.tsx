@@ -29,6 +29,7 @@ const state: ToolbarState = {
   searchOn: false,
   listEmpty: false,
   hasNewLines: true,
+  busy: false,
 };
 
 describe('on Android', () => {

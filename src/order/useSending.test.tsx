@@ -207,7 +207,7 @@ describe('the confirmation dialog', () => {
     await act(async () => {});
     expect(store.snapshot().pesananTercatat).toBe('{"nomeja":"12"}');
     // Only OK closes it: a tap beside it is no sign the waiter read it.
-    fireEvent.press(screen.getAllByLabelText('Tutup dialog').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
     alertShows('Informasi', 'Pesanan telah dibuat');
     press('OK');
     await act(async () => {});
