@@ -8,12 +8,12 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { browserSuite, connect, startTestCashier, withScreenshot, type Cashier } from './harness';
+import { browserSuite, type Cashier, connect, named, startTestCashier, withScreenshot } from './harness';
 import { assertNoPageErrors, button, openWatched, RESUME, storeSettles, text, UNCONFIRMED } from './faultsPage';
 
 type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[]; stateDelivery: Record<string, unknown> };
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
 const siapOrder = (page: Page) => page.getByRole('button', { name: 'Siap Order' });
 
 async function connected(page: Page, cashier: Cashier): Promise<void> {
@@ -23,7 +23,7 @@ async function connected(page: Page, cashier: Cashier): Promise<void> {
 
 async function openOrderan(page: Page, cashier: Cashier): Promise<void> {
   await connected(page, cashier);
-  await page.getByRole('button', { name: 'Nasi', exact: true }).click();
+  await page.getByRole('button', { name: named('Nasi') }).click();
   await tile(page, 'Nasi Putih').waitFor();
 }
 
