@@ -58,8 +58,8 @@ function sourceFiles(dir: string): string[] {
 
 const SUFFIXES = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '/index.ts', '/index.tsx'];
 
-function resolve(from: string, spec: string): string | null {
-  const base = path.join(ROOT, path.dirname(from), spec);
+function resolve(from: string, specifier: string): string | null {
+  const base = path.join(ROOT, path.dirname(from), specifier);
   for (const suffix of ['', ...SUFFIXES]) {
     const candidate = base + suffix;
     if (existsSync(candidate) && statSync(candidate).isFile()) return path.relative(ROOT, candidate).split(path.sep).join('/');
@@ -69,10 +69,10 @@ function resolve(from: string, spec: string): string | null {
 
 /** Relative imports of one file: `import`, `export … from`, `import()` and `require()`. */
 export function importsOf(file: string, text = readFileSync(path.join(ROOT, file), 'utf8')): string[] {
-  const specs = new Set<string>();
+  const specifiers = new Set<string>();
   const patterns = [/\bfrom\s+['"](\.[^'"]+)['"]/g, /\bimport\s+['"](\.[^'"]+)['"]/g, /\b(?:import|require)\(\s*['"](\.[^'"]+)['"]\s*\)/g];
-  for (const pattern of patterns) for (const m of text.matchAll(pattern)) specs.add(m[1]);
-  return [...specs].map((spec) => resolve(file, spec)).filter((f): f is string => f !== null && isSource(path.basename(f)));
+  for (const pattern of patterns) for (const m of text.matchAll(pattern)) specifiers.add(m[1]);
+  return [...specifiers].map((specifier) => resolve(file, specifier)).filter((f): f is string => f !== null && isSource(path.basename(f)));
 }
 
 export type Problem = { kind: 'upward' | 'sideways' | 'circle'; text: string };
