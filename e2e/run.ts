@@ -23,7 +23,10 @@ const files =
     : readdirSync(__dirname)
         .filter((f) => f.endsWith('.e2e.ts'))
         .map((f) => path.join('e2e', f));
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+// Each file starts its own browser and stand-in on free ports, so two files can run side by side; more
+// than two crowds an 8-core machine enough to slow the soak's and the reply watch's timed steps.
+const concurrency = Number(process.env.E2E_CONCURRENCY) > 0 ? Number(process.env.E2E_CONCURRENCY) : 2;
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
   cwd: ROOT,
   stdio: 'inherit',
 });
