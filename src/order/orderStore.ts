@@ -167,15 +167,18 @@ export async function getLastOrder(store: KeyValueStore, log: Log): Promise<Stor
 
 /** Removes the entries in order; stops at the first failure, leaving the later ones in place. */
 export function clearLastOrder(store: KeyValueStore, log: Log): Promise<boolean> {
-  return inKeyOrder(store, ORDER_KEYS, async (key) => {
-    try {
-      await store.removeItem(key);
-      return true;
-    } catch (error) {
-      log.error('Error menghapus orderan', error);
-      return false;
-    }
-  });
+  return inKeyOrder(store, ORDER_KEYS, (key) => removeEntry(store, log, key));
+}
+
+/** Removes one entry of the order; a failure is logged and reported as false. */
+async function removeEntry(store: KeyValueStore, log: Log, key: string): Promise<boolean> {
+  try {
+    await store.removeItem(key);
+    return true;
+  } catch (error) {
+    log.error('Error menghapus orderan', error);
+    return false;
+  }
 }
 
 function write(store: KeyValueStore, log: Log, key: string, logLine: string, text: string): Promise<boolean> {
@@ -234,15 +237,7 @@ export function markSendPending(store: KeyValueStore, log: Log): Promise<boolean
 }
 
 export function clearSendPending(store: KeyValueStore, log: Log): Promise<boolean> {
-  return enqueue(store, SEND_PENDING_KEY, async () => {
-    try {
-      await store.removeItem(SEND_PENDING_KEY);
-      return true;
-    } catch (error) {
-      log.error('Error menghapus orderan', error);
-      return false;
-    }
-  });
+  return enqueue(store, SEND_PENDING_KEY, () => removeEntry(store, log, SEND_PENDING_KEY));
 }
 
 /** The operations bound to one store and log. */
