@@ -98,12 +98,18 @@ export async function run(): Promise<BenchRow[]> {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
       return page.evaluate(
         (name) =>
-          new Promise<number>((resolve) => {
-            const selector = `[aria-label="${CSS.escape(name)}"]`;
+          new Promise<number>((resolve, reject) => {
+            // A tile is named by its item and its price line ("Menu 1, 5,000"), so match the name up to the comma.
+            const selector = `[aria-label^="${CSS.escape(`${name},`)}"]`;
             const t0 = performance.now();
+            const deadline = setTimeout(() => {
+              observer.disconnect();
+              reject(new Error(`no tile named ${name} drawn within 60 s of Connect`));
+            }, 60_000);
             const observer = new MutationObserver(() => {
               if (document.querySelector(selector)) {
                 observer.disconnect();
+                clearTimeout(deadline);
                 // The tile is in the document; the next frame is when it is on the screen.
                 requestAnimationFrame(() => resolve(performance.now() - t0));
               }
