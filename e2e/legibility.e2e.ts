@@ -1,6 +1,6 @@
 /**
  * Legible on every tablet and phone the waiters carry: at each window size, with the stand-in's own
- * catalogue, every text of the menu and of the order list stays inside its box, no item name is cut short
+ * catalogue, every text of the menu, of the order list and of the topping pickers stays inside its box, no item name is cut short
  * on its tile, and a sub-category entry of up to 14 characters keeps to one line. Failures are listed by
  * their text. A screenshot of each size is kept under test-results/legibility/ for the reader.
  */
@@ -45,11 +45,11 @@ const STORED = [
  * lines, an ellipsis, an amount spilling out of its box), a text reaching out of its button, and a
  * sub-category entry of up to 14 characters that wraps. Texts off the screen are left for a later look.
  */
-async function misfits(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function misfits(page: Page, scope = 'main'): Promise<string[]> {
+  return page.evaluate((scope) => {
     const found: string[] = [];
-    const main = document.querySelector('main');
-    if (!main) return ['no main landmark on the page'];
+    const main = document.querySelector(scope);
+    if (!main) return [`nothing on the page matches ${scope}`];
     const onScreen = (r: DOMRect) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
     for (const el of Array.from(main.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
       const text = (el.textContent ?? '').trim();
@@ -69,7 +69,53 @@ async function misfits(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, scope);
+}
+
+/** Items of the stand-in's catalogue whose toppings have the longest words ("Mozarella", "Sangrai", "Kerupuk"). */
+const WITH_TOPPINGS = ['Ayam Geprek', 'Roti Bakar Coklat Keju', 'Nasi Goreng Spesial', 'Es Campur Spesial', 'Mie Ayam Bakso'];
+
+/** Each item's topping picker, opened as a waiter opens it by adding the item, checked, then closed by "Tutup". */
+async function pickerMisfits(page: Page, tablet: boolean): Promise<string[]> {
+  const found: string[] = [];
+  if (tablet) await page.getByRole('button', { name: 'Cari', exact: true }).click();
+  for (const item of WITH_TOPPINGS) {
+    if (tablet) {
+      await page.getByLabel('Cari menu').fill(item);
+      await page.getByRole('button', { name: item, exact: true }).first().click();
+    } else {
+      // The phone's list draws only the rows near the screen: scroll down to the item's row.
+      const plus = page.getByRole('button', { name: new RegExp(`^Tambah ${item}(,|$)`) }).first();
+      await page.evaluate(() => document.querySelectorAll('main *').forEach((el) => (el.scrollTop = 0)));
+      await page.waitForTimeout(200);
+      for (let step = 0; step < 40 && (await plus.count()) === 0; step++) {
+        await page.evaluate(() =>
+          document.querySelectorAll<HTMLElement>('main *').forEach((el) => {
+            if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop += el.clientHeight * 0.8;
+          }),
+        );
+        await page.waitForTimeout(100);
+      }
+      await plus.click();
+    }
+    const picker = page.getByTestId('dialog');
+    await picker.waitFor();
+    const close = picker.getByRole('button', { name: 'Tutup', exact: true });
+    if (!(await close.waitFor({ timeout: 1000 }).then(() => true, () => false))) {
+      // An item with variants asks for one first; its toppings follow.
+      await page.waitForTimeout(200);
+      found.push(...(await misfits(page, '[data-testid="dialog"]')).map((misfit) => `${misfit} in the variants of ${item}`));
+      await picker.getByRole('button', { name: /, [\d,.]+$/ }).first().click();
+      await close.waitFor();
+    }
+    // The tiles size their names once the grid is laid out: let that frame pass.
+    await page.waitForTimeout(200);
+    found.push(...(await misfits(page, '[data-testid="dialog"]')).map((misfit) => `${misfit} in the toppings of ${item}`));
+    await picker.getByRole('button', { name: 'Tutup', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+  }
+  if (tablet) await page.getByRole('button', { name: 'Cari', exact: true }).click();
+  return found;
 }
 
 /** Every scrolling list of the page, stepped through a screen at a time, each step checked. */
@@ -141,10 +187,12 @@ describe('legible at every window size', () => {
               if (category === 'Makanan') await page.screenshot({ path: path.join(SHOTS, `${size}-menu.png`) });
             }
             await page.screenshot({ path: path.join(SHOTS, `${size}.png`) });
+            note('topping pickers', await pickerMisfits(page, true));
           } else {
             await page.getByText('Profil Harga:').waitFor();
             await page.screenshot({ path: path.join(SHOTS, `${size}-menu.png`) });
             note('phone menu', await misfitsWhileScrolling(page));
+            note('topping pickers', await pickerMisfits(page, false));
             await page.getByRole('button', { name: 'Lihat orderan' }).click();
             await page.getByTestId('qty-3000-main').waitFor();
             await page.screenshot({ path: path.join(SHOTS, `${size}.png`) });

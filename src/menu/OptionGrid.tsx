@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { formatMoney } from '../app/values';
-import { normalize } from '../theme/normalize';
+import { normalize, sizeToFitWords } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { WORD_GAP } from './catalogue';
 
@@ -23,24 +23,37 @@ type OptionGridProps = {
  * buttons below it, off the screen.
  */
 export function OptionGrid({ options, emptyText, onPress, isEnabled, Theming }: OptionGridProps) {
+  // A tile's share of the grid, less its padding and border: what a word of an option's name has to fit in.
+  const [nameWidth, setNameWidth] = useState(0);
+  const measure = (event: LayoutChangeEvent) => setNameWidth(event.nativeEvent.layout.width * TILE_SHARE - 2 * TILE_PADDING - 2);
+  // One size for every name of the grid, the one its longest word fits: tiles side by side read as a set.
+  const nameSize = options.reduce((size, option) => sizeToFitWords(option.name, size, nameWidth), 1.5 * normalize(12));
   if (options.length === 0) {
     return <Text style={[styles.empty, { color: Theming.fontColor, fontFamily: Theming.fontFamily, fontSize: normalize(16) }]}>{emptyText}</Text>;
   }
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="option-grid">
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="option-grid" onLayout={measure}>
       {options.map((option) => (
-        <OptionTileView key={option.key} option={option} onChoose={onPress} enabled={isEnabled ? isEnabled(option) : true} Theming={Theming} />
+        <OptionTileView
+          key={option.key}
+          option={option}
+          onChoose={onPress}
+          enabled={isEnabled ? isEnabled(option) : true}
+          nameSize={nameSize}
+          Theming={Theming}
+        />
       ))}
     </ScrollView>
   );
 }
 
-type OptionTileViewProps = { option: OptionTile; onChoose: (option: OptionTile) => void; enabled: boolean; Theming: Palette };
+type OptionTileViewProps = { option: OptionTile; onChoose: (option: OptionTile) => void; enabled: boolean; nameSize: number; Theming: Palette };
 
-const OptionTileView = memo(function OptionTileView({ option, onChoose, enabled, Theming }: OptionTileViewProps) {
+const OptionTileView = memo(function OptionTileView({ option, onChoose, enabled, nameSize, Theming }: OptionTileViewProps) {
   const colour = { color: Theming.fontColorInverse, fontFamily: Theming.fontFamily };
-  // Sized as drawn, so the type follows the window it is drawn in.
-  const name = { fontSize: 1.5 * normalize(12) };
+  // Sized as drawn (so the type follows the window it is drawn in) by the grid, which on a phone's narrow
+  // tiles takes a smaller size rather than let a long word ("Mozarella") run into the next tile.
+  const name = { fontSize: nameSize };
   const price = { fontSize: 1.3 * normalize(12) };
   return (
     <Pressable
@@ -65,18 +78,21 @@ const OptionTileView = memo(function OptionTileView({ option, onChoose, enabled,
   );
 });
 
+const TILE_SHARE = 0.23;
+const TILE_PADDING = 4;
+
 const styles = StyleSheet.create({
   // Grows with its tiles up to the room the panel has left, then scrolls.
   scroll: { width: '100%', flexGrow: 0, flexShrink: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
   tile: {
-    width: '23%',
+    width: `${TILE_SHARE * 100}%`,
     margin: '1%',
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: TILE_PADDING,
   },
   pressed: { opacity: 0.7 },
   name: { textAlign: 'center' },

@@ -50,3 +50,23 @@ export function normalize(size: number): number {
   const { width, height } = Dimensions.get('window');
   return normalizeFor(size, width, height);
 }
+
+/**
+ * How wide a character of the app's sans face runs, on average over a word, as a share of its size: Roboto
+ * and the browser's Arial-like fallback give 0.48 to 0.53 for the catalogue's names ("Kerupuk", "Mozarella"),
+ * so a word it says fits does, with some room.
+ */
+const WORD_EM = 0.56;
+
+/**
+ * The size, at most `size`, at which the longest word of `text` fits a box `width` wide: a name may wrap
+ * between its words, but a word wider than its box spills over its neighbour's. Never below the smallest size
+ * that reads well; an unknown width (not laid out yet) keeps `size`.
+ */
+export function sizeToFitWords(text: string, size: number, width: number): number {
+  if (!(width > 0)) return size;
+  const longest = text.split(/\s+/).reduce((most, word) => Math.max(most, word.length), 0);
+  if (longest === 0) return size;
+  const fitting = Math.floor((width / (longest * WORD_EM)) * 4) / 4;
+  return Math.max(Math.min(size, SMALLEST_LEGIBLE), Math.min(size, fitting));
+}

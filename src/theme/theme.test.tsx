@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { normalizeFor } from './normalize';
+import { normalizeFor, sizeToFitWords } from './normalize';
 import { BRAVELLO_PALETTE, choosePalette, QUILLA_PALETTE, Theming } from './palette';
 import { Button, Text, TitleBar } from './index';
 import { skipOnWeb } from '../testing/platforms';
@@ -98,3 +98,20 @@ describe('normalize', () => {
     expect(normalizeFor(16, 844, 390)).toBe(normalizeFor(16, 390, 844));
   });
 });
+
+describe('sizeToFitWords', () => {
+  // A phone's picker tile leaves about 64 px for a name at 18.75; a 10-inch tablet's about 190.
+  it.each([
+    ['a name whose words fit keeps its size', 'Telur Ceplok', 18.75, 190, 18.75],
+    ['the longest word sets the size, not the whole name', 'Es Krim Vanila', 18, 64, 18],
+    ['a long word shrinks to fit', 'Keju Mozarella', 18.75, 64, 12.5],
+    ['a narrower tile, as a phone draws it', 'Kacang Sangrai', 18.75, 56, 14.25],,
+    ['never below the smallest legible size', 'Supercalifragilistik', 18.75, 64, 11],
+    ['a size already below it stays', 'Mozarella', 9, 20, 9],
+    ['not laid out yet: the size as given', 'Kerupuk Udang', 18.75, 0, 18.75],
+    ['blanks only', '   ', 18, 64, 18],
+  ])('%s', (_case, text, size, width, expected) => {
+    expect(sizeToFitWords(text, size, width)).toBe(expected);
+  });
+});
+
