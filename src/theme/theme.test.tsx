@@ -101,11 +101,11 @@ describe('normalize', () => {
 
 describe('sizeToFitWords', () => {
   // A phone's picker tile leaves about 64 px for a name at 18.75; a 10-inch tablet's about 190.
-  it.each([
+  it.each<[string, string, number, number, number]>([
     ['a name whose words fit keeps its size', 'Telur Ceplok', 18.75, 190, 18.75],
-    ['the longest word sets the size, not the whole name', 'Es Krim Vanila', 18, 64, 18],
+    ['the longest word sets the size, not the whole name', 'Es Krim Vanila', 18, 40, 11.75],
     ['a long word shrinks to fit', 'Keju Mozarella', 18.75, 64, 12.5],
-    ['a narrower tile, as a phone draws it', 'Kacang Sangrai', 18.75, 56, 14.25],,
+    ['a narrower tile, as a phone draws it', 'Kacang Sangrai', 18.75, 56, 14.25],
     ['never below the smallest legible size', 'Supercalifragilistik', 18.75, 64, 11],
     ['a size already below it stays', 'Mozarella', 9, 20, 9],
     ['not laid out yet: the size as given', 'Kerupuk Udang', 18.75, 0, 18.75],
