@@ -1,10 +1,10 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
 import { LandingPage } from '../landing/LandingPage';
 import { DialogHostProvider } from '../platform/DialogHostProvider';
 import type { LandingParamList, OrderParamList, RootParamList } from './navigation';
 import { OrderScreen, prefetchOrderScreen } from './orderScreen';
+import { createStackNavigator } from './stackNavigator';
 
 const Root = createStackNavigator<RootParamList>();
 const Landing = createStackNavigator<LandingParamList>();
