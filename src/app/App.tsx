@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { GestureRoot } from './GestureRoot';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WsServer } from '../channel/WsServer';
 import { DialogHostProvider } from '../platform/DialogHostProvider';
@@ -13,6 +12,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { MenuContext } from './MenuContext';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
+import { SafeAreaRoot } from './SafeAreaRoot';
 
 export type AppProps = {
   /** Replaces device facilities; tests pass in-memory fakes. */
@@ -31,7 +31,7 @@ export function App({ platform }: AppProps) {
   );
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <PlatformProvider platform={platform}>
           <ErrorBoundary>
             <ThemeProvider tokens={tokens}>
@@ -46,7 +46,7 @@ export function App({ platform }: AppProps) {
           </ErrorBoundary>
         </PlatformProvider>
         <StatusBar style="light" />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }
