@@ -1,7 +1,38 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { describe, it } from 'node:test';
 
 import { browserSuite, connect, NARROW, openApp, startTestCashier, withScreenshot } from './harness';
+
+const CONNECT_FAILED = 'Gagal terhubung ke server. Pastikan kasir sudah buka sesi dan berada pada menu transaksi';
+
+/** A TCP listener on 127.0.0.1 that hands each connection to `onSocket` and keeps it until closed. */
+async function listener(onSocket: (socket: net.Socket) => void) {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => {});
+    socket.resume();
+    onSocket(socket);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    sockets,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+async function waitUntil(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > until) throw new Error(`${what}: not within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 describe('landing screen in the browser', () => {
   const suite = browserSuite(null);
@@ -55,6 +86,63 @@ describe('landing screen in the browser', () => {
       });
     } finally {
       await page.context().close();
+      await cashier.close();
+    }
+  });
+
+  it('a cashier that takes the connection and never answers: the same alert within the bound, then Connect works again', async () => {
+    // Accepts and reads but never answers the WebSocket handshake, as a link gone half-open or a cashier
+    // machine hung mid-start does.
+    const silent = await listener(() => {});
+    const cashier = await startTestCashier();
+    const page = await openApp(suite.browser, suite.url);
+    try {
+      await withScreenshot(page, 'handshake-never-answered', async () => {
+        const pressed = Date.now();
+        await connect(page, '127.0.0.1', silent.port);
+        const connectButton = page.getByRole('button', { name: 'Connect', exact: true });
+        await waitUntil(() => silent.sockets.size === 1, 'the handshake reached the listener');
+        assert.equal(await connectButton.isDisabled(), true, 'busy while the handshake is out');
+        await page.getByText(CONNECT_FAILED).waitFor({ timeout: 20_000 });
+        const waited = Date.now() - pressed;
+        assert.ok(waited >= 9_000 && waited < 15_000, `the alert after the bound, not before and not much later (${waited} ms)`);
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+        await page.getByText(CONNECT_FAILED).waitFor({ state: 'detached' });
+        // The attempt is given up: its socket is closed and the screen is as the waiter left it.
+        await waitUntil(() => [...silent.sockets].every((socket) => socket.destroyed || socket.readableEnded), 'the abandoned handshake closed');
+        assert.equal(await connectButton.isDisabled(), false);
+        assert.equal(await page.getByPlaceholder('Port').inputValue(), String(silent.port));
+        await page.getByPlaceholder('Port').fill(String(cashier.wsPort));
+        await connectButton.click();
+        await page.getByText('Orderan', { exact: true }).waitFor();
+        // Nothing of the abandoned attempt comes back to take the order screen away.
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByText('Orderan', { exact: true }).count(), 1);
+      });
+    } finally {
+      await page.context().close();
+      await silent.close();
+      await cashier.close();
+    }
+  });
+
+  it('a link that takes the connection and drops it at once: the alert without waiting, and Connect works again', async () => {
+    const dropping = await listener((socket) => socket.destroy());
+    const cashier = await startTestCashier();
+    const page = await openApp(suite.browser, suite.url);
+    try {
+      await withScreenshot(page, 'handshake-dropped', async () => {
+        const pressed = Date.now();
+        await connect(page, '127.0.0.1', dropping.port);
+        await page.getByText(CONNECT_FAILED).waitFor({ timeout: 5_000 });
+        assert.ok(Date.now() - pressed < 5_000, 'told at once, not after the bound');
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+        await connect(page, '127.0.0.1', cashier.wsPort);
+        await page.getByText('Orderan', { exact: true }).waitFor();
+      });
+    } finally {
+      await page.context().close();
+      await dropping.close();
       await cashier.close();
     }
   });

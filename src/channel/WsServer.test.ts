@@ -1,11 +1,13 @@
 import { createMemoryLog } from '../platform/log';
+import { createManualTimers } from '../testing/fakePlatform';
 import { createFakeSocket, type FakeSocket } from './fakeSocket';
-import { WsServer } from './WsServer';
+import { CONNECT_TIMED_OUT, WsServer } from './WsServer';
 
 function makeChannel(nowMs = 1700000000 * 1000) {
   let socket!: FakeSocket;
   const urls: string[] = [];
   const { log, lines } = createMemoryLog();
+  const time = createManualTimers();
   const server = new WsServer('127.0.0.1', 3770, {
     createWebSocket: (url) => {
       urls.push(url);
@@ -14,8 +16,10 @@ function makeChannel(nowMs = 1700000000 * 1000) {
     },
     clock: { now: () => nowMs },
     log,
+    timers: time.timers,
+    connectWaitMs: 10_000,
   });
-  return { server, urls, lines, socket: () => socket };
+  return { server, urls, lines, socket: () => socket, advance: time.advance };
 }
 
 async function connected() {
@@ -117,6 +121,43 @@ describe('WsServer', () => {
     socket().fail('Connection refused');
     socket().open();
     await expect(opening).rejects.toThrow('Connection refused');
+  });
+
+  it('gives up a handshake that neither opens nor fails within the wait: connect fails, the socket is closed, nothing it reports later counts', async () => {
+    const { server, socket, advance, lines } = makeChannel();
+    const onClose = jest.fn();
+    const opening = server.connect(onClose);
+    const failed = jest.fn();
+    opening.catch(failed);
+    advance(9_999);
+    await settle();
+    expect(failed).not.toHaveBeenCalled();
+    advance(1);
+    await expect(opening).rejects.toThrow(CONNECT_TIMED_OUT);
+    expect(socket().isClosed()).toBe(true);
+    expect(lines.some((l) => l.message === 'WebSocket handshake given up')).toBe(true);
+    // A late open, error or close of the given-up socket (closing it makes a browser report both) is not the owner's business.
+    socket().open();
+    socket().fail('closed before the handshake');
+    socket().remoteClose();
+    expect(onClose).not.toHaveBeenCalled();
+    await expect(server.sendInstruction({ type: 'MENU' })).resolves.toEqual({ kind: 'closed' });
+    expect(socket().sent).toEqual([]);
+  });
+
+  it.each<[string, (socket: FakeSocket) => void]>([
+    ['opens', (socket) => socket.open()],
+    ['fails', (socket) => socket.fail('Connection refused')],
+  ])('leaves a handshake that %s in time alone when the wait runs out', async (_name, outcome) => {
+    const { server, socket, advance } = makeChannel();
+    const onClose = jest.fn();
+    const opening = server.connect(onClose).catch(() => 'failed');
+    outcome(socket());
+    await opening;
+    advance(60_000);
+    expect(socket().isClosed()).toBe(false);
+    socket().remoteClose();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, (made: Awaited<ReturnType<typeof connected>>) => void]>([

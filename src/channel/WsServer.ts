@@ -1,6 +1,6 @@
 import { systemClock } from '../platform/clock';
 import { consoleLog } from '../platform/log';
-import type { Clock, Log, WebSocketFactory, WebSocketLike } from '../platform/types';
+import type { Clock, Log, Timers, WebSocketFactory, WebSocketLike } from '../platform/types';
 import { createWebSocket } from '../platform/websocket';
 import type { Exchange, Instruction, InstructionReply } from './types';
 
@@ -14,13 +14,22 @@ export type WsServerDeps = {
   createWebSocket?: WebSocketFactory;
   clock?: Clock;
   log?: Log;
+  /**
+   * With both: a handshake that has neither opened nor failed after `connectWaitMs` is given up, and
+   * `connect` fails as if the socket had. Without them the socket's own outcome is awaited however long.
+   */
+  timers?: Timers;
+  connectWaitMs?: number;
 };
+
+/** The message `connect` fails with when the cashier took the connection but never completed the handshake. */
+export const CONNECT_TIMED_OUT = 'No answer to the connection within the wait';
 
 /**
  * The instruction channel to the cashier machine: JSON frames over one WebSocket, each reply matched to its
- * instruction by `queueId`. No time-outs and no retries: a wait ends with its reply or with the connection,
- * whether the socket closes on its own or the channel's owner closes it. Only the owner (the root, through
- * MenuContext) calls `close`.
+ * instruction by `queueId`. No reply time-outs and no retries: a wait ends with its reply or with the
+ * connection, whether the socket closes on its own or the channel's owner closes it. Only the owner (the
+ * root, through MenuContext) calls `close`. The one bound is on opening, where nothing is waiting yet.
  */
 export class WsServer {
   readonly ipAddress: string;
@@ -33,6 +42,8 @@ export class WsServer {
 
   private readonly factory: WebSocketFactory;
   private readonly log: Log;
+  private readonly timers: Timers | undefined;
+  private readonly connectWaitMs: number | undefined;
   private closed = false;
   private onClose: (() => void) | null = null;
 
@@ -41,6 +52,8 @@ export class WsServer {
     this.port = port;
     this.factory = deps.createWebSocket ?? createWebSocket;
     this.log = deps.log ?? consoleLog;
+    this.timers = deps.timers;
+    this.connectWaitMs = deps.connectWaitMs;
     const clock = deps.clock ?? systemClock;
     this.uniquekey = Math.floor(clock.now() / 1000).toString(16);
   }
@@ -57,14 +70,20 @@ export class WsServer {
         return;
       }
       this.ws = ws;
+      const timers = this.timers;
+      let bound: unknown;
+      const settle = () => {
+        settled = true;
+        if (timers && bound !== undefined) timers.clearTimeout(bound);
+      };
       ws.onopen = () => {
         if (settled) return;
-        settled = true;
+        settle();
         resolve(this);
       };
       ws.onerror = (event) => {
         if (settled) return;
-        settled = true;
+        settle();
         reject(new Error(messageOf(event)));
       };
       ws.onclose = (event) => {
@@ -72,7 +91,35 @@ export class WsServer {
         this.end();
       };
       ws.onmessage = (event) => this.receive(event.data);
+      if (timers && this.connectWaitMs !== undefined) {
+        bound = timers.setTimeout(() => {
+          if (settled) return;
+          settle();
+          this.abandon(ws);
+          reject(new Error(CONNECT_TIMED_OUT));
+        }, this.connectWaitMs);
+      }
     });
+  }
+
+  /**
+   * A handshake given up: this channel was never handed out, so whatever its socket still reports (a late
+   * open, the close its own closing causes) must not reach the owner's close operation, which would take the
+   * app back to a fresh landing screen, perhaps from an order screen a later attempt has opened meanwhile.
+   */
+  private abandon(ws: WebSocketLike): void {
+    this.closed = true;
+    this.onClose = null;
+    ws.onopen = null;
+    ws.onerror = null;
+    ws.onclose = null;
+    ws.onmessage = null;
+    this.log.warn('WebSocket handshake given up', { ipAddress: this.ipAddress, port: this.port, waitedMs: this.connectWaitMs });
+    try {
+      ws.close();
+    } catch (error) {
+      this.log.warn('WebSocket close failed', error);
+    }
   }
 
   /**

@@ -22,6 +22,8 @@ const typePort = (text: string) => fireEvent.changeText(screen.getByPlaceholderT
 const pressConnect = () => fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
 const pressOk = () => fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
+const CONNECT_FAILED = 'Gagal terhubung ke server. Pastikan kasir sudah buka sesi dan berada pada menu transaksi';
+
 beforeEach(() => focus.mockClear());
 
 describe('LandingPage', () => {
@@ -129,6 +131,36 @@ describe('LandingPage', () => {
     expect(fake.urls).toHaveLength(2);
   });
 
+  it('gives up a handshake that neither opens nor fails after the wait: the failure alert, the screen as the waiter left it', async () => {
+    const fake = await renderLanding();
+    typeAddress('127.0.0.1');
+    typePort('4000');
+    pressConnect();
+    const swallowed = fake.lastSocket();
+    act(() => fake.advanceTime(9_999));
+    expect(screen.queryByText(CONNECT_FAILED)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Connect' })).toBeDisabled();
+    await act(async () => fake.advanceTime(1));
+    expect(screen.getByText(CONNECT_FAILED)).toBeTruthy();
+    expect(swallowed.isClosed()).toBe(true);
+    // What the given-up socket reports as it goes neither opens the order screen nor starts Home afresh.
+    await act(async () => {
+      swallowed.open();
+      swallowed.remoteClose();
+    });
+    pressOk();
+    expect(screen.queryByText('Orderan')).toBeNull();
+    expect(screen.getByPlaceholderText('Port').props.value).toBe('4000');
+    expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled();
+    pressConnect();
+    await act(async () => fake.lastSocket().open());
+    expect(await screen.findByText('Orderan')).toBeTruthy();
+    // The bound of the earlier attempt is spent: the connection that opened stays.
+    await act(async () => fake.advanceTime(60_000));
+    expect(fake.lastSocket().isClosed()).toBe(false);
+    expect(screen.getByText('Orderan')).toBeTruthy();
+  });
+
   it('starts Home afresh when a refused attempt\'s socket also closes: stored address, port 3770', async () => {
     const fake = await renderLanding();
     typeAddress(' 127.0.0.1 ');
@@ -186,7 +218,7 @@ describe('LandingPage', () => {
 
   it('broadcasts the request to the configured address every period, the first one period after binding', async () => {
     const fake = createFakePlatform();
-    fake.platform.settings = { discoveryAddress: '127.0.0.1', discoveryPort: 5005, discoveryIntervalMs: 40, replyWaitMs: 15000 };
+    fake.platform.settings = { discoveryAddress: '127.0.0.1', discoveryPort: 5005, discoveryIntervalMs: 40, replyWaitMs: 15000, connectWaitMs: 10000 };
     render(<App platform={fake.platform} />);
     await screen.findByText('Home');
     const socket = fake.udp.sockets[0];

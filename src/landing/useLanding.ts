@@ -118,10 +118,13 @@ export function useLanding() {
       busyRef.current = true;
       setBusy(true);
       platform.store.setItem(SERVER_ADDRESS_KEY, trimmed).catch(() => {});
+      // Bounded: a link gone half-open swallows the handshake, and the browser would keep Connect locked for minutes.
       const server = new WsServer(host, currentPort, {
         createWebSocket: platform.createWebSocket,
         clock: platform.clock,
         log: platform.log,
+        timers: platform.timers,
+        connectWaitMs: platform.settings.connectWaitMs,
       });
       server.connect(() => resetTo('LandingStack')).then(
         (channel) => {

@@ -8,6 +8,11 @@ export type Settings = {
   discoveryIntervalMs: number;
   /** How long a reply that holds the screen may take before the waiter is asked whether to keep waiting. */
   replyWaitMs: number;
+  /**
+   * How long "Connect" waits for the cashier to take the connection before it says it failed. On a link
+   * gone half-open the handshake neither completes nor fails, and the browser gives it up only after minutes.
+   */
+  connectWaitMs: number;
 };
 
 function portFrom(text: string | undefined, fallback: number): number {
@@ -20,4 +25,5 @@ export const defaultSettings: Settings = {
   discoveryPort: portFrom(process.env.EXPO_PUBLIC_DISCOVERY_PORT, 5005),
   discoveryIntervalMs: 1000,
   replyWaitMs: 15000,
+  connectWaitMs: 10000,
 };

@@ -103,7 +103,7 @@ export function createFakePlatform(options: { store?: KeyValueStore; isTablet?: 
     timers: time.timers,
     isTablet: options.isTablet ?? true,
     log: memory.log,
-    settings: { discoveryAddress: '127.0.0.1', discoveryPort: 5005, discoveryIntervalMs: 1000, replyWaitMs: 15000 },
+    settings: { discoveryAddress: '127.0.0.1', discoveryPort: 5005, discoveryIntervalMs: 1000, replyWaitMs: 15000, connectWaitMs: 10000 },
   };
   return {
     platform,
