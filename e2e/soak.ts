@@ -60,33 +60,70 @@ type Tablet = {
   link: FaultyLink;
   rng: () => number;
   errors: string[];
+  /** The page's last frames, socket events and console lines, printed with a stuck wait. */
+  trace: string[];
   /** The table of a send the screen gave no word of, until a later send of the same lines settles it. */
   openSend?: string;
   /** The table this tablet is sending to right now. */
   sending?: string;
 };
 
-type Screen = 'recorded' | 'landing' | 'landing-alert' | 'resume' | 'no-reply' | 'success' | 'join' | 'refusal' | 'order' | 'busy';
+export const SCREENS = ['recorded', 'landing', 'connecting', 'landing-alert', 'resume', 'no-reply', 'success', 'join', 'refusal', 'order', 'busy'] as const;
+/** What the soak's waiter can tell apart on a tablet's page. */
+export type Screen = (typeof SCREENS)[number];
 
 /** What the page shows, read from its rendered text in one go. */
 async function screenOf(tablet: Tablet): Promise<{ screen: Screen; text: string }> {
   // One reading of the page, so an alert that comes between two readings cannot be taken for another.
-  const { text, alert } = await tablet.page
+  const { text, alert, connecting } = await tablet.page
     .evaluate(() => {
       const alerts = document.querySelectorAll('[role="alert"]');
-      return { text: document.body.innerText, alert: alerts.length > 0 ? (alerts[alerts.length - 1] as HTMLElement).innerText : '' };
+      return {
+        text: document.body.innerText,
+        alert: alerts.length > 0 ? (alerts[alerts.length - 1] as HTMLElement).innerText : '',
+        // Home locks "Connect" while an attempt is out.
+        connecting: [...document.querySelectorAll('[aria-disabled="true"]')].some((el) => (el as HTMLElement).innerText.trim() === 'Connect'),
+      };
     })
-    .catch(() => ({ text: '', alert: '' }));
+    .catch(() => ({ text: '', alert: '', connecting: false }));
   if (text.includes(NO_REPLY)) return { screen: 'no-reply', text };
   if (RECORDED.test(text)) return { screen: 'recorded', text };
   if (text.includes(RESUME)) return { screen: 'resume', text };
   if (text.includes(SUCCESS)) return { screen: 'success', text };
   if (/sudah terisi\. Gabungkan pesanan\?/.test(text)) return { screen: 'join', text };
   const onLanding = text.includes('Enter Manually');
-  if (onLanding) return { screen: alert ? 'landing-alert' : 'landing', text };
+  if (onLanding && alert) return { screen: 'landing-alert', text: alert };
+  if (onLanding) return { screen: connecting ? 'connecting' : 'landing', text };
   if (alert) return { screen: 'refusal', text: alert };
   const menuUp = tablet.phone ? text.includes('Profil Harga:') : text.includes('Makanan') && text.includes('Siap Order');
   return { screen: menuUp ? 'order' : 'busy', text };
+}
+
+/** What a waiter who has pressed "Simpan" makes of a screen: each one is decided, none left to wait on by oversight. */
+export type AfterSimpan = 'confirmed' | 'join' | 'no-reply' | 'told' | 'cut' | 'refused' | 'wait';
+
+export function afterSimpan(screen: Screen): AfterSimpan {
+  switch (screen) {
+    case 'success':
+      return 'confirmed';
+    case 'join':
+      return 'join';
+    case 'no-reply':
+      return 'no-reply';
+    // The reply came and the link went before the success could be read (or before it was drawn): Home says it.
+    case 'recorded':
+      return 'told';
+    case 'landing':
+    case 'connecting':
+    case 'landing-alert':
+    case 'resume':
+      return 'cut';
+    case 'refusal':
+      return 'refused';
+    case 'order':
+    case 'busy':
+      return 'wait';
+  }
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
@@ -198,14 +235,25 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      const trace = watchPage(page, started);
       await page.goto(url);
-      tablets.push({ name: `${phone ? 'phone' : 'tablet'}-${i + 1}`, phone, context, page, link, rng: seeded(options.seed * 31 + i + 1), errors });
+      tablets.push({ name: `${phone ? 'phone' : 'tablet'}-${i + 1}`, phone, context, page, link, rng: seeded(options.seed * 31 + i + 1), errors, trace });
     }
 
     const remember = async (tablet: Tablet) => {
       const lines = await storedOrder(tablet.page);
       if (lines) composed.push(...lines);
       return lines;
+    };
+
+    /** Home's word of an order recorded as the link went: the tablet's last unconfirmed send to that table was told. */
+    const toldOnHome = async (tablet: Tablet, text: string) => {
+      const table = RECORDED.exec(text)?.[1];
+      const untold = sends.filter((send) => send.tablet === tablet.name && send.table === table && send.outcome !== 'confirmed').pop();
+      if (untold) untold.outcome = 'told';
+      if (tablet.openSend === table) tablet.openSend = undefined;
+      note(tablet, `told on Home: table ${table} was recorded`);
+      await button(tablet.page, 'OK').click(QUICK).catch(() => {});
     };
 
     /** To the order screen with its menu up, whatever the page shows now. */
@@ -221,29 +269,28 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         if (screen === 'order') return;
         if (Date.now() - since > STUCK_MS) {
           waits.push({ tablet: tablet.name, what: `${screen} for ${STUCK_MS / 1000} s`, ms: Date.now() - since });
-          note(tablet, `stuck on ${screen}; the waiter reloads the app`);
+          note(tablet, `stuck on ${screen}; the waiter reloads the app; what the page saw last:\n${tablet.trace.join('\n')}`);
           await tablet.page.reload().catch(() => {});
           since = Date.now();
           continue;
         }
         switch (screen) {
-          case 'recorded': {
-            const table = RECORDED.exec(text)?.[1];
-            const untold = sends.filter((send) => send.tablet === tablet.name && send.table === table && send.outcome !== 'confirmed').pop();
-            if (untold) untold.outcome = 'told';
-            if (tablet.openSend === table) tablet.openSend = undefined;
-            note(tablet, `told on Home: table ${table} was recorded`);
-            await button(tablet.page, 'OK').click(QUICK).catch(() => {});
+          case 'recorded':
+            await toldOnHome(tablet, text);
             break;
-          }
           case 'landing':
             await tablet.page.getByPlaceholder('IP Address').fill('127.0.0.1', QUICK).catch(() => {});
             await tablet.page.getByPlaceholder('Port').fill(String(tablet.link.port), QUICK).catch(() => {});
             await tablet.page.getByRole('button', { name: 'Connect', exact: true }).click(QUICK).catch(() => {});
             await sleep(300);
             break;
+          case 'connecting':
+            // The attempt ends by itself, opened or failed; a wait past the bound above is the app's fault.
+            await sleep(200);
+            break;
           case 'landing-alert':
           case 'refusal':
+            note(tablet, `told: ${text.replace(/\s+/g, ' ').slice(0, 100)}`);
             await tablet.page.getByRole('alert').last().getByRole('button').last().click(QUICK).catch(() => {});
             await sleep(300 + tablet.rng() * 700);
             break;
@@ -279,37 +326,51 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         await button(tablet.page, 'Simpan').click(QUICK);
         for (;;) {
           const { screen, text } = await screenOf(tablet);
-          if (screen === 'success') {
-            record.outcome = 'confirmed';
-            record.ms = Date.now() - record.startedAt;
-            tablet.openSend = undefined;
-            await button(tablet.page, 'OK').click(QUICK).catch(() => {});
-            note(tablet, `table ${table}: ${lines.length} lines confirmed in ${record.ms} ms`);
-            return;
-          }
-          if (screen === 'join') {
-            await button(tablet.page, 'Ya').click(QUICK);
-            since = Date.now();
-          } else if (screen === 'no-reply') {
-            record.outcome = 'cut';
-            tablet.openSend = table;
-            note(tablet, `table ${table}: no reply; the waiter disconnects`);
-            await button(tablet.page, 'Putuskan').click(QUICK).catch(() => {});
-            return;
-          } else if (screen === 'landing' || screen === 'landing-alert') {
-            record.outcome = 'cut';
-            tablet.openSend = table;
-            note(tablet, `table ${table}: the link went before any word`);
-            return;
-          } else if (screen === 'refusal') {
-            record.outcome = 'refused';
-            note(tablet, `table ${table}: refused: ${text.replace(/\s+/g, ' ').slice(0, 80)}`);
-            await tablet.page.getByRole('alert').last().getByRole('button').last().click(QUICK).catch(() => {});
-            return;
+          switch (afterSimpan(screen)) {
+            case 'confirmed':
+              record.outcome = 'confirmed';
+              record.ms = Date.now() - record.startedAt;
+              tablet.openSend = undefined;
+              await button(tablet.page, 'OK').click(QUICK).catch(() => {});
+              note(tablet, `table ${table}: ${lines.length} lines confirmed in ${record.ms} ms`);
+              return;
+            case 'join':
+              await button(tablet.page, 'Ya').click(QUICK);
+              since = Date.now();
+              break;
+            case 'no-reply':
+              record.outcome = 'cut';
+              tablet.openSend = table;
+              note(tablet, `table ${table}: no reply; the waiter disconnects`);
+              await button(tablet.page, 'Putuskan').click(QUICK).catch(() => {});
+              return;
+            case 'told':
+              await toldOnHome(tablet, text);
+              // Word of another table: this send went with the link before any word of its own.
+              if (record.outcome === 'stuck') {
+                record.outcome = 'cut';
+                tablet.openSend = table;
+              }
+              return;
+            case 'cut':
+              record.outcome = 'cut';
+              tablet.openSend = table;
+              note(tablet, `table ${table}: the link went before any word`);
+              return;
+            case 'refused':
+              record.outcome = 'refused';
+              note(tablet, `table ${table}: refused: ${text.replace(/\s+/g, ' ').slice(0, 80)}`);
+              await tablet.page.getByRole('alert').last().getByRole('button').last().click(QUICK).catch(() => {});
+              return;
+            case 'wait':
+              break;
           }
           if (Date.now() - since > STUCK_MS) {
+            // Counted here, once, whatever Home says after the reload; the send itself is then as good as cut.
+            waits.push({ tablet: tablet.name, what: `no word for ${STUCK_MS / 1000} s after "Simpan" (table ${table})`, ms: Date.now() - since });
+            record.outcome = 'cut';
             tablet.openSend = table;
-            note(tablet, `table ${table}: no word for ${STUCK_MS / 1000} s; the waiter reloads the app`);
+            note(tablet, `table ${table}: no word for ${STUCK_MS / 1000} s; the waiter reloads the app; what the page saw last:\n${tablet.trace.join('\n')}`);
             await tablet.page.reload().catch(() => {});
             return;
           }
@@ -445,6 +506,34 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     for (const tablet of tablets) await tablet.link.close();
     await cashier.close();
   }
+}
+
+const TRACE_LINES = 30;
+
+/** The page's socket events, frames in short and console lines, the newest last, for the story of a stuck wait. */
+function watchPage(page: Page, started: number): string[] {
+  const trace: string[] = [];
+  const add = (line: string) => {
+    trace.push(`    ${((Date.now() - started) / 1000).toFixed(1).padStart(6)} s ${line.replace(/\s+/g, ' ').slice(0, 160)}`);
+    if (trace.length > TRACE_LINES) trace.shift();
+  };
+  page.on('console', (message) => add(`console.${message.type()}: ${message.text()}`));
+  page.on('load', () => add('page loaded'));
+  page.on('websocket', (socket) => {
+    add(`socket to ${socket.url()}`);
+    const frame = (way: string) => (event: { payload: string | Buffer }) => {
+      const text = String(event.payload);
+      const head = /"type":"([A-Z]+)"/.exec(text)?.[1] ?? '';
+      const id = /"queueId":"([^"]+)"/.exec(text)?.[1] ?? '';
+      const ok = /"success":(true|false)/.exec(text)?.[1];
+      add(`${way} ${head} ${id}${ok === undefined ? '' : ` success ${ok}`} (${text.length} chars)`);
+    };
+    socket.on('framesent', frame('sent'));
+    socket.on('framereceived', frame('received'));
+    socket.on('socketerror', (error) => add(`socket error: ${error}`));
+    socket.on('close', () => add('socket closed'));
+  });
+  return trace;
 }
 
 async function openContext(browser: Browser, phone: boolean): Promise<BrowserContext> {
