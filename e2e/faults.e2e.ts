@@ -40,7 +40,9 @@ import {
   storeSettles,
   text,
   type StoredEntries,
+  UNCONFIRMED,
 } from './faultsPage';
+import { FaultyLink } from './soakProxy';
 
 const SHOTS = path.join(ROOT, 'test-results', 'faults');
 
@@ -587,6 +589,107 @@ describe('the cashier restarted under an order', () => {
       } finally {
         await page.context().close();
       }
+    }
+  });
+});
+
+describe('two tablets on one table, one link cut under its send', () => {
+  let browser: Browser;
+  let web: Server;
+  let url: string;
+  let cashier: Cashier;
+  const links: FaultyLink[] = [];
+
+  before(async () => {
+    ({ browser, web, url } = await startBrowser());
+    cashier = await startTestCashier();
+  });
+
+  after(async () => {
+    await browser?.close();
+    web?.close();
+    for (const link of links) await link.close();
+    await cashier?.close();
+  });
+
+  /** A tablet whose way to the cashier is its own relay, so one link can fail while the other holds. */
+  async function tablet(): Promise<{ page: Page; link: FaultyLink }> {
+    const link = await FaultyLink.open(cashier.wsPort);
+    links.push(link);
+    const page = await openWatched(browser, url);
+    await connect(page, '127.0.0.1', link.port);
+    await page.getByRole('tab', { name: 'Makanan' }).waitFor();
+    return { page, link };
+  }
+
+  it('the join cut after the cashier booked it: the other tablet adds meanwhile, the repeat joins, the book holds every line once', async () => {
+    const nomeja = '77';
+    const a = await tablet();
+    const b = await tablet();
+    try {
+      await withScreenshot(a.page, 'faults-shared-table-a', async () => {
+        await withScreenshot(b.page, 'faults-shared-table-b', async () => {
+          // The first tablet opens the table.
+          await button(a.page, 'Nasi').click();
+          await button(a.page, 'Nasi Putih').click();
+          await button(a.page, 'Nasi Putih').click();
+          const first = await storeSettles(a.page, (lines) => lines.length === 1 && lines[0].qty === 2, 'Nasi Putih ×2');
+          await sendToTable(a.page, nomeja);
+
+          // The second joins it; the cashier books the join, and its link goes before the reply does.
+          await button(b.page, 'Mie & Bihun').click();
+          await button(b.page, 'Mie Ayam Bakso').click();
+          await button(b.page, 'Bakso Sapi').click();
+          await button(b.page, 'Tutup').click();
+          await button(b.page, 'Tutup').waitFor({ state: 'detached' });
+          await b.page.getByRole('tab', { name: 'Minuman' }).click();
+          await button(b.page, 'Teh').click();
+          await button(b.page, 'Teh Manis').click();
+          await button(b.page, 'Es').click();
+          const second = await storeSettles(b.page, (lines) => lines.length === 2, 'Teh Manis Es and Mie Ayam Bakso');
+          await button(b.page, 'Siap Order').click();
+          await b.page.getByLabel('Nomor Meja', { exact: true }).fill(nomeja);
+          await button(b.page, 'Simpan').click();
+          await text(b.page, `Meja ${nomeja} sudah terisi. Gabungkan pesanan?`).waitFor();
+          cashier.hold('SIMPANORDER');
+          await button(b.page, 'Ya').click();
+          await orderArrives(cashier, nomeja, 3);
+          assert.equal(cashier.tableLines(nomeja).length, 3, 'the join booked, its reply held');
+          b.link.cut(500);
+          await backHome(b.page);
+          cashier.release('SIMPANORDER');
+          cashier.resetControls();
+
+          // Meanwhile the first tablet adds to the same table.
+          await a.page.getByRole('tab', { name: 'Minuman' }).click();
+          await button(a.page, 'Kopi').click();
+          await button(a.page, 'Kopi Tubruk').click();
+          const third = await storeSettles(a.page, (lines) => lines.length === 1 && lines[0].kodebarang === 'KP01', 'Kopi Tubruk');
+          await sendToTable(a.page, nomeja, { join: true });
+
+          // The second comes back: its order is offered again, not confirmed, and the repeat joins.
+          assert.deepEqual(lineRecords((await storedEntries(b.page)).orderan ?? []), lineRecords(second), 'the cut join kept on the tablet');
+          await connect(b.page, '127.0.0.1', b.link.port);
+          await text(b.page, `${RESUME}\n${UNCONFIRMED}`).waitFor();
+          await button(b.page, 'Ya').click();
+          await linesShown(b.page, 2);
+          await sendToTable(b.page, nomeja, { join: true });
+
+          assert.deepEqual(
+            byIndex(cashier.tableLines(nomeja).map(bookRecord)),
+            byIndex([...first, ...second, ...third].map(bookRecord)),
+            'each line of both tablets booked once, as composed',
+          );
+          for (const page of [a.page, b.page]) {
+            assert.equal((await storedEntries(page)).orderan, null, 'nothing left to send on either tablet');
+            assertNoPageErrors(page);
+          }
+        });
+      });
+    } finally {
+      cashier.resetControls();
+      await a.page.context().close();
+      await b.page.context().close();
     }
   });
 });
