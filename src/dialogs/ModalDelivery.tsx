@@ -1,8 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
+import { Icon } from '../theme/Icon';
 import type { StateDelivery } from '../records/delivery';
 import type { Waiter, Zone } from '../records/master';
 import { INITIAL_DELIVERY } from '../records/delivery';
@@ -112,7 +112,7 @@ export function ModalDelivery({ currentValue, listZona, listWaiter, onDelivery, 
             testID="pesanan-delivery"
             style={[styles.box, working.useDelivery ? { backgroundColor: Theming.themeColor, borderColor: Theming.themeColor } : { borderColor: BOX_GREY }]}
           >
-            {working.useDelivery ? <FontAwesome5 name="check" solid size={12} color={Theming.fontColorInverse} /> : null}
+            {working.useDelivery ? <Icon name="check" size={12} color={Theming.fontColorInverse} /> : null}
           </View>
           <Text style={[styles.checkLabel, text]}>Pesanan Delivery</Text>
         </Pressable>

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Picker } from '@react-native-picker/picker';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../theme/Icon';
 import type { OrderLine } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { normalize } from '../theme/normalize';
@@ -187,7 +187,7 @@ const PhoneRow = memo(function PhoneRow({ entry, onPlus, onMinus, showPrice, The
           onPress={() => onMinus(row)}
           style={({ pressed }) => [styles.button, box, pressed && styles.pressed]}
         >
-          <FontAwesome5 name="minus" solid size={20} color={Theming.fontColorInverse} />
+          <Icon name="minus" size={20} color={Theming.fontColorInverse} />
         </Pressable>
       ) : (
         <View style={styles.button} />
@@ -218,7 +218,7 @@ const PhoneRow = memo(function PhoneRow({ entry, onPlus, onMinus, showPrice, The
         {row.qty > 0 ? (
           <Text style={{ color: Theming.fontColorInverse, fontSize: 24, fontFamily: Theming.fontFamily }}>{row.qty}</Text>
         ) : (
-          <FontAwesome5 name="plus" solid size={20} color={Theming.fontColorInverse} />
+          <Icon name="plus" size={20} color={Theming.fontColorInverse} />
         )}
       </Pressable>
     </View>

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
+import { Icon } from '../theme/Icon';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import type { MenuItem, MenuPick } from './catalogue';
@@ -70,7 +70,7 @@ export function MenuSearch({ result, displayHarga, onMenuClick, onSearch, onClea
   return (
     <View style={styles.panel}>
       <View style={[styles.box, { borderColor: Theming.tableBorder }]}>
-        <FontAwesome5 name="search" solid size={18} color={Theming.fontColor} />
+        <Icon name="search" size={18} color={Theming.fontColor} />
         <TextInput
           ref={input}
           value={keyword}
@@ -84,7 +84,7 @@ export function MenuSearch({ result, displayHarga, onMenuClick, onSearch, onClea
         />
         {keyword !== '' ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Hapus" hitSlop={8} onPress={clear} style={styles.icon}>
-            <FontAwesome5 name="times-circle" solid size={18} color={Theming.fontColor} />
+            <Icon name="times-circle" size={18} color={Theming.fontColor} />
           </Pressable>
         ) : null}
         <Pressable accessibilityRole="button" accessibilityLabel="Batal" hitSlop={8} onPress={clear} style={styles.icon}>

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../theme/Icon';
 import { ModalDelivery } from '../dialogs/ModalDelivery';
 import { ModalDisplayHarga } from '../dialogs/ModalDisplayHarga';
 import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
@@ -73,7 +73,7 @@ export function Orderan() {
       style={styles.phoneTitle}
     >
       <Text title>{`Orderan${NBSP2}`}</Text>
-      <FontAwesome5 name="list-alt" solid size={18} color={Theming.fontColorInverse} />
+      <Icon name="list-alt" size={18} color={Theming.fontColorInverse} />
     </Pressable>
   );
 

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../theme/Icon';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { Text } from '../theme/Text';
@@ -79,7 +79,7 @@ function CountButton({ icon, label, onPress, Theming }: { icon: 'minus' | 'plus'
       accessibilityLabel={label}
       style={({ pressed }) => [styles.count, { backgroundColor: Theming.themeColor }, pressed && styles.pressed]}
     >
-      <FontAwesome5 name={icon} solid size={14} color={Theming.fontColorInverse} />
+      <Icon name={icon} size={14} color={Theming.fontColorInverse} />
     </Pressable>
   );
 }

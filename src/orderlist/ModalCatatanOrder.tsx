@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '../theme/Icon';
 import { readRecordList } from '../app/read';
 import { ModalShell } from '../dialogs/ModalShell';
 import type { OrderNote } from '../records/orderLine';
@@ -123,7 +123,7 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
           accessibilityLabel="Tambah catatan khusus"
           style={({ pressed }) => [styles.plus, { backgroundColor: Theming.themeColor }, pressed && styles.pressed]}
         >
-          <FontAwesome5 name="plus" solid size={18} color={Theming.fontColorInverse} />
+          <Icon name="plus" size={18} color={Theming.fontColorInverse} />
         </Pressable>
       </View>
       <View style={styles.body}>

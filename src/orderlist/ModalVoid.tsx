@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../theme/Icon';
 import { ModalShell } from '../dialogs/ModalShell';
 import { shortestForm } from '../dialogs/keypad';
 import type { OrderLine } from '../records/orderLine';
@@ -122,7 +122,7 @@ function CounterButton({ icon, label, Theming, onPress }: { icon: 'minus' | 'plu
       onPress={onPress}
       style={({ pressed }) => [styles.counterButton, { backgroundColor: Theming.themeColor }, pressed && styles.pressed]}
     >
-      <FontAwesome5 name={icon} solid size={16} color={Theming.fontColorInverse} />
+      <Icon name={icon} size={16} color={Theming.fontColorInverse} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
+import { Icon } from '../theme/Icon';
 import { ModalDiscountAmount } from '../dialogs/ModalDiscountAmount';
 import { ModalDiscountPercent } from '../dialogs/ModalDiscountPercent';
 import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
@@ -106,7 +106,7 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
         <View style={styles.last}>
           {row.kind === 'main' ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Catatan" testID={`note-${line.index}`} onPress={() => onTap(row, 'note')} hitSlop={5}>
-              <FontAwesome5 name="sticky-note" solid size={30} color={colours.noteIcon} />
+              <Icon name="sticky-note" size={30} color={colours.noteIcon} />
             </Pressable>
           ) : null}
         </View>

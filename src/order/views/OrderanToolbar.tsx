@@ -1,7 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../theme/Icon';
+import type { IconName } from '../../theme/iconGlyphs';
 import { toggleButtonA11y } from '../../theme/a11y';
 import type { Palette } from '../../theme/palette';
 import { SiapOrderButton } from './SiapOrderButton';
@@ -34,7 +35,7 @@ export type ToolbarState = {
 };
 
 type ToolIconProps = {
-  name: string;
+  name: IconName;
   label: string;
   /** Given for an entry that shows whether its setting is in force: it is then a toggle, pressed when on. */
   highlighted?: boolean;
@@ -52,7 +53,7 @@ function ToolIcon({ name, label, highlighted, onPress, Theming }: ToolIconProps)
       hitSlop={6}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
-      <FontAwesome5 name={name} solid size={20} color={highlighted ? Theming.secondaryThemeColor : Theming.fontColorInverse} />
+      <Icon name={name} size={20} color={highlighted ? Theming.secondaryThemeColor : Theming.fontColorInverse} />
     </Pressable>
   );
 }

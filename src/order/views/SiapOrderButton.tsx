@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '../../theme/Icon';
 import type { Palette } from '../../theme/palette';
 import { Text } from '../../theme/Text';
 
@@ -32,7 +32,7 @@ export const SiapOrderButton = memo(function SiapOrderButton({ disabled, grey, b
       {busy ? (
         <ActivityIndicator size="small" color={color} testID="siap-order-busy" />
       ) : (
-        <FontAwesome5 name="arrow-right" solid size={14} color={color} />
+        <Icon name="arrow-right" size={14} color={color} />
       )}
       <Text style={[styles.label, { color }]}>Siap Order</Text>
     </Pressable>

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../theme/Icon';
 import { Text } from '../../theme/Text';
 import type { SyncFlags } from '../masterData';
 
@@ -30,7 +30,7 @@ export function SyncProgress(props: SyncProgressProps) {
             {props[flag] ? (
               <ActivityIndicator size="small" testID={`sync-busy-${label}`} />
             ) : (
-              <FontAwesome5 name="check" solid size={16} color={GREEN} testID={`sync-done-${label}`} />
+              <Icon name="check" size={16} color={GREEN} testID={`sync-done-${label}`} />
             )}
           </View>
           <Text>{label}</Text>

@@ -1,0 +1,27 @@
+/**
+ * The icons the app draws, all from the solid face of Font Awesome 5, with their code points in that font.
+ * The browser draws them from this short list instead of the icon library's map of every glyph of every
+ * face (tens of KB of script for sixteen names); the test holds each code point to the library's own.
+ */
+export const ICON_GLYPHS = {
+  'arrow-right': 0xf061,
+  backspace: 0xf55a,
+  check: 0xf00c,
+  'ellipsis-v': 0xf142,
+  history: 0xf1da,
+  'list-alt': 0xf022,
+  minus: 0xf068,
+  plus: 0xf067,
+  search: 0xf002,
+  'sticky-note': 0xf249,
+  sync: 0xf021,
+  tags: 0xf02c,
+  'times-circle': 0xf057,
+  truck: 0xf0d1,
+  'user-check': 0xf4fc,
+  'user-tie': 0xf508,
+} as const;
+
+export type IconName = keyof typeof ICON_GLYPHS;
+
+export type IconProps = { name: IconName; size: number; color: string; testID?: string };
