@@ -10,7 +10,7 @@ import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { phoneProfileLabel, type MenuItem, type MenuRow, type PriceLine, type Promo, type SubCategory } from './catalogue';
 import { PriceText } from './MenuNonGambar';
-import { ModalVariant } from './ModalVariant';
+import { ModalVariant } from './late';
 import {
   ALL,
   INITIAL_OPTIONS,

@@ -12,13 +12,13 @@ import { Text } from '../theme/Text';
 import { CatatanTerpilih } from './CatatanTerpilih';
 import { ListCatatan } from './ListCatatan';
 import {
-  addManualNote,
   makeCombination,
   noteQtyDown,
   noteQtyUp,
   toggleSelected,
   type NoteOption,
 } from './notes';
+import { addManualNote } from './manualNotes';
 
 export type ModalCatatanOrderProps = {
   kodesubkategori: string;

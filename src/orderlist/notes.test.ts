@@ -1,9 +1,7 @@
 import {
   type NoteOption,
   type OrderNote,
-  addManualNote,
   makeCombination,
-  manualNoteCode,
   noteQtyDown,
   noteKey,
   noteQtyUp,
@@ -11,6 +9,7 @@ import {
   toggleSelected,
   withReplyOptions,
 } from './notes';
+import { addManualNote, manualNoteCode } from './manualNotes';
 
 function makeOption(kodecatatan: string, overrides: Partial<NoteOption> = {}): NoteOption {
   return { kodecatatan, catatan: 'text ' + kodecatatan, selected: false, ...overrides };

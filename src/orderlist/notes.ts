@@ -2,17 +2,10 @@
  * Kitchen notes of a line: the options the waiter switches on, and the combinations built from them, each
  * held by a number of units of the line. The dialog keeps both lists; these functions return new ones.
  */
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
-
 import { heldNumber, readLabel, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
 import { sameCode } from '../menu/catalogue';
 import type { OrderNote } from '../records/orderLine';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
 
 export type { OrderNote };
 
@@ -22,9 +15,6 @@ export type NoteOption = {
   catatan: string;
   selected: boolean;
 };
-
-export const MANUAL_NOTE_PREFIX = 'catatanorder-manual-';
-export const NOTE_ZONE = 'Asia/Jakarta';
 
 /**
  * Options from a CATATANORDER reply, all switched off; a failed reply or a missing list gives none. The
@@ -51,23 +41,6 @@ export function toggleSelected(options: readonly NoteOption[], kodecatatan: stri
  */
 export function withReplyOptions(typed: readonly NoteOption[], reply: unknown): NoteOption[] {
   return [...optionsFromReply(reply), ...typed];
-}
-
-/** The code of a note typed on the device: the time in Jakarta to the second. */
-export function manualNoteCode(now: number): string {
-  return MANUAL_NOTE_PREFIX + dayjs(now).tz(NOTE_ZONE).format('YYMMDDHHmmss');
-}
-
-/**
- * Appends a typed note. Codes are to the second, and options switch together when their codes match
- * ignoring case, so a second note within the same second gets a suffix ("-2", "-3", ...) to stay apart.
- */
-export function addManualNote(options: readonly NoteOption[], catatan: string, now: number): NoteOption[] {
-  const base = manualNoteCode(now);
-  const taken = (code: string) => options.some((option) => sameCode(option.kodecatatan, code));
-  let kodecatatan = base;
-  for (let n = 2; taken(kodecatatan); n++) kodecatatan = `${base}-${n}`;
-  return [...options, { kodecatatan, catatan, selected: false }];
 }
 
 /**
