@@ -18,11 +18,18 @@ const FIRST_LOAD_GOAL_KB = 300;
 const SIX = ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'];
 
 /**
- * The web export's scripts: the one the page loads first (the landing screen, the shell and the libraries
- * both screens share) and the chunks loaded later (the order screen), raw and gzipped each on its own, as
- * they go over the wire.
+ * The web export's scripts: the ones the page loads first (the landing screen, the shell and the libraries
+ * both screens share) and the chunks loaded later (the order screen, then its dialogs), raw and gzipped each
+ * on its own, as they go over the wire.
  */
-function bundleSize(): { raw: number; gzip: number; firstRaw: number; firstGzip: number; chunks: string[] } {
+function bundleSize(): {
+  raw: number;
+  gzip: number;
+  firstRaw: number;
+  firstGzip: number;
+  chunks: string[];
+  gzipOf: Map<string, number>;
+} {
   const dir = path.join(DIST, '_expo', 'static', 'js', 'web');
   const page = readFileSync(path.join(DIST, 'index.html'), 'utf8');
   let raw = 0;
@@ -30,21 +37,25 @@ function bundleSize(): { raw: number; gzip: number; firstRaw: number; firstGzip:
   let firstRaw = 0;
   let firstGzip = 0;
   const chunks: string[] = [];
+  const gzipOf = new Map<string, number>();
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const bytes = readFileSync(path.join(dir, file));
     const size = statSync(path.join(dir, file)).size;
     const packed = gzipSync(bytes, { level: 9 }).length;
+    gzipOf.set(file, packed);
     raw += size;
     gzip += packed;
     if (page.includes(file)) {
       firstRaw += size;
       firstGzip += packed;
     } else {
-      chunks.push(`${file.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(packed)}`);
+      chunks.push(`${chunkName(file)} ${kb(packed)}`);
     }
   }
-  return { raw, gzip, firstRaw, firstGzip, chunks };
+  return { raw, gzip, firstRaw, firstGzip, chunks, gzipOf };
 }
+
+const chunkName = (file: string) => file.replace(/-[0-9a-f]{32}\.js$/, '');
 
 export async function run(): Promise<BenchRow[]> {
   ensureWebBuild();
@@ -98,7 +109,7 @@ export async function run(): Promise<BenchRow[]> {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
       return page.evaluate(
         (name) =>
-          new Promise<number>((resolve, reject) => {
+          new Promise<{ ms: number; scripts: string[] }>((resolve, reject) => {
             // A tile is named by its item and its price line ("Menu 1, 5,000"), so match the name up to the comma.
             const selector = `[aria-label^="${CSS.escape(`${name},`)}"]`;
             const t0 = performance.now();
@@ -110,8 +121,14 @@ export async function run(): Promise<BenchRow[]> {
               if (document.querySelector(selector)) {
                 observer.disconnect();
                 clearTimeout(deadline);
+                // The scripts the page had fetched when the first tile came: what the order screen waited for.
+                const scripts = performance
+                  .getEntriesByType('resource')
+                  .map((entry) => entry.name)
+                  .filter((url) => url.endsWith('.js'))
+                  .map((url) => url.slice(url.lastIndexOf('/') + 1));
                 // The tile is in the document; the next frame is when it is on the screen.
-                requestAnimationFrame(() => resolve(performance.now() - t0));
+                requestAnimationFrame(() => resolve({ ms: performance.now() - t0, scripts }));
               }
             });
             observer.observe(document.body, { subtree: true, childList: true });
@@ -128,13 +145,15 @@ export async function run(): Promise<BenchRow[]> {
     const ratios: number[] = [];
     let menuBytes = 0;
     let heap = 0;
+    let beforeTile: string[] = [];
     for (let i = 0; i < RUNS; i++) {
       const floor = await floorOnce();
       menuBytes = floor.bytes;
       const app = await appOnce(floor.first);
       floorRuns.push(floor.ms);
-      appRuns.push(app);
-      ratios.push(app / floor.ms);
+      appRuns.push(app.ms);
+      ratios.push(app.ms / floor.ms);
+      beforeTile = app.scripts;
       if (i === RUNS - 1) {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('HeapProfiler.collectGarbage');
@@ -147,6 +166,10 @@ export async function run(): Promise<BenchRow[]> {
     const app = median(appRuns);
     const ratio = median(ratios);
     const bundle = bundleSize();
+    const beforeOrderScreen = beforeTile.reduce((sum, file) => sum + (bundle.gzipOf.get(file) ?? 0), 0);
+    const afterOrderScreen = [...bundle.gzipOf]
+      .filter(([file]) => !beforeTile.includes(file))
+      .map(([file, size]) => `${chunkName(file)} ${kb(size)}`);
     return [
       { name: 'MENU reply size (generated 10,000 items)', value: mb(menuBytes), goal: '', met: null },
       { name: `sync floor: six replies received and parsed (median of ${RUNS})`, value: ms(floor), goal: '', met: null },
@@ -166,6 +189,18 @@ export async function run(): Promise<BenchRow[]> {
         value: kb(bundle.firstGzip),
         goal: `<= ${FIRST_LOAD_GOAL_KB} KB`,
         met: bundle.firstGzip <= FIRST_LOAD_GOAL_KB * 1024,
+      },
+      {
+        name: `web bundle gzip, loaded before the order screen is drawn (${beforeTile.map(chunkName).join(' + ')})`,
+        value: kb(beforeOrderScreen),
+        goal: `<= ${FIRST_LOAD_GOAL_KB} KB`,
+        met: beforeOrderScreen <= FIRST_LOAD_GOAL_KB * 1024,
+      },
+      {
+        name: `web bundle gzip, fetched after the order screen is drawn (${afterOrderScreen.join(', ') || 'none'})`,
+        value: kb([...bundle.gzipOf].filter(([file]) => !beforeTile.includes(file)).reduce((sum, [, size]) => sum + size, 0)),
+        goal: '',
+        met: null,
       },
     ];
   } finally {

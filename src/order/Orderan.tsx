@@ -3,9 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../theme/Icon';
 import { ModalDelivery, ModalDisplayHarga, ModalSimpanOrder, ModalWaiter } from '../dialogs/late';
-import { Menu } from '../menu/Menu';
 import { ModalTopping } from '../menu/late';
-import { MenuMobile } from '../menu/MenuMobile';
+import { Menu, MenuMobile } from '../menu/layout';
 import { usePromoNow } from '../menu/usePromoNow';
 import { DisplayCatatan, ModalCatatanOrder } from '../orderlist/late';
 import { OrderGrid } from '../orderlist/OrderGrid';
