@@ -146,6 +146,7 @@ export async function run(): Promise<BenchRow[]> {
     let menuBytes = 0;
     let heap = 0;
     let beforeTile: string[] = [];
+    let afterIdle: string[] = [];
     for (let i = 0; i < RUNS; i++) {
       const floor = await floorOnce();
       menuBytes = floor.bytes;
@@ -155,6 +156,15 @@ export async function run(): Promise<BenchRow[]> {
       ratios.push(app.ms / floor.ms);
       beforeTile = app.scripts;
       if (i === RUNS - 1) {
+        // What the page goes on to fetch once the order screen is drawn and the browser is idle.
+        await page.waitForTimeout(2000);
+        afterIdle = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => entry.name)
+            .filter((url) => url.endsWith('.js'))
+            .map((url) => url.slice(url.lastIndexOf('/') + 1)),
+        );
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('HeapProfiler.collectGarbage');
         heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -166,10 +176,15 @@ export async function run(): Promise<BenchRow[]> {
     const app = median(appRuns);
     const ratio = median(ratios);
     const bundle = bundleSize();
-    const beforeOrderScreen = beforeTile.reduce((sum, file) => sum + (bundle.gzipOf.get(file) ?? 0), 0);
-    const afterOrderScreen = [...bundle.gzipOf]
-      .filter(([file]) => !beforeTile.includes(file))
-      .map(([file, size]) => `${chunkName(file)} ${kb(size)}`);
+    const gzipOf = (files: readonly string[]) => files.reduce((sum, file) => sum + (bundle.gzipOf.get(file) ?? 0), 0);
+    const listed = (files: readonly string[]) => files.map((file) => `${chunkName(file)} ${kb(bundle.gzipOf.get(file) ?? 0)}`).join(', ') || 'none';
+    const fetchedAfter = afterIdle.filter((file) => !beforeTile.includes(file));
+    // The phone layout draws the phone menu's chunk where the wide window drew the wide menu's; the rest is
+    // the same. Read off the chunk graph, as this run draws the wide layout.
+    const all = [...bundle.gzipOf.keys()];
+    const wideMenu = beforeTile.find((file) => chunkName(file) === 'Menu');
+    const phoneMenu = all.find((file) => chunkName(file) === 'MenuMobile');
+    const beforePhone = wideMenu && phoneMenu ? [...beforeTile.filter((file) => file !== wideMenu), phoneMenu] : beforeTile;
     return [
       { name: 'MENU reply size (generated 10,000 items)', value: mb(menuBytes), goal: '', met: null },
       { name: `sync floor: six replies received and parsed (median of ${RUNS})`, value: ms(floor), goal: '', met: null },
@@ -192,13 +207,19 @@ export async function run(): Promise<BenchRow[]> {
       },
       {
         name: `web bundle gzip, loaded before the order screen is drawn (${beforeTile.map(chunkName).join(' + ')})`,
-        value: kb(beforeOrderScreen),
+        value: kb(gzipOf(beforeTile)),
         goal: `<= ${FIRST_LOAD_GOAL_KB} KB`,
-        met: beforeOrderScreen <= FIRST_LOAD_GOAL_KB * 1024,
+        met: gzipOf(beforeTile) <= FIRST_LOAD_GOAL_KB * 1024,
       },
       {
-        name: `web bundle gzip, fetched after the order screen is drawn (${afterOrderScreen.join(', ') || 'none'})`,
-        value: kb([...bundle.gzipOf].filter(([file]) => !beforeTile.includes(file)).reduce((sum, [, size]) => sum + size, 0)),
+        name: `web bundle gzip, the same for the phone layout (${beforePhone.map(chunkName).join(' + ')}; chunk graph)`,
+        value: kb(gzipOf(beforePhone)),
+        goal: `<= ${FIRST_LOAD_GOAL_KB} KB`,
+        met: gzipOf(beforePhone) <= FIRST_LOAD_GOAL_KB * 1024,
+      },
+      {
+        name: `web bundle gzip, fetched once the order screen is drawn (${listed(fetchedAfter)})`,
+        value: kb(gzipOf(fetchedAfter)),
         goal: '',
         met: null,
       },
