@@ -211,6 +211,17 @@ describe('menus over a large catalogue', () => {
       await page.getByRole('tab', { name: 'Kategori 20', exact: true }).scrollIntoViewIfNeeded();
       await page.getByRole('tab', { name: 'Kategori 20', exact: true }).click();
       await button(page, 'Menu 3801').waitFor();
+      // The bar brings the chosen tab to its middle, and the underline goes under it.
+      await page.waitForFunction(() => {
+        const bar = document.querySelector('[role="tablist"]')!.getBoundingClientRect();
+        const tab = document.querySelector('[role="tab"][aria-label="Kategori 20"]')!.getBoundingClientRect();
+        return Math.abs((tab.left + tab.right) / 2 - (bar.left + bar.right) / 2) < 2;
+      });
+      await page.waitForFunction(() => {
+        const tab = document.querySelector('[role="tab"][aria-label="Kategori 20"]')!.getBoundingClientRect();
+        const line = document.querySelector('[data-testid="tab-underline"]')!.getBoundingClientRect();
+        return Math.abs(line.left - tab.left) < 2 && Math.abs(line.width - tab.width) < 2 && Math.abs(line.bottom - tab.bottom) < 2;
+      });
 
       await button(page, 'Cari').click();
       await page.getByLabel('Cari menu').fill('m');

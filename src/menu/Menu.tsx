@@ -9,7 +9,7 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
-import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
+import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { usePlatform } from '../platform/PlatformProvider';
 import { normalize } from '../theme/normalize';
@@ -17,7 +17,8 @@ import type { Palette } from '../theme/palette';
 import { watermarkFor, type CategoryMenu, type MenuItem, type MenuPick, type MenuRoute, type Promo, type Watermark } from './catalogue';
 import { MenuSearch } from './late';
 import type { MenuLongClick } from './MenuNonGambar';
-import { accentColor, categoryFor, tabBarLayout, tabRoutes, type TabRoute } from './menuView';
+import { CategoryTabBar } from './CategoryTabBar';
+import { accentColor, categoryFor, tabRoutes, type TabRoute } from './menuView';
 import { searchMenu } from './search';
 import { SubMenu } from './SubMenu';
 
@@ -91,18 +92,6 @@ export function Menu({
   const tabs = useMemo(() => tabRoutes(routes), [routes]);
   const pages = useMemo(() => new Map(tabs.map((tab) => [tab.key, categoryFor(childRoutes, tab.categoryKey)])), [tabs, childRoutes]);
   const accent = accentColor(Theming);
-  const bar = tabBarLayout(size.width, tabs.length);
-  const options = useMemo(
-    () =>
-      Object.fromEntries(
-        tabs.map((tab): [string, TabDescriptor<TabRoute>] => [
-          tab.key,
-          { accessibilityLabel: tab.title, labelText: tab.title, labelStyle: { fontFamily: Theming.fontFamily, fontSize: normalize(13) } },
-        ]),
-      ),
-    [tabs, Theming.fontFamily],
-  );
-
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) => (
       <SubMenu
@@ -121,19 +110,19 @@ export function Menu({
   );
 
   const renderTabBar = useCallback(
-    (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
-      <TabBar
-        {...props}
-        options={options}
-        scrollEnabled={bar.scrollEnabled}
-        tabStyle={bar.scrollEnabled ? { width: bar.tabWidth } : undefined}
-        indicatorStyle={{ backgroundColor: accent }}
-        activeColor={accent}
+    ({ navigationState, position, jumpTo }: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
+      <CategoryTabBar
+        tabs={navigationState.routes}
+        index={navigationState.index}
+        position={position}
+        jumpTo={jumpTo}
+        width={size.width}
+        accent={accent}
         inactiveColor={Theming.fontColor}
-        style={styles.tabBar}
+        fontFamily={Theming.fontFamily}
       />
     ),
-    [options, bar.scrollEnabled, bar.tabWidth, accent, Theming.fontColor],
+    [size.width, accent, Theming.fontColor, Theming.fontFamily],
   );
 
   if (!Array.isArray(routes) || routes.length === 0 || !Array.isArray(childRoutes) || childRoutes.length === 0) {
@@ -222,7 +211,6 @@ const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: '#fff' },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
-  tabBar: { backgroundColor: '#fff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   watermark: { position: 'absolute', bottom: 10, right: 150, opacity: 0.5, zIndex: 10 },
   watermarkImage: { width: '100%', height: '100%' },

@@ -18,6 +18,7 @@ import {
   subCategoryOptions,
   tabBarLayout,
   tabRoutes,
+  tabScrollOffset,
   tileModelCache,
   tileModels,
   tileTap,
@@ -39,6 +40,22 @@ describe('tabs', () => {
     [800, 0, false, 0],
   ])('a %p-wide bar with %p tabs scrolls: %p, each tab %p wide', (width, count, scrollEnabled, tabWidth) => {
     expect(tabBarLayout(width, count)).toEqual({ scrollEnabled, tabWidth });
+  });
+
+  it.each([
+    // fifty 90-wide tabs in an 853-wide bar: 4500 wide, scrolled at most 3647
+    [0, 0],
+    [4, 0],
+    [5, 68.5],
+    [20, 1418.5],
+    [45, 3647],
+    [49, 3647],
+  ])('the active tab %p of fifty is brought to the middle as far as the ends allow: scrolled %p', (index, offset) => {
+    expect(tabScrollOffset(index, 90, 50, 853)).toBeCloseTo(offset);
+  });
+
+  it('a bar that holds all its tabs is never scrolled', () => {
+    expect(tabScrollOffset(3, 213.25, 4, 853)).toBe(0);
   });
 
   it('keys tabs by place and finds each page ignoring case; a tab without contents has none', () => {

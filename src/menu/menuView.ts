@@ -59,6 +59,12 @@ export function tabBarLayout(barWidth: number, count: number, minWidth = MIN_TAB
   return share >= minWidth ? { scrollEnabled: false, tabWidth: share } : { scrollEnabled: true, tabWidth: minWidth };
 }
 
+/** How far a scrolling bar is scrolled: the active tab in the middle, as far as the bar's two ends allow. */
+export function tabScrollOffset(index: number, tabWidth: number, count: number, barWidth: number): number {
+  const furthest = Math.max(0, count * tabWidth - barWidth);
+  return Math.min(furthest, Math.max(0, (index + 0.5) * tabWidth - barWidth / 2));
+}
+
 export type TabRoute = { key: string; title: string; categoryKey: string };
 
 /**
