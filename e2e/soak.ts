@@ -220,6 +220,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   const sends: SendRecord[] = [];
   const settled: BookLine[] = [];
   const waits: { tablet: string; what: string; ms: number }[] = [];
+  /** From the tablet found on Home to its menu up again, each time. */
+  const returns: number[] = [];
   let orderNumber = 0;
   const tablets: Tablet[] = [];
   let running = true;
@@ -258,15 +260,24 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
 
     /** To the order screen with its menu up, whatever the page shows now. */
     const reachOrder = async (tablet: Tablet): Promise<void> => {
-      let since = Date.now();
-      const giveUp = Date.now() + 4 * STUCK_MS;
+      const began = Date.now();
+      let since = began;
+      const giveUp = began + 4 * STUCK_MS;
       let last: Screen | undefined;
+      let fromHome = false;
       for (;;) {
-        if (Date.now() > giveUp) throw new Error(`${tablet.name} never got back to the order screen`);
+        if (Date.now() > giveUp) {
+          waits.push({ tablet: tablet.name, what: `not back on the order screen for ${(4 * STUCK_MS) / 1000} s`, ms: Date.now() - began });
+          throw new Error(`${tablet.name} never got back to the order screen`);
+        }
         const { screen, text } = await screenOf(tablet);
         if (screen !== last) since = Date.now();
         last = screen;
-        if (screen === 'order') return;
+        if (screen === 'landing' || screen === 'connecting' || screen === 'landing-alert' || screen === 'recorded') fromHome = true;
+        if (screen === 'order') {
+          if (fromHome) returns.push(Date.now() - began);
+          return;
+        }
         if (Date.now() - since > STUCK_MS) {
           waits.push({ tablet: tablet.name, what: `${screen} for ${STUCK_MS / 1000} s`, ms: Date.now() - since });
           note(tablet, `stuck on ${screen}; the waiter reloads the app; what the page saw last:\n${tablet.trace.join('\n')}`);
@@ -324,6 +335,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       let since = Date.now();
       try {
         await button(tablet.page, 'Simpan').click(QUICK);
+        // From the press itself, as the page saw it: the click also waits for the dialog to settle first.
+        const pressedAt = await tablet.page.evaluate(() => (globalThis as { pressedAt?: number }).pressedAt).catch(() => undefined);
+        if (pressedAt !== undefined && pressedAt >= record.startedAt) record.startedAt = pressedAt;
         for (;;) {
           const { screen, text } = await screenOf(tablet);
           switch (afterSimpan(screen)) {
@@ -490,6 +504,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         name: '"Simpan" to "Pesanan telah dibuat", median / p95 (others sending meanwhile)',
         value: latencies.length ? `${median(latencies).toFixed(0)} ms / ${percentile(latencies, 95).toFixed(0)} ms` : '-',
       },
+      {
+        name: 'from Home after a lost link to the menu again, median / longest',
+        value: returns.length ? `${(median(returns) / 1000).toFixed(1)} s / ${(Math.max(...returns) / 1000).toFixed(1)} s` : '-',
+      },
       { name: 'lines lost', value: String(faults.lost.length) },
       { name: 'units doubled', value: String(faults.doubled.length) },
       { name: 'wrong quantities, toppings, notes or discounts', value: String(faults.wrong.length) },
@@ -541,6 +559,8 @@ async function openContext(browser: Browser, phone: boolean): Promise<BrowserCon
     phone ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } : { viewport: { width: 1280, height: 800 } },
   );
   await context.addInitScript('globalThis.__name = f => f');
+  // When the waiter's finger came down last, on the machine's clock, for the time from "Simpan" to its answer.
+  await context.addInitScript("addEventListener('pointerdown', () => { globalThis.pressedAt = Date.now(); }, true)");
   await context.route('**/*', (route) => {
     const target = new URL(route.request().url());
     if (target.hostname === '127.0.0.1' || target.protocol === 'data:') return route.continue();
