@@ -67,6 +67,12 @@ describe('dialogs fetched after the order screen is drawn', () => {
         await page.getByLabel('Nomor Meja', { exact: true }).waitFor();
 
         assert.equal(await lateAsked(page), 1);
+        // The icons' face (the app's cut of Font Awesome's solid one) is in, and the only one the page loaded.
+        const faces = await page.evaluate(async () => {
+          await document.fonts.ready;
+          return [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.status}`);
+        });
+        assert.deepEqual(faces, ['TervaroIcons loaded']);
       });
     } finally {
       await page.context().close();

@@ -2,10 +2,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ICON_GLYPHS, type IconProps } from './iconGlyphs';
 
-// The exported font's address: the export hands a font file's URL for its require().
- 
-const SOLID_FONT: string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');
-const FAMILY = 'FontAwesome5Free-Solid';
+// The solid face cut to the app's glyphs (scripts/iconFont.ts); the export hands a font file's URL for its
+// require().
+const ICON_FONT: string = require('../../Assets/IconFont.ttf');
+// A name of its own: the cut face is not the whole one, and must not stand in for it.
+const FAMILY = 'TervaroIcons';
 
 /**
  * Declares the icon font once and starts fetching it at once, so it is usually in before the first icon
@@ -14,7 +15,7 @@ const FAMILY = 'FontAwesome5Free-Solid';
  */
 function declareFont(): void {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  const face = new FontFace(FAMILY, `url(${JSON.stringify(SOLID_FONT)})`, { display: 'block' });
+  const face = new FontFace(FAMILY, `url(${JSON.stringify(ICON_FONT)})`, { display: 'block' });
   document.fonts.add(face);
   face.load().catch(() => {
     // A font that failed to load leaves the icons blank; the labels beside and on them still say it all.
@@ -22,7 +23,7 @@ function declareFont(): void {
 }
 declareFont();
 
-/** One of the app's icons, drawn as its glyph in the solid Font Awesome 5 face. */
+/** One of the app's icons, drawn as its glyph in the app's cut of the solid Font Awesome 5 face. */
 export function Icon({ name, size, color, testID }: IconProps) {
   return (
     <Text selectable={false} testID={testID} style={[styles.glyph, { fontSize: size, color }]}>
