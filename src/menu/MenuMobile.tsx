@@ -1,5 +1,4 @@
-import { Picker } from '@react-native-picker/picker';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Picker } from '../theme/Picker';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { Palette } from '../theme/palette';
 import { phoneProfileLabel, type MenuItem, type MenuRow, type PriceLine, type Promo, type SubCategory } from './catalogue';
 import { PriceText } from './MenuNonGambar';
 import { ModalVariant } from './late';
+import { PhoneList } from './PhoneList';
 import {
   ALL,
   INITIAL_OPTIONS,
@@ -48,9 +48,6 @@ const rowKey = (entry: RowEntry) => entry.row.kodebarang;
 const NO_MENU: MenuItem[] = [];
 const NO_LINES: OrderLine[] = [];
 const NO_PROMOS: Promo[] = [];
-// Rows are fixed and only their counts change, so there is nothing to hold in place; anchoring would scroll a
-// freshly narrowed list to wherever its first visible row went.
-const NO_ANCHOR = { disabled: true };
 
 /** The phone menu: the profile in force, a sub-category drop-down and one row per item with minus and plus. */
 export function MenuMobile({
@@ -110,8 +107,8 @@ export function MenuMobile({
     [picking, onMenuPlus],
   );
 
-  const renderRow = useCallback<ListRenderItem<RowEntry>>(
-    ({ item }) => <PhoneRow entry={item} onPlus={plus} onMinus={minus} showPrice={tampilHarga} Theming={Theming} />,
+  const renderRow = useCallback(
+    ({ item }: { item: RowEntry }) => <PhoneRow entry={item} onPlus={plus} onMinus={minus} showPrice={tampilHarga} Theming={Theming} />,
     [plus, minus, tampilHarga, Theming],
   );
 
@@ -135,13 +132,13 @@ export function MenuMobile({
         <Text style={[styles.empty, font, { fontSize: normalize(16) }]}>Tidak ada menu yang terdaftar</Text>
       ) : (
         <View style={styles.list}>
-          <FlashList
+          <PhoneList
             // Another sub-category starts at its top; a count changing keeps the rows where they are.
             key={selected}
             data={entries}
             renderItem={renderRow}
             keyExtractor={rowKey}
-            maintainVisibleContentPosition={NO_ANCHOR}
+            rowHeight={PHONE_ROW_HEIGHT}
           />
         </View>
       )}
