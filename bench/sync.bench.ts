@@ -179,12 +179,6 @@ export async function run(): Promise<BenchRow[]> {
     const gzipOf = (files: readonly string[]) => files.reduce((sum, file) => sum + (bundle.gzipOf.get(file) ?? 0), 0);
     const listed = (files: readonly string[]) => files.map((file) => `${chunkName(file)} ${kb(bundle.gzipOf.get(file) ?? 0)}`).join(', ') || 'none';
     const fetchedAfter = afterIdle.filter((file) => !beforeTile.includes(file));
-    // The phone layout draws the phone menu's chunk where the wide window drew the wide menu's; the rest is
-    // the same. Read off the chunk graph, as this run draws the wide layout.
-    const all = [...bundle.gzipOf.keys()];
-    const wideMenu = beforeTile.find((file) => chunkName(file) === 'Menu');
-    const phoneMenu = all.find((file) => chunkName(file) === 'MenuMobile');
-    const beforePhone = wideMenu && phoneMenu ? [...beforeTile.filter((file) => file !== wideMenu), phoneMenu] : beforeTile;
     return [
       { name: 'MENU reply size (generated 10,000 items)', value: mb(menuBytes), goal: '', met: null },
       { name: `sync floor: six replies received and parsed (median of ${RUNS})`, value: ms(floor), goal: '', met: null },
@@ -210,12 +204,6 @@ export async function run(): Promise<BenchRow[]> {
         value: kb(gzipOf(beforeTile)),
         goal: `<= ${FIRST_LOAD_GOAL_KB} KB`,
         met: gzipOf(beforeTile) <= FIRST_LOAD_GOAL_KB * 1024,
-      },
-      {
-        name: `web bundle gzip, the same for the phone layout (${beforePhone.map(chunkName).join(' + ')}; chunk graph)`,
-        value: kb(gzipOf(beforePhone)),
-        goal: `<= ${FIRST_LOAD_GOAL_KB} KB`,
-        met: gzipOf(beforePhone) <= FIRST_LOAD_GOAL_KB * 1024,
       },
       {
         name: `web bundle gzip, fetched once the order screen is drawn (${listed(fetchedAfter)})`,

@@ -15,7 +15,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { watermarkFor, type CategoryMenu, type MenuItem, type MenuPick, type MenuRoute, type Promo, type Watermark } from './catalogue';
-import { MenuSearch } from './late';
+import { MenuSearch } from './MenuSearch';
 import type { MenuLongClick } from './MenuNonGambar';
 import { CategoryTabBar } from './CategoryTabBar';
 import { accentColor, categoryFor, tabRoutes, type TabRoute } from './menuView';

@@ -9,7 +9,7 @@ import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { phoneProfileLabel, type MenuItem, type MenuRow, type PriceLine, type Promo, type SubCategory } from './catalogue';
 import { PriceText } from './MenuNonGambar';
-import { ModalVariant } from './late';
+import { ModalVariant } from './ModalVariant';
 import { PhoneList } from './PhoneList';
 import {
   ALL,

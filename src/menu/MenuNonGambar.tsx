@@ -5,7 +5,7 @@ import { useDialogHost } from '../platform/DialogHostProvider';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { itemLabel, PROMO_GAP, WORD_GAP, type PriceLine } from './catalogue';
-import { ModalVariant } from './late';
+import { ModalVariant } from './ModalVariant';
 import { NO_VARIANTS_MESSAGE, reportPlain, reportVariant, tileTap, type TileModel, type TileReport } from './menuView';
 
 export type MenuLongClick = (item: { kodebarang: string; kodesubkategori: string }) => void;

@@ -1,24 +1,28 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../theme/Icon';
-import { ModalDelivery, ModalDisplayHarga, ModalSimpanOrder, ModalWaiter } from '../dialogs/late';
-import { ModalTopping } from '../menu/late';
-import { Menu, MenuMobile } from '../menu/layout';
+import { ModalDelivery } from '../dialogs/ModalDelivery';
+import { ModalDisplayHarga } from '../dialogs/ModalDisplayHarga';
+import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
+import { ModalWaiter } from '../dialogs/ModalWaiter';
+import { Menu } from '../menu/Menu';
+import { MenuMobile } from '../menu/MenuMobile';
+import { ModalTopping } from '../menu/ModalTopping';
 import { usePromoNow } from '../menu/usePromoNow';
-import { DisplayCatatan, ModalCatatanOrder } from '../orderlist/late';
+import { DisplayCatatan } from '../orderlist/DisplayCatatan';
+import { ModalCatatanOrder } from '../orderlist/ModalCatatanOrder';
 import { OrderGrid } from '../orderlist/OrderGrid';
 import { usePlatform } from '../platform/PlatformProvider';
 import { billTotal } from '../records/totals';
 import { TitleBar } from '../theme';
 import { Theming } from '../theme/palette';
 import { Text } from '../theme/Text';
-
 import { isNewLine, showsNotesEditor } from './orderLines';
 import { useBackGuard } from './useBackGuard';
 import { useCloseOnNetworkLoss } from './useCloseOnNetworkLoss';
 import { useOrderan, type OrderanModel } from './useOrderan';
-import { ActionMenu, prefetchLateParts } from './late';
+import { ActionMenu } from './views/ActionMenu';
 import { OrderanToolbar, type ToolbarState } from './views/OrderanToolbar';
 import { SyncProgress } from './views/SyncProgress';
 
@@ -34,8 +38,6 @@ export function Orderan() {
   const { order, commands } = m;
   useBackGuard(order.listOrder.length > 0);
   useCloseOnNetworkLoss();
-  // Once the menu and the order are drawn, the browser fetches the dialogs while the waiter looks.
-  useEffect(() => (m.showsBody ? prefetchLateParts() : undefined), [m.showsBody]);
 
   const toolbarState = useMemo<ToolbarState>(
     () => ({

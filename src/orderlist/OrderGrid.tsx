@@ -9,7 +9,7 @@ import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
-import { ModalVoid } from './late';
+import { ModalVoid } from './ModalVoid';
 import { lineOffsets, rowKeys } from './orderRows';
 import { SwipeableTableDetail } from './SwipeableTableDetail';
 import { VOID_AT_CASHIER_TITLE, VOID_REQUESTED_LOG, voidAtCashierText, type VoidForm } from './voidCheck';

@@ -2,8 +2,9 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { Icon } from '../theme/Icon';
-import { ModalDiscountAmount, ModalDiscountPercent, ModalEditQty } from '../dialogs/late';
-import type { QtyChange } from '../dialogs/ModalEditQty';
+import { ModalDiscountAmount } from '../dialogs/ModalDiscountAmount';
+import { ModalDiscountPercent } from '../dialogs/ModalDiscountPercent';
+import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
 import type { DiscountChange, OrderLine } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
