@@ -1,23 +1,25 @@
 /**
  * Notes the waiter types into the notes dialog: their codes come from the time in Jakarta. Apart from the
- * other note rules because only that dialog needs them, and with them the date library.
+ * other note rules because only that dialog needs them.
  */
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
-
 import { sameCode } from '../menu/catalogue';
 import type { NoteOption } from './notes';
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
-
 export const MANUAL_NOTE_PREFIX = 'catatanorder-manual-';
-export const NOTE_ZONE = 'Asia/Jakarta';
 
-/** The code of a note typed on the device: the time in Jakarta to the second. */
+/**
+ * Jakarta keeps Western Indonesia Time, seven hours ahead of UTC all year: no daylight saving, and no change
+ * since 1964. So the wall clock there is a fixed shift of UTC, and needs no time-zone database (the tests
+ * hold it to one, Asia/Jakarta, over a wide span of instants).
+ */
+const JAKARTA_AHEAD_OF_UTC_MS = 7 * 60 * 60 * 1000;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The code of a note typed on the device: the time in Jakarta to the second, as YYMMDDHHmmss. */
 export function manualNoteCode(now: number): string {
-  return MANUAL_NOTE_PREFIX + dayjs(now).tz(NOTE_ZONE).format('YYMMDDHHmmss');
+  const t = new Date(now + JAKARTA_AHEAD_OF_UTC_MS);
+  const stamp = [t.getUTCFullYear() % 100, t.getUTCMonth() + 1, t.getUTCDate(), t.getUTCHours(), t.getUTCMinutes(), t.getUTCSeconds()];
+  return MANUAL_NOTE_PREFIX + stamp.map(two).join('');
 }
 
 /**

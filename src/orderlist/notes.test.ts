@@ -1,3 +1,8 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import * as fc from 'fast-check';
+
 import {
   type NoteOption,
   type OrderNote,
@@ -9,7 +14,10 @@ import {
   toggleSelected,
   withReplyOptions,
 } from './notes';
-import { addManualNote, manualNoteCode } from './manualNotes';
+import { addManualNote, MANUAL_NOTE_PREFIX, manualNoteCode } from './manualNotes';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 function makeOption(kodecatatan: string, overrides: Partial<NoteOption> = {}): NoteOption {
   return { kodecatatan, catatan: 'text ' + kodecatatan, selected: false, ...overrides };
@@ -68,6 +76,14 @@ describe('options', () => {
     ['2024-02-29T03:04:05.999Z', 'catatanorder-manual-240229100405'],
   ])('writes %s as %s', (instant, code) => {
     expect(manualNoteCode(Date.parse(instant))).toBe(code);
+  });
+
+  it("agrees with the time-zone database's Asia/Jakarta at any instant from 1970 to 2099", () => {
+    const instants = fc.integer({ min: 0, max: Date.UTC(2099, 11, 31, 23, 59, 59) });
+    fc.assert(
+      fc.property(instants, (now) => manualNoteCode(now) === MANUAL_NOTE_PREFIX + dayjs(now).tz('Asia/Jakarta').format('YYMMDDHHmmss')),
+      { seed: 20261225, numRuns: 2000 },
+    );
   });
 
   it('gives notes typed within one second codes of their own, so each switches alone', () => {
