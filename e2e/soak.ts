@@ -275,7 +275,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         last = screen;
         if (screen === 'landing' || screen === 'connecting' || screen === 'landing-alert' || screen === 'recorded') fromHome = true;
         if (screen === 'order') {
-          if (fromHome) returns.push(Date.now() - began);
+          if (fromHome) {
+            returns.push(Date.now() - began);
+            if (Date.now() - began > STUCK_MS / 2) note(tablet, `back on the order screen after ${((Date.now() - began) / 1000).toFixed(1)} s`);
+          }
           return;
         }
         if (Date.now() - since > STUCK_MS) {
