@@ -58,20 +58,32 @@ function catalogueWithLargeSubCategory(): string {
 async function openMenu(page: Page, wsPort: number): Promise<void> {
   await connect(page, '127.0.0.1', wsPort);
   await page.getByRole('tab', { name: 'Kategori 1', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Sub Kategori 1', exact: true }).waitFor();
+  await page.getByRole('button', { name: entryName('Sub Kategori 1') }).waitFor();
+}
+
+/** A sub-category entry is named by its title and its count of items ("Sub Kategori 1 - 50"). */
+function entryName(title: string): RegExp {
+  return new RegExp(`^${title} - \\d+$`);
 }
 
 /** Clicks a sub-category entry and times it until the tile `firstTile` is in the grid and laid out. */
 async function timeSwitch(page: Page, entry: string, firstTile: string): Promise<{ commit: number; frame: number }> {
   const timing = page.evaluate(
     (label) =>
-      new Promise<{ commit: number; frame: number }>((resolve) => {
+      new Promise<{ commit: number; frame: number }>((resolve, reject) => {
         let t0 = 0;
+        // A tile is named by its item and its price line ("Menu 51, 5,000").
+        const selector = `[aria-label^="${CSS.escape(`${label},`)}"]`;
+        const deadline = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`no tile named ${label} drawn within 30 s`));
+        }, 30_000);
         const onClick = () => (t0 = performance.now());
         window.addEventListener('click', onClick, { capture: true, once: true });
         const observer = new MutationObserver(() => {
-          if (!t0 || !document.querySelector(`[aria-label="${label}"]`)) return;
+          if (!t0 || !document.querySelector(selector)) return;
           observer.disconnect();
+          clearTimeout(deadline);
           void document.body.offsetHeight;
           const commit = performance.now() - t0;
           requestAnimationFrame(() => resolve({ commit, frame: performance.now() - t0 }));
@@ -80,7 +92,7 @@ async function timeSwitch(page: Page, entry: string, firstTile: string): Promise
       }),
     firstTile,
   );
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  await page.getByRole('button', { name: entryName(entry) }).click();
   const result = await timing;
   await page.waitForTimeout(300);
   return result;
