@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useDialogControl } from '../dialogs/useDialogControl';
 import type { PriceProfile } from '../menu/catalogue';
@@ -68,7 +68,9 @@ export function useOrderan() {
   );
   const onServiceTax = useCallback((tax: number, service: number) => dispatch({ type: 'syncServiceTax', tax, service }), [dispatch]);
   const { master, flags, start: startSync } = useMasterDataSync({ instructions, log, orderStore, onServiceTax, onStoredOrder: askResume });
-  useEffect(() => startSync(), [startSync]);
+  // Started as soon as the screen is in the page, before the browser paints it and before the effects below
+  // it run: every millisecond spent first is one more before the cashier's replies can come.
+  useLayoutEffect(() => startSync(), [startSync]);
 
   const operations = useLineOperations({ dispatch, listDiskon: master.listDiskon, clock, log, toppings, notes });
   const sending = useSending({
