@@ -7,7 +7,7 @@ export const ROOT = path.resolve(__dirname, '..');
 // WEB_DIST lets parallel work trees or runs keep separate exports.
 export const DIST = process.env.WEB_DIST ? path.resolve(process.env.WEB_DIST) : path.join(ROOT, 'dist');
 
-const INPUTS = ['src', 'Assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const INPUTS = ['src', 'Assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newestMtime(target: string): number {
   if (!existsSync(target)) return 0;
