@@ -39,7 +39,22 @@ export function buildWeb(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  const page = path.join(DIST, 'index.html');
+  writeFileSync(page, sharedChunkOnDemand(readFileSync(page, 'utf8')));
   precompress(DIST);
+}
+
+const SHARED_CHUNK_TAG = /<script\b[^>]*\bsrc="([^"]*\/__common-[^"/]*\.js)"[^>]*><\/script>/g;
+
+/**
+ * The export has the page load, ahead of its own script, the chunk of the modules that two or more of the
+ * order screen's pieces share (`__common`): none of them is the page's (the export leaves out of it all the
+ * page's script holds), yet the page's script was downloaded beside it and run after it. The page names it
+ * instead (`<link rel="prefetch" data-shared-chunk>`: fetched when the browser is idle, after the page has
+ * loaded), and the app loads it before the first of those pieces (src/app/registerRoot.web.tsx).
+ */
+export function sharedChunkOnDemand(html: string): string {
+  return html.replace(SHARED_CHUNK_TAG, (_tag, src: string) => `<link rel="prefetch" as="script" href="${src}" data-shared-chunk>`);
 }
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map']);
