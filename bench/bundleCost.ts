@@ -6,14 +6,14 @@
  * Run with `npx tsx bench/bundleCost.ts [--json] [--from an-export-made-with---source-maps]`; about 10 s.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { ROOT } from '../scripts/webBuild';
+import { ROOT, sharedChunkOnDemand } from '../scripts/webBuild';
 
 /** The group a source file belongs to: its package under node_modules, else the app's folder. */
 export function groupOf(source: string): string {
@@ -65,20 +65,22 @@ function costOf(code: string, map: string): ScriptCost['groups'] {
 /** The cost of each script of an export made with source maps. */
 export function exportCost(out: string): ScriptCost[] {
   const dir = path.join(out, '_expo', 'static', 'js', 'web');
-  const page = readFileSync(path.join(out, 'index.html'), 'utf8');
+  // Loaded with the page: the scripts its own tags load (a prefetch link names a script for later).
+  const scripts = [...readFileSync(path.join(out, 'index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const withPage = (file: string) => scripts.some((src) => src.endsWith(`/${file}`));
   return readdirSync(dir)
-      .filter((f) => f.endsWith('.js'))
-      .sort((a, b) => Number(page.includes(b)) - Number(page.includes(a)))
-      .map((file) => {
-        const code = readFileSync(path.join(dir, file), 'utf8');
-        const map = readFileSync(path.join(dir, file + '.map'), 'utf8');
-        return {
-          file: `${file.replace(/-[0-9a-f]{32}\.js$/, '')}${page.includes(file) ? ' (with the page)' : ' (later)'}`,
-          raw: Buffer.byteLength(code),
-          gzip: gzipSync(code, { level: 9 }).length,
-          groups: costOf(code, map),
-        };
-      });
+    .filter((f) => f.endsWith('.js'))
+    .sort((a, b) => Number(withPage(b)) - Number(withPage(a)))
+    .map((file) => {
+      const code = readFileSync(path.join(dir, file), 'utf8');
+      const map = readFileSync(path.join(dir, file + '.map'), 'utf8');
+      return {
+        file: `${file.replace(/-[0-9a-f]{32}\.js$/, '')}${withPage(file) ? ' (with the page)' : ' (later)'}`,
+        raw: Buffer.byteLength(code),
+        gzip: gzipSync(code, { level: 9 }).length,
+        groups: costOf(code, map),
+      };
+    });
 }
 
 export function bundleCost(): ScriptCost[] {
@@ -90,6 +92,9 @@ export function bundleCost(): ScriptCost[] {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
     });
     if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+    // As the export step leaves the page (scripts/webBuild.ts).
+    const page = path.join(out, 'index.html');
+    writeFileSync(page, sharedChunkOnDemand(readFileSync(page, 'utf8')));
     return exportCost(out);
   } finally {
     rmSync(out, { recursive: true, force: true });

@@ -1,10 +1,10 @@
 /**
  * The landing page as a tablet loads it from the web server of `npm start` (compressed, cached): Lighthouse
  * with its default mobile throttling on the system Chromium, and the time from navigation until "Connect"
- * can be tapped, in a fresh window (nothing cached) each time.
+ * can be tapped, in a fresh window (nothing cached) each time, on loopback and over a slow shared link.
  * Run with `npx tsx bench/page.bench.ts` (builds the web export when it is stale).
  */
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import { chromium } from 'playwright-core';
 
@@ -17,6 +17,9 @@ const LANDING_RUNS = 9;
 const LANDING_GOAL_MS = 250;
 const SCORE_GOAL = 90;
 const LIGHTHOUSE_RUNS = 3;
+const SLOW_LINK_RUNS = 5;
+/** A weak restaurant Wi-Fi: 1.6 Mbit/s down, shared by every connection of the page, 75 ms each way. */
+const SLOW_LINK = { bytesPerMs: 1.6e6 / 8 / 1000, oneWayMs: 75 };
 
 /**
  * Nothing but loopback may be reached: every host name resolves to nothing except 127.0.0.1 itself, and
@@ -36,6 +39,36 @@ const LOOPBACK_ONLY = [
 ];
 
 const asRoot = process.getuid?.() === 0;
+
+/**
+ * A relay on 127.0.0.1 in front of the web server, as a slow link: what it sends back goes out one byte
+ * after another over one shared link (so scripts fetched side by side share its bandwidth, which the
+ * browser's own throttling does not model), and each way is delayed.
+ */
+async function slowLink(port: number): Promise<net.Server> {
+  let linkFreeAt = 0;
+  const server = net.createServer((client) => {
+    const upstream = net.connect(port, '127.0.0.1');
+    const later = (ms: number, step: () => void) => setTimeout(step, Math.max(0, ms));
+    client.on('data', (data) => later(SLOW_LINK.oneWayMs, () => upstream.write(data)));
+    upstream.on('data', (data) => {
+      const now = Date.now();
+      linkFreeAt = Math.max(linkFreeAt, now) + data.length / SLOW_LINK.bytesPerMs;
+      later(linkFreeAt - now + SLOW_LINK.oneWayMs, () => client.destroyed || client.write(data));
+    });
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', end);
+    client.on('close', end);
+    upstream.on('error', end);
+    // What is still on its way is delivered before the client's side closes.
+    upstream.on('close', () => later(linkFreeAt - Date.now() + SLOW_LINK.oneWayMs + 50, end));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}
 
 type LighthouseFigures = { score: number; fcp: number; lcp: number; tbt: number; si: number; transferred: number };
 
@@ -73,12 +106,12 @@ async function runLighthouse(url: string, chromePath: string): Promise<Lighthous
  * the scripts come from the cache and the browser keeps their compiled code, as on a tablet that opens
  * the app every shift.
  */
-async function landingTimes(url: string, chromePath: string): Promise<{ first: number[]; repeat: number[] }> {
+async function landingTimes(url: string, chromePath: string, runs = LANDING_RUNS, firstOnly = false): Promise<{ first: number[]; repeat: number[] }> {
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ['--disable-gpu', ...LOOPBACK_ONLY] });
   try {
     const first: number[] = [];
     const repeat: number[] = [];
-    for (let i = 0; i < LANDING_RUNS; i++) {
+    for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
       await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
       // tsx names inner functions with a helper the page does not have.
@@ -97,11 +130,17 @@ async function landingTimes(url: string, chromePath: string): Promise<{ first: n
       });
       const page = await context.newPage();
       const visit = async () => {
-        const handle = await page.waitForFunction(() => (window as unknown as { __connectVisible?: number }).__connectVisible);
+        const handle = await page.waitForFunction(() => (window as unknown as { __connectVisible?: number }).__connectVisible, undefined, {
+          timeout: 60_000,
+        });
         return (await handle.jsonValue()) as number;
       };
-      await page.goto(url);
+      await page.goto(url, { timeout: 60_000 });
       first.push(await visit());
+      if (firstOnly) {
+        await context.close();
+        continue;
+      }
       // Away and back, so each load is a navigation of its own.
       await page.goto('about:blank');
       await page.goto(url);
@@ -125,6 +164,10 @@ export async function run(): Promise<BenchRow[]> {
   const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
   try {
     const landing = await landingTimes(url, chromePath);
+    const link = await slowLink((web.address() as AddressInfo).port);
+    const slow = await landingTimes(`http://127.0.0.1:${(link.address() as AddressInfo).port}/`, chromePath, SLOW_LINK_RUNS, true).finally(() =>
+      link.close(),
+    );
     // Lighthouse's simulated throttling scales what it observes, so a busy machine moves the score: the
     // median of three runs.
     const runs: LighthouseFigures[] = [];
@@ -143,6 +186,12 @@ export async function run(): Promise<BenchRow[]> {
       {
         name: `landing: navigation to "Connect" drawn, third visit, cached (median of ${LANDING_RUNS})`,
         value: ms(repeatMedian),
+        goal: '',
+        met: null,
+      },
+      {
+        name: `landing: "Connect" drawn, first visit over a shared 1.6 Mbit/s link, 150 ms round trip (median of ${SLOW_LINK_RUNS})`,
+        value: ms(median(slow.first)),
         goal: '',
         met: null,
       },
