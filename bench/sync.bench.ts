@@ -38,6 +38,9 @@ function bundleSize(): {
   let firstGzip = 0;
   const chunks: string[] = [];
   const gzipOf = new Map<string, number>();
+  // Loaded with the page: the scripts its tags run. A shared chunk the page only names for an idle-time
+  // prefetch comes later and is counted with the chunks.
+  const scripts = new Set(Array.from(page.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g), (m) => m[1]));
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const bytes = readFileSync(path.join(dir, file));
     const size = statSync(path.join(dir, file)).size;
@@ -45,7 +48,7 @@ function bundleSize(): {
     gzipOf.set(file, packed);
     raw += size;
     gzip += packed;
-    if (page.includes(file)) {
+    if (scripts.has(file)) {
       firstRaw += size;
       firstGzip += packed;
     } else {
