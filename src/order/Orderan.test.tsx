@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { App } from '../app/App';
 import type { MenuPick } from '../menu/catalogue';
@@ -88,6 +89,27 @@ async function replyAll(fake: Fake, order = ['MENU', 'WAITER', 'SERVICETAX', 'ZO
   for (const type of order) await reply(fake, type);
 }
 
+const ROW_LABELS = ['Menu', 'Waiter', 'Service & Tax', 'Zona', 'Diskon', 'Setting'];
+const CHECK_GLYPH = String.fromCodePoint(0xf00c);
+
+/**
+ * What each progress row shows: a spinner or a check mark in its box, whether that mark is kept from screen
+ * readers, and the label they read instead.
+ */
+const progressRows = () =>
+  ROW_LABELS.map((label) => {
+    const busy = screen.queryByTestId(`sync-busy-${label}`);
+    const done = screen.queryByTestId(`sync-done-${label}`);
+    const drawn = busy
+      ? within(busy).UNSAFE_queryByType(ActivityIndicator)
+      : done && within(done).queryByText(CHECK_GLYPH, { includeHiddenElements: true });
+    const mark = drawn ? (busy ? 'spinner' : 'check') : 'none';
+    const spoken = screen.getByRole('listitem', { name: new RegExp(`^${label} `) }).props.accessibilityLabel;
+    return { label, mark, markHidden: drawn ? isHiddenFromAccessibility(drawn) : null, spoken };
+  });
+const loading = (label: string) => ({ label, mark: 'spinner', markHidden: true, spoken: `${label} sedang dimuat` });
+const loaded = (label: string) => ({ label, mark: 'check', markHidden: true, spoken: `${label} selesai` });
+
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const shown = (label: string) => screen.queryByRole('button', { name: label }) !== null;
 // Android reads a highlighted entry as a checked button, a browser as a pressed one.
@@ -108,9 +130,7 @@ describe('Orderan: the download', () => {
     const numbers = frames.map((f) => Number(f.queueId.split('-').at(-1)));
     expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
     expect(frames.every((f) => !('params' in f))).toBe(true);
-    for (const label of ['Menu', 'Waiter', 'Service & Tax', 'Zona', 'Diskon', 'Setting']) {
-      expect(screen.getByTestId(`sync-busy-${label}`)).toBeTruthy();
-    }
+    expect(progressRows()).toEqual(ROW_LABELS.map(loading));
   });
 
   it('shows the body once the five that hold it back are in, whatever their order, SETTING still pending', async () => {
@@ -119,7 +139,8 @@ describe('Orderan: the download', () => {
       await reply(fake, type);
       expect(mockPanes.grid).toBeUndefined();
     }
-    expect(screen.getByTestId('sync-done-Menu')).toBeTruthy();
+    const inAlready = ['Menu', 'Waiter', 'Zona', 'Diskon'];
+    expect(progressRows()).toEqual(ROW_LABELS.map((label) => (inAlready.includes(label) ? loaded(label) : loading(label))));
     await reply(fake, 'SERVICETAX');
     expect(mockPanes.grid).toMatchObject({ tax: 10, service: 5, visible: true, allowEdit: true, displayVoid: true });
     expect(mockPanes.menu).toMatchObject({ routes: MENU_DATA.routes, displayHarga: 'harga1', search: false, useGambar: false });

@@ -23,10 +23,14 @@ function declareFont(): void {
 }
 declareFont();
 
-/** One of the app's icons, drawn as its glyph in the app's cut of the solid Font Awesome 5 face. */
-export function Icon({ name, size, color, testID }: IconProps) {
+/**
+ * One of the app's icons, drawn as its glyph in the app's cut of the solid Font Awesome 5 face. The glyph is
+ * a private-use character that a screen reader would spell out beside the control's own label, so it is
+ * hidden from assistive technology.
+ */
+export function Icon({ name, size, color }: IconProps) {
   return (
-    <Text selectable={false} testID={testID} style={[styles.glyph, { fontSize: size, color }]}>
+    <Text selectable={false} aria-hidden style={[styles.glyph, { fontSize: size, color }]}>
       {String.fromCodePoint(ICON_GLYPHS[name])}
     </Text>
   );

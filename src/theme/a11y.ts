@@ -32,3 +32,14 @@ export function checkboxA11y(checked: boolean): A11yProps {
     ? { accessibilityRole: 'checkbox', 'aria-checked': checked }
     : { accessibilityRole: 'checkbox', accessibilityState: { checked } };
 }
+
+/**
+ * Drawn for the eye only, such as a spinner in a row whose label already says that it is loading: kept from
+ * screen readers. A browser reads `aria-hidden`; Android's reader `importantForAccessibility`, which a native
+ * component such as the spinner takes as it is (it is not handed through a View that translates).
+ */
+export function decorativeA11y(): A11yProps {
+  return Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+}

@@ -24,4 +24,9 @@ export const ICON_GLYPHS = {
 
 export type IconName = keyof typeof ICON_GLYPHS;
 
-export type IconProps = { name: IconName; size: number; color: string; testID?: string };
+/**
+ * No test id: the glyph is hidden from screen readers (it sits on or beside a control that carries its own
+ * label), and a hidden element is one Testing Library's queries do not find. A test that needs to know an
+ * icon is drawn names the box around it.
+ */
+export type IconProps = { name: IconName; size: number; color: string };

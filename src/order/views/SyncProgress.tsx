@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { decorativeA11y } from '../../theme/a11y';
 import { Icon } from '../../theme/Icon';
 import { Text } from '../../theme/Text';
 import type { SyncFlags } from '../masterData';
@@ -26,12 +27,12 @@ export function SyncProgress(props: SyncProgressProps) {
     <View style={styles.box} role="list" accessibilityLabel="Sinkron data">
       {ROWS.map(([flag, label]) => (
         <View key={flag} style={styles.row} role="listitem" accessible accessibilityLabel={`${label} ${props[flag] ? 'sedang dimuat' : 'selesai'}`}>
-          <View style={styles.mark}>
-            {props[flag] ? (
-              <ActivityIndicator size="small" testID={`sync-busy-${label}`} />
-            ) : (
-              <Icon name="check" size={16} color={GREEN} testID={`sync-done-${label}`} />
-            )}
+          {/*
+            The row's label says whether the list is in; the mark only shows it and is hidden from screen
+            readers, and so from tests' queries too: the test id is on its box.
+          */}
+          <View style={styles.mark} testID={`sync-${props[flag] ? 'busy' : 'done'}-${label}`}>
+            {props[flag] ? <ActivityIndicator size="small" {...decorativeA11y()} /> : <Icon name="check" size={16} color={GREEN} />}
           </View>
           <Text>{label}</Text>
         </View>
