@@ -1,6 +1,7 @@
 /**
  * The accessibility audit in the browser: every screen and dialog a waiter meets, checked by axe-core as it
- * stands on the page. Several dialogs are audited per page load, each opened the way a waiter opens it.
+ * stands on the page, and its icons as a screen reader meets them (no glyph read out, every control with an
+ * icon found by its name). Several dialogs are audited per page load, each opened the way a waiter opens it.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -8,7 +9,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit, blocking, describeFindings, type Finding } from './axe';
-import { browserSuite, named, NARROW, openApp, withScreenshot } from './harness';
+import { auditGlyphs } from './glyphAudit';
+import { browserSuite, connect, named, NARROW, openApp, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
@@ -49,16 +51,32 @@ const STORED = [
   }),
 ];
 
-type Audited = { screen: string; findings: Finding[] };
+/** The screens and dialogs whose controls carry icons: their audit must have met some glyphs. */
+const WITH_ICONS = [
+  'download progress',
+  'order screen (tablet)',
+  'notes editor',
+  'void dialog',
+  'delivery dialog',
+  'search results',
+  'phone menu',
+  'phone order list',
+];
+
+type Audited = { screen: string; findings: Finding[]; glyphs: number };
 
 describe('accessibility audit in the browser', () => {
   const suite = browserSuite();
 
   async function check(page: Page, screen: string, results: Audited[]) {
-    results.push({ screen, findings: await audit(page) });
+    const findings = await audit(page);
+    const icons = await auditGlyphs(page);
+    results.push({ screen, findings: [...findings, ...icons.findings], glyphs: icons.glyphs });
   }
 
   function assertClean(results: Audited[]) {
+    const withoutGlyphs = results.filter((r) => WITH_ICONS.includes(r.screen) && r.glyphs === 0).map((r) => r.screen);
+    assert.deepEqual(withoutGlyphs, [], 'these screens drew no icon glyph to check');
     const failures = results
       .map(({ screen, findings }) => ({ screen, blocking: blocking(findings) }))
       .filter((r) => r.blocking.length > 0)
@@ -72,8 +90,21 @@ describe('accessibility audit in the browser', () => {
   it('tablet: the landing screen, the order screen, its pickers, keypads, notes, void, delivery, confirmation, alerts and prompts', async () => {
     const results: Audited[] = [];
     const landing = await openApp(suite.browser, suite.url);
-    await check(landing, 'landing', results);
-    await landing.context().close();
+    try {
+      await withScreenshot(landing, 'a11y-progress', async () => {
+        await check(landing, 'landing', results);
+        // MENU held back keeps the progress rows up: five check marks and one spinner.
+        suite.cashier.hold('MENU');
+        await connect(landing, '127.0.0.1', suite.cashier.wsPort);
+        for (const label of ['Waiter', 'Service & Tax', 'Zona', 'Diskon', 'Setting']) await landing.getByTestId(`sync-done-${label}`).waitFor();
+        await check(landing, 'download progress', results);
+        suite.cashier.release('MENU');
+        await landing.getByRole('tab', { name: 'Makanan' }).waitFor();
+      });
+    } finally {
+      suite.cashier.control({ type: 'MENU' });
+      await landing.context().close();
+    }
 
     const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { stored: STORED });
     try {
