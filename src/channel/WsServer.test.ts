@@ -188,3 +188,54 @@ describe('WsServer', () => {
     expect(socket().isClosed()).toBe(true);
   });
 });
+
+describe('WsServer instructions sent ahead', () => {
+  const SIX = ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'];
+
+  it('sends them at once; the first ask of each takes its exchange, reply and all, and a later ask sends afresh', async () => {
+    const { server, socket } = await connected();
+    server.sendAhead(SIX);
+    expect(socket().sent).toEqual(SIX.map((type, n) => `{"type":"${type}","queueId":"6553f100-${n + 1}"}`));
+    // MENU's reply comes before the screen asks for it: the ask still gets it.
+    socket().receive({ queueId: '6553f100-1', success: true, data: 'menu' });
+    await settle();
+    const asked = SIX.map((type) => server.sendInstruction({ type }));
+    expect(socket().sent).toHaveLength(6);
+    for (let n = 2; n <= 6; n++) socket().receive({ queueId: `6553f100-${n}`, success: true, data: SIX[n - 1] });
+    const replies = await Promise.all(asked);
+    expect(replies.map((r) => (r.kind === 'reply' ? r.reply.data : r.kind))).toEqual(['menu', ...SIX.slice(1)]);
+
+    // A download run again sends new frames, numbered on.
+    void server.sendInstruction({ type: 'MENU' });
+    expect(socket().sent[6]).toBe('{"type":"MENU","queueId":"6553f100-7"}');
+  });
+
+  it('leaves instructions with params, other types and a second batch of the same types alone', async () => {
+    const { server, socket } = await connected();
+    server.sendAhead(['MENU']);
+    server.sendAhead(['MENU']);
+    expect(socket().sent).toHaveLength(1);
+    void server.sendInstruction({ type: 'HISTORYMEJA', params: { nomeja: '4' } });
+    void server.sendInstruction({ type: 'MENU', params: { page: 2 } });
+    expect(socket().sent.slice(1)).toEqual([
+      '{"type":"HISTORYMEJA","params":{"nomeja":"4"},"queueId":"6553f100-2"}',
+      '{"type":"MENU","params":{"page":2},"queueId":"6553f100-3"}',
+    ]);
+    // The plain MENU is still held for its first ask.
+    const menu = server.sendInstruction({ type: 'MENU' });
+    expect(socket().sent).toHaveLength(3);
+    socket().receive({ queueId: '6553f100-1', success: true });
+    await expect(menu).resolves.toEqual({ kind: 'reply', reply: { queueId: '6553f100-1', success: true } });
+  });
+
+  it('ends a held exchange as closed with the connection, and one the socket refused as not sent', async () => {
+    const { server, socket } = await connected();
+    socket().refuseSends = true;
+    server.sendAhead(['MENU']);
+    socket().refuseSends = false;
+    server.sendAhead(['WAITER']);
+    await expect(server.sendInstruction({ type: 'MENU' })).resolves.toMatchObject({ kind: 'notSent' });
+    socket().remoteClose();
+    await expect(server.sendInstruction({ type: 'WAITER' })).resolves.toEqual({ kind: 'closed' });
+  });
+});

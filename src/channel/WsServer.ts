@@ -46,6 +46,8 @@ export class WsServer {
   private readonly connectWaitMs: number | undefined;
   private closed = false;
   private onClose: (() => void) | null = null;
+  /** Exchanges sent ahead of the screen that will ask for them, by instruction type; each is taken once. */
+  private readonly ahead = new Map<string, Promise<Exchange>>();
 
   constructor(ipAddress: string, port: number, deps: WsServerDeps = {}) {
     this.ipAddress = ipAddress;
@@ -123,10 +125,31 @@ export class WsServer {
   }
 
   /**
+   * Sends instructions (type alone, no params) before anyone asks for them, so that the cashier starts on
+   * them while the screen that needs them is still being drawn. The first `sendInstruction` of one of these
+   * types without params then takes the exchange already under way, reply and all, instead of sending again;
+   * every later one sends afresh.
+   */
+  sendAhead(types: readonly string[]): void {
+    for (const type of types) {
+      if (!this.ahead.has(type)) this.ahead.set(type, this.send({ type }));
+    }
+  }
+
+  /**
    * Sends one instruction. The result never fails: it is the reply, `notSent` when the socket refuses the
    * frame at once (nothing went out, nothing is counted), or `closed` when the connection ends first.
    */
   sendInstruction<TData = unknown>(instruction: Instruction): Promise<Exchange<TData>> {
+    const early = instruction.params === undefined ? this.ahead.get(instruction.type) : undefined;
+    if (early) {
+      this.ahead.delete(instruction.type);
+      return early as Promise<Exchange<TData>>;
+    }
+    return this.send<TData>(instruction);
+  }
+
+  private send<TData>(instruction: Instruction): Promise<Exchange<TData>> {
     const ws = this.ws;
     if (!ws || this.closed) return Promise.resolve({ kind: 'closed' });
     const n = this.queueCount + 1;

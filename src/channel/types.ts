@@ -13,6 +13,9 @@ export const INSTRUCTION_TYPES = [
 
 export type InstructionType = (typeof INSTRUCTION_TYPES)[number];
 
+/** The master-data download: sent in this order, one after the other, without waiting. */
+export const SYNC_INSTRUCTIONS = ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'] as const satisfies readonly InstructionType[];
+
 /** One request frame. `queueId` is added by the channel. */
 export type Instruction = {
   type: InstructionType | string;

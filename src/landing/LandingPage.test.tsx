@@ -92,6 +92,9 @@ describe('LandingPage', () => {
     await waitFor(async () => expect(await fake.store.getItem('serverAddress')).toBe('127.0.0.1'));
     await act(async () => fake.lastSocket().open());
     expect(await screen.findByText('Orderan')).toBeTruthy();
+    // The download went out as the connection opened, and the order screen took it up instead of sending again.
+    expect(fake.lastSocket().sent.map((frame) => JSON.parse(frame).type)).toEqual(['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING']);
+    expect(await screen.findByLabelText('Menu sedang dimuat')).toBeTruthy();
     // Leaving the screen ends discovery: nothing that still arrives can reach a discarded screen.
     expect(fake.udp.sockets[0].closed).toBe(true);
   });

@@ -3,6 +3,7 @@ import { Platform, type TextInput } from 'react-native';
 
 import { useMenuContext } from '../app/MenuContext';
 import { resetTo } from '../app/navigation';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
 import { WsServer } from '../channel/WsServer';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -128,6 +129,9 @@ export function useLanding() {
       });
       server.connect(() => resetTo('LandingStack')).then(
         (channel) => {
+          // The order screen starts with the master-data download: the cashier can be at work on it while
+          // the screen is drawn.
+          channel.sendAhead(SYNC_INSTRUCTIONS);
           busyRef.current = false;
           setBusy(false);
           setWsServer?.(channel);

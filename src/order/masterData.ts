@@ -4,12 +4,11 @@
  */
 import { readOptionalNumber, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
-import type { InstructionReply } from '../channel/types';
+import { SYNC_INSTRUCTIONS, type InstructionReply } from '../channel/types';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory } from '../menu/catalogue';
 import type { Waiter, Zone } from '../records/master';
 
-/** Sent in this order, one after the other, without waiting. */
-export const SYNC_INSTRUCTIONS = ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'] as const;
+export { SYNC_INSTRUCTIONS };
 export type SyncInstruction = (typeof SYNC_INSTRUCTIONS)[number];
 
 export type MasterData = {
