@@ -68,8 +68,19 @@ export async function run(): Promise<BenchRow[]> {
     const page = await openApp(browser, url);
     const wsUrl = `ws://127.0.0.1:${cashier.wsPort}`;
 
-    const floorOnce = () =>
-      page.evaluate(
+    // Both sides start on a freshly loaded landing page that has been left a moment to settle. Run straight
+    // after the app instead, the floor would share the page with the order screen's leftover work (lists
+    // filling in, layout passes) and with a heap the app has grown: either one moves the floor, not the app.
+    const freshPage = async () => {
+      await page.reload();
+      await page.getByText('Home', { exact: true }).waitFor();
+    };
+    const settle = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+
+    const floorOnce = async () => {
+      await freshPage();
+      await settle();
+      return page.evaluate(
         ({ wsUrl, six }) =>
           new Promise<{ ms: number; first: string; bytes: number }>((resolve, reject) => {
             // From opening the socket, as the app's figure runs from "Connect": both sides pay the handshake.
@@ -100,16 +111,16 @@ export async function run(): Promise<BenchRow[]> {
           }),
         { wsUrl, six: SIX },
       );
+    };
 
     const appOnce = async (firstItem: string) => {
-      await page.reload();
-      await page.getByText('Home', { exact: true }).waitFor();
+      await freshPage();
       await page.getByPlaceholder('IP Address').fill('127.0.0.1');
       await page.getByPlaceholder('Port').fill(String(cashier.wsPort));
       // A waiter takes longer to type an address than the page takes to fetch the order screen, which
       // starts at the first touch: it is in before "Connect", as it is on a tablet.
       await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.includes('/Orderan-')));
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+      await settle();
       return page.evaluate(
         (name) =>
           new Promise<{ ms: number; scripts: string[] }>((resolve, reject) => {
@@ -120,8 +131,10 @@ export async function run(): Promise<BenchRow[]> {
               observer.disconnect();
               reject(new Error(`no tile named ${name} drawn within 60 s of Connect`));
             }, 60_000);
+            // A tile counts once it can be seen, not merely once it is in the document.
+            const shown = () => document.querySelector(selector)?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
             const observer = new MutationObserver(() => {
-              if (document.querySelector(selector)) {
+              if (shown()) {
                 observer.disconnect();
                 clearTimeout(deadline);
                 // The scripts the page had fetched when the first tile came: what the order screen waited for.
@@ -134,7 +147,7 @@ export async function run(): Promise<BenchRow[]> {
                 requestAnimationFrame(() => resolve({ ms: performance.now() - t0, scripts }));
               }
             });
-            observer.observe(document.body, { subtree: true, childList: true });
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true });
             (document.querySelector('[aria-label="Connect"]') as HTMLElement).click();
           }),
         firstItem,
