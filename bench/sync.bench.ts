@@ -66,6 +66,27 @@ export async function run(): Promise<BenchRow[]> {
   const { browser, web, url } = await startBrowser();
   try {
     const page = await openApp(browser, url);
+    // The app's own share of its figure: from "Connect" to its six instructions gone out, and from the last of
+    // the five replies that hold the order screen back to the tile. The page's sockets note when they first
+    // send and when each reply comes, by its queueId's number (the app numbers its six from 1, in order).
+    await page.context().addInitScript(() => {
+      const times: { sent: number | null; replies: Map<number, number> } = { sent: null, replies: new Map() };
+      Object.assign(window, { __syncTimes: times });
+      const Native = window.WebSocket;
+      window.WebSocket = class extends Native {
+        constructor(...args: ConstructorParameters<typeof WebSocket>) {
+          super(...args);
+          this.addEventListener('message', (event) => {
+            const n = /^\{"queueId":"[0-9a-f]+-(\d+)"/.exec(String(event.data).slice(0, 40))?.[1];
+            if (n !== undefined) times.replies.set(Number(n), performance.now());
+          });
+        }
+        send(data: Parameters<WebSocket["send"]>[0]) {
+          times.sent ??= performance.now();
+          super.send(data);
+        }
+      };
+    });
     const wsUrl = `ws://127.0.0.1:${cashier.wsPort}`;
 
     // Both sides start on a freshly loaded landing page that has been left a moment to settle. Run straight
@@ -123,9 +144,12 @@ export async function run(): Promise<BenchRow[]> {
       await settle();
       return page.evaluate(
         (name) =>
-          new Promise<{ ms: number; scripts: string[] }>((resolve, reject) => {
+          new Promise<{ ms: number; scripts: string[]; toSent: number; fromLastReply: number }>((resolve, reject) => {
             // A tile is named by its item and its price line ("Menu 1, 5,000"), so match the name up to the comma.
             const selector = `[aria-label^="${CSS.escape(`${name},`)}"]`;
+            const times = (window as unknown as { __syncTimes: { sent: number | null; replies: Map<number, number> } }).__syncTimes;
+            times.sent = null;
+            times.replies.clear();
             const t0 = performance.now();
             const deadline = setTimeout(() => {
               observer.disconnect();
@@ -144,7 +168,12 @@ export async function run(): Promise<BenchRow[]> {
                   .filter((url) => url.endsWith('.js'))
                   .map((url) => url.slice(url.lastIndexOf('/') + 1));
                 // The tile is in the document; the next frame is when it is on the screen.
-                requestAnimationFrame(() => resolve({ ms: performance.now() - t0, scripts }));
+                requestAnimationFrame(() => {
+                  const now = performance.now();
+                  const times = (window as unknown as { __syncTimes: { sent: number | null; replies: Map<number, number> } }).__syncTimes;
+                  const lastHolding = Math.max(...[1, 2, 3, 4, 5].map((n) => times.replies.get(n) ?? NaN));
+                  resolve({ ms: now - t0, scripts, toSent: (times.sent ?? NaN) - t0, fromLastReply: now - lastHolding });
+                });
               }
             });
             observer.observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -159,6 +188,8 @@ export async function run(): Promise<BenchRow[]> {
     const floorRuns: number[] = [];
     const appRuns: number[] = [];
     const ratios: number[] = [];
+    const toSent: number[] = [];
+    const fromLastReply: number[] = [];
     let menuBytes = 0;
     let heap = 0;
     let beforeTile: string[] = [];
@@ -170,6 +201,8 @@ export async function run(): Promise<BenchRow[]> {
       floorRuns.push(floor.ms);
       appRuns.push(app.ms);
       ratios.push(app.ms / floor.ms);
+      toSent.push(app.toSent);
+      fromLastReply.push(app.fromLastReply);
       beforeTile = app.scripts;
       if (i === RUNS - 1) {
         // What the page goes on to fetch once the order screen is drawn and the browser is idle.
@@ -204,6 +237,13 @@ export async function run(): Promise<BenchRow[]> {
         value: ratio.toFixed(2),
         goal: `<= ${RATIO_GOAL}`,
         met: ratio <= RATIO_GOAL,
+      },
+      { name: `sync in the app: Connect to the six instructions sent (median of ${RUNS})`, value: ms(median(toSent)), goal: '', met: null },
+      {
+        name: `sync in the app: last reply that holds the screen to the first tile drawn (median of ${RUNS})`,
+        value: ms(median(fromLastReply)),
+        goal: '',
+        met: null,
       },
       { name: 'page JS heap after sync (after GC)', value: mb(heap), goal: '', met: null },
       { name: 'web bundle raw, all scripts', value: kb(bundle.raw), goal: '', met: null },
