@@ -17,9 +17,13 @@ export function useDialogControl<T = true>(): DialogControl<T> {
   const [value, setValue] = useState<T | null>(null);
   // Replies and answers close dialogs long after the render that handed them the control.
   const shown = useRef<T | null>(null);
+  // What the screen last drew: a dialog opened and closed before a draw never reached the screen, and
+  // React, seeing the state end where it began, draws nothing that would run the after-close work.
+  const drawn = useRef<T | null>(null);
   const afterClose = useRef<(() => void)[]>([]);
 
   useEffect(() => {
+    drawn.current = value;
     if (value !== null || afterClose.current.length === 0) return;
     const pending = afterClose.current;
     afterClose.current = [];
@@ -35,9 +39,10 @@ export function useDialogControl<T = true>(): DialogControl<T> {
       after?.();
       return;
     }
-    if (after) afterClose.current.push(after);
     shown.current = null;
     setValue(null);
+    if (drawn.current === null) after?.();
+    else if (after) afterClose.current.push(after);
   }, []);
 
   return useMemo<DialogControl<T>>(
