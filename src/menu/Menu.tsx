@@ -54,7 +54,7 @@ const SEARCH_BOX_HEIGHT = 64;
  * The wide menu: the search panel, the category tabs with one page per category, and the faint picture of
  * the price profile in force.
  */
-export function Menu({
+export const Menu = memo(function Menu({
   routes,
   childRoutes,
   displayHarga,
@@ -179,7 +179,7 @@ export function Menu({
       ) : null}
     </View>
   );
-}
+});
 
 type CategoryTabsProps = {
   tabs: TabRoute[];

@@ -47,7 +47,7 @@ type RowHandlers = {
 const EMPTY: OrderLine[] = [];
 
 /** The order list pane: one row per line, the total with service and tax, and the void dialog. */
-export function OrderGrid(props: OrderGridProps) {
+export const OrderGrid = memo(function OrderGrid(props: OrderGridProps) {
   const { listItem = EMPTY, visible = false, allowEdit = false, displayVoid = false, displayTotal = true, tax, service, Theming } = props;
   const { log } = usePlatform();
   const dialogs = useDialogHost();
@@ -137,7 +137,7 @@ export function OrderGrid(props: OrderGridProps) {
       {voiding ? <ModalVoid line={voiding} Theming={Theming} onConfirm={confirmVoid} onRequestClose={closeVoid} /> : null}
     </View>
   );
-}
+});
 
 type GridRowProps = {
   line: OrderLine;
