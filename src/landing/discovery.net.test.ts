@@ -29,7 +29,7 @@ describe('discovery against the cashier stand-in on 127.0.0.1', () => {
     }
   });
 
-  it('logs a warning and carries on where the platform has no UDP', () => {
+  it('notes, without a warning, that a platform with no UDP (a browser) cannot search, and carries on', () => {
     const { log, lines } = createMemoryLog();
     const discovery = startDiscovery({
       createUdpSocket: () => null,
@@ -40,7 +40,7 @@ describe('discovery against the cashier stand-in on 127.0.0.1', () => {
       onMachine: () => {},
     });
     discovery.stop();
-    expect(lines.map((l) => l.level)).toEqual(['warn']);
+    expect(lines.map((l) => [l.level, l.message])).toEqual([['info', 'Discovery unavailable: this platform has no UDP socket']]);
   });
 });
 

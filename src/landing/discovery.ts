@@ -42,7 +42,8 @@ export function startDiscovery(options: DiscoveryOptions): { stop(): void } {
     return { stop() {} };
   }
   if (!created) {
-    log.warn('Discovery unavailable: this platform has no UDP socket');
+    // Expected in a browser, which has no UDP at all (the screen says so): not a fault to warn of.
+    log.info('Discovery unavailable: this platform has no UDP socket');
     return { stop() {} };
   }
   const socket = created;
