@@ -20,14 +20,15 @@ import { generateCatalogue } from '../cashier/catalogue';
 import { connect, openApp, startBrowser, startTestCashier } from '../e2e/harness';
 import { ensureWebBuild } from '../scripts/webBuild';
 import type { BenchRow } from './report';
+import { runs } from './smoke';
 
 const rows: BenchRow[] = [];
 
 const KEYWORDS = [
   'm', 'me', 'men', 'menu', 'menu ', 'menu 1', 'menu 12', 'menu 123', 'menu 1234', 'menu 9999',
   '9', '99', '999', '5', '55', 'enu 4', 'u 7', 'x', 'mm', 'menu 10000',
-];
-const SWITCHES = 11;
+].slice(0, runs(20));
+const SWITCHES = runs(11);
 
 type Figures = { median: number; p95: number; min: number; max: number };
 
@@ -158,9 +159,9 @@ async function searchBench(page: Page) {
     await page.waitForTimeout(150);
   }
   const keystroke = figures(samples.map((s) => s.ms));
-  console.log(line('search keystroke, to laid out (20 keywords)', keystroke));
+  console.log(line(`search keystroke, to laid out (${KEYWORDS.length} keywords)`, keystroke));
   rows.push({
-    name: `menu: search keystroke, 20 keywords (median, p95 ${ms(keystroke.p95)})`,
+    name: `menu: search keystroke, ${KEYWORDS.length} keywords (median, p95 ${ms(keystroke.p95)})`,
     value: ms(keystroke.median),
     goal: '<= 16 ms median',
     met: keystroke.median <= 16,

@@ -22,16 +22,18 @@ import {
 } from '../src/order/orderLines';
 import { billTotal, orderTotal } from '../src/records/totals';
 import { median, printTable, type BenchRow } from './report';
+import { runs as smokeRuns } from './smoke';
 
 const FRAME_MS = 16;
-const WARM_UP = 20;
+const WARM_UP = smokeRuns(20);
 const NOW = Date.now();
 
 
 const rows: { name: string; median: number; max: number }[] = [];
 
 /** Runs `fn` `runs` times after a warm-up and records the median and the worst run in ms. */
-function measure(name: string, fn: (i: number) => unknown, runs = 201): void {
+function measure(name: string, fn: (i: number) => unknown, fullRuns = 201): void {
+  const runs = smokeRuns(fullRuns);
   let sink: unknown;
   for (let i = 0; i < WARM_UP; i++) sink = fn(i);
   const samples: number[] = [];
@@ -171,7 +173,7 @@ export function run(): BenchRow[] {
 
   const total = childRoutes.reduce((sum, c) => sum + Object.values(c.dataSource).reduce((n, l) => n + l.length, 0), 0);
   // The first search after a sync folds every name once; copies stand for freshly synced menus.
-  const fresh = Array.from({ length: WARM_UP + 11 }, () => structuredClone(childRoutes));
+  const fresh = Array.from({ length: WARM_UP + smokeRuns(11) }, () => structuredClone(childRoutes));
   measure('searchMenu, first search after a sync', (i) => searchMenu(routes, fresh[i], 'goreng'), 11);
   measure(`searchMenu over ${total} listed items, "goreng"`, () => searchMenu(routes, childRoutes, 'goreng'));
   measure(`searchMenu over ${total} listed items, "ngs"`, () => searchMenu(routes, childRoutes, 'ngs'));

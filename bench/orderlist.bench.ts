@@ -10,9 +10,14 @@ import { startBrowser, startTestCashier } from '../e2e/harness';
 import { openOrder, storedLine } from '../e2e/orderlistPage';
 import { ensureWebBuild } from '../scripts/webBuild';
 import type { BenchRow } from './report';
+import { runs, SMOKE } from './smoke';
 
 const LINES = 300;
-const CHANGES = 20;
+const CHANGES = runs(20);
+/** Changes made before the timed ones, while the page warms up. */
+const WARM_UPS = runs(3, 0);
+/** Pixels scrolled per frame; smoke mode crosses the same list in a tenth of the frames. */
+const SCROLL_STEP = SMOKE ? 400 : 40;
 const FRAME_MS = 1000 / 60;
 
 function order(): Record<string, unknown>[] {
@@ -73,12 +78,17 @@ async function timeChange(page: Page, digit: string): Promise<{ commit: number; 
   await page.evaluate(() => {
     const w = window as unknown as { __done?: Promise<{ commit: number; frame: number }> };
     const total = document.querySelector('[data-testid="order-total"]')!;
-    w.__done = new Promise((resolve) => {
+    w.__done = new Promise((resolve, reject) => {
       let start = 0;
       document.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+      const deadline = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('the order total did not change within 30 s of "Done"'));
+      }, 30_000);
       const observer = new MutationObserver(() => {
         const commit = performance.now() - start;
         observer.disconnect();
+        clearTimeout(deadline);
         requestAnimationFrame(() => resolve({ commit, frame: performance.now() - start }));
       });
       observer.observe(total, { characterData: true, childList: true, subtree: true });
@@ -91,7 +101,7 @@ async function timeChange(page: Page, digit: string): Promise<{ commit: number; 
 /** Scrolls the list from top to bottom, a step per frame, counting the frames that came late. */
 async function scrollThrough(page: Page) {
   return page.evaluate(
-    async ({ frameMs, measure }) => {
+    async ({ frameMs, measure, stepPx }) => {
       const rows = () => (0, eval)(measure) as { mounted: number; rowsHeight: number; windowHeight: number };
       const first = document.querySelector('[data-testid^="note-"]')!;
       let scroller: HTMLElement | null = first.parentElement;
@@ -104,8 +114,10 @@ async function scrollThrough(page: Page) {
       let most = 0;
       let mostScreens = 0;
       let last = performance.now();
-      await new Promise<void>((resolve) => {
+      const started = performance.now();
+      await new Promise<void>((resolve, reject) => {
         const step = (now: number) => {
+          if (now - started > 120_000) return reject(new Error(`scrolled ${el.scrollTop} of ${el.scrollHeight} px in 120 s without reaching the end`));
           frames.push(now - last);
           last = now;
           if (frames.length % 10 === 0) {
@@ -114,7 +126,7 @@ async function scrollThrough(page: Page) {
             mostScreens = Math.max(mostScreens, r.rowsHeight / r.windowHeight);
           }
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve();
-          el.scrollTop += 40;
+          el.scrollTop += stepPx;
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -122,7 +134,7 @@ async function scrollThrough(page: Page) {
       const dropped = frames.slice(1).reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frameMs) - 1), 0);
       return { frames: frames.length, dropped, worstFrame: Math.max(...frames.slice(1)), mostMounted: most, mostScreens, height: el.scrollHeight };
     },
-    { frameMs: FRAME_MS, measure: MEASURE_ROWS },
+    { frameMs: FRAME_MS, measure: MEASURE_ROWS, stepPx: SCROLL_STEP },
   );
 }
 
@@ -138,9 +150,9 @@ export async function run(): Promise<BenchRow[]> {
     const start = await mounted(page);
 
     const samples: { commit: number; frame: number }[] = [];
-    for (let i = 0; i < CHANGES + 3; i++) {
+    for (let i = 0; i < CHANGES + WARM_UPS; i++) {
       const sample = await timeChange(page, i % 2 ? '2' : '3');
-      if (i >= 3) samples.push(sample);
+      if (i >= WARM_UPS) samples.push(sample);
     }
     const scroll = await scrollThrough(page);
     await page.waitForTimeout(300);

@@ -12,12 +12,15 @@ import { findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { serveStatic } from '../scripts/staticServer';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { median, ms, percentile, printTable, type BenchRow } from './report';
+import { runs, within } from './smoke';
 
-const LANDING_RUNS = 9;
+const LANDING_RUNS = runs(9);
 const LANDING_GOAL_MS = 250;
 const SCORE_GOAL = 90;
-const LIGHTHOUSE_RUNS = 3;
-const SLOW_LINK_RUNS = 5;
+const LIGHTHOUSE_RUNS = runs(3);
+/** Lighthouse waits up to 45 s for a load of its own; a run that takes far longer is stuck. */
+const LIGHTHOUSE_DEADLINE_MS = 120_000;
+const SLOW_LINK_RUNS = runs(5);
 /** A weak restaurant Wi-Fi: 1.6 Mbit/s down, shared by every connection of the page, 75 ms each way. */
 const SLOW_LINK = { bytesPerMs: 1.6e6 / 8 / 1000, oneWayMs: 75 };
 
@@ -82,7 +85,12 @@ async function runLighthouse(url: string, chromePath: string): Promise<Lighthous
     logLevel: 'silent',
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await within(
+      LIGHTHOUSE_DEADLINE_MS,
+      'Lighthouse',
+      lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }),
+      () => chrome.kill(),
+    );
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);

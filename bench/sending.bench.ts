@@ -13,9 +13,10 @@ import { dialogOrderParams } from '../src/order/sending';
 import { ensureWebBuild } from '../scripts/webBuild';
 import type { BenchRow } from './report';
 import { median } from './report';
+import { runs } from './smoke';
 
 const LINES = 300;
-const RUNS = 5;
+const RUNS = runs(5);
 
 // Items of the demo catalogue that take toppings, with the toppings they offer.
 const ITEMS: { kodebarang: string; namabarang: string; kodesubkategori: string; harga: number; toppings: [string, string, number][] }[] = [
@@ -61,10 +62,15 @@ async function sendOnce(page: Page, table: string): Promise<number> {
   await page.getByLabel('Nomor Meja', { exact: true }).fill(table);
   await page.evaluate(() => {
     const w = window as unknown as { __sent: Promise<number>; __pressed: number };
-    w.__sent = new Promise((resolve) => {
+    w.__sent = new Promise((resolve, reject) => {
+      const deadline = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('no "Pesanan telah dibuat" within 60 s of "Simpan"'));
+      }, 60_000);
       const observer = new MutationObserver(() => {
         if (document.body.textContent?.includes('Pesanan telah dibuat')) {
           observer.disconnect();
+          clearTimeout(deadline);
           resolve(performance.now());
         }
       });
@@ -86,7 +92,7 @@ export async function run(): Promise<BenchRow[]> {
   // The app's own share: building the parameters and writing the frame.
   const state = { ...initialOrderState(), listOrder: lines };
   const buildTimes: number[] = [];
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < runs(50); i++) {
     const t = performance.now();
     JSON.stringify({ type: 'SIMPANORDER', params: dialogOrderParams(state, { nomormeja: '1', keterangan: '-', namacustomer: '' }, false), queueId: 'x-1' });
     buildTimes.push(performance.now() - t);

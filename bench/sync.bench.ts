@@ -11,8 +11,9 @@ import { gzipSync } from 'node:zlib';
 import { openApp, startBrowser, startTestCashier } from '../e2e/harness';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { kb, mb, median, ms, printTable, type BenchRow } from './report';
+import { runs } from './smoke';
 
-const RUNS = 9;
+const RUNS = runs(9);
 const RATIO_GOAL = 1.3;
 const FIRST_LOAD_GOAL_KB = 300;
 const SIX = ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'];
@@ -110,7 +111,14 @@ export async function run(): Promise<BenchRow[]> {
             let left = six.length;
             let first = '';
             let bytes = 0;
-            ws.onerror = () => reject(new Error('floor socket failed'));
+            const deadline = setTimeout(() => {
+              ws.close();
+              reject(new Error(`floor: ${left} of the six replies still missing 60 s after opening the socket`));
+            }, 60_000);
+            ws.onerror = () => {
+              clearTimeout(deadline);
+              reject(new Error('floor socket failed'));
+            };
             ws.onopen = () => {
               six.forEach((type, n) => ws.send(JSON.stringify({ type, queueId: `floor-${n}` })));
             };
@@ -125,6 +133,7 @@ export async function run(): Promise<BenchRow[]> {
               left -= 1;
               if (left === 0) {
                 const elapsed = performance.now() - t0;
+                clearTimeout(deadline);
                 ws.close();
                 resolve({ ms: elapsed, first, bytes });
               }
