@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,7 +9,6 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
-import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { usePlatform } from '../platform/PlatformProvider';
 import { normalize } from '../theme/normalize';
@@ -17,6 +16,7 @@ import type { Palette } from '../theme/palette';
 import { watermarkFor, type CategoryMenu, type MenuItem, type MenuPick, type MenuRoute, type Promo, type Watermark } from './catalogue';
 import { MenuSearch } from './MenuSearch';
 import type { MenuLongClick } from './MenuNonGambar';
+import { CategoryPager, type CategoryBar } from './CategoryPager';
 import { CategoryTabBar } from './CategoryTabBar';
 import { accentColor, categoryFor, tabRoutes, type TabRoute } from './menuView';
 import { searchMenu } from './search';
@@ -92,10 +92,10 @@ export const Menu = memo(function Menu({
   const tabs = useMemo(() => tabRoutes(routes), [routes]);
   const pages = useMemo(() => new Map(tabs.map((tab) => [tab.key, categoryFor(childRoutes, tab.categoryKey)])), [tabs, childRoutes]);
   const accent = accentColor(Theming);
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) => (
+  const renderPage = useCallback(
+    (tab: TabRoute) => (
       <SubMenu
-        category={pages.get(route.key)}
+        category={pages.get(tab.key)}
         displayHarga={displayHarga}
         listDiskon={listDiskon}
         now={now}
@@ -110,10 +110,10 @@ export const Menu = memo(function Menu({
   );
 
   const renderTabBar = useCallback(
-    ({ navigationState, position, jumpTo }: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
+    ({ index: shown, position, jumpTo }: CategoryBar) => (
       <CategoryTabBar
-        tabs={navigationState.routes}
-        index={navigationState.index}
+        tabs={tabs}
+        index={shown}
         position={position}
         jumpTo={jumpTo}
         width={size.width}
@@ -122,7 +122,7 @@ export const Menu = memo(function Menu({
         fontFamily={Theming.fontFamily}
       />
     ),
-    [size.width, accent, Theming.fontColor, Theming.fontFamily],
+    [tabs, size.width, accent, Theming.fontColor, Theming.fontFamily],
   );
 
   if (!Array.isArray(routes) || routes.length === 0 || !Array.isArray(childRoutes) || childRoutes.length === 0) {
@@ -162,11 +162,11 @@ export const Menu = memo(function Menu({
         // Hidden rather than removed while results show: the pages keep their sub-category, and the tabs
         // come back without being built again.
         <View style={showTabs ? styles.tabs : styles.hidden}>
-          <CategoryTabs
+          <CategoryPager
             tabs={tabs}
             index={safeIndex}
             onIndexChange={setIndex}
-            renderScene={renderScene}
+            renderPage={renderPage}
             renderTabBar={renderTabBar}
             width={size.width}
           />
@@ -178,32 +178,6 @@ export const Menu = memo(function Menu({
         </View>
       ) : null}
     </View>
-  );
-});
-
-type CategoryTabsProps = {
-  tabs: TabRoute[];
-  index: number;
-  onIndexChange: (index: number) => void;
-  renderScene: (props: SceneRendererProps & { route: TabRoute }) => ReactNode;
-  renderTabBar: (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => ReactNode;
-  width: number;
-};
-
-/** The tab bar and pages; a keystroke in the search box leaves them alone. */
-const CategoryTabs = memo(function CategoryTabs({ tabs, index, onIndexChange, renderScene, renderTabBar, width }: CategoryTabsProps) {
-  const navigationState = useMemo(() => ({ index, routes: tabs }), [index, tabs]);
-  const initialLayout = useMemo(() => ({ width }), [width]);
-  return (
-    <TabView
-      style={styles.tabs}
-      navigationState={navigationState}
-      renderScene={renderScene}
-      renderTabBar={renderTabBar}
-      onIndexChange={onIndexChange}
-      initialLayout={initialLayout}
-      lazy
-    />
   );
 });
 
