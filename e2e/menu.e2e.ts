@@ -30,17 +30,54 @@ async function openOrderan(page: Page, cashier: Cashier): Promise<void> {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
-/** A finger dragged sideways across the middle of an element. */
-async function swipe(page: Page, on: Locator, dx: number): Promise<void> {
+/** A finger put down on the middle of an element, moved by steps and lifted, as a touch screen reports it. */
+async function fingerOn(page: Page, on: Locator) {
   const box = (await on.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  let at = { dx: 0, dy: 0 };
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
-  await touch('touchStart', x);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', x + (dx * i) / 12);
-  await touch('touchEnd', x + dx);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx: number, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: start.x + dx, y: start.y + dy }] });
+  await touch('touchStart', 0, 0);
+  return {
+    async moveTo(dx: number, dy = 0) {
+      const from = at;
+      for (let i = 1; i <= 12; i++) await touch('touchMove', from.dx + ((dx - from.dx) * i) / 12, from.dy + ((dy - from.dy) * i) / 12);
+      at = { dx, dy };
+    },
+    lift: () => touch('touchEnd', at.dx, at.dy),
+  };
+}
+
+/** A finger dragged across the middle of an element and lifted. */
+async function swipe(page: Page, on: Locator, dx: number, dy = 0): Promise<void> {
+  const finger = await fingerOn(page, on);
+  await finger.moveTo(dx, dy);
+  await finger.lift();
+}
+
+const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+const waitForSelectedTab = (page: Page, name: string) =>
+  page.waitForFunction((wanted) => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === wanted, name);
+
+/** How far the scrolling box around an element is scrolled down. */
+const scrolledAround = (on: Locator) =>
+  on.evaluate((el) => {
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      if (box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)) return box.scrollTop;
+    }
+    return null;
+  });
+
+/** The scroll around an element once a fling has run out. */
+async function scrollAtRest(on: Locator): Promise<number | null> {
+  let last = await scrolledAround(on);
+  for (;;) {
+    await on.page().waitForTimeout(150);
+    const now = await scrolledAround(on);
+    if (now === last) return now;
+    last = now;
+  }
 }
 
 /** The order list on the left shows an added line by its name, beside the tile of the same name. */
@@ -84,21 +121,50 @@ describe('menus in the browser', () => {
     await page.context().close();
   });
 
-  it('tablet: a swipe across the page changes the category, in either direction', async () => {
+  it('tablet: a swipe across the page changes the category, in either direction; the next page and the underline follow the finger', async () => {
     const page = await openTouch(suite.browser, suite.url, { width: 1280, height: 800 });
     await withScreenshot(page, 'menu-swipe', async () => {
       await openOrderan(page, suite.cashier);
       const makanan = page.getByRole('tab', { name: 'Makanan' });
       const minuman = page.getByRole('tab', { name: 'Minuman' });
       await button(page, 'Nasi Goreng Spesial').waitFor();
-      await swipe(page, button(page, 'Mie Ayam Bakso'), -400);
-      // The tab view reports the new page about a second after the finger leaves.
-      await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === 'Minuman');
+      await button(page, 'Nasi').click();
+      await button(page, 'Nasi Uduk Komplit').waitFor();
+
+      // Halfway through a swipe the next category's page is drawn beside this one, and the underline is
+      // on its way between the two tabs.
+      const finger = await fingerOn(page, button(page, 'Nasi Uduk Komplit'));
+      await finger.moveTo(-300);
+      // Not read out until it is the page shown.
+      const beside = page.getByRole('button', { name: named('Kopi Susu Gula Aren'), includeHidden: true });
+      await beside.waitFor();
+      const pane = (await page.getByTestId('category-page').first().evaluate((el) => el.parentElement!.getBoundingClientRect().toJSON())) as DOMRect;
+      const next = (await beside.boundingBox())!;
+      assert.ok(next.x > pane.x + 300 && next.x < pane.x + pane.width, `the next page's tile at ${next.x}, the pane ${pane.x}..${pane.x + pane.width}`);
+      assert.ok(await button(page, 'Nasi Uduk Komplit').isVisible(), 'this page is still in sight');
+      const line = (await page.getByTestId('tab-underline').boundingBox())!;
+      const [from, to] = [(await makanan.boundingBox())!, (await minuman.boundingBox())!];
+      assert.ok(line.x > from.x + 10 && line.x < to.x - 10, `underline at ${line.x}, tabs at ${from.x} and ${to.x}`);
+      await finger.moveTo(-400);
+      await finger.lift();
+      await waitForSelectedTab(page, 'Minuman');
       assert.equal(await minuman.getAttribute('aria-selected'), 'true');
-      await button(page, 'Kopi Susu Gula Aren').waitFor();
-      await swipe(page, button(page, 'Kopi Susu Gula Aren'), 400);
-      await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === 'Makanan');
+      const kopi = button(page, 'Kopi Susu Gula Aren');
+      await kopi.waitFor();
+      assert.equal(await button(page, 'Nasi Uduk Komplit').count(), 0, 'the page left is out of sight');
+
+      await swipe(page, kopi, 400);
+      await waitForSelectedTab(page, 'Makanan');
       assert.equal(await makanan.getAttribute('aria-selected'), 'true');
+      // The page came back as it was left: on its sub-category.
+      await button(page, 'Nasi Uduk Komplit').waitFor();
+      assert.equal(await page.getByTestId('category-page').count(), 2);
+
+      // No page before the first: the swipe does nothing.
+      await swipe(page, button(page, 'Nasi Uduk Komplit'), 400);
+      await page.waitForTimeout(600);
+      assert.equal(await selectedTab(page), 'Makanan');
+      assert.ok(await button(page, 'Nasi Uduk Komplit').isVisible());
     });
     await page.context().close();
   });
@@ -199,6 +265,42 @@ describe('menus in the browser', () => {
 
 describe('menus over a large catalogue', () => {
   const suite = browserSuite({ generate: 10000 });
+
+  it('tablet: only the page shown is drawn; a page left keeps its sub-category and scroll, out of sight and out of reach', async () => {
+    const page = await openTouch(suite.browser, suite.url, { width: 1280, height: 800 });
+    await withScreenshot(page, 'menu-large-pages', async () => {
+      await openOrderan(page, suite.cashier);
+      await button(page, 'Menu 1').waitFor();
+      // Forty-nine categories not yet shown leave nothing behind.
+      assert.equal(await page.getByTestId('category-page').count(), 1);
+      assert.equal(await page.getByRole('tab').count() > 1, true);
+
+      await button(page, 'Sub Kategori 2').click();
+      const tile = button(page, 'Menu 51');
+      await tile.waitFor();
+      // A mostly vertical drag scrolls the tiles and keeps the category, even when it strays sideways.
+      await swipe(page, tile, -40, -300);
+      const scrolled = await scrollAtRest(tile);
+      assert.equal(await selectedTab(page), 'Kategori 1');
+      assert.ok(scrolled !== null && scrolled > 50, `tiles scrolled by ${scrolled}`);
+
+      // Across the middle of the page shown, wherever the scroll has left the tiles.
+      await swipe(page, page.getByTestId('category-page').filter({ visible: true }), -400);
+      await waitForSelectedTab(page, 'Kategori 2');
+      await button(page, 'Menu 201').waitFor();
+      assert.equal(await page.getByTestId('category-page').count(), 2);
+      // The page left is kept, but neither seen nor found by a screen reader.
+      assert.equal(await page.getByRole('button', { name: named('Menu 51'), includeHidden: true }).count(), 1);
+      assert.equal(await button(page, 'Menu 51').count(), 0);
+      assert.equal(await tile.isVisible(), false);
+
+      await page.getByRole('tab', { name: 'Kategori 1', exact: true }).click();
+      await tile.waitFor();
+      assert.equal(await scrolledAround(tile), scrolled);
+      assert.equal(await button(page, 'Menu 201').count(), 0);
+    });
+    await page.context().close();
+  });
 
   it('fifty category tabs keep a readable width and the bar scrolls; a one-letter search stays virtualised', async () => {
     const page = await openApp(suite.browser, suite.url);

@@ -143,6 +143,7 @@ const Page = memo(function Page({ tab, at, current, shown, sliding, position, wi
   );
   return (
     <Animated.View
+      testID="category-page"
       aria-hidden={!current}
       style={[styles.page, !shown && styles.hidden, shown && sliding && { transform: [{ translateX }] }]}
     >
