@@ -10,7 +10,7 @@ import { renderMenu } from './renderMenu';
 import { skipOnWeb } from '../testing/platforms';
 import { labelled, subCategoryLabel } from '../testing/labels';
 
-skipOnWeb('the tab view lays its pages out from a measured width and jsdom measures nothing; the browser tests cover the wide menu');
+skipOnWeb('the wide menu draws its tabs and pages at the window’s width, and jsdom’s window has none; the browser tests cover the wide menu');
 
 // The icon font loads after the test has ended and would redraw the icon outside act(); its glyph name is enough here.
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
