@@ -2,14 +2,12 @@ import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'rea
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { normalize } from '../theme/normalize';
+import type { CategoryBar } from './CategoryPager';
 import { tabBarLayout, tabScrollOffset, type TabRoute } from './menuView';
 
-export type CategoryTabBarProps = {
+/** What the pager hands the bar (the page shown, its position, the way to another page), and how to draw it. */
+export type CategoryTabBarProps = CategoryBar & {
   tabs: TabRoute[];
-  index: number;
-  /** The pager's position in pages (1.5 halfway between the second and third); the underline follows it. */
-  position: Animated.AnimatedInterpolation<number>;
-  jumpTo: (key: string) => void;
   /** The bar's width: the menu pane's. */
   width: number;
   accent: string;
