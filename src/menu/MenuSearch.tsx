@@ -5,7 +5,7 @@ import { Icon } from '../theme/Icon';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import type { MenuItem, MenuPick } from './catalogue';
-import { resultPanelHeight, searchPick } from './menuView';
+import { fixedRows, resultPanelHeight, searchPick } from './menuView';
 
 export type MenuSearchProps = {
   result: readonly MenuItem[];
@@ -24,7 +24,7 @@ const ROW_LENGTH = 65;
 const GROW_MS = 500;
 
 const resultKey = (item: MenuItem, index: number) => `${index}:${String(item.kodebarang)}`;
-const rowLayout = (_: unknown, index: number) => ({ length: ROW_LENGTH, offset: ROW_LENGTH * index, index });
+const rowLayout = fixedRows(ROW_LENGTH);
 
 /** The search box and, below it, the results; a tap on a result adds the item and clears the box. */
 export function MenuSearch({ result, displayHarga, onMenuClick, onSearch, onClearSearch, Theming, maxHeight = 400 }: MenuSearchProps) {

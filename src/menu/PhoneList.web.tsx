@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { FlatList } from 'react-native';
 
+import { fixedRows } from './menuView';
 import type { PhoneListProps } from './PhoneList';
 
 export type { PhoneListProps };
@@ -11,10 +12,7 @@ export type { PhoneListProps };
  * own 25 KB gzip and, through its untranslated imports, the whole of react-native-web, 35 KB more.
  */
 export function PhoneList<T>({ data, renderItem, keyExtractor, rowHeight }: PhoneListProps<T>) {
-  const layout = useCallback(
-    (_: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
+  const layout = useMemo(() => fixedRows(rowHeight), [rowHeight]);
   return (
     <FlatList
       data={data}

@@ -19,6 +19,7 @@ import { MenuGambar, PICTURE_TILE_HEIGHT } from './MenuGambar';
 import { MenuNonGambar, tileSizes, type MenuLongClick } from './MenuNonGambar';
 import {
   firstSubCategory,
+  fixedRows,
   itemsOf,
   pickFromReport,
   subCategoryEntries,
@@ -122,10 +123,7 @@ export const SubMenu = memo(function SubMenu({
     [modelOf, useGambar, onReport, onMenuLongClick, Theming, isTablet, tile.height, marginVertical],
   );
   // With columns the list lays out rows, and this is asked about rows.
-  const rowLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
+  const rowLayout = useMemo(() => fixedRows(rowHeight), [rowHeight]);
 
   const entry = entrySizes();
   const renderEntry = useCallback<ListRenderItem<SubCategoryEntry>>(
@@ -143,10 +141,7 @@ export const SubMenu = memo(function SubMenu({
     ),
     [selectedKey, select, accent, Theming, entry.height, entry.size, entry.line],
   );
-  const entryLayout = useCallback(
-    (_: unknown, index: number) => ({ length: entry.height, offset: entry.height * index, index }),
-    [entry.height],
-  );
+  const entryLayout = useMemo(() => fixedRows(entry.height), [entry.height]);
 
   if (!category || entries.length === 0) return <View style={styles.page} />;
 

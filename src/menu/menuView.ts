@@ -427,3 +427,8 @@ export function plusTap(row: MenuRow): RowTap {
   if (!row.useVarian) return { kind: 'plus' };
   return rowOptions(row).length > 0 ? { kind: 'pickVariant' } : { kind: 'noVariants' };
 }
+
+/** A list's layout when every row is `length` high: what it asks of row `index`, without measuring it. */
+export function fixedRows(length: number) {
+  return (_: unknown, index: number) => ({ length, offset: length * index, index });
+}
