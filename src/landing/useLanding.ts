@@ -7,14 +7,13 @@ import { SYNC_INSTRUCTIONS } from '../channel/types';
 import { WsServer } from '../channel/WsServer';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
-import { readRecordedOrder, RECORDED_ORDER_KEY, RECORDED_TITLE, recordedOrderMessage } from '../records/recordedOrder';
+import { readRecordedOrder, recordedOrderMessage } from '../records/recordedOrder';
+import { STORE_KEYS } from '../records/storeKeys';
+import { ANSWERS, TITLES } from '../records/texts';
 import { decimalIPv4, DEFAULT_PORT, parsePort } from './address';
 import { startDiscovery } from './discovery';
 
-export const SERVER_ADDRESS_KEY = 'serverAddress';
-
 export const LANDING_TEXTS = {
-  attention: 'Perhatian',
   noAddress: 'Harap mengisi IP server kasir',
   noPort: 'Harap mengisi Port server kasir. Default: 3770',
   badAddress: 'Server yang Anda input tidak benar. Harap cek kembali',
@@ -45,7 +44,7 @@ export function useLanding() {
 
   useEffect(() => {
     let alive = true;
-    platform.store.getItem(SERVER_ADDRESS_KEY).then(
+    platform.store.getItem(STORE_KEYS.serverAddress).then(
       (stored) => {
         if (!alive || !stored) return;
         setMachines((list) => appendOnce(list, stored));
@@ -61,13 +60,13 @@ export function useLanding() {
   // An order the cashier recorded just before the connection went: its success went with the order screen.
   useEffect(() => {
     let alive = true;
-    platform.store.getItem(RECORDED_ORDER_KEY).then(
+    platform.store.getItem(STORE_KEYS.recordedOrder).then(
       (stored) => {
         const nomeja = readRecordedOrder(stored);
         if (!alive || nomeja === null) return;
         const seen = () =>
-          platform.store.removeItem(RECORDED_ORDER_KEY).catch((error: unknown) => platform.log.warn('Recorded order notice could not be removed', error));
-        dialogs.alert(RECORDED_TITLE, recordedOrderMessage(nomeja), [{ text: 'OK', onPress: () => void seen() }], { cancelable: false });
+          platform.store.removeItem(STORE_KEYS.recordedOrder).catch((error: unknown) => platform.log.warn('Recorded order notice could not be removed', error));
+        dialogs.alert(TITLES.information, recordedOrderMessage(nomeja), [{ text: ANSWERS.ok, onPress: () => void seen() }], { cancelable: false });
       },
       (error: unknown) => platform.log.warn('Recorded order notice could not be read', error),
     );
@@ -103,22 +102,22 @@ export function useLanding() {
       if (busyRef.current) return;
       const trimmed = rawAddress.trim();
       if (trimmed === '') {
-        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noAddress, [{ text: 'OK', onPress: () => addressRef.current?.focus() }], { cancelable: false });
+        dialogs.alert(TITLES.attention, LANDING_TEXTS.noAddress, [{ text: ANSWERS.ok, onPress: () => addressRef.current?.focus() }], { cancelable: false });
         return;
       }
       const currentPort = port;
       if (currentPort === null) {
-        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noPort, [{ text: 'OK', onPress: () => portRef.current?.focus() }], { cancelable: false });
+        dialogs.alert(TITLES.attention, LANDING_TEXTS.noPort, [{ text: ANSWERS.ok, onPress: () => portRef.current?.focus() }], { cancelable: false });
         return;
       }
       const host = decimalIPv4(trimmed);
       if (host === null) {
-        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.badAddress);
+        dialogs.alert(TITLES.attention, LANDING_TEXTS.badAddress);
         return;
       }
       busyRef.current = true;
       setBusy(true);
-      platform.store.setItem(SERVER_ADDRESS_KEY, trimmed).catch(() => {});
+      platform.store.setItem(STORE_KEYS.serverAddress, trimmed).catch(() => {});
       // Bounded: a link gone half-open swallows the handshake, and the browser would keep Connect locked for minutes.
       const server = new WsServer(host, currentPort, {
         createWebSocket: platform.createWebSocket,
@@ -140,7 +139,7 @@ export function useLanding() {
         () => {
           busyRef.current = false;
           setBusy(false);
-          dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.connectFailed);
+          dialogs.alert(TITLES.attention, LANDING_TEXTS.connectFailed);
         },
       );
     },

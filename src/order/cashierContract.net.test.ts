@@ -11,7 +11,9 @@ import type { WebSocketLike } from '../platform/types';
 import { createInstructions } from './instructions';
 import { SYNC_INSTRUCTIONS } from './masterData';
 import { addItem, hasOldLines, type OrderItem } from './orderLines';
-import { initialOrderState, orderReducer, type TableHistory, type Waiter, type Zone } from './orderState';
+import type { Waiter, Zone } from '../records/master';
+import type { TableHistory } from './historyMeja';
+import { initialOrderState, orderReducer } from './orderState';
 import { orderTotal } from '../records/totals';
 
 type Menu = { routes: MenuRoute[]; childRoutes: CategoryMenu[]; listBarang: MenuItem[] };

@@ -32,10 +32,12 @@ import { createMemoryStore } from '../platform/store';
 import { announceSeed, fuzzRuns, hugeList, mutated, nastyText, replyFrame, strayFrame, wrongValue } from '../testing/fuzz';
 import { makeLine } from '../testing/orderFixtures';
 import { EMPTY_MASTER_DATA, SYNC_INSTRUCTIONS, takeSyncReply, type MasterData, type SyncInstruction } from './masterData';
-import { addItem, type OrderLine } from './orderLines';
+import { addItem } from './orderLines';
+import type { OrderLine } from '../records/orderLine';
 import { initialOrderState, orderReducer, type OrderState } from './orderState';
 import { getLastOrder, saveLastOrder } from './orderStore';
-import { dialogOrderParams, directOrderParams, readHistoryReply, readSimpanReply, takesDirectPath } from './sending';
+import { readHistoryReply } from './historyMeja';
+import { dialogOrderParams, directOrderParams, readSimpanReply, takesDirectPath } from './simpanOrder';
 import { billTotal, orderTotal } from '../records/totals';
 
 const WAITERS = [
