@@ -27,7 +27,7 @@ const appendOnce = (list: string[], address: string) => (list.includes(address) 
 export function useLanding() {
   const platform = usePlatform();
   const dialogs = useDialogHost();
-  const { setWsServer } = useMenuContext();
+  const { setWsServer, channelClosed } = useMenuContext();
 
   const [address, setAddress] = useState('');
   const [port, setPort] = useState<number | null>(DEFAULT_PORT);
@@ -126,7 +126,7 @@ export function useLanding() {
         timers: platform.timers,
         connectWaitMs: platform.settings.connectWaitMs,
       });
-      server.connect(() => resetTo('LandingStack')).then(
+      server.connect(() => channelClosed?.(server)).then(
         (channel) => {
           // The order screen starts with the master-data download: the cashier can be at work on it while
           // the screen is drawn.
@@ -143,7 +143,7 @@ export function useLanding() {
         },
       );
     },
-    [dialogs, platform, port, setWsServer],
+    [dialogs, platform, port, setWsServer, channelClosed],
   );
 
   const onConnect = useCallback(() => connectTo(address), [address, connectTo]);
