@@ -9,7 +9,7 @@ import { initials as initialsOf, searchMenu } from '../menu/search';
 import { createMemoryLog } from '../platform/log';
 import type { WebSocketLike } from '../platform/types';
 import { createInstructions } from './instructions';
-import { SYNC_INSTRUCTIONS } from './masterData';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
 import { addItem, hasOldLines, type OrderItem } from './orderLines';
 import type { Waiter, Zone } from '../records/master';
 import type { TableHistory } from './historyMeja';
