@@ -48,8 +48,13 @@ export function buildWeb(): void {
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
   const page = path.join(DIST, 'index.html');
-  writeFileSync(page, sharedChunkOnDemand(readFileSync(page, 'utf8')));
+  writeFileSync(page, indonesianPage(sharedChunkOnDemand(readFileSync(page, 'utf8'))));
   precompress(DIST);
+}
+
+/** The screens speak Indonesian: a screen reader picks its voice, and a browser its hyphenation, by this. */
+export function indonesianPage(html: string): string {
+  return html.replace(/<html\b([^>]*?)\slang="[^"]*"/, '<html$1 lang="id"');
 }
 
 const SHARED_CHUNK_TAG = /<script\b[^>]*\bsrc="([^"]*\/__common-[^"/]*\.js)"[^>]*><\/script>/g;
