@@ -10,7 +10,7 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import { tokens } from '../theme/tokens';
 import { ErrorBoundary } from './ErrorBoundary';
 import { MenuContext } from './MenuContext';
-import { navigationRef, resetTo } from './navigation';
+import { navigationRef, resetTo, type LandingParams } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { SafeAreaRoot } from './SafeAreaRoot';
 
@@ -54,9 +54,9 @@ function ChannelOwner({ children }: { children: ReactNode }) {
         }
       },
       closeWsServer: () => current.current?.close(),
-      channelClosed: (server: WsServer) => {
+      channelClosed: (server: WsServer, landing?: LandingParams) => {
         if (ended.current || givenUp.current.has(server)) return;
-        resetTo('LandingStack');
+        resetTo('LandingStack', landing);
       },
     }),
     [wsServer],

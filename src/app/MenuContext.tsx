@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { WsServer } from '../channel/WsServer';
+import type { LandingParams } from './navigation';
 
 export type MenuContextValue = {
   wsServer: WsServer | null;
@@ -11,10 +12,11 @@ export type MenuContextValue = {
    */
   closeWsServer: (() => void) | null;
   /**
-   * What a channel's close does, handed to `connect`: back to a fresh landing screen, unless the root has
-   * given that channel up already (replaced it, or dropped it with a redraw after an error).
+   * What a channel's close does, handed to `connect`: back to a fresh landing screen (told `landing`),
+   * unless the root has given that channel up already (replaced it, or dropped it with a redraw after an
+   * error).
    */
-  channelClosed: ((server: WsServer) => void) | null;
+  channelClosed: ((server: WsServer, landing?: LandingParams) => void) | null;
 };
 
 /** The one connected instruction channel. Outside the root's provider every field is none. */

@@ -1,8 +1,9 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type TextInput } from 'react-native';
 
 import { useMenuContext } from '../app/MenuContext';
-import { resetTo } from '../app/navigation';
+import { resetTo, type LandingParamList } from '../app/navigation';
 import { SYNC_INSTRUCTIONS } from '../channel/types';
 import { WsServer } from '../channel/WsServer';
 import { useDialogHost } from '../platform/DialogHostProvider';
@@ -20,7 +21,19 @@ export const LANDING_TEXTS = {
   connectFailed: 'Gagal terhubung ke server. Pastikan kasir sudah buka sesi dan berada pada menu transaksi',
   noDiscoveryInBrowser: 'Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.',
   noNetwork: 'Perangkat tidak terhubung ke jaringan.',
+  reconnect: 'Hubungkan Lagi',
 } as const;
+
+/** What Home says after a connection that was open went. */
+export function lostConnectionMessage(address: string, port: number): string {
+  return `Koneksi ke mesin kasir ${address}:${port} terputus.`;
+}
+
+/** The stored port, when it holds one a connection was tried with. */
+export function readStoredPort(text: string | null | undefined): number | null {
+  if (!text || !/^\d{1,5}$/.test(text)) return null;
+  return Number(text);
+}
 
 const appendOnce = (list: string[], address: string) => (list.includes(address) ? list : [...list, address]);
 
@@ -29,8 +42,9 @@ export function useLanding() {
   const dialogs = useDialogHost();
   const { setWsServer, channelClosed } = useMenuContext();
 
-  const [address, setAddress] = useState('');
-  const [port, setPort] = useState<number | null>(DEFAULT_PORT);
+  const lost = useRoute<RouteProp<LandingParamList, 'LandingPage'>>().params?.lost ?? null;
+  const [address, setAddress] = useState(lost?.address ?? '');
+  const [port, setPort] = useState<number | null>(lost?.port ?? DEFAULT_PORT);
   const [busy, setBusy] = useState(false);
   const [machines, setMachines] = useState<string[]>([]);
 
@@ -44,17 +58,24 @@ export function useLanding() {
 
   useEffect(() => {
     let alive = true;
-    platform.store.getItem(STORE_KEYS.serverAddress).then(
-      (stored) => {
+    // Read together, so the address never shows beside a port it was not tried with.
+    Promise.all([platform.store.getItem(STORE_KEYS.serverPort).catch(() => null), platform.store.getItem(STORE_KEYS.serverAddress)]).then(
+      ([storedPort, stored]) => {
         if (!alive || !stored) return;
         setMachines((list) => appendOnce(list, stored));
+        // A connection that just went already filled both fields with what it was open to.
+        if (lost) return;
         setAddress(stored);
+        const portNumber = readStoredPort(storedPort);
+        if (portNumber !== null) setPort(portNumber);
       },
       (error) => platform.log.warn('Stored server address could not be read', error),
     );
     return () => {
       alive = false;
     };
+    // Read once per landing screen: each start of it is a fresh screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [platform]);
 
   // An order the cashier recorded just before the connection went: its success went with the order screen.
@@ -98,14 +119,14 @@ export function useLanding() {
   const onChangePort = useCallback((text: string) => setPort(parsePort(text)), []);
 
   const connectTo = useCallback(
-    (rawAddress: string) => {
+    (rawAddress: string, portToUse: number | null = port) => {
       if (busyRef.current) return;
       const trimmed = rawAddress.trim();
       if (trimmed === '') {
         dialogs.alert(TITLES.attention, LANDING_TEXTS.noAddress, [{ text: ANSWERS.ok, onPress: () => addressRef.current?.focus() }], { cancelable: false });
         return;
       }
-      const currentPort = port;
+      const currentPort = portToUse;
       if (currentPort === null) {
         dialogs.alert(TITLES.attention, LANDING_TEXTS.noPort, [{ text: ANSWERS.ok, onPress: () => portRef.current?.focus() }], { cancelable: false });
         return;
@@ -118,6 +139,7 @@ export function useLanding() {
       busyRef.current = true;
       setBusy(true);
       platform.store.setItem(STORE_KEYS.serverAddress, trimmed).catch(() => {});
+      platform.store.setItem(STORE_KEYS.serverPort, String(currentPort)).catch(() => {});
       // Bounded: a link gone half-open swallows the handshake, and the browser would keep Connect locked for minutes.
       const server = new WsServer(host, currentPort, {
         createWebSocket: platform.createWebSocket,
@@ -126,8 +148,12 @@ export function useLanding() {
         timers: platform.timers,
         connectWaitMs: platform.settings.connectWaitMs,
       });
-      server.connect(() => channelClosed?.(server)).then(
+      // A close after the connection was open is a lost connection, which Home then tells; the close of an
+      // attempt that never opened is told by the failure alert.
+      let opened = false;
+      server.connect(() => channelClosed?.(server, opened ? { lost: { address: trimmed, port: currentPort } } : undefined)).then(
         (channel) => {
+          opened = true;
           // The order screen starts with the master-data download: the cashier can be at work on it while
           // the screen is drawn.
           channel.sendAhead(SYNC_INSTRUCTIONS);
@@ -156,7 +182,16 @@ export function useLanding() {
     [connectTo],
   );
 
+  const onReconnect = useCallback(() => {
+    if (!lost || busyRef.current) return;
+    setAddress(lost.address);
+    setPort(lost.port);
+    connectTo(lost.address, lost.port);
+  }, [lost, connectTo]);
+
   return {
+    lostNote: lost ? lostConnectionMessage(lost.address, lost.port) : null,
+    onReconnect,
     // Why the list may stay empty: no network at all, or a browser, which has no UDP and needs the address typed.
     discoveryNote: offline ? LANDING_TEXTS.noNetwork : Platform.OS === 'web' ? LANDING_TEXTS.noDiscoveryInBrowser : null,
     address,

@@ -5,6 +5,8 @@
 export const STORE_KEYS = {
   /** The cashier machine last connected to, "address:port", offered again on the landing screen. */
   serverAddress: 'serverAddress',
+  /** The port tried with the stored address, written with it: a fresh landing screen offers the two together. */
+  serverPort: 'serverPort',
   /** The unfinished order's lines, as JSON: written after every change of the list. */
   order: 'orderan',
   /** The unfinished order's price scheme key, as plain text. */
