@@ -24,8 +24,6 @@ export const FLOORS: readonly { floor: number; match: string }[] = [
   { floor: 3, match: 'channel/' },
   { floor: 3, match: 'app/MenuContext.tsx' },
   { floor: 3, match: 'app/navigation.ts' },
-  // The one modal shell is a basic control of every dialog, wherever the dialog lives.
-  { floor: 4, match: 'dialogs/ModalShell.tsx' },
   { floor: 5, match: 'menu/' },
   { floor: 6, match: 'dialogs/' },
   { floor: 7, match: 'orderlist/' },

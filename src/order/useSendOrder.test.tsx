@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
 import { WsServer } from '../channel/WsServer';
 import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
-import { useDialogControl } from '../dialogs/useDialogControl';
+import { useDialogControl } from '../theme/useDialogControl';
 import { DialogHostProvider, useDialogHost } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { createMemoryStore } from '../platform/store';
