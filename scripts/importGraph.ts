@@ -32,9 +32,6 @@ export const FLOORS: readonly { floor: number; match: string }[] = [
   { floor: 9, match: 'app/' },
   // Test support sits above everything, so no app file can lean on it.
   { floor: 10, match: 'testing/' },
-  { floor: 10, match: 'menu/menuFixtures.ts' },
-  { floor: 10, match: 'menu/renderMenu.tsx' },
-  { floor: 10, match: 'channel/fakeSocket.ts' },
 ];
 
 export function floorOf(file: string): { floor: number; match: string } {

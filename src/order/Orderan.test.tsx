@@ -6,7 +6,7 @@ import type { MenuPick } from '../menu/catalogue';
 import type { MenuProps } from '../menu/Menu';
 import type { MenuMobileProps } from '../menu/MenuMobile';
 import type { OrderGridProps } from '../orderlist/OrderGrid';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
 import type { OrderanToolbarProps } from './views/OrderanToolbar';
