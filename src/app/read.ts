@@ -24,10 +24,10 @@ export function heldNumber(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-/** A text field; anything that is not a text is `fallback` (noted, with `at`). */
+/** A text field; anything that is not a text is `fallback` (noted, with `at`, unless it is missing). */
 export function readText(value: unknown, fallback = '', at?: ReadAt): string {
   if (typeof value === 'string') return value;
-  note(at, value, fallback);
+  if (value !== undefined) note(at, value, fallback);
   return fallback;
 }
 
@@ -122,9 +122,27 @@ export function note(at: ReadAt | undefined, sent: unknown, read: unknown, means
 
 const SHOWN_TEXT = 60;
 
+/** What a note keeps of a guest's name, phone number or address: the kind of value that came, never the value. */
+export class Withheld {
+  constructor(readonly kind: string) {}
+}
+
+export function withheld(value: unknown): Withheld {
+  const kind =
+    typeof value === 'string' ? 'a text' : typeof value === 'number' ? 'a number' : value === null ? 'null' : Array.isArray(value) ? 'a list' : isRecord(value) ? 'a record' : typeof value;
+  return new Withheld(kind);
+}
+
+/** A guest's text (a name, a phone number, an address): read as `readText` does, noted without its value. */
+export function readGuestText(value: unknown, at?: ReadAt): string {
+  if (value !== undefined && typeof value !== 'string') note(at, withheld(value), '');
+  return readText(value);
+}
+
 /** A value as a note shows it, in words an installer reads: `text "12.000"`, `number 1e+308`, `nothing`. */
 export function describeValue(value: unknown): string {
   if (value === undefined) return 'nothing';
+  if (value instanceof Withheld) return `${value.kind} (not shown)`;
   if (value === null) return 'null';
   if (typeof value === 'string') {
     const shown = value.length > SHOWN_TEXT ? `${value.slice(0, SHOWN_TEXT)}…` : value;
