@@ -14,7 +14,7 @@ import {
   type VariantChoice,
   type VariantOption,
 } from '../menu/catalogue';
-import { heldNumber, readRecordList } from '../app/read';
+import { heldNumber, readRecords } from '../app/read';
 import { findRunningPromo } from '../menu/promo';
 import {
   isNewLine,
@@ -200,7 +200,7 @@ export function addItem(
   const discountAmount = heldNumber(old?.discountAmount);
   const harga = promo ? priceOrZero(promo.harga1) : priceOrZero(item.harga);
   const index = nextIndex(list, now);
-  const hasTopping = (readRecordList(item.listTopping) ?? []).length > 0;
+  const hasTopping = readRecords(item.listTopping).length > 0;
 
   const line: OrderLine = {
     kodesubkategori: item.kodesubkategori,
@@ -244,7 +244,7 @@ export function addItem(
 export function menuPlusItem(row: MenuRow, displayHarga: string): OrderItem {
   const harga = row.useVarian === true ? priceOrZero(row.harga) : phoneItemPrice(row, displayHarga);
   // A malformed option list from the cashier offers no toppings rather than breaking the plus button.
-  const options = (readRecordList(row.listTopping) ?? []) as ToppingOption[];
+  const options = readRecords<ToppingOption>(row.listTopping);
   const listTopping = options.map((option) => ({
     ...option,
     harga: phoneToppingPrice(option, displayHarga),
@@ -431,7 +431,7 @@ export function saveNotes(
   const ofItem = (line: OrderLine) => isNewLine(line) && sameCode(line.kodebarang, kodebarang);
   const known = typeof index === 'number';
   const edited = (line: OrderLine) => ofItem(line) && (!known || line.index === index);
-  const saved = (readRecordList(notes) ?? []) as OrderNote[];
+  const saved = readRecords<OrderNote>(notes);
   if (!list.some(edited)) return list as OrderLine[];
   if (list.every((line) => !edited(line) || sameNotes(notesTaken(line), saved))) return list as OrderLine[];
   let changed = false;
@@ -456,7 +456,7 @@ export function openToppingPicker(record: {
 }): ToppingPickerState {
   return {
     showTopping: true,
-    listTopping: (readRecordList(record.listTopping) ?? []) as ToppingOption[],
+    listTopping: readRecords<ToppingOption>(record.listTopping),
     kodebarang: record.kodebarang,
     namabarang: record.namabarang,
     index: record.index,

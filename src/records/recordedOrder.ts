@@ -5,6 +5,8 @@
  * again. It is written with the success and removed once the waiter has pressed "OK" on it; what is still
  * there when the landing screen comes up is told there.
  */
+import { readCode } from '../app/read';
+
 export const RECORDED_ORDER_KEY = 'pesananTercatat';
 
 export const RECORDED_TITLE = 'Informasi';
@@ -24,7 +26,7 @@ export function readRecordedOrder(text: string | null | undefined): string | nul
     const entry: unknown = JSON.parse(text);
     if (typeof entry !== 'object' || entry === null) return null;
     const nomeja = (entry as { nomeja?: unknown }).nomeja;
-    return typeof nomeja === 'string' || typeof nomeja === 'number' ? String(nomeja) : null;
+    return readCode(nomeja);
   } catch {
     return null;
   }
