@@ -2,7 +2,7 @@
  * What the probe does, apart from its command line: it asks a cashier only what the app reads (never
  * SIMPANORDER), reads every reply with the app's own readers, and returns what it found in plain words.
  */
-import { below, describeNote, readAccount, type ReadAt, type ReadNote } from '../../src/app/read';
+import { below, describeNote, pathOf, readAccount, type ReadAt, type ReadNote } from '../../src/app/read';
 import { isRecord } from '../../src/app/values';
 import { codeKey, type MenuItem, type Promo } from '../../src/menu/catalogue';
 import type { MenuLists } from '../../src/menu/readCatalogue';
@@ -83,7 +83,8 @@ export function unorderable(menu: MenuLists): string[] {
     const at = below(below(below(root, 'childRoutes'), c), 'dataSource');
     for (const [key, items] of Object.entries(category.dataSource)) lists.push([below(at, key)!, items]);
   });
-  for (const [{ path }, items] of lists) {
+  for (const [at, items] of lists) {
+    const path = pathOf(at);
     const seen = new Map<string, string>();
     items.forEach((item, i) => {
       const name = `${JSON.stringify(item.namabarang)} (${item.kodebarang})`;

@@ -95,13 +95,14 @@ export type ReadNote = {
 
 /**
  * Where a reader stands in a reply and whom it tells: readers given one add a note for every value they
- * drop, default or convert. Without one they read the same and say nothing.
+ * drop, default or convert. Without one they read the same and say nothing. The place is kept as the step
+ * from the place above and written out only for a note: a reply read as sent costs no path texts.
  */
-export type ReadAt = { path: string; notes: ReadNote[] };
+export type ReadAt = { readonly notes: ReadNote[]; readonly up: ReadAt | null; readonly key: string | number };
 
 /** The account of a whole reply, starting at its root (`data`, or the reply itself). */
-export function readAccount(path: string, notes: ReadNote[] = []): ReadAt {
-  return { path, notes };
+export function readAccount(root: string, notes: ReadNote[] = []): ReadAt {
+  return { notes, up: null, key: root };
 }
 
 const PLAIN_KEY = /^[A-Za-z_$][\w$]*$/;
@@ -109,15 +110,24 @@ const SHOWN_KEY = 40;
 
 /** The place of a field or an entry below `at`: `data.listBarang[3].hargagojek`. */
 export function below(at: ReadAt | undefined, key: string | number): ReadAt | undefined {
-  if (!at) return undefined;
-  // Keys of the cashier's own (a sub-category's) are shown bounded: a path goes into the log.
-  const shown = typeof key === 'string' && key.length > SHOWN_KEY ? `${key.slice(0, SHOWN_KEY)}…` : key;
-  const step = typeof shown === 'number' ? `[${shown}]` : PLAIN_KEY.test(shown) ? `.${shown}` : `[${JSON.stringify(shown)}]`;
-  return { path: at.path + step, notes: at.notes };
+  return at && { notes: at.notes, up: at, key };
+}
+
+/** The place written out. Keys of the cashier's own (a sub-category's) are shown bounded: a path goes into the log. */
+export function pathOf(at: ReadAt): string {
+  const steps: string[] = [];
+  for (let step: ReadAt | null = at; step; step = step.up) {
+    const { key } = step;
+    const shown = typeof key === 'string' && key.length > SHOWN_KEY ? `${key.slice(0, SHOWN_KEY)}…` : key;
+    steps.push(step.up === null ? String(shown) : typeof shown === 'number' ? `[${shown}]` : PLAIN_KEY.test(shown) ? `.${shown}` : `[${JSON.stringify(shown)}]`);
+  }
+  return steps.reverse().join('');
 }
 
 export function note(at: ReadAt | undefined, sent: unknown, read: unknown, means?: string): void {
-  at?.notes.push(means === undefined ? { path: at.path, sent, read } : { path: at.path, sent, read, means });
+  if (!at) return;
+  const path = pathOf(at);
+  at.notes.push(means === undefined ? { path, sent, read } : { path, sent, read, means });
 }
 
 const SHOWN_TEXT = 60;

@@ -33,6 +33,7 @@ class Reading {
 
   /** A code or a name the views draw: a text, or a number written out; anything else, an empty text. */
   label(key: string) {
+    if (typeof this.record[key] === 'string') return;
     this.set(key, readCode(this.record[key], below(this.at, key)) ?? '');
   }
 
@@ -48,12 +49,18 @@ class Reading {
   }
 
   optionalFlag(key: string) {
-    if (this.record[key] !== undefined) this.set(key, readFlag(this.record[key], below(this.at, key)));
+    const value = this.record[key];
+    if (value !== undefined && typeof value !== 'boolean') this.set(key, readFlag(this.record[key], below(this.at, key)));
   }
 
   /** Prices are numbers within range; anything else reads as no price (`missingReadsAs`, for the note). */
   prices(fields: readonly string[], missingReadsAs: number | undefined) {
-    for (const key of fields) this.set(key, readAmount(this.record[key], PRICE_RANGE, below(this.at, key), missingReadsAs));
+    for (const key of fields) {
+      const value = this.record[key];
+      // The common case first: a price as sent, with no place to write out.
+      if (value === undefined || (typeof value === 'number' && value >= PRICE_RANGE.min && value <= PRICE_RANGE.max)) continue;
+      this.set(key, readAmount(value, PRICE_RANGE, below(this.at, key), missingReadsAs));
+    }
   }
 
   /** An optional list of records, each read by `read`: one that is no list is left out. */
