@@ -2,6 +2,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { AddressInfo } from 'node:net';
+
+import { WebSocketServer } from 'ws';
+
 import type { ReplyControl } from '../../cashier/replyControls';
 import { startTestCashier, TestTablet, type TestCashier } from '../../cashier/testing';
 import { probeMain } from './probe';
@@ -172,5 +176,44 @@ describe('the probe on the demo catalogue', () => {
       await again.close();
     }
     expect(readFileSync(file, 'utf8')).not.toMatch(/namacustomer|nohandphone/);
+  });
+});
+
+describe('the probe on a connection that carries more than replies', () => {
+  const EMPTY: Record<string, unknown> = {
+    MENU: { routes: [], childRoutes: [], listBarang: [], listSubKategori: [] },
+    WAITER: { listWaiter: [] },
+    SERVICETAX: { tax: 10, service: 5 },
+    ZONA: { listZona: [] },
+    DISKON: { listDiskon: [] },
+    SETTING: { setting: { coverMandatory: false } },
+  };
+  let server: WebSocketServer;
+  beforeAll(async () => {
+    server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => server.once('listening', resolve));
+    server.on('connection', (ws) =>
+      ws.on('message', (raw) => {
+        const { type, queueId } = JSON.parse(String(raw)) as { type: string; queueId: string };
+        const reply = JSON.stringify({ queueId, success: true, data: EMPTY[type] });
+        if (type === 'MENU') {
+          ws.send('not json');
+          ws.send(JSON.stringify({ queueId: 'other-1', success: true, data: {} }));
+          ws.send(reply);
+        }
+        ws.send(reply);
+      }),
+    );
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  it('names frames that are not JSON, replies to no instruction of ours and second replies', async () => {
+    const { code, found } = await findings(['127.0.0.1', '--port', String((server.address() as AddressInfo).port), '--wait', '300']);
+    expect(found).toEqual([
+      'connection a frame that is not JSON (8 bytes, starting "not json"): the app drops it',
+      'connection a reply to no instruction of ours (queueId "other-1"): the app drops it',
+      'connection a second reply to MENU: the app reads only the first',
+    ]);
+    expect(code).toBe(1);
   });
 });
