@@ -6,8 +6,9 @@ import { below, describeNote, pathOf, readAccount, type ReadAt, type ReadNote } 
 import { isRecord } from '../../src/app/values';
 import { codeKey, type MenuItem, type Promo } from '../../src/menu/catalogue';
 import type { MenuLists } from '../../src/menu/readCatalogue';
-import { readSyncReply, SYNC_INSTRUCTIONS, type SyncInstruction, type SyncReading } from '../../src/order/masterData';
-import { readHistoryReply } from '../../src/order/sending';
+import { SYNC_INSTRUCTIONS } from '../../src/channel/types';
+import { readHistoryReply } from '../../src/order/historyMeja';
+import { readSyncReply, type SyncInstruction, type SyncReading } from '../../src/order/masterData';
 import { optionsFromReply, type NoteOption } from '../../src/orderlist/notes';
 import type { Waiter, Zone } from '../../src/records/master';
 import { ProbeConnection, seconds, type Answer } from './wire';

@@ -21,7 +21,6 @@ import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory } from '../m
 import { readList, readMenuLists, readPromoList } from '../menu/readCatalogue';
 import type { Waiter, Zone } from '../records/master';
 
-export { SYNC_INSTRUCTIONS };
 export type SyncInstruction = (typeof SYNC_INSTRUCTIONS)[number];
 
 export type MasterData = {

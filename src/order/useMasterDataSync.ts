@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { notesForLog } from '../app/read';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
 import type { Log } from '../platform/types';
 import type { Instructions } from './instructions';
 import {
@@ -9,7 +10,6 @@ import {
   FLAG_OF,
   IDLE_SYNC_FLAGS,
   LOADING_SYNC_FLAGS,
-  SYNC_INSTRUCTIONS,
   type MasterData,
   type SyncFlags,
 } from './masterData';

@@ -1,13 +1,16 @@
 /**
- * Sending an order and reopening a table, as plain rules: the SIMPANORDER parameters of both paths, what a
- * reply means, and a HISTORYMEJA reply read into a record the reducer can take whatever the cashier put in it.
+ * SIMPANORDER, the sending of the order: its parameters on both paths, the lines and delivery record as they
+ * go on the wire, and what a reply means. `instructions.ts` binds the request to the channel.
  */
-import { below, heldNumber, QTY_RANGE, readAccount, readCode, readGuestText, readRecords, readText, readWrittenAmount, type ReadAt, type ReadNote } from '../app/read';
+import { heldNumber } from '../app/read';
 import { isRecord } from '../app/values';
-import type { OrderLine, OrderTopping } from './orderLines';
-import { hasOldLines, toppingsTaken } from './orderLines';
-import { readOrderLine } from '../records/orderLine';
-import { newLines, type OrderState, type ReopenedTable, type StateDelivery, type TableHistory, type Waiter } from './orderState';
+import type { Instruction } from '../channel/types';
+import type { StateDelivery } from '../records/delivery';
+import type { Waiter } from '../records/master';
+import { toppingsTaken, type OrderLine, type OrderTopping } from '../records/orderLine';
+import type { ReopenedTable } from '../records/table';
+import { hasOldLines } from './orderLines';
+import { newLines, type OrderState } from './orderState';
 
 export type SimpanOrderParams = {
   nomormeja: string;
@@ -108,6 +111,10 @@ export function dialogOrderParams(state: OrderState, entry: DialogEntry, yakinGa
   return params(state, entry, state.listOrder, yakinGabungMeja);
 }
 
+export function simpanOrderInstruction(params: SimpanOrderParams): Instruction & { type: 'SIMPANORDER' } {
+  return { type: 'SIMPANORDER', params };
+}
+
 export type SendOutcome =
   | { kind: 'recorded' }
   /** The first send of the dialog path, to a table that already holds an order: `question` is the cashier's. */
@@ -124,72 +131,11 @@ function replyText(reply: Record<string, unknown>): string {
 /**
  * A SIMPANORDER reply. Only `success` true records the order; a reply of any other shape is a refusal, so
  * the waiter never reads "Pesanan telah dibuat" for an order the cashier may not hold. The join question
- * is put only where the waiter can still answer it: on the first send of the dialog path.
+ * is put only where the waiter can still answer it: on the first send (`yakinGabungMeja` false).
  */
 export function readSimpanReply(reply: unknown, askJoin: boolean): SendOutcome {
   if (!isRecord(reply)) return { kind: 'refused', message: '' };
   if (reply.success === true) return { kind: 'recorded' };
   if (askJoin && reply.tableTaken === true) return { kind: 'tableTaken', question: replyText(reply) };
   return { kind: 'refused', message: replyText(reply) };
-}
-
-export type HistoryOutcome =
-  | { kind: 'reopen'; data: TableHistory }
-  /** `message` is the cashier's `info`, or null when there is nothing to show. */
-  | { kind: 'refused'; message: string | null };
-
-/** The lines of a table's history, each noted at its place in the list as sent. */
-function historyLines(detail: unknown, at: ReadAt | undefined): OrderLine[] {
-  if (!Array.isArray(detail)) return readRecords(detail, at);
-  readRecords(detail, at);
-  return detail.flatMap((line, i) => (isRecord(line) ? [readOrderLine(line, below(at, i))] : []));
-}
-
-/**
- * A HISTORYMEJA reply, read safely: what the reducer's reopen takes, or the text to show. Given `notes`,
- * every value read differently from what was sent is noted there with its place in the reply.
- */
-export function readHistoryReply(reply: unknown, notes?: ReadNote[]): HistoryOutcome {
-  if (!isRecord(reply) || reply.success !== true || !isRecord(reply.data)) {
-    const info = isRecord(reply) ? reply.info : undefined;
-    return { kind: 'refused', message: typeof info === 'string' && info !== '' ? info : null };
-  }
-  const data = reply.data;
-  const at = notes && readAccount('data', notes);
-  const member = isRecord(data.member) ? data.member : null;
-  const memberAt = below(at, 'member');
-  return {
-    kind: 'reopen',
-    data: {
-      nomeja: readText(data.nomeja, '', below(at, 'nomeja')),
-      namacustomer: readGuestText(data.namacustomer, below(at, 'namacustomer')),
-      keterangan: readText(data.keterangan, '', below(at, 'keterangan')),
-      detail: historyLines(data.detail, below(at, 'detail')),
-      // The reducer decides what a scheme key that is not one of the five becomes.
-      displayHarga: data.displayHarga as TableHistory['displayHarga'],
-      useDelivery: data.useDelivery === true,
-      member: member && {
-        nohandphone: readGuestText(member.nohandphone, below(memberAt, 'nohandphone')),
-        nama: readGuestText(member.nama, below(memberAt, 'nama')),
-        alamat: readGuestText(member.alamat, below(memberAt, 'alamat')),
-        zona: readCode(member.zona),
-        supir: readCode(member.supir),
-      },
-      cover: data.cover === undefined ? 0 : (readWrittenAmount(data.cover, QTY_RANGE, below(at, 'cover'), 0) ?? 0),
-    },
-  };
-}
-
-export const SENT_TITLE = 'Informasi';
-export const SENT_MESSAGE = 'Pesanan telah dibuat';
-export const PROBLEM_TITLE = 'Perhatian';
-
-/** "Siap Order" on a cover-mandatory order with lines of a reopened table whose table is not known. */
-export const COVER_FROM_TABLE_MESSAGE =
-  'Cover wajib diisi, tetapi cover pesanan yang berisi item meja yang dibuka berasal dari mesin kasir. Buka lagi mejanya dengan Buka Meja sebelum mengirim.';
-
-/** The question before a reopened table replaces lines that were never sent. */
-export function replaceUnsentQuestion(nomeja: string): string {
-  const table = nomeja.trim() === '' ? 'meja ini' : `meja ${nomeja}`;
-  return `Item yang belum dikirim akan diganti dengan pesanan ${table}. Lanjutkan?`;
 }

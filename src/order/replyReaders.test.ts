@@ -1,10 +1,10 @@
 import { describeNote, readAccount, type ReadNote } from '../app/read';
-import { readSyncReply } from '../order/masterData';
-import { readHistoryReply } from '../order/sending';
+import { readHistoryReply } from './historyMeja';
+import { readSyncReply } from './masterData';
 import { optionsFromReply } from '../orderlist/notes';
 import { orderTotal } from '../records/totals';
-import { itemPrice, phoneItemPrice, widePriceLine } from './catalogue';
-import { readMenuItem, readMenuLists } from './readCatalogue';
+import { itemPrice, phoneItemPrice, widePriceLine } from '../menu/catalogue';
+import { readMenuItem, readMenuLists } from '../menu/readCatalogue';
 
 const item = (overrides: Record<string, unknown> = {}) => ({
   kodebarang: 'NS01',
