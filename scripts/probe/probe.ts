@@ -15,6 +15,7 @@ export const PROBE_USAGE = `Usage: npm run probe -- [ADDRESS] [options]
   --port N                the cashier's port (3770)
   --broadcast ADDR        where the discovery request goes (255.255.255.255)
   --discovery-port N      the discovery port (5005)
+  --discovery-wait MS     how long answers to the broadcast are taken (1500)
   --table N               also reopen table N read-only (HISTORYMEJA)
   --notes N               ask the preset notes of at most N sub-categories (50)
   --wait MS               how long each reply may take (5000)
