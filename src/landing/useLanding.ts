@@ -9,7 +9,7 @@ import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import { readRecordedOrder, RECORDED_ORDER_KEY, RECORDED_TITLE, recordedOrderMessage } from '../records/recordedOrder';
 import { decimalIPv4, DEFAULT_PORT, parsePort } from './address';
-import { startDiscovery } from './discovery';
+import { addMachine, startDiscovery } from './discovery';
 
 export const SERVER_ADDRESS_KEY = 'serverAddress';
 
@@ -22,8 +22,6 @@ export const LANDING_TEXTS = {
   noDiscoveryInBrowser: 'Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.',
   noNetwork: 'Perangkat tidak terhubung ke jaringan.',
 } as const;
-
-const appendOnce = (list: string[], address: string) => (list.includes(address) ? list : [...list, address]);
 
 export function useLanding() {
   const platform = usePlatform();
@@ -48,7 +46,7 @@ export function useLanding() {
     platform.store.getItem(SERVER_ADDRESS_KEY).then(
       (stored) => {
         if (!alive || !stored) return;
-        setMachines((list) => appendOnce(list, stored));
+        setMachines((list) => addMachine(list, stored, platform.log));
         setAddress(stored);
       },
       (error) => platform.log.warn('Stored server address could not be read', error),
@@ -87,7 +85,7 @@ export function useLanding() {
       port: platform.settings.discoveryPort,
       intervalMs: platform.settings.discoveryIntervalMs,
       onMachine: (found) => {
-        if (alive) setMachines((list) => appendOnce(list, found));
+        if (alive) setMachines((list) => addMachine(list, found, platform.log));
       },
     });
     return () => {
