@@ -120,7 +120,6 @@ export type CashierHandle = {
 };
 
 const NOT_READY_BODY = 'Kasir belum siap menerima pesanan';
-const TOO_MANY_BODY = 'Terlalu banyak koneksi dari alamat ini';
 
 /** The count key of instructions of no known type: a count per new name would keep every name ever sent. */
 const OTHER_TYPES = '(other)';
@@ -198,16 +197,13 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
       const refused = refusedSince.get(address) ?? { count: 0, loggedAt: 0 };
       refused.count += 1;
       if (now() - refused.loggedAt >= 1000) {
-        log(`${stamp()} ${address} refused: ${open} connections open from that address, at most ${maxPerAddress} (${refused.count} refused)`);
+        log(`${stamp()} ${address} refused a connection: ${open} open from that address, at most ${maxPerAddress} (${refused.count} refused since the last such line)`);
         refused.loggedAt = now();
         refused.count = 0;
       }
       refusedSince.set(address, refused);
-      socket.on('error', () => socket.destroy());
-      socket.end(
-        'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\n' +
-          `Content-Length: ${Buffer.byteLength(TOO_MANY_BODY)}\r\n\r\n${TOO_MANY_BODY}`,
-      );
+      // Closed at once: an answer would need its request read first, which is what the cap spares.
+      socket.destroy();
       return;
     }
     perAddress.set(address, open + 1);
@@ -229,6 +225,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
       socket.end(
         'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\n' +
           `Content-Length: ${Buffer.byteLength(NOT_READY_BODY)}\r\n\r\n${NOT_READY_BODY}`,
+        () => socket.destroy(),
       );
       return;
     }
