@@ -193,10 +193,14 @@ describe('Orderan: the download', () => {
     await reply(fake, 'WAITER', { success: true, data: { listWaiter: { W01: 'Budi' } } });
     for (const type of ['SERVICETAX', 'ZONA', 'DISKON', 'SETTING']) await reply(fake, type);
     expect(screen.getByText('Sedang membuka menu atau menu belum tersinkron.')).toBeTruthy();
-    expect(fake.logLines.filter((l) => l.level === 'warn').map((l) => l.message)).toEqual([
-      'MENU: fields read as empty',
-      'WAITER: fields read as empty',
-    ]);
+    const warnings = fake.logLines.filter((l) => l.level === 'warn');
+    expect(warnings.map((l) => l.message)).toEqual(['MENU: read differently from what was sent', 'WAITER: read differently from what was sent']);
+    expect(JSON.stringify(warnings.map((l) => l.details[0]))).toEqual(
+      JSON.stringify([
+        { count: 2, first: ['data.routes: text "x", read as an empty list', 'data.childRoutes: null, read as an empty list'] },
+        { count: 1, first: ['data.listWaiter: a record, read as an empty list'] },
+      ]),
+    );
     press('Waiter');
     expect(screen.getByText('Tidak Ada Daftar Waiter')).toBeTruthy();
   });
