@@ -21,7 +21,6 @@ import {
   assertNoPageErrors,
   backHome,
   bookRecord,
-  button,
   byIndex,
   composeFiveLines,
   connectAndResume,
@@ -38,10 +37,10 @@ import {
   sendToTable,
   storedEntries,
   storeSettles,
-  text,
   type StoredEntries,
   UNCONFIRMED,
 } from './faultsPage';
+import { button, text } from './screens';
 import { FaultyLink } from './soakProxy';
 
 const SHOTS = path.join(ROOT, 'test-results', 'faults');

@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { TestTablet } from '../cashier/testing';
-import { assertNoPageErrors, button, openWatched, orderArrives, orderTotal, ordersFor, sendToTable } from './faultsPage';
+import { assertNoPageErrors, openWatched, orderArrives, orderTotal, ordersFor, sendToTable } from './faultsPage';
+import { button } from './screens';
 import { browserSuite, connect, named } from './harness';
 
 type Item = Record<string, unknown>;

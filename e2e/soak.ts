@@ -9,9 +9,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestCashier, type TestCashier } from '../cashier/testing';
 import { recordedOrderMessage } from '../src/records/recordedOrder';
 import { median, percentile } from '../bench/report';
-import { named, startBrowser } from './harness';
+import { startBrowser } from './harness';
 import { compareWithBook, faultCount, ledgerLine, type BookLine, type LedgerLine, type SendRecord, type SoakFaults } from './soakLedger';
 import { FaultyLink } from './soakProxy';
+import { button } from './screens';
 
 export type SoakOptions = {
   tablets: number;
@@ -126,7 +127,6 @@ export function afterSimpan(screen: Screen): AfterSimpan {
   }
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
 const QUICK = { timeout: 5000 };
 
 async function storedOrder(page: Page): Promise<LedgerLine[] | null> {
