@@ -95,6 +95,41 @@ describe('the probe against a cashier whose replies are controlled', () => {
     expect(code).toBe(1);
   });
 
+  it.each<[string, ReplyControl, string[]]>([
+    ['a list that was refused', { type: 'WAITER', fail: true }, ['Not saved: WAITER could not be read.']],
+    [
+      'a page that orders its items otherwise than the item list',
+      {
+        type: 'MENU',
+        reply: {
+          success: true,
+          data: {
+            routes: [{ key: 'K1', title: 'Makanan' }],
+            childRoutes: [{ kodekategori: 'K1', routes: [{ key: 'S1', title: 'Nasi' }], dataSource: { S1: [{ kodebarang: 'B', namabarang: 'B', kodesubkategori: 'S1' }, { kodebarang: 'A', namabarang: 'A', kodesubkategori: 'S1' }] } }],
+            listBarang: [{ kodebarang: 'A', namabarang: 'A', kodesubkategori: 'S1' }, { kodebarang: 'B', namabarang: 'B', kodesubkategori: 'S1' }],
+            listSubKategori: [{ kodesubkategori: 'S1', namasubkategori: 'Nasi' }],
+          },
+        },
+      },
+      [
+        expect.stringMatching(/^Saved the catalogue to /),
+        'The stand-in serves it differently: MENU data.childRoutes[0].dataSource.S1[0].kodebarang: the stand-in would send "A", the cashier sent "B"',
+        'The stand-in serves it differently: MENU data.childRoutes[0].dataSource.S1[0].namabarang: the stand-in would send "A", the cashier sent "B"',
+        'The stand-in serves it differently: MENU data.childRoutes[0].dataSource.S1[1].kodebarang: the stand-in would send "B", the cashier sent "A"',
+        'The stand-in serves it differently: MENU data.childRoutes[0].dataSource.S1[1].namabarang: the stand-in would send "B", the cashier sent "A"',
+      ],
+    ],
+  ])('says what a saved catalogue lacks: %s', async (_name, control, expected) => {
+    cashier.control(control);
+    const dir = mkdtempSync(path.join(tmpdir(), 'probe-'));
+    try {
+      const run = await probe([...at(), '--save', path.join(dir, 'menu.json')]);
+      expect(run.lines.filter((line) => /^(Saved|Not saved|The stand-in|Without)/.test(line))).toEqual(expected);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('never shows a guest\'s name or phone number, even where it reads one differently', async () => {
     cashier.control({ type: 'HISTORYMEJA', reply: { success: true, data: { nomeja: '5', namacustomer: 628123456789, member: { nohandphone: 628123456789 }, detail: [] } } });
     const run = await probe(at());
