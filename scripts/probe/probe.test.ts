@@ -59,7 +59,10 @@ describe('the probe against a cashier whose replies are controlled', () => {
     data: {
       routes: [],
       childRoutes: [],
-      listBarang: [{ kodebarang: 'A1', namabarang: 'Es Teh', kodesubkategori: 'S1', hargagojek: '12.000', useVarian: true, variant: [] }, { kodebarang: 'a1', namabarang: 'Es Teh 2', kodesubkategori: 'S1' }],
+      listBarang: [
+        { kodebarang: 'A1', namabarang: 'Es Teh', kodesubkategori: 'S1', hargagojek: '12.000', useVarian: true, variant: [] },
+        { kodebarang: 'a1', namabarang: 'Es Teh 2', kodesubkategori: 'S1', listTopping: [{ kodetopping: 'T1', namatopping: 'Jeli' }, { kodetopping: 't1', namatopping: 'Jeli 2' }] },
+      ],
       listSubKategori: [],
     },
   };
@@ -72,12 +75,13 @@ describe('the probe against a cashier whose replies are controlled', () => {
     ['a list that is no list', { type: 'ZONA', reply: { success: true, data: { listZona: 'x' } } }, ['ZONA data.listZona: text "x", read as an empty list']],
     ['a service out of range', { type: 'SERVICETAX', reply: { success: true, data: { tax: '10', service: -100 } } }, ['SERVICETAX data.tax: text "10", read as 10', 'SERVICETAX data.service: number -100, read as 0']],
     [
-      'a price as text, a variant item without variants, codes equal but for case',
+      'a price as text, a variant item without variants, item and topping codes equal but for case',
       { type: 'MENU', reply: MENU_WITH_TEXT_PRICE },
       [
         'MENU data.listBarang[0].hargagojek: text "12.000", read as 0',
         'MENU data.listBarang[0]: "Es Teh" (A1) is sold only as a variant and has none: the waiter cannot order it',
         'MENU data.listBarang[1]: code a1 and A1 differ only in letter case: the app takes them for one item (lines merge, promotions apply to both)',
+        'MENU data.listBarang[1].listTopping[1]: topping code t1 is also T1 ignoring case: the app takes them for one topping',
       ],
     ],
     ['a reply later than the wait', { type: 'DISKON', delayMs: 1000 }, ['DISKON no reply within 0.3 s']],
