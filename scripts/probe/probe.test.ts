@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 
 import type { ReplyControl } from '../../cashier/replyControls';
-import { startTestCashier, TestTablet, type TestCashier } from '../../cashier/testing';
+import { orderParams, startTestCashier, TestTablet, type TestCashier } from '../../cashier/testing';
 import { probeMain } from './probe';
 
 type Run = { code: number; lines: string[]; errors: string[] };
@@ -190,8 +190,14 @@ describe('the probe on the demo catalogue', () => {
   });
 
   it('saves a catalogue that the stand-in serves back with the same replies, field for field', async () => {
+    // A running table with a guest's name and phone number, read back with --table: neither is written.
+    const tablet = await TestTablet.connect(cashier.wsPort);
+    const delivery = { useDelivery: true, nohandphone: '081299887766', nama: 'Bu Rina', alamat: 'Jl. Melati 3', zona: null, supir: null };
+    await tablet.send('SIMPANORDER', orderParams({ nomormeja: '12', namacustomer: 'Pak Budi', stateDelivery: delivery }));
+    await tablet.close();
     const file = path.join(dir, 'captured.json');
-    const run = await probe(['127.0.0.1', '--port', String(cashier.wsPort), '--save', file]);
+    const run = await probe(['127.0.0.1', '--port', String(cashier.wsPort), '--table', '12', '--save', file]);
+    expect(run.lines.find((line) => line.startsWith('HISTORYMEJA'))).toMatch(/table "12", 1 line$/);
     expect(run.lines.filter((line) => /stand-in|saved|Saved|Without/.test(line))).toEqual([`Saved the catalogue to ${file}; serve it with: npm run cashier -- --catalogue ${file}`]);
     const again = await startTestCashier({ catalogueFile: file });
     const [a, b] = await Promise.all([TestTablet.connect(cashier.wsPort), TestTablet.connect(again.wsPort)]);
@@ -214,7 +220,8 @@ describe('the probe on the demo catalogue', () => {
       await Promise.all([a.close(), b.close()]);
       await again.close();
     }
-    expect(readFileSync(file, 'utf8')).not.toMatch(/namacustomer|nohandphone/);
+    expect(readFileSync(file, 'utf8')).not.toMatch(/Pak Budi|Bu Rina|081299887766|Melati|namacustomer|nohandphone/);
+    expect(run.lines.join('\n')).not.toMatch(/Pak Budi|Bu Rina|081299887766|Melati/);
   });
 });
 
