@@ -134,6 +134,19 @@ describe('the probe against a cashier whose replies are controlled', () => {
     }
   });
 
+  it('says which replies a connection closed by the cashier left unanswered, without waiting out the bound', async () => {
+    cashier.control({ type: 'SETTING', hold: true });
+    const before = cashier.received('SETTING').length;
+    const run = findings(['127.0.0.1', '--port', String(cashier.wsPort), '--wait', '10000', '--table', '5']);
+    await cashier.whenReceived('SETTING', before + 1);
+    const started = Date.now();
+    cashier.dropConnections();
+    const { code, found } = await run;
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(found).toEqual(['SETTING no reply: the cashier closed the connection first', 'CATATANORDER S0001 no reply: the cashier closed the connection first', 'HISTORYMEJA no reply: the cashier closed the connection first']);
+    expect(code).toBe(1);
+  });
+
   it('never shows a guest\'s name or phone number, even where it reads one differently', async () => {
     cashier.control({ type: 'HISTORYMEJA', reply: { success: true, data: { nomeja: '5', namacustomer: 628123456789, member: { nohandphone: 628123456789 }, detail: [] } } });
     const run = await probe(at());

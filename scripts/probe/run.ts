@@ -138,7 +138,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
   const master: ReadMaster = { notes: new Map(), notesMissing: [] };
   const noReply = (type: string) => {
     rows.push({ type, ms: null, bytes: null, read: 'no reply' });
-    findings.push({ type, text: `no reply within ${seconds(options.waitMs)}${connection.closedEarly ? ' (the cashier closed the connection)' : ''}` });
+    findings.push({ type, text: connection.closedEarly ? 'no reply: the cashier closed the connection first' : `no reply within ${seconds(options.waitMs)}` });
   };
 
   // The app's download: six in a row, without waiting.
