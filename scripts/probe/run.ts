@@ -46,7 +46,7 @@ export type ProbeResult = { url: string; rows: ReplyRow[]; findings: Finding[]; 
 /** The connection could not be made: the probe has nothing to say about the replies. */
 export class NoConnection extends Error {}
 
-const count = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+const count = (n: number, one: string, many = `${one}s`) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
 
 /** The cashier's own text of a refusal, as the app would show it (or say that there is none). */
 function refusalText(reply: unknown): string {
