@@ -2,7 +2,7 @@
  * Kitchen notes of a line: the options the waiter switches on, and the combinations built from them, each
  * held by a number of units of the line. The dialog keeps both lists; these functions return new ones.
  */
-import { below, heldNumber, note, readAccount, readCode, readLabel, type ReadNote } from '../app/read';
+import { below, heldNumber, note, readAccount, readLabel, type ReadNote } from '../app/read';
 import { isRecord } from '../app/values';
 import { sameCode } from '../menu/catalogue';
 import { readList } from '../menu/readCatalogue';
@@ -30,8 +30,8 @@ export function optionsFromReply(reply: unknown, notes?: ReadNote[]): NoteOption
   if (!isRecord(reply.data)) note(at, reply.data, [], 'read as no options');
   return readList(data.listCatatan, below(at, 'listCatatan'), (option, optionAt) => ({
     ...option,
-    kodecatatan: readCode(option.kodecatatan, below(optionAt, 'kodecatatan')) ?? '',
-    catatan: readCode(option.catatan, below(optionAt, 'catatan')) ?? '',
+    kodecatatan: readLabel(option.kodecatatan, below(optionAt, 'kodecatatan')),
+    catatan: readLabel(option.catatan, below(optionAt, 'catatan')),
     selected: false,
   }));
 }
