@@ -24,6 +24,7 @@ import { useCloseOnNetworkLoss } from './useCloseOnNetworkLoss';
 import { useOrderan, type OrderanModel } from './useOrderan';
 import { ActionMenu } from './views/ActionMenu';
 import { OrderanToolbar, type ToolbarState } from './views/OrderanToolbar';
+import { ReopenedTableBanner } from './views/ReopenedTableBanner';
 import { SyncProgress } from './views/SyncProgress';
 
 const NBSP2 = '\u00a0\u00a0';
@@ -83,6 +84,7 @@ export function Orderan() {
         title={title}
         right={<OrderanToolbar isTablet={isTablet} state={toolbarState} commands={commands} Theming={Theming} />}
       />
+      {order.reopenedTable ? <ReopenedTableBanner table={order.reopenedTable} Theming={Theming} /> : null}
       <View style={styles.single} role="main">
         {m.showsBody ? (
           <>
