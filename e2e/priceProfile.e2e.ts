@@ -50,7 +50,7 @@ async function reopen(page: Page, table: string) {
   await text(page, 'Mohon input nomor meja').waitFor();
   await page.getByPlaceholder('Nomor Meja').fill(table);
   await button(page, 'Ya').click();
-  await text(page, 'Nasi Campur Bali').waitFor();
+  await page.getByTestId('reopened-table').waitFor();
 }
 
 async function restartAndResume(page: Page, cashier: Cashier) {
