@@ -26,6 +26,7 @@ import { useOrderan, type OrderanModel } from './useOrderan';
 import { ActionMenu } from './views/ActionMenu';
 import { OrderanToolbar, type ToolbarState } from './views/OrderanToolbar';
 import { ReopenedTableBanner } from './views/ReopenedTableBanner';
+import { UndoBar } from './views/UndoBar';
 import { SyncProgress } from './views/SyncProgress';
 
 const NBSP2 = '\u00a0\u00a0';
@@ -96,6 +97,7 @@ export function Orderan() {
           <SyncProgress {...m.flags} />
         )}
       </View>
+      {m.undo ? <UndoBar key={m.undo.id} message={m.undo.message} onUndo={m.undo.take} onExpire={m.undo.expire} Theming={Theming} /> : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@
  * profile would mix prices on one bill without anyone seeing it; the join question says so first.
  */
 import { isPriceProfile, PROFILE_PICKER_LABEL } from '../menu/catalogue';
+import type { Instructions } from './instructions';
 
 /** A profile as the picker names it; a key this app does not know is shown as the cashier wrote it. */
 function profileName(profile: string): string {
@@ -30,4 +31,20 @@ export function otherProfileNote(nomeja: string, tableProfile: unknown, orderPro
 /** The cashier's join question, with the profile line below it when there is one. */
 export function joinQuestion(question: string, note: string | null): string {
   return note === null ? question : `${question}\n${note}`;
+}
+
+/**
+ * The join question for a taken table, once the table itself has been asked for its profile (one
+ * HISTORYMEJA). A table that cannot be read (refused, no reply, a newer "Buka Meja" first) gets the
+ * cashier's question as it came.
+ */
+export async function askedJoinQuestion(
+  instructions: Pick<Instructions, 'historyMeja'>,
+  nomormeja: string,
+  question: string,
+  orderProfile: string,
+): Promise<string> {
+  const table = await instructions.historyMeja(nomormeja);
+  if (table.kind !== 'reopen') return question;
+  return joinQuestion(question, otherProfileNote(nomormeja, table.data.displayHarga, orderProfile));
 }

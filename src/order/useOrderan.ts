@@ -19,6 +19,7 @@ import { useMasterDataSync } from './useMasterDataSync';
 import { useOrderState } from './useOrderState';
 import { useReopenTable } from './useReopenTable';
 import { useSendOrder } from './useSendOrder';
+import { useUndoWipe } from './useUndoWipe';
 
 export type PhonePane = 'menu' | 'order';
 
@@ -53,7 +54,7 @@ export function useOrderan() {
   const notes = useDialogControl<NotesDialogState>();
   const [searchOn, setSearchOn] = useState(false);
   const [phonePane, setPhonePane] = useState<PhonePane>('menu');
-  const { order, dispatch, write } = useOrderState(orderStore, dialogs, toppings);
+  const { order, wiped, dispatch, write } = useOrderState(orderStore, dialogs, toppings);
 
   const askResume = useCallback(
     (stored: StoredOrder) =>
@@ -61,7 +62,7 @@ export function useOrderan() {
         'Orderan',
         resumeMessage(stored),
         [
-          { text: ANSWERS.cancel, onPress: () => dispatch({ type: 'dropStored' }) },
+          { text: ANSWERS.cancel, onPress: () => dispatch({ type: 'dropStored', stored }) },
           { text: ANSWERS.yes, onPress: () => dispatch({ type: 'resume', stored }) },
         ],
         { cancelable: false },
@@ -86,8 +87,12 @@ export function useOrderan() {
   });
   const bukaMeja = useReopenTable({ dispatch, instructions, listZona: master.listZona, listWaiter: master.listWaiter });
 
+  const undo = useUndoWipe(wiped, dispatch, askResume);
+
   const commands = {
-    reset: () => dispatch({ type: 'reset' }),
+    reset: undo.wipeOrder,
+    /** Drops the whole order on the waiter's behalf, with "Orderan dihapus" / "Batalkan" on offer for a while. */
+    wipeOrder: undo.wipeOrder,
     requestResync: () =>
       dialogs.alert(TITLES.attention, 'Yakin akan melakukan ulang sinkron data?', [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: startSync }], {
         cancelable: false,
@@ -125,6 +130,8 @@ export function useOrderan() {
     master,
     flags,
     showsBody: !holdsScreen(flags),
+    /** The way back from the last wipe, while it is on offer. */
+    undo: undo.offer,
     oldLines: oldLinesPresent(order),
     searchOn,
     phonePane,

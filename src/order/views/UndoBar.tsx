@@ -69,7 +69,8 @@ export function UndoBar({ message, onUndo, onExpire, Theming, durationMs = UNDO_
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center', paddingHorizontal: 12 },
+  // Clear of the order list's total bar, which a waiter reads after a wipe.
+  holder: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center', paddingHorizontal: 12 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
