@@ -22,7 +22,7 @@ export type ReopenedTableBannerProps = { table: ReopenedTable; Theming: Palette 
 export const ReopenedTableBanner = memo(function ReopenedTableBanner({ table, Theming }: ReopenedTableBannerProps) {
   const text = reopenedTableText(table);
   return (
-    <View style={[styles.strip, { backgroundColor: Theming.tertiaryThemeColor }]} accessibilityRole="summary" accessibilityLabel={text} testID="reopened-table">
+    <View style={[styles.strip, { backgroundColor: Theming.tertiaryThemeColor }]} testID="reopened-table">
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color: Theming.fontColorInverse }]}>
         {text}
       </Text>
