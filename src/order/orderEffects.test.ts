@@ -37,8 +37,7 @@ const synced = orderReducer(initialOrderState(), { type: 'syncServiceTax', tax: 
  * The order screen with a real store behind it: every action's writes are started as the screen starts
  * them, and the store's entries can be read once they have landed.
  */
-function harness(start: OrderState = synced) {
-  const memory = createMemoryStore();
+function harness(start: OrderState = synced, memory = createMemoryStore()) {
   const store = createOrderStore(memory, createMemoryLog().log);
   let screen: OrderScreen = initialOrderScreen(start);
   const dispatch = (...actions: OrderScreenAction[]) => {
@@ -53,7 +52,7 @@ function harness(start: OrderState = synced) {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
     return memory.snapshot();
   };
-  return { dispatch, settled, store, screen: () => screen };
+  return { dispatch, settled, store, memory, screen: () => screen };
 }
 
 /** A resume on a fresh screen, as after a restart: the stored order read back and taken with "Ya". */
@@ -150,15 +149,16 @@ describe('the way back from a wipe', () => {
     const stored = await h.settled();
     const offered = (await h.store.getLastOrder()) as StoredOrder;
     expect(offered.sendUnconfirmed).toBe(true);
-    const onScreen = h.screen().order;
-    h.dispatch({ type: 'dropStored', stored: offered });
-    expect(await h.settled()).toEqual({});
-    expect(h.screen().wiped).toMatchObject({ kind: 'stored', stored: offered });
-    h.dispatch({ type: 'undoWipe' });
-    expect(await h.settled()).toEqual(stored);
-    expect(await h.store.getLastOrder()).toEqual(offered);
-    // The screen's own order was never touched, and the store holds its list again.
-    expect(h.screen().order).toEqual(onScreen);
+    // The app starts again on the same store: the stored order is the only copy.
+    const restarted = harness(synced, h.memory);
+    restarted.dispatch({ type: 'dropStored', stored: offered });
+    expect(await restarted.settled()).toEqual({});
+    expect(restarted.screen().wiped).toMatchObject({ kind: 'stored', stored: offered });
+    restarted.dispatch({ type: 'undoWipe' });
+    expect(await restarted.settled()).toEqual(stored);
+    expect(await restarted.store.getLastOrder()).toEqual(offered);
+    // The screen's own order was never touched; "Ya" to the question put again takes the stored one.
+    expect(restarted.screen().order).toEqual(synced);
   });
 
   it('a plain copy in the store reads back the same after the undo', async () => {
@@ -166,8 +166,20 @@ describe('the way back from a wipe', () => {
     h.dispatch(addLine());
     const offered = (await h.store.getLastOrder()) as StoredOrder;
     const stored = await h.settled();
-    h.dispatch({ type: 'dropStored', stored: offered }, { type: 'undoWipe' });
-    expect(await h.settled()).toEqual(stored);
+    const restarted = harness(synced, h.memory);
+    restarted.dispatch({ type: 'dropStored', stored: offered }, { type: 'undoWipe' });
+    expect(await restarted.settled()).toEqual(stored);
+  });
+
+  it('"Batal" after a re-sync, with the order still on the screen, offers nothing to take back', async () => {
+    const h = harness();
+    h.dispatch(addLine());
+    const offered = (await h.store.getLastOrder()) as StoredOrder;
+    h.dispatch({ type: 'dropStored', stored: offered });
+    expect(h.screen().wiped).toBeNull();
+    // The next change stores the order on the screen again.
+    h.dispatch(addLine(NOW + 3));
+    expect((await h.store.getLastOrder())?.orderan).toEqual(h.screen().order.listOrder);
   });
 
   it.each<[string, OrderScreenAction, boolean]>([

@@ -132,7 +132,7 @@ export type OrderScreen = {
 
 /**
  * What a wipe took: the whole order the reset emptied (on request, or "Tidak" to joining a taken table),
- * or the stored order "Batal" to the resume question removed.
+ * or the stored order "Batal" to the resume question removed while the screen held none.
  */
 export type WipedOrder =
   | { id: number; kind: 'order'; order: OrderState }
@@ -161,7 +161,9 @@ export function initialOrderScreen(order: OrderState = initialOrderState()): Ord
 function wipedAfter(screen: OrderScreen, action: OrderAction, after: OrderState): WipedOrder | null {
   const before = screen.order;
   if (action.type === 'reset' && !before.pristine) return { id: screen.wipes + 1, kind: 'order', order: before };
-  if (action.type === 'dropStored' && action.stored) {
+  // After a re-sync the screen still holds the order the store had; only a stored order that is the sole
+  // copy is wiped by "Batal".
+  if (action.type === 'dropStored' && action.stored && before.listOrder.length === 0) {
     return { id: screen.wipes + 1, kind: 'stored', stored: action.stored, storeHoldsList: before.storeHoldsList };
   }
   if (after !== before && action.type !== 'syncServiceTax') return null;
