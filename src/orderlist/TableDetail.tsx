@@ -5,13 +5,16 @@ import { Icon } from '../theme/Icon';
 import { ModalDiscountAmount } from '../dialogs/ModalDiscountAmount';
 import { ModalDiscountPercent } from '../dialogs/ModalDiscountPercent';
 import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
+import { useDialogHost } from '../platform/DialogHostProvider';
 import type { DiscountChange, OrderLine } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import { useDialogControl } from '../theme/useDialogControl';
 import {
+  AT_CASHIER_TITLE,
   BOX_LINE_HEIGHT,
   CLOSED_EDIT,
+  DISCOUNT_AT_CASHIER,
   SUB_ROW_HEIGHT,
   TOPPING_INDENT,
   openEdit,
@@ -36,6 +39,7 @@ export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
   const { item, Theming, allowEdit, qtyVoid, qtyDisplay, jumlah } = props;
   const keypad = useDialogControl<EditState>();
   const edit = keypad.value ?? CLOSED_EDIT;
+  const dialogs = useDialogHost();
   const colours = rowColours(Theming, item);
   const rows = subRows(item, { qtyVoid, qtyDisplay, jumlah });
 
@@ -43,6 +47,7 @@ export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
     const effect = tapEffect(row.kind, box, item, allowEdit, row.topping);
     if (effect === 'notes') props.onEditCatatanOrder?.(item);
     else if (effect === 'orderItemClick') props.onOrderItemClick?.(item);
+    else if (effect === 'discountAtCashier') dialogs.alert(AT_CASHIER_TITLE, DISCOUNT_AT_CASHIER);
     else if (effect) keypad.open(openEdit(edit, effect, item, row.topping));
   };
 
