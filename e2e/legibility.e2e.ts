@@ -12,7 +12,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
-import { browserSuite, withScreenshot } from './harness';
+import { browserSuite, named, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
 
 const SHOTS = path.join(ROOT, 'test-results', 'legibility');
@@ -82,7 +82,7 @@ async function pickerMisfits(page: Page, tablet: boolean): Promise<string[]> {
   for (const item of WITH_TOPPINGS) {
     if (tablet) {
       await page.getByLabel('Cari menu').fill(item);
-      await page.getByRole('button', { name: item, exact: true }).first().click();
+      await page.getByRole('button', { name: named(item) }).first().click();
     } else {
       // The phone's list draws only the rows near the screen: scroll down to the item's row.
       const plus = page.getByRole('button', { name: new RegExp(`^Tambah ${item}(,|$)`) }).first();
