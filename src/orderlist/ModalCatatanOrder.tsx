@@ -12,9 +12,12 @@ import { Text } from '../theme/Text';
 import { CatatanTerpilih } from './CatatanTerpilih';
 import { ListCatatan } from './ListCatatan';
 import {
+  NO_ROOM_TITLE,
   makeCombination,
+  noRoomMessage,
   noteQtyDown,
   noteQtyUp,
+  notesOnSave,
   toggleSelected,
   type NoteOption,
 } from './notes';
@@ -89,10 +92,21 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
 
   // One answer per opening: the owner removes the dialog, but a second press may land before it does.
   const answered = useRef(false);
-  const simpan = () => {
+  const save = (list: OrderNote[]) => {
     if (answered.current) return;
     answered.current = true;
-    onSimpan(combinations);
+    onSimpan(list);
+  };
+  // Notes switched on or typed but left out of every combination are not dropped in silence.
+  const simpan = () => {
+    if (answered.current) return;
+    const outcome = notesOnSave(options, combinations, qty);
+    if (outcome.kind === 'save') save(outcome.list);
+    else {
+      dialogs.alert(NO_ROOM_TITLE, noRoomMessage(outcome.pending), [{ text: 'Tidak' }, { text: 'Ya', onPress: () => save(combinations) }], {
+        cancelable: false,
+      });
+    }
   };
   const cancel = () => {
     if (answered.current) return;
