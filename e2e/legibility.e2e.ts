@@ -72,6 +72,74 @@ async function misfits(page: Page, scope = 'main'): Promise<string[]> {
   }, scope);
 }
 
+/** Android's guideline for anything a finger must hit: 48 dp each way. */
+const TOUCH = 48;
+/** The least type size a waiter reads at arm's length while walking. */
+const SMALLEST_TEXT = 12;
+
+/**
+ * Controls a waiter touches that are smaller than a fingertip, and texts smaller than can be read at a
+ * glance, among what is on the screen within `scope`. Each as a line naming it.
+ */
+async function reachMisfits(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate(
+    ({ scope, touch, smallest }) => {
+      const found: string[] = [];
+      const root = document.querySelector(scope);
+      if (!root) return [`nothing on the page matches ${scope}`];
+      const onScreen = (r: DOMRect) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+      // A control under another dialog is not one the waiter can touch now.
+      const underDialog = (el: Element) => {
+        const dialog = el.closest('[aria-hidden="true"]');
+        return dialog !== null;
+      };
+      const controls = root.querySelectorAll<HTMLElement>(
+        'button, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], input:not([type="hidden"]), select, textarea',
+      );
+      for (const el of Array.from(controls)) {
+        const r = el.getBoundingClientRect();
+        if (!onScreen(r) || underDialog(el) || getComputedStyle(el).visibility === 'hidden') continue;
+        // A switch's own input is drawn inside the labelled control it belongs to.
+        if (el.tagName === 'INPUT' && (el as HTMLInputElement).type === 'checkbox' && el.closest('[role="switch"], [role="checkbox"]') !== el) continue;
+        const name = el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || (el.textContent ?? '').trim() || el.tagName;
+        if (r.width < touch - 0.5 || r.height < touch - 0.5) found.push(`"${name}" is ${Math.round(r.width)}x${Math.round(r.height)}, under ${touch}x${touch}`);
+      }
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"], span, input, select'))) {
+        const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        const field = el.tagName === 'INPUT' || el.tagName === 'SELECT';
+        if (!own && !field) continue;
+        const r = el.getBoundingClientRect();
+        if (!onScreen(r) || underDialog(el)) continue;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (size < smallest - 0.01) found.push(`"${(el.textContent || (el as HTMLInputElement).placeholder || el.tagName).trim()}" is set at ${size.toFixed(2)} px, under ${smallest}`);
+      }
+      return found;
+    },
+    { scope, touch: TOUCH, smallest: SMALLEST_TEXT },
+  );
+}
+
+/** Tiles showing the same text for items of different names: the waiter could not tell them apart. */
+async function twinTiles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = new Map<string, Set<string>>();
+    for (const tile of Array.from(document.querySelectorAll<HTMLElement>('main [role="button"][aria-label]'))) {
+      const r = tile.getBoundingClientRect();
+      if (r.width === 0 || r.right < 0 || r.left > innerWidth) continue;
+      const label = tile.getAttribute('aria-label') ?? '';
+      const name = label.replace(/, [^,]*$/, '');
+      const text = tile.querySelector<HTMLElement>('div[dir="auto"]');
+      if (!text || !label.includes(', ')) continue;
+      // What the tile draws of the name: its text as laid out, cut where the box cuts it.
+      const drawn = text.scrollHeight > text.clientHeight + 1 ? `${text.innerText.slice(0, 40)}…(cut)` : text.innerText;
+      const names = shown.get(drawn) ?? new Set<string>();
+      names.add(name);
+      shown.set(drawn, names);
+    }
+    return [...shown].filter(([, names]) => names.size > 1).map(([drawn, names]) => `"${drawn}" stands for ${[...names].join(' and ')}`);
+  });
+}
+
 /** Items of the stand-in's catalogue whose toppings have the longest words ("Mozarella", "Sangrai", "Kerupuk"). */
 const WITH_TOPPINGS = ['Ayam Geprek', 'Roti Bakar Coklat Keju', 'Nasi Goreng Spesial', 'Es Campur Spesial', 'Mie Ayam Bakso'];
 
