@@ -1,7 +1,9 @@
 /**
- * Legible on every tablet and phone the waiters carry: at each window size, with the stand-in's own
- * catalogue, every text of the menu, of the order list and of the topping pickers stays inside its box, no item name is cut short
- * on its tile, and a sub-category entry of up to 14 characters keeps to one line. Failures are listed by
+ * Legible and reachable on every tablet and phone the waiters carry: at each window size, with the
+ * stand-in's own catalogue, every text of the menu, of the order list, of the pickers and of every dialog
+ * stays inside its box, no item name is cut short on its tile, no two tiles read the same for different
+ * items, a sub-category entry of up to 14 characters keeps to one line, every control is at least 48 by 48
+ * and no text is set under 12 px. Failures are listed by
  * their text. A screenshot of each size is kept under test-results/legibility/ for the reader.
  */
 import assert from 'node:assert/strict';
@@ -186,6 +188,80 @@ async function pickerMisfits(page: Page, tablet: boolean): Promise<string[]> {
   return found;
 }
 
+/** The dialog on top, checked for texts that do not fit, controls under a fingertip and small type. */
+async function dialogMisfits(page: Page, name: string): Promise<string[]> {
+  // Let the fade-in end and the keypad cells take their size.
+  await page.waitForTimeout(350);
+  const top = '[role="dialog"]:not([aria-hidden="true"])';
+  return [...(await misfits(page, top)), ...(await reachMisfits(page, top))].map((misfit) => `${misfit} in ${name}`);
+}
+
+/**
+ * Every dialog a waiter meets on the order screen, opened as the waiter opens it and closed again: the
+ * commands' pickers and prompts, the delivery form, a row's keypads, the notes, the void and the confirmation.
+ */
+async function dialogsMisfits(page: Page, tablet: boolean): Promise<string[]> {
+  const found: string[] = [];
+  const command = async (label: string) => {
+    if (!tablet) {
+      await page.getByRole('button', { name: 'Menu aksi' }).click();
+      await page.getByRole('dialog', { name: 'Menu aksi' }).waitFor();
+      found.push(...(await dialogMisfits(page, 'the action menu')));
+    }
+    await page.getByRole('button', { name: label, exact: true }).last().click();
+  };
+  const close = async (how: () => Promise<void>) => {
+    await how();
+    await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]:not([aria-hidden="true"])').length === 0);
+  };
+  const press = (label: string) => () => page.getByRole('button', { name: label, exact: true }).last().click();
+
+  await command('Waiter');
+  found.push(...(await dialogMisfits(page, 'the waiter picker')));
+  await close(() => page.keyboard.press('Escape'));
+
+  await command('Cover');
+  found.push(...(await dialogMisfits(page, 'the cover prompt')));
+  await close(press('Batal'));
+
+  await command('Buka Meja');
+  found.push(...(await dialogMisfits(page, 'the table prompt')));
+  await close(press('Batal'));
+
+  await command('Delivery');
+  await page.getByRole('checkbox', { name: 'Pesanan Delivery' }).click();
+  found.push(...(await dialogMisfits(page, 'the delivery form')));
+  await close(() => page.keyboard.press('Escape'));
+
+  if (!tablet) await page.getByRole('button', { name: 'Lihat orderan' }).click();
+  await page.getByTestId('qty-3000-main').click();
+  found.push(...(await dialogMisfits(page, 'the quantity keypad')));
+  await close(() => page.keyboard.press('Escape'));
+
+  await page.getByTestId('percent-3000-main').click();
+  found.push(...(await dialogMisfits(page, 'the discount keypad')));
+  await close(() => page.keyboard.press('Escape'));
+
+  await page.getByTestId('note-3000').click();
+  await page.getByRole('dialog', { name: 'Catatan Pesanan' }).waitFor();
+  found.push(...(await dialogMisfits(page, 'the notes dialog')));
+  await close(press('Batal'));
+
+  await page.getByTestId('qty-1000-main').click();
+  found.push(...(await dialogMisfits(page, 'the void dialog')));
+  await close(() => page.keyboard.press('Escape'));
+
+  await page.getByRole('button', { name: 'Siap Order' }).click();
+  await page.getByLabel('Nomor Meja', { exact: true }).waitFor();
+  found.push(...(await dialogMisfits(page, 'the confirmation')));
+  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+  found.push(...(await dialogMisfits(page, 'an alert over the confirmation')));
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await close(() => page.keyboard.press('Escape'));
+  if (!tablet) await page.getByRole('button', { name: 'Orderan, lihat menu' }).click().catch(() => {});
+  return found;
+}
+
 /** Every scrolling list of the page, stepped through a screen at a time, each step checked. */
 async function misfitsWhileScrolling(page: Page): Promise<string[]> {
   const found = await misfits(page);
@@ -251,20 +327,27 @@ describe('legible at every window size', () => {
                 }, entry);
                 await page.waitForTimeout(150);
                 note(`${category} / ${entry}`, await misfitsWhileScrolling(page));
+                note(`${category} / ${entry}`, await twinTiles(page));
               }
               if (category === 'Makanan') await page.screenshot({ path: path.join(SHOTS, `${size}-menu.png`) });
             }
             await page.screenshot({ path: path.join(SHOTS, `${size}.png`) });
+            note('the order screen', await reachMisfits(page));
             note('topping pickers', await pickerMisfits(page, true));
+            note('dialogs', await dialogsMisfits(page, true));
           } else {
             await page.getByText('Profil Harga:').waitFor();
             await page.screenshot({ path: path.join(SHOTS, `${size}-menu.png`) });
             note('phone menu', await misfitsWhileScrolling(page));
+            note('phone menu', await reachMisfits(page));
             note('topping pickers', await pickerMisfits(page, false));
             await page.getByRole('button', { name: 'Lihat orderan' }).click();
             await page.getByTestId('qty-3000-main').waitFor();
             await page.screenshot({ path: path.join(SHOTS, `${size}.png`) });
             note('phone order list', await misfitsWhileScrolling(page));
+            note('phone order list', await reachMisfits(page));
+            await page.getByRole('button', { name: 'Orderan, lihat menu' }).click();
+            note('dialogs', await dialogsMisfits(page, false));
           }
         });
       } finally {

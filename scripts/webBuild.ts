@@ -21,7 +21,7 @@ function newestMtime(target: string): number {
   return newest;
 }
 
-/** True when dist/ is missing or older than any source it is built from. */
+/** True when the export folder is missing or older than any source it is built from. */
 export function webBuildIsStale(): boolean {
   const stamp = path.join(DIST, 'index.html');
   if (!existsSync(stamp)) return true;
@@ -31,8 +31,16 @@ export function webBuildIsStale(): boolean {
   return INPUTS.some((input) => newestMtime(path.join(ROOT, input)) > built);
 }
 
+/** The export folder as a reader finds it: relative to the project when inside it, else in full. */
+export function exportFolderLabel(dist: string = DIST, root: string = ROOT): string {
+  const relative = path.relative(root, dist);
+  const inside = relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+  return inside ? `${relative}${path.sep}` : `${dist}${path.sep}`;
+}
+
+/** Exports the web app into DIST, with the page's shared-chunk hint and the compressed copies the server sends. */
 export function buildWeb(): void {
-  console.log('Building the web app into dist/ ...');
+  console.log(`Building the web app into ${exportFolderLabel()} ...`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
@@ -98,5 +106,5 @@ export function precompress(dir: string): { file: string; raw: number; gzip: num
 
 export function ensureWebBuild(): void {
   if (webBuildIsStale()) buildWeb();
-  else console.log('Web build in dist/ is up to date.');
+  else console.log(`Web build in ${exportFolderLabel()} is up to date.`);
 }

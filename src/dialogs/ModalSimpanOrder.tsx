@@ -9,6 +9,7 @@ import type { Palette } from '../theme/palette';
 import { Button, Input, Text } from '../theme';
 import { ModalShell } from './ModalShell';
 import { tableNumberProblem } from './tableNumber';
+import { ANSWERS, TITLES } from '../records/texts';
 
 export type ModalSimpanOrderProps = {
   /** How many lines go out (lines, not pieces). */
@@ -47,7 +48,7 @@ export function ModalSimpanOrder({ itemCount, total, newOrder, onSimpanOrder, on
     if (submitted.current) return;
     const problem = tableNumberProblem(nomormeja);
     if (problem) {
-      dialogs.alert('Perhatian', problem, [{ text: 'OK' }], { cancelable: false });
+      dialogs.alert(TITLES.attention, problem, [{ text: ANSWERS.ok }], { cancelable: false });
       return;
     }
     submitted.current = true;

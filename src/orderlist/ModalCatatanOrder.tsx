@@ -12,7 +12,6 @@ import { Text } from '../theme/Text';
 import { CatatanTerpilih } from './CatatanTerpilih';
 import { ListCatatan } from './ListCatatan';
 import {
-  NO_ROOM_TITLE,
   makeCombination,
   noRoomMessage,
   noteQtyDown,
@@ -22,6 +21,7 @@ import {
   type NoteOption,
 } from './notes';
 import { addManualNote } from './manualNotes';
+import { ANSWERS, TITLES } from '../records/texts';
 
 export type ModalCatatanOrderProps = {
   kodesubkategori: string;
@@ -77,7 +77,7 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
     dialogs.prompt({
       title: 'Input',
       message: 'Harap input catatan order khusus',
-      cancelText: 'Batal',
+      cancelText: ANSWERS.cancel,
       submitText: 'Tambah',
       onSubmit: (text) => {
         if (alive.current) setOptions((list) => addManualNote(list, text, clock.now()));
@@ -103,7 +103,7 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
     const outcome = notesOnSave(options, combinations, qty);
     if (outcome.kind === 'save') save(outcome.list);
     else {
-      dialogs.alert(NO_ROOM_TITLE, noRoomMessage(outcome.pending), [{ text: 'Tidak' }, { text: 'Ya', onPress: () => save(combinations) }], {
+      dialogs.alert(TITLES.attention, noRoomMessage(outcome.pending), [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: () => save(combinations) }], {
         cancelable: false,
       });
     }
