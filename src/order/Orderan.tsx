@@ -278,6 +278,7 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
       {d.confirm.isOpen && m.instructions ? (
         <ModalSimpanOrder
           itemCount={order.listOrder.length}
+          newOrder={order.listOrder}
           total={billTotal(order.listOrder, order.orderDiscount.discountPercent, order.service, order.tax)}
           onSimpanOrder={sending.simpanOrder}
           onCancel={() => d.confirm.close()}

@@ -15,6 +15,9 @@ import {
   BOX_LINE_HEIGHT,
   CLOSED_EDIT,
   DISCOUNT_AT_CASHIER,
+  NOTE_ROW_HEIGHT,
+  noteRowText,
+  notesOf,
   SUB_ROW_HEIGHT,
   TOPPING_INDENT,
   openEdit,
@@ -63,11 +66,20 @@ export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
     close();
   };
 
+  const drawn = (row: SubRow) => <SubRowView key={row.key} row={row} line={item} colours={colours} Theming={Theming} onTap={tap} />;
+  const voided = (row: SubRow) => row.kind === 'void' || row.kind === 'voidTopping';
+  // The kitchen notes stand under the line's toppings, where the waiter reads what goes with it.
   return (
     <View>
-      {rows.map((row) => (
-        <SubRowView key={row.key} row={row} line={item} colours={colours} Theming={Theming} onTap={tap} />
+      {rows.filter((row) => !voided(row)).map(drawn)}
+      {notesOf(item).map((note, i) => (
+        <View key={`note-${i}`} style={[styles.note, { backgroundColor: Theming.tableRowBG, borderColor: Theming.tableBorder }]} testID={`note-row-${item.index}`}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.noteText, { color: colours.text, fontSize: normalize(13) }]}>
+            {noteRowText(note)}
+          </Text>
+        </View>
       ))}
+      {rows.filter(voided).map(drawn)}
       {edit.dialog !== 'none' ? (
         <RowKeypad edit={edit} Theming={Theming} onQtyChanged={qtyChanged} onDiscount={discount} onCancel={close} />
       ) : null}
@@ -193,4 +205,6 @@ const styles = StyleSheet.create({
   amount: { flex: 2, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 5 },
   last: { width: 45, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  note: { height: NOTE_ROW_HEIGHT, marginLeft: TOPPING_INDENT, borderBottomWidth: 1, paddingHorizontal: 5, justifyContent: 'center' },
+  noteText: { fontStyle: 'italic' },
 });
