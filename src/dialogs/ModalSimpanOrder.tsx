@@ -5,7 +5,7 @@ import { formatMoney } from '../app/values';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import type { Palette } from '../theme/palette';
 import { Button, Input, Text } from '../theme';
-import { ModalShell } from './ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 import { tableNumberProblem } from './tableNumber';
 import { ANSWERS, TITLES } from '../records/texts';
 

@@ -141,6 +141,11 @@ export function pickSubCategory(selectedKey: string, item: MenuItem): string {
   return selectedKey;
 }
 
+/** The item's kitchen printer as a line carries it: "none" when the item names none. */
+function itemPrinter(item: MenuItem): string {
+  return typeof item.printer === 'string' && item.printer !== '' ? item.printer : 'none';
+}
+
 /** What one tile draws and hands on, by the rules of prices, promotions and sections. */
 export function tileModel(
   item: MenuItem,
@@ -159,7 +164,7 @@ export function tileModel(
     variant: withWideHarga(records(item.variant), profile),
     listTopping: withWideHarga(records(item.listTopping), profile),
     kodesubkategori: pickSubCategory(selectedKey, item),
-    printer: typeof item.printer === 'string' && item.printer !== '' ? item.printer : 'none',
+    printer: itemPrinter(item),
   };
 }
 
@@ -314,7 +319,7 @@ export function searchPick(item: MenuItem, profile: string): MenuPick {
     harga: itemPrice(item, profile),
     gambar: null,
     isStock: item.isStock,
-    printer: typeof item.printer === 'string' && item.printer !== '' ? item.printer : 'none',
+    printer: itemPrinter(item),
     soldOut: item.soldOut,
     isPromo: false,
     listTopping: withWideHarga(records(item.listTopping), profile),

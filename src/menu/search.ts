@@ -84,14 +84,6 @@ function listKeysInMenuOrder(category: CategoryMenu): string[] {
   return keys;
 }
 
-/** Whether one item matches a keyword. */
-export function matchesKeyword(item: MenuItem, keyword: string): boolean {
-  const wanted = keyword.toUpperCase();
-  const name = typeof item.namabarang === 'string' ? item.namabarang : '';
-  const itemInitials = initials(name);
-  return name.toUpperCase().includes(wanted) || (itemInitials !== '' && itemInitials === wanted);
-}
-
 /**
  * Every matching item of every sub-category list of every category, in gathered order. Sections such as
  * "FAVORITE" are gathered too, so an item may be found more than once. Nothing is searched until both the

@@ -6,7 +6,7 @@ import { WsServer } from '../channel/WsServer';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo } from '../menu/catalogue';
 import { findRunningPromo } from '../menu/promo';
 import { initials as initialsOf, searchMenu } from '../menu/search';
-import { createMemoryLog } from '../platform/log';
+import { createMemoryLog } from '../testing/memoryLog';
 import type { WebSocketLike } from '../platform/types';
 import { createInstructions } from './instructions';
 import { SYNC_INSTRUCTIONS } from '../channel/types';

@@ -1,6 +1,6 @@
-import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
+import { createFakeSocket, type FakeSocket } from '../testing/fakeSocket';
 import { WsServer } from '../channel/WsServer';
-import { createMemoryLog } from '../platform/log';
+import { createMemoryLog } from '../testing/memoryLog';
 import { createInstructions, type Instructions } from './instructions';
 import type { SimpanOrderParams } from './simpanOrder';
 

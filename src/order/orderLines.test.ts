@@ -134,7 +134,6 @@ describe('addItem', () => {
     const first = addItem([], item, [], NOW);
     expect(first.list[0].hasTopping).toBe(true);
     expect(first.toppingPicker).toEqual({
-      showTopping: true,
       listTopping: [keju, telur],
       kodebarang: 'NG01',
       namabarang: 'Nasi Goreng',

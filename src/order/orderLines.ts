@@ -48,22 +48,13 @@ export type OrderItem = {
   variant?: VariantChoice | VariantOption[];
 };
 
-/** The screen's record that opens the topping picker for one line. */
+/** What the topping picker is opened with, for one line; the picker's control says whether it is open. */
 export type ToppingPickerState = {
-  showTopping: boolean;
   listTopping: ToppingOption[];
   kodebarang: string | null;
   namabarang: string | null;
   index: number;
 };
-
-export const CLOSED_TOPPING_PICKER: ToppingPickerState = Object.freeze({
-  showTopping: false,
-  listTopping: Object.freeze([]) as unknown as ToppingOption[],
-  kodebarang: null,
-  namabarang: null,
-  index: 0,
-}) as ToppingPickerState;
 
 /** The screen's record that opens the notes editor (new lines) or the read-only notes view (old lines). */
 export type NotesDialogState = {
@@ -243,7 +234,6 @@ export function addItem(
   const result: AddResult = { list: [line, ...list], soldOut: false };
   if (hasTopping) {
     result.toppingPicker = {
-      showTopping: true,
       listTopping: item.listTopping as ToppingOption[],
       kodebarang: item.kodebarang,
       namabarang: item.namabarang,
@@ -471,7 +461,6 @@ export function openToppingPicker(record: {
   index: number;
 }): ToppingPickerState {
   return {
-    showTopping: true,
     listTopping: readRecords<ToppingOption>(record.listTopping),
     kodebarang: record.kodebarang,
     namabarang: record.namabarang,

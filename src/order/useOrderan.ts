@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
-import { useDialogControl } from '../dialogs/useDialogControl';
+import { useDialogControl } from '../theme/useDialogControl';
 import type { PriceProfile } from '../menu/catalogue';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -19,6 +19,7 @@ import { useMasterDataSync } from './useMasterDataSync';
 import { useOrderState } from './useOrderState';
 import { useReopenTable } from './useReopenTable';
 import { useSendOrder } from './useSendOrder';
+import { useStableCallbacks } from './useStableCallbacks';
 
 export type PhonePane = 'menu' | 'order';
 
@@ -86,7 +87,8 @@ export function useOrderan() {
   });
   const bukaMeja = useReopenTable({ dispatch, instructions, listZona: master.listZona, listWaiter: master.listWaiter });
 
-  const commands = {
+  // One identity for the screen's life: the toolbar redraws for what it shows, not for every order change.
+  const commands = useStableCallbacks({
     reset: () => dispatch({ type: 'reset' }),
     requestResync: () =>
       dialogs.alert(TITLES.attention, 'Yakin akan melakukan ulang sinkron data?', [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: startSync }], {
@@ -118,7 +120,7 @@ export function useOrderan() {
     runFromActionMenu: (command: () => void) => actionMenu.close(command),
     siapOrder: sending.siapOrder,
     bukaMeja,
-  };
+  });
 
   return {
     order,

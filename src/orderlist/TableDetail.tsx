@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { Icon } from '../theme/Icon';
@@ -8,6 +8,7 @@ import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
 import type { DiscountChange, OrderLine } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
+import { useDialogControl } from '../theme/useDialogControl';
 import {
   BOX_LINE_HEIGHT,
   CLOSED_EDIT,
@@ -33,7 +34,8 @@ export type TableDetailProps = Omit<SwipeableTableDetailProps, 'onDiscountClick'
 /** The table rows of one order line, and the keypad dialog the waiter opens from them. */
 export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
   const { item, Theming, allowEdit, qtyVoid, qtyDisplay, jumlah } = props;
-  const [edit, setEdit] = useState<EditState>(CLOSED_EDIT);
+  const keypad = useDialogControl<EditState>();
+  const edit = keypad.value ?? CLOSED_EDIT;
   const colours = rowColours(Theming, item);
   const rows = subRows(item, { qtyVoid, qtyDisplay, jumlah });
 
@@ -41,10 +43,10 @@ export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
     const effect = tapEffect(row.kind, box, item, allowEdit, row.topping);
     if (effect === 'notes') props.onEditCatatanOrder?.(item);
     else if (effect === 'orderItemClick') props.onOrderItemClick?.(item);
-    else if (effect) setEdit((current) => openEdit(current, effect, item, row.topping));
+    else if (effect) keypad.open(openEdit(edit, effect, item, row.topping));
   };
 
-  const close = () => setEdit(CLOSED_EDIT);
+  const close = () => keypad.close();
   // The callback goes first, so the value reaches the screen before the dialog is gone.
   const qtyChanged = (change: QtyChange) => {
     if ('kodetopping' in change) props.onUpdateTopping?.(change.kodebarang, change.kodetopping, change.index, change.qty);
