@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 
 import { WebSocketServer } from 'ws';
 
@@ -159,10 +159,21 @@ describe('the probe against a cashier whose replies are controlled', () => {
     try {
       const run = await probe(at());
       expect(run.code).toBe(2);
-      expect(run.errors).toEqual([expect.stringMatching(/^probe: Could not connect to ws:\/\/127\.0\.0\.1:\d+: .*503.*Make sure the cashier has opened its session/)]);
+      expect(run.errors).toEqual([
+        `probe: Could not connect to ws://127.0.0.1:${cashier.wsPort}: the cashier refused the connection (HTTP 503). Make sure the cashier has opened its session and is on its transaction menu.`,
+      ]);
     } finally {
       cashier.setReady(true);
     }
+  });
+
+  it('exits 2 with one line when nothing takes connections on the port', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const run = await probe(['127.0.0.1', '--port', String(port)]);
+    expect(run).toEqual({ code: 2, lines: [], errors: [expect.stringContaining(`ws://127.0.0.1:${port}: nothing takes connections on that port (ECONNREFUSED).`)] });
   });
 
   it.each([

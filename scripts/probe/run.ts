@@ -125,13 +125,22 @@ function noteFindings(type: string, notes: readonly ReadNote[], findings: Findin
   for (const n of notes) findings.push({ type, text: describeNote(n) });
 }
 
+/** Why a connection failed, in an installer's words, with the system's own reason after it. */
+function connectionProblem(error: Error & { code?: string }): string {
+  const status = /Unexpected server response: (\d+)/.exec(error.message)?.[1];
+  if (status) return `the cashier refused the connection (HTTP ${status})`;
+  if (error.code === 'ECONNREFUSED') return 'nothing takes connections on that port (ECONNREFUSED)';
+  if (error.code === 'EHOSTUNREACH' || error.code === 'ENETUNREACH') return `that address cannot be reached from here (${error.code})`;
+  return error.message;
+}
+
 export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
   const url = `ws://${options.address}:${options.port}`;
   let connection: ProbeConnection;
   try {
     connection = await ProbeConnection.open(url, options.waitMs);
   } catch (error) {
-    throw new NoConnection(`Could not connect to ${url}: ${(error as Error).message}. Make sure the cashier has opened its session and is on its transaction menu.`);
+    throw new NoConnection(`Could not connect to ${url}: ${connectionProblem(error as Error & { code?: string })}. Make sure the cashier has opened its session and is on its transaction menu.`);
   }
   const rows: ReplyRow[] = [];
   const findings: Finding[] = [];
