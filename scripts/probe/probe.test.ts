@@ -2,12 +2,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 
 import { WebSocketServer } from 'ws';
 
 import type { ReplyControl } from '../../cashier/replyControls';
-import { startTestCashier, TestTablet, type TestCashier } from '../../cashier/testing';
+import { orderParams, startTestCashier, TestTablet, type TestCashier } from '../../cashier/testing';
 import { probeMain } from './probe';
 
 type Run = { code: number; lines: string[]; errors: string[] };
@@ -59,7 +59,10 @@ describe('the probe against a cashier whose replies are controlled', () => {
     data: {
       routes: [],
       childRoutes: [],
-      listBarang: [{ kodebarang: 'A1', namabarang: 'Es Teh', kodesubkategori: 'S1', hargagojek: '12.000', useVarian: true, variant: [] }, { kodebarang: 'a1', namabarang: 'Es Teh 2', kodesubkategori: 'S1' }],
+      listBarang: [
+        { kodebarang: 'A1', namabarang: 'Es Teh', kodesubkategori: 'S1', hargagojek: '12.000', useVarian: true, variant: [] },
+        { kodebarang: 'a1', namabarang: 'Es Teh 2', kodesubkategori: 'S1', listTopping: [{ kodetopping: 'T1', namatopping: 'Jeli' }, { kodetopping: 't1', namatopping: 'Jeli 2' }] },
+      ],
       listSubKategori: [],
     },
   };
@@ -72,12 +75,13 @@ describe('the probe against a cashier whose replies are controlled', () => {
     ['a list that is no list', { type: 'ZONA', reply: { success: true, data: { listZona: 'x' } } }, ['ZONA data.listZona: text "x", read as an empty list']],
     ['a service out of range', { type: 'SERVICETAX', reply: { success: true, data: { tax: '10', service: -100 } } }, ['SERVICETAX data.tax: text "10", read as 10', 'SERVICETAX data.service: number -100, read as 0']],
     [
-      'a price as text, a variant item without variants, codes equal but for case',
+      'a price as text, a variant item without variants, item and topping codes equal but for case',
       { type: 'MENU', reply: MENU_WITH_TEXT_PRICE },
       [
         'MENU data.listBarang[0].hargagojek: text "12.000", read as 0',
         'MENU data.listBarang[0]: "Es Teh" (A1) is sold only as a variant and has none: the waiter cannot order it',
         'MENU data.listBarang[1]: code a1 and A1 differ only in letter case: the app takes them for one item (lines merge, promotions apply to both)',
+        'MENU data.listBarang[1].listTopping[1]: topping code t1 is also T1 ignoring case: the app takes them for one topping',
       ],
     ],
     ['a reply later than the wait', { type: 'DISKON', delayMs: 1000 }, ['DISKON no reply within 0.3 s']],
@@ -95,6 +99,54 @@ describe('the probe against a cashier whose replies are controlled', () => {
     expect(code).toBe(1);
   });
 
+  it.each<[string, ReplyControl, string[]]>([
+    ['a list that was refused', { type: 'WAITER', fail: true }, ['Not saved: WAITER could not be read.']],
+    [
+      'a page that orders its items otherwise than the item list',
+      {
+        type: 'MENU',
+        reply: {
+          success: true,
+          data: {
+            routes: [{ key: 'K1', title: 'Makanan' }],
+            childRoutes: [{ kodekategori: 'K1', routes: [{ key: 'S1', title: 'Nasi' }], dataSource: { S1: [{ kodebarang: 'B', namabarang: 'B', kodesubkategori: 'S1' }, { kodebarang: 'A', namabarang: 'A', kodesubkategori: 'S1' }] } }],
+            listBarang: [{ kodebarang: 'A', namabarang: 'A', kodesubkategori: 'S1' }, { kodebarang: 'B', namabarang: 'B', kodesubkategori: 'S1' }],
+            listSubKategori: [{ kodesubkategori: 'S1', namasubkategori: 'Nasi' }],
+          },
+        },
+      },
+      [
+        expect.stringMatching(/^Saved the catalogue to /),
+        'The stand-in serves it differently: MENU data.childRoutes[0].dataSource.S1[0].kodebarang: the stand-in would send "A", the cashier sent "B"',
+        'The stand-in serves it differently: MENU data.childRoutes[0].dataSource.S1[0].namabarang: the stand-in would send "A", the cashier sent "B"',
+        'The stand-in serves it differently: MENU data.childRoutes[0].dataSource.S1[1].kodebarang: the stand-in would send "B", the cashier sent "A"',
+        'The stand-in serves it differently: MENU data.childRoutes[0].dataSource.S1[1].namabarang: the stand-in would send "B", the cashier sent "A"',
+      ],
+    ],
+  ])('says what a saved catalogue lacks: %s', async (_name, control, expected) => {
+    cashier.control(control);
+    const dir = mkdtempSync(path.join(tmpdir(), 'probe-'));
+    try {
+      const run = await probe([...at(), '--save', path.join(dir, 'menu.json')]);
+      expect(run.lines.filter((line) => /^(Saved|Not saved|The stand-in|Without)/.test(line))).toEqual(expected);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('says which replies a connection closed by the cashier left unanswered, without waiting out the bound', async () => {
+    cashier.control({ type: 'SETTING', hold: true });
+    const before = cashier.received('SETTING').length;
+    const run = findings(['127.0.0.1', '--port', String(cashier.wsPort), '--wait', '10000', '--table', '5']);
+    await cashier.whenReceived('SETTING', before + 1);
+    const started = Date.now();
+    cashier.dropConnections();
+    const { code, found } = await run;
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(found).toEqual(['SETTING no reply: the cashier closed the connection first', 'CATATANORDER S0001 no reply: the cashier closed the connection first', 'HISTORYMEJA no reply: the cashier closed the connection first']);
+    expect(code).toBe(1);
+  });
+
   it('never shows a guest\'s name or phone number, even where it reads one differently', async () => {
     cashier.control({ type: 'HISTORYMEJA', reply: { success: true, data: { nomeja: '5', namacustomer: 628123456789, member: { nohandphone: 628123456789 }, detail: [] } } });
     const run = await probe(at());
@@ -107,10 +159,21 @@ describe('the probe against a cashier whose replies are controlled', () => {
     try {
       const run = await probe(at());
       expect(run.code).toBe(2);
-      expect(run.errors).toEqual([expect.stringMatching(/^probe: Could not connect to ws:\/\/127\.0\.0\.1:\d+: .*503.*Make sure the cashier has opened its session/)]);
+      expect(run.errors).toEqual([
+        `probe: Could not connect to ws://127.0.0.1:${cashier.wsPort}: the cashier refused the connection (HTTP 503). Make sure the cashier has opened its session and is on its transaction menu.`,
+      ]);
     } finally {
       cashier.setReady(true);
     }
+  });
+
+  it('exits 2 with one line when nothing takes connections on the port', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const run = await probe(['127.0.0.1', '--port', String(port)]);
+    expect(run).toEqual({ code: 2, lines: [], errors: [expect.stringContaining(`ws://127.0.0.1:${port}: nothing takes connections on that port (ECONNREFUSED).`)] });
   });
 
   it.each([
@@ -151,8 +214,14 @@ describe('the probe on the demo catalogue', () => {
   });
 
   it('saves a catalogue that the stand-in serves back with the same replies, field for field', async () => {
+    // A running table with a guest's name and phone number, read back with --table: neither is written.
+    const tablet = await TestTablet.connect(cashier.wsPort);
+    const delivery = { useDelivery: true, nohandphone: '081299887766', nama: 'Bu Rina', alamat: 'Jl. Melati 3', zona: null, supir: null };
+    await tablet.send('SIMPANORDER', orderParams({ nomormeja: '12', namacustomer: 'Pak Budi', stateDelivery: delivery }));
+    await tablet.close();
     const file = path.join(dir, 'captured.json');
-    const run = await probe(['127.0.0.1', '--port', String(cashier.wsPort), '--save', file]);
+    const run = await probe(['127.0.0.1', '--port', String(cashier.wsPort), '--table', '12', '--save', file]);
+    expect(run.lines.find((line) => line.startsWith('HISTORYMEJA'))).toMatch(/table "12", 1 line$/);
     expect(run.lines.filter((line) => /stand-in|saved|Saved|Without/.test(line))).toEqual([`Saved the catalogue to ${file}; serve it with: npm run cashier -- --catalogue ${file}`]);
     const again = await startTestCashier({ catalogueFile: file });
     const [a, b] = await Promise.all([TestTablet.connect(cashier.wsPort), TestTablet.connect(again.wsPort)]);
@@ -175,7 +244,8 @@ describe('the probe on the demo catalogue', () => {
       await Promise.all([a.close(), b.close()]);
       await again.close();
     }
-    expect(readFileSync(file, 'utf8')).not.toMatch(/namacustomer|nohandphone/);
+    expect(readFileSync(file, 'utf8')).not.toMatch(/Pak Budi|Bu Rina|081299887766|Melati|namacustomer|nohandphone/);
+    expect(run.lines.join('\n')).not.toMatch(/Pak Budi|Bu Rina|081299887766|Melati/);
   });
 });
 

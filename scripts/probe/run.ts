@@ -46,7 +46,7 @@ export type ProbeResult = { url: string; rows: ReplyRow[]; findings: Finding[]; 
 /** The connection could not be made: the probe has nothing to say about the replies. */
 export class NoConnection extends Error {}
 
-const count = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+const count = (n: number, one: string, many = `${one}s`) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
 
 /** The cashier's own text of a refusal, as the app would show it (or say that there is none). */
 function refusalText(reply: unknown): string {
@@ -100,14 +100,38 @@ export function unorderable(menu: MenuLists): string[] {
         out.push(`${path}[${i}]: code ${item.kodebarang} stands twice in one list: the app takes them for one item`);
       }
       if (first === undefined) seen.set(key, item.kodebarang);
+      // Only the item list: the pages carry the same records again.
+      if (at === lists[0][0]) {
+        sameOptionCodes(`${path}[${i}].variant`, item.variant, 'kodebarang', 'variant', out);
+        sameOptionCodes(`${path}[${i}].listTopping`, item.listTopping, 'kodetopping', 'topping', out);
+      }
     });
   }
   return out;
 }
 
+/** Options of one item whose codes differ only in letter case: picking one counts as the other. */
+function sameOptionCodes(path: string, options: readonly Record<string, unknown>[] | undefined, field: string, what: string, out: string[]) {
+  const seen = new Map<string, unknown>();
+  (options ?? []).forEach((option, i) => {
+    const key = codeKey(option[field]);
+    if (seen.has(key)) out.push(`${path}[${i}]: ${what} code ${String(option[field])} is also ${String(seen.get(key))} ignoring case: the app takes them for one ${what}`);
+    else seen.set(key, option[field]);
+  });
+}
+
 /** Notes read from a reply, each as a finding; guests' values never appear (the readers withhold them). */
 function noteFindings(type: string, notes: readonly ReadNote[], findings: Finding[]) {
   for (const n of notes) findings.push({ type, text: describeNote(n) });
+}
+
+/** Why a connection failed, in an installer's words, with the system's own reason after it. */
+function connectionProblem(error: Error & { code?: string }): string {
+  const status = /Unexpected server response: (\d+)/.exec(error.message)?.[1];
+  if (status) return `the cashier refused the connection (HTTP ${status})`;
+  if (error.code === 'ECONNREFUSED') return 'nothing takes connections on that port (ECONNREFUSED)';
+  if (error.code === 'EHOSTUNREACH' || error.code === 'ENETUNREACH') return `that address cannot be reached from here (${error.code})`;
+  return error.message;
 }
 
 export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
@@ -116,14 +140,14 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
   try {
     connection = await ProbeConnection.open(url, options.waitMs);
   } catch (error) {
-    throw new NoConnection(`Could not connect to ${url}: ${(error as Error).message}. Make sure the cashier has opened its session and is on its transaction menu.`);
+    throw new NoConnection(`Could not connect to ${url}: ${connectionProblem(error as Error & { code?: string })}. Make sure the cashier has opened its session and is on its transaction menu.`);
   }
   const rows: ReplyRow[] = [];
   const findings: Finding[] = [];
   const master: ReadMaster = { notes: new Map(), notesMissing: [] };
   const noReply = (type: string) => {
     rows.push({ type, ms: null, bytes: null, read: 'no reply' });
-    findings.push({ type, text: `no reply within ${seconds(options.waitMs)}${connection.closedEarly ? ' (the cashier closed the connection)' : ''}` });
+    findings.push({ type, text: connection.closedEarly ? 'no reply: the cashier closed the connection first' : `no reply within ${seconds(options.waitMs)}` });
   };
 
   // The app's download: six in a row, without waiting.

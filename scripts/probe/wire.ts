@@ -46,15 +46,18 @@ export type Stray = { kind: 'notJson'; bytes: number; start: string } | { kind: 
 export class ProbeConnection {
   private count = 0;
   private readonly uniquekey = Math.floor(Date.now() / 1000).toString(16);
-  private readonly pending = new Map<string, { type: string; sentAt: number; done: (answer: Answer) => void }>();
+  private readonly pending = new Map<string, { type: string; sentAt: number; done: (answer: Answer | null) => void }>();
   private readonly answered = new Map<string, string>();
   readonly strays: Stray[] = [];
   closedEarly = false;
 
   private constructor(private readonly ws: WebSocket) {
     ws.on('message', (raw, isBinary) => this.received(raw as Buffer, isBinary));
+    // A closed connection answers nothing more: every wait still out ends now, not at its bound.
     ws.on('close', () => {
       this.closedEarly = true;
+      for (const entry of this.pending.values()) entry.done(null);
+      this.pending.clear();
     });
   }
 
@@ -99,8 +102,12 @@ export class ProbeConnection {
     entry.done({ reply, ms: Date.now() - entry.sentAt, bytes: raw.length });
   }
 
-  /** Sends an instruction as the app writes it; resolves with its reply, or null when none came within `waitMs`. */
+  /**
+   * Sends an instruction as the app writes it; resolves with its reply, or null when none came within
+   * `waitMs` or the connection closed first.
+   */
   ask(type: string, params: Record<string, unknown> | undefined, waitMs: number): Promise<Answer | null> {
+    if (this.closedEarly) return Promise.resolve(null);
     this.count += 1;
     const queueId = `${this.uniquekey}-${this.count}`;
     return new Promise((resolve) => {

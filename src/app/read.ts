@@ -48,9 +48,12 @@ export function readFlag(value: unknown, at?: ReadAt): boolean {
   return value === true;
 }
 
-/** A code or text as a view draws it: a text, or a number written out; anything else draws as nothing. */
-export function readLabel(value: unknown): string {
-  return readCode(value) ?? '';
+/** A code or text as a view draws it: a text, or a number written out; anything else draws as nothing (noted, with `at`). */
+export function readLabel(value: unknown, at?: ReadAt): string {
+  if (typeof value === 'string') return value;
+  const label = readCode(value) ?? '';
+  note(at, value, label);
+  return label;
 }
 
 /** A record (a JSON object), or null. */

@@ -309,22 +309,24 @@ export const REDUCE_VARIANT_MESSAGE = 'Harap mengurangi qty melalui list orderan
 // ---------------------------------------------------------------------------------------------------------
 // Search
 
-/** What a tap on a search result hands to the add: the item itself, never a variant of it. */
-export function searchPick(item: MenuItem, profile: string): MenuPick {
-  return {
-    kodesubkategori: text(item.kodesubkategori),
-    kodebarang: text(item.kodebarang),
-    namabarang: text(item.namabarang),
-    qty: 1,
-    harga: itemPrice(item, profile),
-    gambar: null,
-    isStock: item.isStock,
-    printer: itemPrinter(item),
-    soldOut: item.soldOut,
-    isPromo: false,
-    listTopping: withWideHarga(records(item.listTopping), profile),
-    isVariant: item.isVarian,
-    variant: item.variant,
+/**
+ * The tile model of each search result, as its tile would have it. A result names its own sub-category, as
+ * a tile under "FAVORITE" or "PROMO" names the item's own.
+ */
+export function resultModelCache(
+  profile: string,
+  listDiskon: readonly Promo[] | null | undefined,
+  now: number,
+): (item: MenuItem) => TileModel {
+  const bySubCategory = new Map<string, (item: MenuItem) => TileModel>();
+  return (item) => {
+    const key = text(item.kodesubkategori);
+    let cache = bySubCategory.get(key);
+    if (!cache) {
+      cache = tileModelCache(key, profile, listDiskon, now);
+      bySubCategory.set(key, cache);
+    }
+    return cache(item);
   };
 }
 

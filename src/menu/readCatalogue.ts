@@ -6,7 +6,7 @@
  * nothing come back as they were, so a well-formed catalogue costs no copies; fields the app does not read
  * ride along untouched.
  */
-import { below, note, PRICE_RANGE, readAmount, readCode, readFlag, readRecordList, readRecords, type ReadAt } from '../app/read';
+import { below, note, PRICE_RANGE, readAmount, readCode, readFlag, readLabel, readRecordList, readRecords, type ReadAt } from '../app/read';
 import { isRecord } from '../app/values';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory, ToppingOption, VariantOption } from './catalogue';
 import { parseWindowTime } from './promo';
@@ -34,7 +34,7 @@ class Reading {
   /** A code or a name the views draw: a text, or a number written out; anything else, an empty text. */
   label(key: string) {
     if (typeof this.record[key] === 'string') return;
-    this.set(key, readCode(this.record[key], below(this.at, key)) ?? '');
+    this.set(key, readLabel(this.record[key], below(this.at, key)));
   }
 
   optionalLabel(key: string) {

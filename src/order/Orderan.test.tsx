@@ -234,7 +234,7 @@ describe('Orderan: resume', () => {
     await replyAll(fake);
     await screen.findByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?');
     press('Batal');
-    await waitFor(() => expect(store.snapshot()).toEqual({ serverAddress: '127.0.0.1' }));
+    await waitFor(() => expect(store.snapshot()).toEqual({ serverAddress: '127.0.0.1', serverPort: '3770' }));
     expect(mockPanes.grid?.listItem).toEqual([]);
   });
 

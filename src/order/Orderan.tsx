@@ -25,6 +25,8 @@ import { useCloseOnNetworkLoss } from './useCloseOnNetworkLoss';
 import { useOrderan, type OrderanModel } from './useOrderan';
 import { ActionMenu } from './views/ActionMenu';
 import { OrderanToolbar, type ToolbarState } from './views/OrderanToolbar';
+import { ReopenedTableBanner } from './views/ReopenedTableBanner';
+import { UndoBar } from './views/UndoBar';
 import { SyncProgress } from './views/SyncProgress';
 
 const NBSP2 = '\u00a0\u00a0';
@@ -91,6 +93,7 @@ export function Orderan() {
         title={title}
         right={<OrderanToolbar isTablet={isTablet} state={toolbarState} commands={commands} Theming={Theming} />}
       />
+      {order.reopenedTable ? <ReopenedTableBanner table={order.reopenedTable} Theming={Theming} /> : null}
       <View style={styles.single} role="main">
         {m.showsBody ? (
           <>
@@ -101,6 +104,7 @@ export function Orderan() {
           <SyncProgress {...m.flags} />
         )}
       </View>
+      {m.undo ? <UndoBar key={m.undo.id} message={m.undo.message} onUndo={m.undo.take} onExpire={m.undo.expire} Theming={Theming} /> : null}
     </View>
   );
 }
@@ -274,6 +278,7 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
       {d.confirm.isOpen && m.instructions ? (
         <ModalSimpanOrder
           itemCount={order.listOrder.length}
+          newOrder={order.listOrder}
           total={billTotal(order.listOrder, order.orderDiscount.discountPercent, order.service, order.tax)}
           onSimpanOrder={sending.simpanOrder}
           onCancel={() => d.confirm.close()}

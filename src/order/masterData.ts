@@ -9,8 +9,8 @@ import {
   PRICE_RANGE,
   readAccount,
   readAmount,
-  readCode,
   readFlag,
+  readLabel,
   readWrittenAmount,
   type ReadAt,
   type ReadNote,
@@ -129,14 +129,14 @@ function percentField(data: Record<string, unknown>, field: string, at: ReadAt):
 }
 
 const readWaiter = (record: Record<string, unknown>, at?: ReadAt): Waiter => {
-  const kodewaiter = readCode(record.kodewaiter, below(at, 'kodewaiter')) ?? '';
-  const namawaiter = readCode(record.namawaiter, below(at, 'namawaiter')) ?? '';
+  const kodewaiter = readLabel(record.kodewaiter, below(at, 'kodewaiter'));
+  const namawaiter = readLabel(record.namawaiter, below(at, 'namawaiter'));
   return kodewaiter === record.kodewaiter && namawaiter === record.namawaiter ? (record as Waiter) : { ...record, kodewaiter, namawaiter };
 };
 
 const readZone = (record: Record<string, unknown>, at?: ReadAt): Zone => {
-  const kodezona = readCode(record.kodezona, below(at, 'kodezona')) ?? '';
-  const namazona = readCode(record.namazona, below(at, 'namazona')) ?? '';
+  const kodezona = readLabel(record.kodezona, below(at, 'kodezona'));
+  const namazona = readLabel(record.namazona, below(at, 'namazona'));
   if (record.tarifongkir === undefined) note(below(at, 'tarifongkir'), undefined, 0);
   const tarifongkir = readAmount(record.tarifongkir, PRICE_RANGE, below(at, 'tarifongkir'), 0) ?? 0;
   return kodezona === record.kodezona && namazona === record.namazona && tarifongkir === record.tarifongkir

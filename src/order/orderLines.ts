@@ -293,15 +293,17 @@ export function updateQty(list: readonly OrderLine[], kodebarang: string, qty: n
 }
 
 /**
- * Sets the discount of the line with that code and index, new or old. Values that are no finite number
- * (an amount discount worked out on a line priced 0) are refused, so `jumlah` never becomes NaN.
+ * Sets the discount of the new line with that code and index. A line from the cashier is left as it is:
+ * only new lines go out, so a discount drawn on an old one would be a change the bill never carries. Values
+ * that are no finite number (an amount discount worked out on a line priced 0) are refused, so `jumlah`
+ * never becomes NaN.
  */
 export function applyDiscount(list: readonly OrderLine[], change: DiscountChange): OrderLine[] {
   const { kodebarang, discountPercent, discountAmount, index } = change;
   if (!Number.isFinite(discountPercent) || !Number.isFinite(discountAmount)) return list as OrderLine[];
   let changed = false;
   const next = list.map((line) => {
-    if (line.index !== index || !sameCode(line.kodebarang, kodebarang)) return line;
+    if (line.index !== index || !sameCode(line.kodebarang, kodebarang) || !isNewLine(line)) return line;
     changed = true;
     return {
       ...line,
@@ -351,8 +353,9 @@ export function splitLine(list: readonly OrderLine[], kodebarang: string, index:
 }
 
 /**
- * A topping chosen in the picker, for every line with that index. A topping already taken counts one more
- * at its own first price; a new one is appended at the price passed (0 when the option had none).
+ * A topping chosen in the picker, for every new line with that index (a line from the cashier takes none:
+ * it would never reach the bill). A topping already taken counts one more at its own first price; a new one
+ * is appended at the price passed (0 when the option had none).
  */
 export function addTopping(
   list: readonly OrderLine[],
@@ -361,10 +364,11 @@ export function addTopping(
   namatopping: string,
   harga: number | undefined,
 ): OrderLine[] {
-  if (!list.some((line) => line.index === index)) return list as OrderLine[];
+  const takes = (line: OrderLine) => line.index === index && isNewLine(line);
+  if (!list.some(takes)) return list as OrderLine[];
   const price = priceOrZero(harga);
   return list.map((line) => {
-    if (line.index !== index) return line;
+    if (!takes(line)) return line;
     const toppings = toppingsTaken(line);
     const at = toppings.findIndex((topping) => sameCode(topping.kodetopping, kodetopping));
     let listOrderTopping: OrderTopping[];

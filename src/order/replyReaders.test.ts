@@ -47,7 +47,7 @@ describe('reading a MENU reply', () => {
     ['a negative price', { hargasatuan: -5000 }, ['data.listBarang[0].hargasatuan: number -5000, read as 0'], { hargasatuan: undefined }],
     ['a flag written as text', { soldOut: 'true' }, ['data.listBarang[0].soldOut: text "true", read as false'], { soldOut: false }],
     ['a code sent as a number', { kodebarang: 12 }, ['data.listBarang[0].kodebarang: number 12, read as "12"'], { kodebarang: '12' }],
-    ['a missing name', { namabarang: undefined }, ['data.listBarang[0].namabarang: nothing, left out'], { namabarang: '' }],
+    ['a missing name', { namabarang: undefined }, ['data.listBarang[0].namabarang: nothing, read as ""'], { namabarang: '' }],
     ['variants that are no list', { variant: 'x' }, ['data.listBarang[0].variant: text "x", left out'], { variant: undefined }],
     [
       'a variant with a price as text and a hole in the list',

@@ -151,6 +151,12 @@ describe('Buka Meja and Siap Order under generated cashier answers', () => {
             await dropAndLand(fake);
             return;
           }
+          // A taken table is asked for its price profile before the join question: it answers as the table did.
+          const profileAsked = lastFrame(fake, 'HISTORYMEJA');
+          if (profileAsked && profileAsked.queueId !== history.queueId) {
+            expect(profileAsked.params).toEqual({ nomeja: '5' });
+            await deliver(fake, addressed(c.history, profileAsked.queueId, 'right'));
+          }
           const recorded = isSuccess(c.simpan);
           const joinAsked = !direct && !recorded && shown('Tidak') && shown('Ya');
           let alerts: string[] = [];

@@ -13,13 +13,15 @@ import { CatatanTerpilih } from './CatatanTerpilih';
 import { ListCatatan } from './ListCatatan';
 import {
   makeCombination,
+  noRoomMessage,
   noteQtyDown,
   noteQtyUp,
+  notesOnSave,
   toggleSelected,
   type NoteOption,
 } from './notes';
 import { addManualNote } from './manualNotes';
-import { ANSWERS } from '../records/texts';
+import { ANSWERS, TITLES } from '../records/texts';
 
 export type ModalCatatanOrderProps = {
   kodesubkategori: string;
@@ -90,10 +92,21 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
 
   // One answer per opening: the owner removes the dialog, but a second press may land before it does.
   const answered = useRef(false);
-  const simpan = () => {
+  const save = (list: OrderNote[]) => {
     if (answered.current) return;
     answered.current = true;
-    onSimpan(combinations);
+    onSimpan(list);
+  };
+  // Notes switched on or typed but left out of every combination are not dropped in silence.
+  const simpan = () => {
+    if (answered.current) return;
+    const outcome = notesOnSave(options, combinations, qty);
+    if (outcome.kind === 'save') save(outcome.list);
+    else {
+      dialogs.alert(TITLES.attention, noRoomMessage(outcome.pending), [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: () => save(combinations) }], {
+        cancelable: false,
+      });
+    }
   };
   const cancel = () => {
     if (answered.current) return;

@@ -11,7 +11,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import { ModalVoid } from './ModalVoid';
-import { lineOffsets, rowKeys } from './orderRows';
+import { AT_CASHIER_TITLE, lineOffsets, rowKeys, TOPPING_AT_CASHIER } from './orderRows';
 import { SwipeableTableDetail } from './SwipeableTableDetail';
 import { VOID_REQUESTED_LOG, voidAtCashierText, type VoidForm } from './voidCheck';
 import { ANSWERS, TITLES } from '../records/texts';
@@ -76,6 +76,11 @@ export const OrderGrid = memo(function OrderGrid(props: OrderGridProps) {
         if (line.qty > 1) latest.current.onSplit?.(line.kodebarang, line.index);
       },
       topping: (line) => {
+        // A sent line takes no topping here: the additions alone go out, so it would never be billed.
+        if (!isNewLine(line)) {
+          dialogs.alert(AT_CASHIER_TITLE, TOPPING_AT_CASHIER);
+          return;
+        }
         const { listTopping } = line;
         if (Array.isArray(listTopping) && listTopping.length > 0) {
           latest.current.onAddTopping?.({ listTopping, kodebarang: line.kodebarang, namabarang: line.namabarang, index: line.index });
@@ -85,7 +90,7 @@ export const OrderGrid = memo(function OrderGrid(props: OrderGridProps) {
         if (latest.current.allowEdit === true) openVoid(line);
       },
     }),
-    [openVoid],
+    [openVoid, dialogs],
   );
 
   // The cashier takes no void instruction: what the waiter confirmed is logged and handed on, and the

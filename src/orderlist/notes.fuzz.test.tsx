@@ -112,6 +112,8 @@ describe('kitchen notes under generated CATATANORDER answers', () => {
               dismissAlerts();
             }
             press(c.closeFirst === 'simpan' ? 'Simpan' : 'Batal');
+            // Every unit noted and some notes left out: the waiter is asked, and saves without them.
+            if (c.closeFirst === 'simpan' && shown('Ya')) press('Ya');
             expect(screen.queryByLabelText('Catatan Pesanan')).toBeNull();
             await act(async () => {});
             const stored = JSON.parse(store.snapshot().orderan ?? '[]') as { qty: number; catatanOrder?: { qty: number }[] }[];

@@ -12,8 +12,8 @@ import {
   PERCENT_RANGE,
   PRICE_RANGE,
   QTY_RANGE,
-  readCode,
   readFlag,
+  readLabel,
   readRecordList,
   readRecords,
   readWrittenAmount,
@@ -191,7 +191,7 @@ function readNumbers(record: Record<string, unknown>, fields: readonly { key: st
  */
 export function readOrderLine(line: Record<string, unknown>, at?: ReadAt): OrderLine {
   const out = readNumbers(line, LINE_NUMBERS, at);
-  for (const key of ['kodesubkategori', 'kodebarang', 'namabarang']) out[key] = readCode(line[key], below(at, key)) ?? '';
+  for (const key of ['kodesubkategori', 'kodebarang', 'namabarang']) out[key] = readLabel(line[key], below(at, key));
   for (const key of ['isPromo', 'hasTopping']) out[key] = line[key] === undefined ? false : readFlag(line[key], below(at, key));
   if (line.qtyVoid !== undefined) {
     const qtyVoid = readWrittenAmount(line.qtyVoid, QTY_RANGE, below(at, 'qtyVoid'), 0);
