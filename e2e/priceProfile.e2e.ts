@@ -9,7 +9,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite, type Cashier, connect, named, withScreenshot } from './harness';
-import { assertNoPageErrors, button, openWatched, RESUME, storeSettles, text } from './faultsPage';
+import { assertNoPageErrors, openWatched, RESUME, storeSettles } from './faultsPage';
+import { button, text, tile } from './screens';
 
 type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[] };
 
@@ -34,7 +35,6 @@ function seededLine() {
   };
 }
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
 const siapOrder = (page: Page) => page.getByRole('button', { name: 'Siap Order' });
 const toggle = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

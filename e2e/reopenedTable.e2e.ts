@@ -7,8 +7,9 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, type Cashier, connect, named, NARROW, WIDE, withScreenshot } from './harness';
-import { assertNoPageErrors, button, openWatched, text } from './faultsPage';
+import { browserSuite, named, NARROW, WIDE, withScreenshot } from './harness';
+import { assertNoPageErrors, openWatched } from './faultsPage';
+import { button, openOrderan, text } from './screens';
 
 const DISCOUNT_AT_CASHIER = 'Diskon item yang sudah dikirim harus dilakukan di mesin kasir.';
 const TOPPING_AT_CASHIER = 'Topping item yang sudah dikirim harus ditambahkan di mesin kasir.';
@@ -35,11 +36,6 @@ function seededLine(overrides: Record<string, unknown> = {}) {
 }
 
 const phone = (viewport: { width: number }) => viewport.width < 600;
-
-async function openOrderan(page: Page, cashier: Cashier) {
-  await connect(page, '127.0.0.1', cashier.wsPort);
-  await page.getByRole('tab', { name: 'Makanan' }).or(page.getByRole('button', { name: 'Lihat orderan' })).first().waitFor();
-}
 
 /** "Buka Meja" from the toolbar, or from the phone's action menu. */
 async function reopen(page: Page, table: string, isPhone: boolean) {

@@ -21,10 +21,10 @@ export const tile = (page: Page, name: string): Locator => buttons(page, name).f
 /** A text the waiter reads, exactly: the first place it shows. */
 export const text = (page: Page, value: string): Locator => page.getByText(value, { exact: true }).first();
 
-/** From Home, connects to the stand-in and waits for the order screen. */
+/** From Home, connects to the stand-in and waits for the order screen: its title, or a phone's title button. */
 export async function openOrderan(page: Page, cashier: Cashier): Promise<void> {
   await connect(page, '127.0.0.1', cashier.wsPort);
-  await page.getByText('Orderan', { exact: true }).first().waitFor();
+  await page.getByText('Orderan', { exact: true }).or(page.getByRole('button', { name: 'Lihat orderan' })).first().waitFor();
 }
 
 /**

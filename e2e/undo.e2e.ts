@@ -8,8 +8,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, type Cashier, connect, named, NARROW, WIDE, withScreenshot } from './harness';
-import { assertNoPageErrors, button, openWatched, RESUME, storeSettles, text } from './faultsPage';
+import { browserSuite, connect, named, NARROW, WIDE, withScreenshot } from './harness';
+import { assertNoPageErrors, openWatched, RESUME, storeSettles } from './faultsPage';
+import { button, openOrderan, text, tile } from './screens';
 
 const WIPED = 'Orderan dihapus';
 const UNDO = 'Batalkan';
@@ -31,7 +32,6 @@ async function storeBecomes(page: Page, expected: Stored, what: string) {
 }
 
 const isPhone = (viewport: { width: number }) => viewport.width < 600;
-const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
 const bar = (page: Page) => page.getByTestId('undo-bar');
 const pressed = async (page: Page, name: string) => (await page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed')) === 'true';
 
@@ -39,11 +39,6 @@ const pressed = async (page: Page, name: string) => (await page.getByRole('butto
 async function command(page: Page, phone: boolean, name: string) {
   if (phone) await page.getByRole('button', { name: 'Menu aksi' }).click();
   await page.getByRole('button', { name, exact: true }).last().click();
-}
-
-async function openOrderan(page: Page, cashier: Cashier) {
-  await connect(page, '127.0.0.1', cashier.wsPort);
-  await page.getByRole('tab', { name: 'Makanan' }).or(page.getByRole('button', { name: 'Lihat orderan' })).first().waitFor();
 }
 
 /** Two lines of Nasi, from the wide menu or the phone's list. */
