@@ -8,9 +8,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, connect, named, NARROW, WIDE, withScreenshot } from './harness';
+import { browserSuite, type Cashier, connect, named, NARROW, WIDE, withScreenshot } from './harness';
 import { assertNoPageErrors, openWatched, RESUME, storeSettles } from './faultsPage';
-import { button, openOrderan, text, tile } from './screens';
+import { button, text, tile } from './screens';
 
 const WIPED = 'Orderan dihapus';
 const UNDO = 'Batalkan';
@@ -39,6 +39,12 @@ const pressed = async (page: Page, name: string) => (await page.getByRole('butto
 async function command(page: Page, phone: boolean, name: string) {
   if (phone) await page.getByRole('button', { name: 'Menu aksi' }).click();
   await page.getByRole('button', { name, exact: true }).last().click();
+}
+
+/** From Home, connects to the stand-in and waits for the order screen's menu: its tabs, or a phone's title button. */
+async function openOrderMenu(page: Page, cashier: Cashier) {
+  await connect(page, '127.0.0.1', cashier.wsPort);
+  await page.getByRole('tab', { name: 'Makanan' }).or(page.getByRole('button', { name: 'Lihat orderan' })).first().waitFor();
 }
 
 /** Two lines of Nasi, from the wide menu or the phone's list. */
@@ -102,7 +108,7 @@ for (const viewport of [WIDE, NARROW]) {
       const page = await openWatched(suite.browser, suite.url, { viewport });
       try {
         await withScreenshot(page, `undo-reset-${layout}`, async () => {
-          await openOrderan(page, suite.cashier);
+          await openOrderMenu(page, suite.cashier);
           await composeWholeOrder(page, phone);
           const shown = await onScreen(page, phone);
           const stored = await storedOrder(page);
@@ -143,7 +149,7 @@ for (const viewport of [WIDE, NARROW]) {
       const page = await openWatched(suite.browser, suite.url, { viewport });
       try {
         await withScreenshot(page, `undo-expires-${layout}`, async () => {
-          await openOrderan(page, suite.cashier);
+          await openOrderMenu(page, suite.cashier);
           await addLines(page, phone);
           await storeSettles(page, (lines) => lines.length === 2, 'two lines');
           await command(page, phone, 'Reset');
@@ -174,7 +180,7 @@ describe('undoing a wipe that answers a question', () => {
     const page = await openWatched(suite.browser, suite.url);
     try {
       await withScreenshot(page, 'undo-join-tidak', async () => {
-        await openOrderan(page, suite.cashier);
+        await openOrderMenu(page, suite.cashier);
         await command(page, false, 'Waiter');
         await button(page, 'Siti Aminah').click();
         await addLines(page, false);
@@ -212,7 +218,7 @@ describe('undoing a wipe that answers a question', () => {
     const page = await openWatched(suite.browser, suite.url, { viewport: NARROW });
     try {
       await withScreenshot(page, 'undo-resume-batal', async () => {
-        await openOrderan(page, suite.cashier);
+        await openOrderMenu(page, suite.cashier);
         await command(page, true, 'Cover');
         await page.getByPlaceholder('Jumlah Tamu').fill('2');
         await button(page, 'Ya').click();
