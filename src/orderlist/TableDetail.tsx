@@ -117,7 +117,7 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
         </View>
         <View style={styles.last}>
           {row.kind === 'main' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Catatan" testID={`note-${line.index}`} onPress={() => onTap(row, 'note')} hitSlop={5}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Catatan" testID={`note-${line.index}`} onPress={() => onTap(row, 'note')} style={styles.noteButton}>
               <Icon name="sticky-note" size={30} color={colours.noteIcon} />
             </Pressable>
           ) : null}
@@ -189,14 +189,15 @@ function RowKeypad({ edit, Theming, onQtyChanged, onDiscount, onCancel }: RowKey
 const styles = StyleSheet.create({
   subRow: { height: SUB_ROW_HEIGHT, borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 5, overflow: 'hidden' },
   indented: { marginLeft: TOPPING_INDENT },
-  name: { flex: 1, textAlignVertical: 'center', paddingTop: 6 },
+  name: { flex: 1, textAlignVertical: 'center', paddingTop: 4 },
   boxes: { height: BOX_LINE_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   box: { height: BOX_LINE_HEIGHT, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
   circle: { width: BOX_LINE_HEIGHT, borderRadius: BOX_LINE_HEIGHT / 2 },
   price: { flex: 2, borderRadius: 10 },
   percent: { width: 70, borderRadius: 10 },
   amount: { flex: 2, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 5 },
-  last: { width: 45, alignItems: 'center', justifyContent: 'center' },
+  last: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  noteButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   note: { height: NOTE_ROW_HEIGHT, marginLeft: TOPPING_INDENT, borderBottomWidth: 1, paddingHorizontal: 5, justifyContent: 'center' },
   noteText: { fontStyle: 'italic' },
