@@ -241,7 +241,21 @@ async function dialogsMisfits(page: Page, tablet: boolean, part: 'reopened' | 'n
     escape,
   );
   if (!tablet) await page.getByRole('button', { name: 'Lihat orderan' }).click();
-  const tap = (testId: string) => () => page.getByTestId(testId).click();
+  // The list draws only the rows near the screen, and the lines added since have moved the stored ones down.
+  const tap = (testId: string) => async () => {
+    const target = page.getByTestId(testId);
+    await page.evaluate(() => document.querySelectorAll('main *').forEach((el) => (el.scrollTop = 0)));
+    for (let step = 0; step < 30 && (await target.count()) === 0; step++) {
+      await page.evaluate(() =>
+        document.querySelectorAll<HTMLElement>('main *').forEach((el) => {
+          if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop += el.clientHeight * 0.6;
+        }),
+      );
+      await page.waitForTimeout(100);
+    }
+    await target.scrollIntoViewIfNeeded();
+    await target.click();
+  };
   await check('Ubah Qty', tap('qty-3000-main'), escape);
   await check('Diskon Persen', tap('percent-3000-main'), escape);
   await check('Void Orderan', tap('qty-1000-main'), escape);

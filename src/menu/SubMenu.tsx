@@ -10,14 +10,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { readLabel } from '../app/read';
 import { usePlatform } from '../platform/PlatformProvider';
 import { currentButtonA11y } from '../theme/a11y';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import type { CategoryMenu, MenuItem, MenuPick, Promo } from './catalogue';
 import { MenuGambar, PICTURE_TILE_HEIGHT } from './MenuGambar';
-import { MenuNonGambar, tileSizes, type MenuLongClick } from './MenuNonGambar';
+import { MenuNonGambar, NAME_LINES, tileSizes, type MenuLongClick } from './MenuNonGambar';
 import {
+  distinctTileNames,
   firstSubCategory,
   fixedRows,
   itemsOf,
@@ -99,6 +101,9 @@ export const SubMenu = memo(function SubMenu({
     setGrid((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
   const tile = tileSizes();
+  // About how many characters a tile's name lines hold, on the safe side: words wrap whole.
+  const capacity = Math.floor(NAME_LINES * ((grid.width * (isTablet ? 0.23 : 0.48) - 10) / (tile.name * 0.56)) * 0.8);
+  const shownNames = useMemo(() => distinctTileNames(items.map((item) => readLabel(item.namabarang)), capacity), [items, capacity]);
   const marginVertical = useGambar ? 0 : grid.width * 0.01;
   const rowHeight = useGambar ? PICTURE_TILE_HEIGHT : tile.height + 2 * marginVertical;
   const rowsPerScreen = Math.max(1, Math.ceil(grid.height / rowHeight));
@@ -115,12 +120,13 @@ export const SubMenu = memo(function SubMenu({
           onMenuLongClick={onMenuLongClick}
           Theming={Theming}
           width={isTablet ? '23%' : '48%'}
+          shownName={shownNames.get(readLabel(item.namabarang))}
           height={tile.height}
           marginVertical={marginVertical}
         />
       );
     },
-    [modelOf, useGambar, onReport, onMenuLongClick, Theming, isTablet, tile.height, marginVertical],
+    [modelOf, useGambar, onReport, onMenuLongClick, Theming, isTablet, tile.height, marginVertical, shownNames],
   );
   // With columns the list lays out rows, and this is asked about rows.
   const rowLayout = useMemo(() => fixedRows(rowHeight), [rowHeight]);

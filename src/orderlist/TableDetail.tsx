@@ -6,6 +6,7 @@ import { ModalDiscountAmount } from '../dialogs/ModalDiscountAmount';
 import { ModalDiscountPercent } from '../dialogs/ModalDiscountPercent';
 import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
 import type { DiscountChange, OrderLine } from '../records/orderLine';
+import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import {
@@ -88,7 +89,16 @@ type SubRowViewProps = {
   onTap: (row: SubRow, box: RowBox) => void;
 };
 
+/**
+ * The order pane is a third of a tablet's width: held upright, that leaves too little for five boxes a
+ * fingertip can hit and amounts in legible type, so the amount moves up beside the name there.
+ */
+const COMPACT_ROW_WIDTH = 300;
+
 function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
+  const { isTablet } = usePlatform();
+  const { width } = useWindowDimensions();
+  const compact = (isTablet ? (width * 4) / 12 : width) < COMPACT_ROW_WIDTH;
   const indented = row.kind === 'topping' || row.kind === 'voidTopping';
   const text = { color: colours.text, fontSize: normalize(13) };
   const bordered: ViewStyle = { borderColor: colours.border };
@@ -101,20 +111,31 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
         indented && styles.indented,
       ]}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colours.text, fontSize: normalize(16) }]}>
-        {row.name}
-      </Text>
+      <View style={styles.nameLine}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colours.text, fontSize: normalize(16) }]}>
+          {row.name}
+        </Text>
+        {compact ? (
+          <Text numberOfLines={1} style={[text, styles.compactAmount]} testID={`amount-${id}`}>
+            {row.amount}
+          </Text>
+        ) : null}
+      </View>
       <View style={styles.boxes}>
         <Box label={row.qty} testID={`qty-${id}`} style={[styles.circle, bordered]} textStyle={text} onPress={() => onTap(row, 'qty')} />
         <Box label={row.harga} testID={`harga-${id}`} style={[styles.price, bordered]} textStyle={text} onPress={() => onTap(row, 'harga')} />
         {row.percent !== null ? (
           <Box label={row.percent} testID={`percent-${id}`} style={[styles.percent, bordered]} textStyle={text} onPress={() => onTap(row, 'percent')} />
         ) : null}
-        <View style={styles.amount}>
-          <Text numberOfLines={1} style={text} testID={`amount-${id}`}>
-            {row.amount}
-          </Text>
-        </View>
+        {compact ? (
+          <View style={styles.spacer} />
+        ) : (
+          <View style={styles.amount}>
+            <Text numberOfLines={1} style={text} testID={`amount-${id}`}>
+              {row.amount}
+            </Text>
+          </View>
+        )}
         <View style={styles.last}>
           {row.kind === 'main' ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Catatan" testID={`note-${line.index}`} onPress={() => onTap(row, 'note')} style={styles.noteButton}>
@@ -189,7 +210,10 @@ function RowKeypad({ edit, Theming, onQtyChanged, onDiscount, onCancel }: RowKey
 const styles = StyleSheet.create({
   subRow: { height: SUB_ROW_HEIGHT, borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 5, overflow: 'hidden' },
   indented: { marginLeft: TOPPING_INDENT },
-  name: { flex: 1, textAlignVertical: 'center', paddingTop: 4 },
+  nameLine: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
+  name: { flex: 1, textAlignVertical: 'center' },
+  compactAmount: { marginLeft: 8, paddingRight: 5 },
+  spacer: { flex: 0 },
   boxes: { height: BOX_LINE_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   box: { height: BOX_LINE_HEIGHT, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
   circle: { width: BOX_LINE_HEIGHT, borderRadius: BOX_LINE_HEIGHT / 2 },
