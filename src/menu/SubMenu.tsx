@@ -49,6 +49,12 @@ const tileKey = (item: MenuItem) => String(item.kodebarang);
 const entryKey = (entry: SubCategoryEntry) => entry.key;
 
 /** Entries hold up to three lines of their title and count, so that the list can lay them out unmeasured. */
+/**
+ * A tablet held upright gives the sub-category list a little more of the page: at two parts of ten its
+ * column cannot hold an entry of 14 characters on one line in type of 12 px or more.
+ */
+const UPRIGHT_LIST_SHARE = 2.6;
+
 function entrySizes() {
   const size = normalize(18);
   const line = Math.ceil(size * 1.25);
@@ -92,6 +98,7 @@ export const SubMenu = memo(function SubMenu({
   const onReport = useCallback<TileReport>((...values) => onMenuClick(pickFromReport(...values)), [onMenuClick]);
 
   const columns = isTablet ? 4 : 2;
+  const upright = isTablet && window.width < window.height;
   const [grid, setGrid] = useState(() => ({
     width: window.width * (isTablet ? (8 / 12) * (10 / 12) : 10 / 14),
     height: window.height * 0.7,
@@ -168,7 +175,7 @@ export const SubMenu = memo(function SubMenu({
           removeClippedSubviews
         />
       </View>
-      <View style={[styles.subList, { flex: isTablet ? 2 : 4, borderLeftColor: Theming.tableBorder }]}>
+      <View style={[styles.subList, { flex: isTablet ? (upright ? UPRIGHT_LIST_SHARE : 2) : 4, borderLeftColor: Theming.tableBorder }]}>
         <FlatList
           data={entries}
           renderItem={renderEntry}

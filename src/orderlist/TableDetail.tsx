@@ -91,7 +91,8 @@ type SubRowViewProps = {
 
 /**
  * The order pane is a third of a tablet's width: held upright, that leaves too little for five boxes a
- * fingertip can hit and amounts in legible type, so the amount moves up beside the name there.
+ * fingertip can hit and amounts in legible type at the usual spacing, so the row draws its boxes closer
+ * and the percent box narrower there.
  */
 const COMPACT_ROW_WIDTH = 300;
 
@@ -100,6 +101,7 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
   const { width } = useWindowDimensions();
   const compact = (isTablet ? (width * 4) / 12 : width) < COMPACT_ROW_WIDTH;
   const indented = row.kind === 'topping' || row.kind === 'voidTopping';
+  const spacing = compact ? styles.compactBox : null;
   const text = { color: colours.text, fontSize: normalize(13) };
   const bordered: ViewStyle = { borderColor: colours.border };
   const id = `${line.index}-${row.key}`;
@@ -107,35 +109,25 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
     <View
       style={[
         styles.subRow,
+        compact && styles.compact,
         { backgroundColor: Theming.tableRowBG, borderColor: Theming.tableBorder },
         indented && styles.indented,
       ]}
     >
-      <View style={styles.nameLine}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colours.text, fontSize: normalize(16) }]}>
-          {row.name}
-        </Text>
-        {compact ? (
-          <Text numberOfLines={1} style={[text, styles.compactAmount]} testID={`amount-${id}`}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colours.text, fontSize: normalize(16) }]}>
+        {row.name}
+      </Text>
+      <View style={styles.boxes}>
+        <Box label={row.qty} testID={`qty-${id}`} style={[styles.circle, bordered, spacing]} textStyle={text} onPress={() => onTap(row, 'qty')} />
+        <Box label={row.harga} testID={`harga-${id}`} style={[styles.price, bordered, spacing]} textStyle={text} onPress={() => onTap(row, 'harga')} />
+        {row.percent !== null ? (
+          <Box label={row.percent} testID={`percent-${id}`} style={[styles.percent, bordered, spacing, compact && styles.compactPercent]} textStyle={text} onPress={() => onTap(row, 'percent')} />
+        ) : null}
+        <View style={styles.amount}>
+          <Text numberOfLines={1} style={text} testID={`amount-${id}`}>
             {row.amount}
           </Text>
-        ) : null}
-      </View>
-      <View style={styles.boxes}>
-        <Box label={row.qty} testID={`qty-${id}`} style={[styles.circle, bordered]} textStyle={text} onPress={() => onTap(row, 'qty')} />
-        <Box label={row.harga} testID={`harga-${id}`} style={[styles.price, bordered]} textStyle={text} onPress={() => onTap(row, 'harga')} />
-        {row.percent !== null ? (
-          <Box label={row.percent} testID={`percent-${id}`} style={[styles.percent, bordered]} textStyle={text} onPress={() => onTap(row, 'percent')} />
-        ) : null}
-        {compact ? (
-          <View style={styles.spacer} />
-        ) : (
-          <View style={styles.amount}>
-            <Text numberOfLines={1} style={text} testID={`amount-${id}`}>
-              {row.amount}
-            </Text>
-          </View>
-        )}
+        </View>
         <View style={styles.last}>
           {row.kind === 'main' ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Catatan" testID={`note-${line.index}`} onPress={() => onTap(row, 'note')} style={styles.noteButton}>
@@ -151,7 +143,7 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
 type BoxProps = {
   label: string;
   testID: string;
-  style: ViewStyle[];
+  style: (ViewStyle | null | false)[];
   textStyle: { color: string; fontSize: number };
   onPress: () => void;
 };
@@ -210,10 +202,10 @@ function RowKeypad({ edit, Theming, onQtyChanged, onDiscount, onCancel }: RowKey
 const styles = StyleSheet.create({
   subRow: { height: SUB_ROW_HEIGHT, borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 5, overflow: 'hidden' },
   indented: { marginLeft: TOPPING_INDENT },
-  nameLine: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
-  name: { flex: 1, textAlignVertical: 'center' },
-  compactAmount: { marginLeft: 8, paddingRight: 5 },
-  spacer: { flex: 0 },
+  name: { flex: 1, textAlignVertical: 'center', paddingTop: 4 },
+  compact: { paddingHorizontal: 2 },
+  compactBox: { marginRight: 2 },
+  compactPercent: { width: 56 },
   boxes: { height: BOX_LINE_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   box: { height: BOX_LINE_HEIGHT, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
   circle: { width: BOX_LINE_HEIGHT, borderRadius: BOX_LINE_HEIGHT / 2 },
