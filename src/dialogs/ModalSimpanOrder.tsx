@@ -7,7 +7,7 @@ import { notesTaken, type OrderLine } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import type { Palette } from '../theme/palette';
 import { Button, Input, Text } from '../theme';
-import { ModalShell } from './ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 import { tableNumberProblem } from './tableNumber';
 import { ANSWERS, TITLES } from '../records/texts';
 

@@ -5,8 +5,8 @@ import { Image, StyleSheet } from 'react-native';
 import { Theming } from '../theme/palette';
 import type { CategoryMenu, MenuPick } from './catalogue';
 import { Menu, type MenuProps } from './Menu';
-import { childRoutes, esTeh, listDiskon, NOW, routes } from './menuFixtures';
-import { renderMenu } from './renderMenu';
+import { childRoutes, esTeh, listDiskon, NOW, routes } from '../testing/menuFixtures';
+import { renderMenu } from '../testing/renderMenu';
 import { skipOnWeb } from '../testing/platforms';
 import { labelled, subCategoryLabel } from '../testing/labels';
 

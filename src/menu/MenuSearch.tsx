@@ -5,7 +5,7 @@ import { Icon } from '../theme/Icon';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { itemLabel, type MenuItem, type MenuPick, type Promo } from './catalogue';
-import { PriceText, tileName, tileSizes, useTileActions } from './MenuNonGambar';
+import { PriceText, TileVariantPicker, tileName, tileSizes, useTileActions } from './MenuNonGambar';
 import { fixedRows, pickFromReport, resultModelCache, resultPanelHeight, type TileModel, type TileReport } from './menuView';
 
 export type MenuSearchProps = {
@@ -120,7 +120,7 @@ export function MenuSearch({ result, displayHarga, listDiskon, now = 0, onMenuCl
 type ResultRowProps = { model: TileModel; onReport: TileReport; Theming: Palette };
 
 const ResultRow = memo(function ResultRow({ model, onReport, Theming }: ResultRowProps) {
-  const { press, picker } = useTileActions(model, onReport, undefined, Theming);
+  const { press, picker } = useTileActions(model, onReport, undefined);
   const name = tileName(model);
   const font = { fontFamily: Theming.fontFamily, color: Theming.fontColor };
   const sizes = tileSizes();
@@ -138,7 +138,7 @@ const ResultRow = memo(function ResultRow({ model, onReport, Theming }: ResultRo
         </Text>
         <PriceText line={model.priceLine} numberOfLines={1} style={[styles.price, font, { fontSize: normalize(16) }]} struckSize={sizes.struck} />
       </Pressable>
-      {picker}
+      <TileVariantPicker control={picker} model={model} onReport={onReport} Theming={Theming} />
     </>
   );
 });

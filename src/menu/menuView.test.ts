@@ -1,5 +1,5 @@
 import type { CategoryMenu, MenuItem, MenuRow, Promo } from './catalogue';
-import { childRoutes, esJeruk, esTeh, listBarang, listDiskon, nasiGoreng, nasiUduk, NOW, routes, teh } from './menuFixtures';
+import { childRoutes, esJeruk, esTeh, listBarang, listDiskon, nasiGoreng, nasiUduk, NOW, routes, teh } from '../testing/menuFixtures';
 import {
   accentColor,
   categoryFor,

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../theme/Icon';
-import { readRecordList } from '../app/read';
-import { ModalShell } from '../dialogs/ModalShell';
+import { readRecords } from '../app/read';
+import { ModalShell } from '../theme/ModalShell';
 import type { OrderNote } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -48,7 +48,7 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
   const dialogs = useDialogHost();
   const { width, height } = useWindowDimensions();
   const [options, setOptions] = useState<NoteOption[]>([]);
-  const [combinations, setCombinations] = useState<OrderNote[]>(() => (readRecordList(listTerpilih) ?? []) as OrderNote[]);
+  const [combinations, setCombinations] = useState<OrderNote[]>(() => readRecords<OrderNote>(listTerpilih));
 
   const alive = useRef(false);
   useEffect(() => {

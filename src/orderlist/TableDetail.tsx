@@ -1,17 +1,21 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { Icon } from '../theme/Icon';
 import { ModalDiscountAmount } from '../dialogs/ModalDiscountAmount';
 import { ModalDiscountPercent } from '../dialogs/ModalDiscountPercent';
 import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
+import { useDialogHost } from '../platform/DialogHostProvider';
 import type { DiscountChange, OrderLine } from '../records/orderLine';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
+import { useDialogControl } from '../theme/useDialogControl';
 import {
+  AT_CASHIER_TITLE,
   BOX_LINE_HEIGHT,
   CLOSED_EDIT,
+  DISCOUNT_AT_CASHIER,
   NOTE_ROW_HEIGHT,
   noteRowText,
   notesOf,
@@ -37,7 +41,9 @@ export type TableDetailProps = Omit<SwipeableTableDetailProps, 'onDiscountClick'
 /** The table rows of one order line, and the keypad dialog the waiter opens from them. */
 export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
   const { item, Theming, allowEdit, qtyVoid, qtyDisplay, jumlah } = props;
-  const [edit, setEdit] = useState<EditState>(CLOSED_EDIT);
+  const keypad = useDialogControl<EditState>();
+  const edit = keypad.value ?? CLOSED_EDIT;
+  const dialogs = useDialogHost();
   const colours = rowColours(Theming, item);
   const rows = subRows(item, { qtyVoid, qtyDisplay, jumlah });
 
@@ -45,10 +51,11 @@ export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
     const effect = tapEffect(row.kind, box, item, allowEdit, row.topping);
     if (effect === 'notes') props.onEditCatatanOrder?.(item);
     else if (effect === 'orderItemClick') props.onOrderItemClick?.(item);
-    else if (effect) setEdit((current) => openEdit(current, effect, item, row.topping));
+    else if (effect === 'discountAtCashier') dialogs.alert(AT_CASHIER_TITLE, DISCOUNT_AT_CASHIER);
+    else if (effect) keypad.open(openEdit(edit, effect, item, row.topping));
   };
 
-  const close = () => setEdit(CLOSED_EDIT);
+  const close = () => keypad.close();
   // The callback goes first, so the value reaches the screen before the dialog is gone.
   const qtyChanged = (change: QtyChange) => {
     if ('kodetopping' in change) props.onUpdateTopping?.(change.kodebarang, change.kodetopping, change.index, change.qty);

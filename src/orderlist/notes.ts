@@ -2,15 +2,18 @@
  * Kitchen notes of a line: the options the waiter switches on, and the combinations built from them, each
  * held by a number of units of the line. The dialog keeps both lists; these functions return new ones.
  */
-import { heldNumber, readLabel, readRecordList } from '../app/read';
+import { below, heldNumber, note, readAccount, readLabel, type ReadNote } from '../app/read';
 import { isRecord } from '../app/values';
 import { sameCode } from '../menu/catalogue';
+import { readList } from '../menu/readCatalogue';
 import { noteUnitsOf, type OrderNote } from '../records/orderLine';
 import { TITLES } from '../records/texts';
-import { MANUAL_NOTE_PREFIX } from './manualNotes';
 
 
 /** One note that can be chosen. Options from the cashier may carry further fields; nothing reads them. */
+/** The code of a note typed on the device starts with this; the rest is the moment it was typed. */
+export const MANUAL_NOTE_PREFIX = 'catatanorder-manual-';
+
 export type NoteOption = {
   kodecatatan: string;
   catatan: string;
@@ -20,13 +23,20 @@ export type NoteOption = {
 /**
  * Options from a CATATANORDER reply, all switched off; a failed reply or a missing list gives none. The
  * code and text are drawn as labels, so a value that is no text (a record, a list) becomes an empty one
- * instead of breaking the dialog; further fields ride along as they came.
+ * instead of breaking the dialog; further fields ride along as they came. Given `notes`, what was read
+ * differently from what was sent is noted there with its place in the reply.
  */
-export function optionsFromReply(reply: unknown): NoteOption[] {
+export function optionsFromReply(reply: unknown, notes?: ReadNote[]): NoteOption[] {
   if (!isRecord(reply) || reply.success !== true) return [];
-  const data = reply.data;
-  const list = readRecordList(isRecord(data) ? data.listCatatan : undefined) ?? [];
-  return list.map((option) => ({ ...option, kodecatatan: readLabel(option.kodecatatan), catatan: readLabel(option.catatan), selected: false }));
+  const at = notes && readAccount('data', notes);
+  const data = isRecord(reply.data) ? reply.data : {};
+  if (!isRecord(reply.data)) note(at, reply.data, [], 'read as no options');
+  return readList(data.listCatatan, below(at, 'listCatatan'), (option, optionAt) => ({
+    ...option,
+    kodecatatan: readLabel(option.kodecatatan, below(optionAt, 'kodecatatan')),
+    catatan: readLabel(option.catatan, below(optionAt, 'catatan')),
+    selected: false,
+  }));
 }
 
 /** Flips every option whose code matches, ignoring letter case. */

@@ -151,10 +151,12 @@ describe('colours', () => {
 
 describe('swipe', () => {
   it.each<[string, Partial<OrderLine>, boolean, object, object]>([
-    ['one unit, no toppings', { qty: 1 }, true, { topping: false, hapus: true, split: false }, { left: 75, right: 0 }],
-    ['three units with toppings', { qty: 3, hasTopping: true }, true, { topping: true, hapus: true, split: true }, { left: 150, right: 75 }],
-    ['an old line with toppings', { qty: 1, hasTopping: true, isNew: false }, true, { topping: true, hapus: true, split: false }, { left: 75, right: 75 }],
-    ['editing off', { qty: 3, hasTopping: true }, false, { topping: false, hapus: false, split: false }, { left: 150, right: 75 }],
+    ['one unit, no toppings', { qty: 1 }, true, { topping: false, toppingAtCashier: false, hapus: true, split: false }, { left: 75, right: 0 }],
+    ['three units with toppings', { qty: 3, hasTopping: true }, true, { topping: true, toppingAtCashier: false, hapus: true, split: true }, { left: 150, right: 75 }],
+    ['an old line with toppings', { qty: 1, hasTopping: true, isNew: false }, true, { topping: false, toppingAtCashier: true, hapus: true, split: false }, { left: 75, right: 75 }],
+    ['an old line without toppings', { qty: 2, isNew: false }, true, { topping: false, toppingAtCashier: false, hapus: true, split: true }, { left: 150, right: 0 }],
+    ['editing off', { qty: 3, hasTopping: true }, false, { topping: false, toppingAtCashier: false, hapus: false, split: false }, { left: 150, right: 75 }],
+    ['editing off, an old line', { qty: 3, hasTopping: true, isNew: false }, false, { topping: false, toppingAtCashier: false, hapus: false, split: false }, { left: 150, right: 75 }],
   ])('%s', (_, overrides, allowEdit, actions, thresholds) => {
     const line = makeLine(overrides);
     expect(swipeActions(line, allowEdit)).toEqual(actions);
@@ -170,10 +172,11 @@ describe('taps', () => {
     ['new qty circle, editing off', 'main', 'qty', fresh, false, 'editQty'],
     ['old qty circle', 'main', 'qty', old, true, 'orderItemClick'],
     ['new price box', 'main', 'harga', fresh, true, 'discountAmount'],
-    ['old price box', 'main', 'harga', old, true, 'discountAmount'],
+    ['old price box', 'main', 'harga', old, true, 'discountAtCashier'],
+    ['old price box, editing off', 'main', 'harga', old, false, null],
     ['price box, editing off', 'main', 'harga', fresh, false, null],
     ['new percent box', 'main', 'percent', fresh, true, 'discountPercent'],
-    ['old percent box', 'main', 'percent', old, true, 'discountPercent'],
+    ['old percent box', 'main', 'percent', old, true, 'discountAtCashier'],
     ['percent box, editing off', 'main', 'percent', old, false, null],
     ['note icon', 'main', 'note', old, false, 'notes'],
     ['new topping circle', 'topping', 'qty', fresh, true, 'editToppingQty'],
