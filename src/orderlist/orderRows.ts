@@ -10,7 +10,8 @@ import type { Palette } from '../theme/palette';
 
 /** Every sub-row is this high, so a line's height follows from the line alone. */
 export const SUB_ROW_HEIGHT = 80;
-export const BOX_LINE_HEIGHT = 40;
+/** A fingertip's 48: the boxes of a sub-row are touched. The name line above takes the rest of the 80. */
+export const BOX_LINE_HEIGHT = 48;
 export const TOPPING_INDENT = 40;
 export const ACTION_WIDTH = 75;
 
