@@ -42,20 +42,27 @@ export function Orderan() {
   useBackGuard(order.listOrder.length > 0);
   useCloseOnNetworkLoss();
 
+  // Built from plain values, so an order change that shows nothing new in the toolbar keeps it as it is.
+  const useDelivery = order.stateDelivery.useDelivery === true;
+  const listEmpty = order.listOrder.length === 0;
+  const hasNewLines = order.listOrder.some(isNewLine);
+  const { pristine, displayHarga, cover, waiter } = order;
+  const { oldLines, searchOn } = m;
+  const { busy } = m.sending;
   const toolbarState = useMemo<ToolbarState>(
     () => ({
-      pristine: order.pristine,
-      oldLines: m.oldLines,
-      useDelivery: order.stateDelivery.useDelivery === true,
-      schemeChanged: order.displayHarga !== 'harga1',
-      coverSet: order.cover !== 0,
-      waiterChosen: order.waiter !== null,
-      searchOn: m.searchOn,
-      listEmpty: order.listOrder.length === 0,
-      hasNewLines: order.listOrder.some(isNewLine),
-      busy: m.sending.busy,
+      pristine,
+      oldLines,
+      useDelivery,
+      schemeChanged: displayHarga !== 'harga1',
+      coverSet: cover !== 0,
+      waiterChosen: waiter !== null,
+      searchOn,
+      listEmpty,
+      hasNewLines,
+      busy,
     }),
-    [m.oldLines, m.searchOn, m.sending.busy, order.pristine, order.stateDelivery, order.displayHarga, order.cover, order.waiter, order.listOrder],
+    [pristine, oldLines, useDelivery, displayHarga, cover, waiter, searchOn, listEmpty, hasNewLines, busy],
   );
 
   if (m.sending.sending === 'direct') {
@@ -271,6 +278,7 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
       {d.confirm.isOpen && m.instructions ? (
         <ModalSimpanOrder
           itemCount={order.listOrder.length}
+          newOrder={order.listOrder}
           total={billTotal(order.listOrder, order.orderDiscount.discountPercent, order.service, order.tax)}
           onSimpanOrder={sending.simpanOrder}
           onCancel={() => d.confirm.close()}

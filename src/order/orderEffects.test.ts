@@ -1,5 +1,5 @@
-import { createMemoryLog } from '../platform/log';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryLog } from '../testing/memoryLog';
+import { createMemoryStore } from '../testing/memoryStore';
 import { INITIAL_DELIVERY } from '../records/delivery';
 import type { Waiter, Zone } from '../records/master';
 import { makeLine } from '../testing/orderFixtures';

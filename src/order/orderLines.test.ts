@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
-import { promoPrice, type MenuRow, type Promo, type ToppingOption } from '../menu/catalogue';
-import { PROMO_WINDOW_FORMAT, findRunningPromo } from '../menu/promo';
+import { type MenuRow, type Promo, type ToppingOption } from '../menu/catalogue';
+import { PROMO_WINDOW_FORMAT } from '../menu/promo';
 import {
   CLOSED_NOTES_DIALOG,
   addItem,
@@ -134,7 +134,6 @@ describe('addItem', () => {
     const first = addItem([], item, [], NOW);
     expect(first.list[0].hasTopping).toBe(true);
     expect(first.toppingPicker).toEqual({
-      showTopping: true,
       listTopping: [keju, telur],
       kodebarang: 'NG01',
       namabarang: 'Nasi Goreng',

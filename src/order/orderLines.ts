@@ -16,7 +16,7 @@ import {
   type VariantChoice,
   type VariantOption,
 } from '../menu/catalogue';
-import { heldNumber, readRecordList } from '../app/read';
+import { heldNumber, readRecords } from '../app/read';
 import { findRunningPromo } from '../menu/promo';
 import {
   isNewLine,
@@ -48,22 +48,13 @@ export type OrderItem = {
   variant?: VariantChoice | VariantOption[];
 };
 
-/** The screen's record that opens the topping picker for one line. */
+/** What the topping picker is opened with, for one line; the picker's control says whether it is open. */
 export type ToppingPickerState = {
-  showTopping: boolean;
   listTopping: ToppingOption[];
   kodebarang: string | null;
   namabarang: string | null;
   index: number;
 };
-
-export const CLOSED_TOPPING_PICKER: ToppingPickerState = Object.freeze({
-  showTopping: false,
-  listTopping: Object.freeze([]) as unknown as ToppingOption[],
-  kodebarang: null,
-  namabarang: null,
-  index: 0,
-}) as ToppingPickerState;
 
 /** The screen's record that opens the notes editor (new lines) or the read-only notes view (old lines). */
 export type NotesDialogState = {
@@ -216,7 +207,7 @@ export function addItem(
   const discountAmount = heldNumber(old?.discountAmount);
   const harga = promo ? linePromoPrice(promo, item, pricing) : priceOrZero(item.harga);
   const index = nextIndex(list, now);
-  const hasTopping = (readRecordList(item.listTopping) ?? []).length > 0;
+  const hasTopping = readRecords(item.listTopping).length > 0;
 
   const line: OrderLine = {
     kodesubkategori: item.kodesubkategori,
@@ -243,7 +234,6 @@ export function addItem(
   const result: AddResult = { list: [line, ...list], soldOut: false };
   if (hasTopping) {
     result.toppingPicker = {
-      showTopping: true,
       listTopping: item.listTopping as ToppingOption[],
       kodebarang: item.kodebarang,
       namabarang: item.namabarang,
@@ -260,7 +250,7 @@ export function addItem(
 export function menuPlusItem(row: MenuRow, displayHarga: string): OrderItem {
   const harga = row.useVarian === true ? priceOrZero(row.harga) : phoneItemPrice(row, displayHarga);
   // A malformed option list from the cashier offers no toppings rather than breaking the plus button.
-  const options = (readRecordList(row.listTopping) ?? []) as ToppingOption[];
+  const options = readRecords<ToppingOption>(row.listTopping);
   const listTopping = options.map((option) => ({
     ...option,
     harga: phoneToppingPrice(option, displayHarga),
@@ -451,7 +441,7 @@ export function saveNotes(
   const ofItem = (line: OrderLine) => isNewLine(line) && sameCode(line.kodebarang, kodebarang);
   const known = typeof index === 'number';
   const edited = (line: OrderLine) => ofItem(line) && (!known || line.index === index);
-  const saved = (readRecordList(notes) ?? []) as OrderNote[];
+  const saved = readRecords<OrderNote>(notes);
   if (!list.some(edited)) return list as OrderLine[];
   if (list.every((line) => !edited(line) || sameNotes(notesTaken(line), saved))) return list as OrderLine[];
   let changed = false;
@@ -475,8 +465,7 @@ export function openToppingPicker(record: {
   index: number;
 }): ToppingPickerState {
   return {
-    showTopping: true,
-    listTopping: (readRecordList(record.listTopping) ?? []) as ToppingOption[],
+    listTopping: readRecords<ToppingOption>(record.listTopping),
     kodebarang: record.kodebarang,
     namabarang: record.namabarang,
     index: record.index,

@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { isRecord } from '../app/values';
-import { NOW } from '../menu/menuFixtures';
+import { NOW } from '../testing/menuFixtures';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { onWeb } from '../testing/platforms';
 import { announceSeed, fuzzRuns, mutated, nastyText, replyFrame, wrongValue } from '../testing/fuzz';

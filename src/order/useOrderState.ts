@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
-import type { DialogControl } from '../dialogs/useDialogControl';
+import type { DialogControl } from '../theme/useDialogControl';
 import type { DialogHost } from '../platform/types';
 import { ANSWERS, TITLES } from '../records/texts';
 import { replaceUnsentQuestion } from './historyMeja';

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
-import { useDialogControl } from '../dialogs/useDialogControl';
+import { useDialogControl } from '../theme/useDialogControl';
 import type { PriceProfile } from '../menu/catalogue';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -19,6 +19,7 @@ import { useMasterDataSync } from './useMasterDataSync';
 import { useOrderState } from './useOrderState';
 import { useReopenTable } from './useReopenTable';
 import { useSendOrder } from './useSendOrder';
+import { useStableCallbacks } from './useStableCallbacks';
 import { useUndoWipe } from './useUndoWipe';
 
 export type PhonePane = 'menu' | 'order';
@@ -89,7 +90,8 @@ export function useOrderan() {
 
   const undo = useUndoWipe(wiped, dispatch, askResume);
 
-  const commands = {
+  // One identity for the screen's life: the toolbar redraws for what it shows, not for every order change.
+  const commands = useStableCallbacks({
     reset: undo.wipeOrder,
     /** Drops the whole order on the waiter's behalf, with "Orderan dihapus" / "Batalkan" on offer for a while. */
     wipeOrder: undo.wipeOrder,
@@ -123,7 +125,7 @@ export function useOrderan() {
     runFromActionMenu: (command: () => void) => actionMenu.close(command),
     siapOrder: sending.siapOrder,
     bukaMeja,
-  };
+  });
 
   return {
     order,

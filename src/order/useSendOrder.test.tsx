@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
+import { createFakeSocket, type FakeSocket } from '../testing/fakeSocket';
 import { WsServer } from '../channel/WsServer';
 import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
-import { useDialogControl } from '../dialogs/useDialogControl';
+import { useDialogControl } from '../theme/useDialogControl';
 import { DialogHostProvider, useDialogHost } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import type { KeyValueStore } from '../platform/types';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DialogControl } from '../dialogs/useDialogControl';
+import type { DialogControl } from '../theme/useDialogControl';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { OrderLine } from '../records/orderLine';

@@ -1,9 +1,11 @@
-import { lineAmount, type OrderLine, type OrderTopping } from '../records/orderLine';
+import { lineAmount, type OrderLine, type OrderNote, type OrderTopping } from '../records/orderLine';
 import { BRAVELLO_PALETTE, QUILLA_PALETTE } from '../theme/palette';
 import { makeLine } from '../testing/orderFixtures';
 import {
   CLOSED_EDIT,
+  NOTE_ROW_HEIGHT,
   lineHeight,
+  noteRowText,
   lineOffsets,
   rowKeys,
   openEdit,
@@ -95,6 +97,24 @@ describe('heights', () => {
     expect(lineHeight(line, displayVoid)).toBe(height);
     // The height is what the row draws: one sub-row of 80 each.
     expect(subRows(line, shownValues(line, displayVoid))).toHaveLength(height / 80);
+  });
+
+  const pedas = { idCatatan: ['K1'], catatan: 'Pedas', qty: 2 };
+  const asin = { idCatatan: ['K1', 'K2'], catatan: 'Pedas,Kurang asin', qty: 1 };
+  it.each<[string, OrderLine, boolean, number]>([
+    ['two combinations', makeLine({ qty: 3, catatanOrder: [pedas, asin] }), true, 80 + 2 * NOTE_ROW_HEIGHT],
+    ['a combination on a voided line with a topping', makeLine({ isNew: false, qtyVoid: 1, listOrderTopping: [keju], catatanOrder: [pedas] }), true, 320 + NOTE_ROW_HEIGHT],
+    ['a malformed note list', makeLine({ catatanOrder: { qty: 1 } as never }), true, 80],
+  ])('gives each note combination a row of its own: %s', (_, line, displayVoid, height) => {
+    expect(lineHeight(line, displayVoid)).toBe(height);
+  });
+
+  it.each<[OrderNote, string]>([
+    [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 2 }, '2 x Pedas'],
+    [{ idCatatan: ['K1', 'K2'], catatan: 'Pedas,Kurang asin', qty: 1 }, '1 x Pedas,Kurang asin'],
+    [{ idCatatan: ['K1'], catatan: { x: 1 } as never, qty: 'a' as never }, '0 x '],
+  ])('writes a note row as count and notes: %j', (note, text) => {
+    expect(noteRowText(note)).toBe(text);
   });
 
   it('adds the heights up into offsets', () => {

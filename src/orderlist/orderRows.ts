@@ -2,7 +2,7 @@
  * What one order line draws: its sub-rows with their texts, its colours, its height, its swipe thresholds
  * and which box a tap opens. The row components only lay these out.
  */
-import { heldNumber } from '../app/read';
+import { heldNumber, readLabel } from '../app/read';
 import { formatMoney } from '../app/values';
 import { shortestForm } from '../dialogs/keypad';
 import { isNewLine, lineAmount, notesTaken, toppingsTaken, type OrderLine, type OrderNote, type OrderTopping } from '../records/orderLine';
@@ -31,10 +31,19 @@ export function shownValues(line: OrderLine, displayVoid: boolean): ShownValues 
   return { qtyVoid, qtyDisplay, jumlah: lineAmount(qtyDisplay, heldNumber(line.harga), line.discountPercent) };
 }
 
-/** The height the list gives a line: its sub-rows, doubled when its voided quantity is shown. */
+/** A kitchen note of a line is one line of text under its toppings, this high. */
+export const NOTE_ROW_HEIGHT = 32;
+
+/** The height the list gives a line: its sub-rows, doubled when its voided quantity is shown, and its notes. */
 export function lineHeight(line: OrderLine, displayVoid: boolean): number {
   const rows = SUB_ROW_HEIGHT + SUB_ROW_HEIGHT * toppingsTaken(line).length;
-  return displayVoid && heldNumber(line.qtyVoid) > 0 ? rows * 2 : rows;
+  const withVoid = displayVoid && heldNumber(line.qtyVoid) > 0 ? rows * 2 : rows;
+  return withVoid + NOTE_ROW_HEIGHT * notesOf(line).length;
+}
+
+/** One note combination as a row under its line reads it: how many units carry it, then its notes. */
+export function noteRowText(note: OrderNote): string {
+  return `${plain(heldNumber(note.qty))} x ${readLabel(note.catatan)}`;
 }
 
 /**

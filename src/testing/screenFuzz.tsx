@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { App } from '../app/App';
 import { NO_ZONES_MESSAGE } from '../dialogs/ModalDelivery';
-import { childRoutes, listBarang, listDiskon, listSubKategori, routes } from '../menu/menuFixtures';
+import { childRoutes, listBarang, listDiskon, listSubKategori, routes } from './menuFixtures';
 import { SYNC_INSTRUCTIONS } from '../channel/types';
 import type { SyncInstruction } from '../order/masterData';
 import { DISCOUNT_AT_CASHIER } from '../orderlist/orderRows';
