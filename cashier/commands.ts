@@ -10,7 +10,7 @@ import { printable } from './validate';
 
 export const USAGE = `Usage:
   npm run cashier -- [--port N] [--discovery-port N] [--host ADDR] [--db FILE] [--catalogue FILE]
-                     [--generate N [--items-per-sub N]] [--cover-mandatory] [--closed]
+                     [--generate N [--items-per-sub N]] [--cover-mandatory] [--closed] [--no-repeat-check]
                      [--delay TYPE=MS,...] [--hold TYPE,...] [--fail TYPE,...] [--omit TYPE=data|data.FIELD,...]
   npm run cashier -- tables [--db FILE]
   npm run cashier -- void --table T --line INDEX --qty N --reason TEXT [--kode CODE] [--nth N] [--db FILE]
@@ -42,7 +42,7 @@ const VALUE_FLAGS = [
   'nth',
   'file',
 ];
-const SWITCHES = ['cover-mandatory', 'closed', 'help'];
+const SWITCHES = ['cover-mandatory', 'closed', 'no-repeat-check', 'help'];
 
 export type Parsed = { command: 'serve' | Subcommand; flags: Map<string, string | true> };
 
@@ -115,6 +115,7 @@ export function serveOptions(flags: Parsed['flags']): CashierOptions {
     itemsPerSub,
     coverMandatory: flags.has('cover-mandatory') ? true : undefined,
     closed: flags.has('closed'),
+    ...(flags.has('no-repeat-check') ? { noRepeatCheck: true } : null),
     controls,
   };
 }
