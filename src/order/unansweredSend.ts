@@ -1,0 +1,150 @@
+/**
+ * A SIMPANORDER that went out and got no answer may have been recorded: the frame reached the cashier and
+ * the reply was lost, or it never arrived. Sending those lines again would book them twice at a cashier
+ * that takes every new line as new, so before anything goes again the table is asked (HISTORYMEJA) and
+ * its lines are held against what the send carried. Pure: the screen asks, these rules read the answer.
+ */
+import { readCode, readOptionalNumber } from '../app/read';
+import { isRecord } from '../app/values';
+import type { OrderLine } from '../records/orderLine';
+
+/**
+ * A line as the cashier knows it again: the moment the tablet made it and its item. Either is null when the
+ * line on the device did not carry a readable one; such a line can never be found, so it is never dropped.
+ */
+export type SentLine = { index: number | null; kodebarang: string | null };
+
+/** What an unanswered send carried: the table it went to and its new lines, the only ones at stake. */
+export type UnansweredSend = { nomeja: string; lines: SentLine[] };
+
+const sentLine = (line: OrderLine): SentLine => ({ index: readOptionalNumber(line.index), kodebarang: readCode(line.kodebarang) });
+
+/**
+ * The record kept with the mark of a send. Old lines are the table's own: whatever happened to the send,
+ * they are not booked again by sending them back, so they are left out.
+ */
+export function unansweredSendOf(nomeja: string, newOrder: readonly OrderLine[]): UnansweredSend {
+  return { nomeja, lines: newOrder.filter((line) => line.isNew === true).map(sentLine) };
+}
+
+export const unansweredSendEntry = (send: UnansweredSend): string => JSON.stringify(send);
+
+/**
+ * The record of a stored mark. A mark whose contents cannot be read (written before the mark carried them,
+ * or damaged) still says a send is unanswered: it reads as null, and the check then cannot tell.
+ */
+export function readUnansweredSend(text: string | null | undefined): UnansweredSend | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || typeof value.nomeja !== 'string' || !Array.isArray(value.lines)) return null;
+  const lines: SentLine[] = value.lines.map((line) =>
+    isRecord(line) ? { index: readOptionalNumber(line.index), kodebarang: readCode(line.kodebarang) } : { index: null, kodebarang: null },
+  );
+  return { nomeja: value.nomeja, lines };
+}
+
+export type SendCheck =
+  /** Every line of the send is on the table: it was recorded. */
+  | { kind: 'recorded'; found: SentLine[] }
+  /** Some are on the table, the others surely not: those were not recorded. */
+  | { kind: 'partly'; found: SentLine[]; missing: SentLine[] }
+  /** None is on the table, and every line could be looked for: the send was not recorded. */
+  | { kind: 'notRecorded' }
+  /**
+   * The answer cannot say for all lines: lines without a readable index or code on either side, a reply
+   * that is not a table's order or is about another table. `found` were recorded all the same.
+   */
+  | { kind: 'cannotTell'; found: SentLine[] }
+  /**
+   * The table holds no running order: the send may never have been recorded, or been recorded and the
+   * table settled since. Only the waiter can find out. `info` is the cashier's word, when it gave one.
+   */
+  | { kind: 'tableFree'; info: string | null };
+
+const sameTable = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
+const lineKey = (index: number, code: string) => `${index}\u0000${code.toUpperCase()}`;
+
+/**
+ * Which lines of `send` the table holds, from the raw HISTORYMEJA reply. A line is held when the table has
+ * a line with the same `index` and item code (letter case aside); each line of the table stands for one
+ * line of the send, so two alike lines sent are found only if two are held.
+ */
+export function checkSentLines(send: UnansweredSend, reply: unknown): SendCheck {
+  if (!isRecord(reply)) return { kind: 'cannotTell', found: [] };
+  if (reply.success !== true) {
+    const info = reply.info;
+    return { kind: 'tableFree', info: typeof info === 'string' && info.trim() !== '' ? info : null };
+  }
+  const data = reply.data;
+  if (!isRecord(data) || !Array.isArray(data.detail)) return { kind: 'cannotTell', found: [] };
+  const replyTable = readCode(data.nomeja);
+  // A reply that names another table says nothing about this one; one that names none answers what was asked.
+  if (replyTable !== null && !sameTable(replyTable, send.nomeja)) return { kind: 'cannotTell', found: [] };
+
+  const held = new Map<string, number>();
+  let unreadable = 0;
+  for (const line of data.detail) {
+    const index = isRecord(line) ? readOptionalNumber(line.index) : null;
+    const code = isRecord(line) ? readCode(line.kodebarang) : null;
+    if (index === null || code === null || code === '') {
+      unreadable += 1;
+      continue;
+    }
+    const key = lineKey(index, code);
+    held.set(key, (held.get(key) ?? 0) + 1);
+  }
+
+  const found: SentLine[] = [];
+  const missing: SentLine[] = [];
+  let unknown = 0;
+  for (const line of send.lines) {
+    if (line.index === null || line.kodebarang === null || line.kodebarang === '') {
+      unknown += 1;
+      continue;
+    }
+    const key = lineKey(line.index, line.kodebarang);
+    const left = held.get(key) ?? 0;
+    if (left > 0) {
+      held.set(key, left - 1);
+      found.push(line);
+    } else {
+      missing.push(line);
+    }
+  }
+  // A line not found may hide among the table's lines that cannot be read.
+  if (unknown > 0 || (missing.length > 0 && unreadable > 0)) return { kind: 'cannotTell', found };
+  if (missing.length === 0) return { kind: 'recorded', found };
+  if (found.length === 0) return { kind: 'notRecorded' };
+  return { kind: 'partly', found, missing };
+}
+
+/**
+ * The order without the lines the table was found to hold: each found line takes one new line of the same
+ * `index` and code off the list. Nothing else is touched, and the list itself comes back when nothing goes.
+ */
+export function withoutFound(list: readonly OrderLine[], found: readonly SentLine[]): OrderLine[] {
+  const left = new Map<string, number>();
+  for (const line of found) {
+    if (line.index === null || line.kodebarang === null) continue;
+    const key = lineKey(line.index, line.kodebarang);
+    left.set(key, (left.get(key) ?? 0) + 1);
+  }
+  if (left.size === 0) return list as OrderLine[];
+  const out = list.filter((line) => {
+    if (line.isNew !== true) return true;
+    const index = readOptionalNumber(line.index);
+    const code = readCode(line.kodebarang);
+    if (index === null || code === null) return true;
+    const key = lineKey(index, code);
+    const count = left.get(key) ?? 0;
+    if (count === 0) return true;
+    left.set(key, count - 1);
+    return false;
+  });
+  return out.length === list.length ? (list as OrderLine[]) : out;
+}
