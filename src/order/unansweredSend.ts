@@ -148,3 +148,29 @@ export function withoutFound(list: readonly OrderLine[], found: readonly SentLin
   });
   return out.length === list.length ? (list as OrderLine[]) : out;
 }
+
+/** The table as the waiter typed it, for the texts below. */
+const tableName = (nomeja: string) => (nomeja.trim() === '' ? 'meja ini' : `meja ${nomeja.trim()}`);
+
+export const SEND_RECORDED_TITLE = 'Informasi';
+
+/** The word that an unanswered send was recorded after all: all of it, or `found` of its `total` lines. */
+export function sendRecordedMessage(nomeja: string, found: number, total: number): string {
+  return found >= total
+    ? `Pesanan terakhir ke ${tableName(nomeja)} sudah tercatat di mesin kasir sebelum koneksi terputus; pesanan itu tidak dikirim lagi.`
+    : `${found} dari ${total} item pesanan terakhir ke ${tableName(nomeja)} sudah tercatat di mesin kasir; item itu tidak dikirim lagi.`;
+}
+
+export const TABLE_FREE_TITLE = 'Perhatian';
+export const TABLE_FREE_DROP = 'Hapus';
+export const TABLE_FREE_KEEP = 'Lanjutkan';
+
+/** The question when the table of an unanswered send holds no running order: only the cashier knows. */
+export function tableFreeMessage(nomeja: string): string {
+  const table = tableName(nomeja);
+  return (
+    `Pengiriman terakhir ke ${table} belum dikonfirmasi mesin kasir, dan ${table} sekarang kosong di kasir: ` +
+    'pesanan itu belum tercatat, atau sudah tercatat lalu mejanya ditutup. Tanyakan ke kasir. ' +
+    `${TABLE_FREE_KEEP} untuk mengirimnya lagi, ${TABLE_FREE_DROP} bila sudah tercatat.`
+  );
+}
