@@ -108,6 +108,34 @@ describe('pristine', () => {
   });
 });
 
+describe('a promoted item, added under the order\'s profile', () => {
+  const running = {
+    kodebarang: 'B001',
+    tglmulai: '01 Jan 2000 12:00:00 AM',
+    tglselesai: '01 Jan 2100 12:00:00 AM',
+    harga1: 12000,
+    harga2: 13000,
+    harga3: 13500,
+    harga4: 11000,
+    harga5: 12500,
+  };
+  const row = { kodesubkategori: 'SUB1', kodebarang: 'B001', namabarang: 'Nasi Goreng', hargasatuan: 15000, hargagojek: 17000, hargalain: 14000, qty: 0 };
+  // The price the tile or the row showed for the promotion, under each profile.
+  it.each<[PriceProfile, 'add' | 'plus', number]>([
+    ['harga2', 'add', 13000],
+    ['harga5', 'add', 12500],
+    ['harga2', 'plus', 13000],
+    ['harga5', 'plus', 12000],
+  ])('under %s, from the %s of its menu, takes the promotion price that menu showed', (displayHarga, from, harga) => {
+    const op: OrderAction =
+      from === 'add'
+        ? { type: 'line', op: { op: 'add', item: nasi, listDiskon: [running], now: NOW } }
+        : { type: 'line', op: { op: 'plus', row, listDiskon: [running], now: NOW } };
+    const state = apply(synced, { type: 'setScheme', displayHarga }, op);
+    expect(state.listOrder[0]).toMatchObject({ harga, isPromo: true });
+  });
+});
+
 describe('reset', () => {
   it('brings back every start value but keeps the default tax and service', () => {
     const state = orderReducer(busyState(), { type: 'reset' });

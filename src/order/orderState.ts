@@ -213,7 +213,7 @@ function runLineOp(list: OrderLine[], op: LineOp, displayHarga: PriceProfile): {
     case 'add':
     case 'plus': {
       const item = op.op === 'add' ? op.item : menuPlusItem(op.row, displayHarga);
-      const result = addItem(list, item, op.listDiskon, op.now);
+      const result = addItem(list, item, op.listDiskon, op.now, { menu: op.op === 'add' ? 'wide' : 'phone', profile: displayHarga });
       if (result.soldOut) return { list, requests: [{ type: 'soldOut' }] };
       return {
         list: result.list,

@@ -125,6 +125,18 @@ describe('making combinations', () => {
     expect(noteQtyUp(list, ['A'], 3)).toBe(list);
   });
 
+  // A part unit is a plate of its own in the kitchen: it takes a note as a whole unit does.
+  it.each<[number, number]>([
+    [0.5, 1],
+    [1.5, 2],
+    [2, 2],
+    [0.1 + 0.7 + 1.2, 2],
+  ])('lets a line of %s units carry %s noted units', (lineQty, units) => {
+    const list = pressMake([a], [], lineQty, 5);
+    expect(list).toEqual([note(['A'], units, 'T1')]);
+    expect(noteQtyUp(list, ['A'], lineQty)).toBe(list);
+  });
+
   it('keeps A and A with B apart', () => {
     let list = pressMake([a, makeOption('B', { catatan: 'T2' })], [], 2, 1);
     list = pressMake([a, b], list, 2, 1);

@@ -5,7 +5,7 @@
 import { heldNumber, readLabel, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
 import { sameCode } from '../menu/catalogue';
-import type { OrderNote } from '../records/orderLine';
+import { noteUnitsOf, type OrderNote } from '../records/orderLine';
 
 export type { OrderNote };
 
@@ -84,7 +84,7 @@ export function makeCombination(
 ): CombinationResult {
   const taken = options.filter((option) => option.selected);
   if (taken.length === 0) return { kind: 'noneSelected', title: NONE_SELECTED_TITLE, message: NONE_SELECTED_MESSAGE };
-  if (totalNoteQty(list) >= lineQty) return { kind: 'full' };
+  if (totalNoteQty(list) >= noteUnitsOf(lineQty)) return { kind: 'full' };
   const codes = taken.map((option) => option.kodecatatan);
   const at = list.findIndex((note) => sameCodes(note.idCatatan, codes));
   if (at >= 0) {
@@ -97,7 +97,7 @@ export function makeCombination(
 /** Plus on a combination; the list as it was (same reference) once the line's quantity is covered. */
 export function noteQtyUp(list: readonly OrderNote[], idCatatan: readonly string[], lineQty: number): OrderNote[] {
   const at = list.findIndex((note) => sameCodes(note.idCatatan, idCatatan));
-  if (at < 0 || totalNoteQty(list) >= lineQty) return list as OrderNote[];
+  if (at < 0 || totalNoteQty(list) >= noteUnitsOf(lineQty)) return list as OrderNote[];
   return list.map((note, i) => (i === at ? { ...note, qty: noteQty(note) + 1 } : note));
 }
 
