@@ -1,5 +1,15 @@
 import type { OrderLine } from '../records/orderLine';
-import { checkSentLines, readUnansweredSend, unansweredSendEntry, unansweredSendOf, withoutFound, type SendCheck, type UnansweredSend } from './unansweredSend';
+import {
+  checkSentLines,
+  planAfterCheck,
+  readUnansweredSend,
+  sendRecordedMessage,
+  unansweredSendEntry,
+  unansweredSendOf,
+  withoutFound,
+  type SendCheck,
+  type UnansweredSend,
+} from './unansweredSend';
 
 const line = (index: number, kodebarang = 'NS02', overrides: Partial<OrderLine> = {}): OrderLine => ({
   kodesubkategori: 'NASI',
@@ -112,5 +122,51 @@ describe('withoutFound', () => {
     const list = [line(1)];
     expect(withoutFound(list, [])).toBe(list);
     expect(withoutFound(list, [{ index: 2, kodebarang: 'NS02' }])).toBe(list);
+  });
+});
+
+describe('planAfterCheck', () => {
+  const sentA = line(1);
+  const sentB = line(2, 'KP01');
+  const added = line(3, 'ES01');
+  const old = line(0, 'NS04', { isNew: false });
+  const stored = {
+    orderan: [added, sentA, sentB, old],
+    displayHarga: 'harga2',
+    waiter: { kodewaiter: 'W1' },
+    cover: 4,
+    reopenedTable: { nomeja: 'A7', namacustomer: '', keterangan: '-' },
+    sendUnconfirmed: true,
+  };
+  const found = send.lines;
+
+  it('takes a send found whole for recorded: only the lines added while it was out stay, as a new order, in one write', () => {
+    const plan = planAfterCheck(stored, send, { kind: 'recorded', found });
+    expect(plan.told).toBe(sendRecordedMessage('A7', 2, 2));
+    expect(plan.write).toEqual({ kind: 'keepOnlyLines', list: [added] });
+    expect(plan.left).toEqual({ orderan: [added], displayHarga: 'harga1', waiter: null, cover: 0, sendUnconfirmed: false });
+    expect(plan.ask).toBe('resume');
+  });
+
+  it('leaves nothing to offer when the send was all there was', () => {
+    expect(planAfterCheck({ ...stored, orderan: [sentB, sentA, old] }, send, { kind: 'recorded', found })).toEqual({
+      left: null,
+      write: { kind: 'clearAll' },
+      told: sendRecordedMessage('A7', 2, 2),
+      ask: null,
+    });
+  });
+
+  it.each([
+    ['partly', { kind: 'partly', found: [found[0]], missing: [found[1]] }, [added, sentB, old], { kind: 'saveLines', list: [added, sentB, old], clearMark: true }, sendRecordedMessage('A7', 1, 2), false, 'resume'],
+    ['not recorded', { kind: 'notRecorded' }, stored.orderan, { kind: 'clearMark' }, null, false, 'resume'],
+    // The warning stays with the choice; what was found goes all the same.
+    ['cannot tell', { kind: 'cannotTell', found: [] }, stored.orderan, { kind: 'none' }, null, true, 'resume'],
+    ['cannot tell, one found', { kind: 'cannotTell', found: [found[1]] }, [added, sentA, old], { kind: 'saveLines', list: [added, sentA, old], clearMark: false }, sendRecordedMessage('A7', 1, 2), true, 'resume'],
+    // Written only once the waiter has answered.
+    ['table free', { kind: 'tableFree', info: null }, stored.orderan, { kind: 'none' }, null, false, 'tableFree'],
+  ] as const)('%s', (_case, check, list, write, told, unconfirmed, ask) => {
+    const plan = planAfterCheck(stored, send, check as SendCheck);
+    expect(plan).toEqual({ left: { ...stored, orderan: list, sendUnconfirmed: unconfirmed }, write, told, ask });
   });
 });

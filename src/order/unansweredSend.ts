@@ -174,3 +174,81 @@ export function tableFreeMessage(nomeja: string): string {
     `${TABLE_FREE_KEEP} untuk mengirimnya lagi, ${TABLE_FREE_DROP} bila sudah tercatat.`
   );
 }
+
+/** A stored order as far as the check reads and changes it. */
+export type CheckedOrder = {
+  orderan: OrderLine[];
+  displayHarga: string;
+  waiter: unknown;
+  cover: number;
+  reopenedTable?: unknown;
+  stateDelivery?: unknown;
+  sendUnconfirmed?: boolean;
+};
+
+/** What the store must become once the table has answered. */
+export type CheckWrite =
+  /** Nothing changes. */
+  | { kind: 'none' }
+  /** The whole stored order goes. */
+  | { kind: 'clearAll' }
+  /** Only the mark goes: the send is known not to be recorded. */
+  | { kind: 'clearMark' }
+  /** The list is written without the lines found; the mark goes too unless the rest cannot be told. */
+  | { kind: 'saveLines'; list: OrderLine[]; clearMark: boolean }
+  /** The send was recorded: only the lines added while it was out stay, as a new order, in one write. */
+  | { kind: 'keepOnlyLines'; list: OrderLine[] };
+
+export type CheckPlan<T extends CheckedOrder> = {
+  /** The stored order to offer back as it now stands; null when nothing is left of it. */
+  left: T | null;
+  write: CheckWrite;
+  /** A word first, as "Informasi": which table, and how many lines when only some were recorded. */
+  told: string | null;
+  /** Then the resume question (with the warning where `left` still says the send is unconfirmed), the free table's question, or nothing. */
+  ask: 'resume' | 'tableFree' | null;
+};
+
+/**
+ * What the app does with a stored order once the table of its unanswered send has answered. The lines
+ * found leave the order; a send found whole was recorded, and then the order is what a recorded send
+ * leaves: the lines added while it was out, and nothing else of it.
+ */
+export function planAfterCheck<T extends CheckedOrder>(stored: T, send: UnansweredSend, check: SendCheck): CheckPlan<T> {
+  const confirmed = { ...stored, sendUnconfirmed: false };
+  switch (check.kind) {
+    case 'recorded': {
+      const told = sendRecordedMessage(send.nomeja, check.found.length, check.found.length);
+      const added = withoutFound(stored.orderan, check.found).filter((line) => line.isNew === true);
+      if (added.length === 0) return { left: null, write: { kind: 'clearAll' }, told, ask: null };
+      const fresh = { ...confirmed, orderan: added, displayHarga: 'harga1', waiter: null, cover: 0 };
+      delete fresh.reopenedTable;
+      delete fresh.stateDelivery;
+      return { left: fresh, write: { kind: 'keepOnlyLines', list: added }, told, ask: 'resume' };
+    }
+    case 'partly': {
+      const list = withoutFound(stored.orderan, check.found);
+      const total = check.found.length + check.missing.length;
+      return {
+        left: { ...confirmed, orderan: list },
+        write: { kind: 'saveLines', list, clearMark: true },
+        told: sendRecordedMessage(send.nomeja, check.found.length, total),
+        ask: 'resume',
+      };
+    }
+    case 'notRecorded':
+      return { left: confirmed, write: { kind: 'clearMark' }, told: null, ask: 'resume' };
+    case 'cannotTell': {
+      if (check.found.length === 0) return { left: stored, write: { kind: 'none' }, told: null, ask: 'resume' };
+      const list = withoutFound(stored.orderan, check.found);
+      return {
+        left: { ...stored, orderan: list },
+        write: { kind: 'saveLines', list, clearMark: false },
+        told: sendRecordedMessage(send.nomeja, check.found.length, send.lines.length),
+        ask: 'resume',
+      };
+    }
+    case 'tableFree':
+      return { left: confirmed, write: { kind: 'none' }, told: null, ask: 'tableFree' };
+  }
+}
