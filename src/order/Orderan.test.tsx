@@ -1,4 +1,5 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { App } from '../app/App';
@@ -260,6 +261,39 @@ describe('Orderan: a re-sync over a running download', () => {
     expect(mockPanes.grid).toBeDefined();
     press('Batal');
     await screen.findByText(RESUME);
+  });
+});
+
+describe('Orderan under StrictMode', () => {
+  it('takes the download of its last start only, and asks the resume question once', async () => {
+    // The gesture library's own StrictMode warning, not this screen's.
+    const report = console.error;
+    const quiet = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (!(text.includes('findNodeHandle') && text.includes('deprecated in StrictMode'))) report(...args);
+    });
+    const fake = createFakePlatform({ store: createMemoryStore({ orderan: JSON.stringify([makeLine()]) }) });
+    render(
+      <StrictMode>
+        <App platform={fake.platform} />
+      </StrictMode>,
+    );
+    await screen.findByText('Home');
+    fireEvent.changeText(screen.getByPlaceholderText('IP Address'), '127.0.0.1');
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    await act(async () => fake.lastSocket().open());
+    await screen.findByText('Orderan');
+    // Every frame of every start is answered, the first start's too.
+    for (const frame of sentFrames(fake)) {
+      await act(async () => fake.lastSocket().receive({ queueId: frame.queueId, success: true, data: GOOD_REPLIES[frame.type] }));
+    }
+    await act(async () => {});
+    expect(screen.getAllByText(RESUME)).toHaveLength(1);
+    // Alerts come one at a time: a second question would stand behind the first.
+    press('Batal');
+    await act(async () => {});
+    expect(screen.queryByText(RESUME)).toBeNull();
+    quiet.mockRestore();
   });
 });
 
