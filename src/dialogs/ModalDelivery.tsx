@@ -14,6 +14,7 @@ import { Input, Text } from '../theme';
 import { useTokens } from '../theme/ThemeProvider';
 import { deliveryProblems, loadWorkingCopy, zoneLabel } from './delivery';
 import { ModalShell } from './ModalShell';
+import { TITLES } from '../records/texts';
 
 export type ModalDeliveryProps = {
   currentValue: StateDelivery;
@@ -54,7 +55,7 @@ export function ModalDelivery({ currentValue, listZona, listWaiter, onDelivery, 
   const simpan = () => {
     const problem = deliveryProblems(working);
     if (problem) {
-      dialogs.alert('Perhatian', problem);
+      dialogs.alert(TITLES.attention, problem);
       return;
     }
     onDelivery({ ...working });

@@ -7,6 +7,7 @@ import type { Palette } from '../theme/palette';
 import { Button, Input, Text } from '../theme';
 import { ModalShell } from './ModalShell';
 import { tableNumberProblem } from './tableNumber';
+import { ANSWERS, TITLES } from '../records/texts';
 
 export type ModalSimpanOrderProps = {
   /** How many lines go out (lines, not pieces). */
@@ -43,7 +44,7 @@ export function ModalSimpanOrder({ itemCount, total, onSimpanOrder, onCancel, Th
     if (submitted.current) return;
     const problem = tableNumberProblem(nomormeja);
     if (problem) {
-      dialogs.alert('Perhatian', problem, [{ text: 'OK' }], { cancelable: false });
+      dialogs.alert(TITLES.attention, problem, [{ text: ANSWERS.ok }], { cancelable: false });
       return;
     }
     submitted.current = true;

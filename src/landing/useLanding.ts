@@ -8,16 +8,13 @@ import { SYNC_INSTRUCTIONS } from '../channel/types';
 import { WsServer } from '../channel/WsServer';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
-import { readRecordedOrder, RECORDED_ORDER_KEY, RECORDED_TITLE, recordedOrderMessage } from '../records/recordedOrder';
+import { readRecordedOrder, recordedOrderMessage } from '../records/recordedOrder';
+import { STORE_KEYS } from '../records/storeKeys';
+import { ANSWERS, TITLES } from '../records/texts';
 import { decimalIPv4, DEFAULT_PORT, parsePort } from './address';
 import { startDiscovery } from './discovery';
 
-export const SERVER_ADDRESS_KEY = 'serverAddress';
-/** The port tried with the stored address, written with it: a fresh landing screen offers the two together. */
-export const SERVER_PORT_KEY = 'serverPort';
-
 export const LANDING_TEXTS = {
-  attention: 'Perhatian',
   noAddress: 'Harap mengisi IP server kasir',
   noPort: 'Harap mengisi Port server kasir. Default: 3770',
   badAddress: 'Server yang Anda input tidak benar. Harap cek kembali',
@@ -43,7 +40,7 @@ const appendOnce = (list: string[], address: string) => (list.includes(address) 
 export function useLanding() {
   const platform = usePlatform();
   const dialogs = useDialogHost();
-  const { setWsServer } = useMenuContext();
+  const { setWsServer, channelClosed } = useMenuContext();
 
   const lost = useRoute<RouteProp<LandingParamList, 'LandingPage'>>().params?.lost ?? null;
   const [address, setAddress] = useState(lost?.address ?? '');
@@ -62,7 +59,7 @@ export function useLanding() {
   useEffect(() => {
     let alive = true;
     // Read together, so the address never shows beside a port it was not tried with.
-    Promise.all([platform.store.getItem(SERVER_PORT_KEY).catch(() => null), platform.store.getItem(SERVER_ADDRESS_KEY)]).then(
+    Promise.all([platform.store.getItem(STORE_KEYS.serverPort).catch(() => null), platform.store.getItem(STORE_KEYS.serverAddress)]).then(
       ([storedPort, stored]) => {
         if (!alive || !stored) return;
         setMachines((list) => appendOnce(list, stored));
@@ -84,13 +81,13 @@ export function useLanding() {
   // An order the cashier recorded just before the connection went: its success went with the order screen.
   useEffect(() => {
     let alive = true;
-    platform.store.getItem(RECORDED_ORDER_KEY).then(
+    platform.store.getItem(STORE_KEYS.recordedOrder).then(
       (stored) => {
         const nomeja = readRecordedOrder(stored);
         if (!alive || nomeja === null) return;
         const seen = () =>
-          platform.store.removeItem(RECORDED_ORDER_KEY).catch((error: unknown) => platform.log.warn('Recorded order notice could not be removed', error));
-        dialogs.alert(RECORDED_TITLE, recordedOrderMessage(nomeja), [{ text: 'OK', onPress: () => void seen() }], { cancelable: false });
+          platform.store.removeItem(STORE_KEYS.recordedOrder).catch((error: unknown) => platform.log.warn('Recorded order notice could not be removed', error));
+        dialogs.alert(TITLES.information, recordedOrderMessage(nomeja), [{ text: ANSWERS.ok, onPress: () => void seen() }], { cancelable: false });
       },
       (error: unknown) => platform.log.warn('Recorded order notice could not be read', error),
     );
@@ -126,23 +123,23 @@ export function useLanding() {
       if (busyRef.current) return;
       const trimmed = rawAddress.trim();
       if (trimmed === '') {
-        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noAddress, [{ text: 'OK', onPress: () => addressRef.current?.focus() }], { cancelable: false });
+        dialogs.alert(TITLES.attention, LANDING_TEXTS.noAddress, [{ text: ANSWERS.ok, onPress: () => addressRef.current?.focus() }], { cancelable: false });
         return;
       }
       const currentPort = portToUse;
       if (currentPort === null) {
-        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noPort, [{ text: 'OK', onPress: () => portRef.current?.focus() }], { cancelable: false });
+        dialogs.alert(TITLES.attention, LANDING_TEXTS.noPort, [{ text: ANSWERS.ok, onPress: () => portRef.current?.focus() }], { cancelable: false });
         return;
       }
       const host = decimalIPv4(trimmed);
       if (host === null) {
-        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.badAddress);
+        dialogs.alert(TITLES.attention, LANDING_TEXTS.badAddress);
         return;
       }
       busyRef.current = true;
       setBusy(true);
-      platform.store.setItem(SERVER_ADDRESS_KEY, trimmed).catch(() => {});
-      platform.store.setItem(SERVER_PORT_KEY, String(currentPort)).catch(() => {});
+      platform.store.setItem(STORE_KEYS.serverAddress, trimmed).catch(() => {});
+      platform.store.setItem(STORE_KEYS.serverPort, String(currentPort)).catch(() => {});
       // Bounded: a link gone half-open swallows the handshake, and the browser would keep Connect locked for minutes.
       const server = new WsServer(host, currentPort, {
         createWebSocket: platform.createWebSocket,
@@ -154,7 +151,7 @@ export function useLanding() {
       // A close after the connection was open is a lost connection, which Home then tells; the close of an
       // attempt that never opened is told by the failure alert.
       let opened = false;
-      server.connect(() => resetTo('LandingStack', opened ? { lost: { address: trimmed, port: currentPort } } : undefined)).then(
+      server.connect(() => channelClosed?.(server, opened ? { lost: { address: trimmed, port: currentPort } } : undefined)).then(
         (channel) => {
           opened = true;
           // The order screen starts with the master-data download: the cashier can be at work on it while
@@ -168,11 +165,11 @@ export function useLanding() {
         () => {
           busyRef.current = false;
           setBusy(false);
-          dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.connectFailed);
+          dialogs.alert(TITLES.attention, LANDING_TEXTS.connectFailed);
         },
       );
     },
-    [dialogs, platform, port, setWsServer],
+    [dialogs, platform, port, setWsServer, channelClosed],
   );
 
   const onConnect = useCallback(() => connectTo(address), [address, connectTo]);

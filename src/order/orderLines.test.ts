@@ -19,12 +19,10 @@ import {
   splitLine,
   updateQty,
   updateTopping,
-  withRecordLists,
   type OrderItem,
-  type OrderLine,
-  type OrderNote,
   type PromoPricing,
 } from './orderLines';
+import { withRecordLists, type OrderLine, type OrderNote } from '../records/orderLine';
 import { makeLine as sharedLine } from '../testing/orderFixtures';
 
 const NOW = new Date(2025, 2, 15, 12, 0, 0).getTime();

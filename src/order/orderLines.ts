@@ -25,17 +25,11 @@ import {
   notesTaken,
   notesWithin,
   toppingsTaken,
-  withRecordLists,
   type DiscountChange,
   type OrderLine,
   type OrderNote,
   type OrderTopping,
 } from '../records/orderLine';
-
-// The line record and the rules every view reads off a line live on the ground floor; the order's own code
-// and its tests keep reaching them here.
-export { isNewLine, lineAmount, notesTaken, toppingsTaken, withRecordLists };
-export type { DiscountChange, OrderLine, OrderNote, OrderTopping };
 
 /** The record the add takes: a `MenuPick` of the wide menu, or what `menuPlusItem` builds from a phone row. */
 export type OrderItem = {

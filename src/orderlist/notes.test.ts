@@ -3,9 +3,9 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import * as fc from 'fast-check';
 
+import type { OrderNote } from '../records/orderLine';
 import {
   type NoteOption,
-  type OrderNote,
   makeCombination,
   noteQtyDown,
   noteKey,

@@ -6,8 +6,8 @@ import { heldNumber, readLabel, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
 import { sameCode } from '../menu/catalogue';
 import { noteUnitsOf, type OrderNote } from '../records/orderLine';
+import { TITLES } from '../records/texts';
 
-export type { OrderNote };
 
 /** One note that can be chosen. Options from the cashier may carry further fields; nothing reads them. */
 export type NoteOption = {
@@ -66,13 +66,12 @@ function sameCodes(a: readonly string[] | undefined, b: readonly string[] | unde
   return a.length === b.length && a.every((code, i) => code === b[i]);
 }
 
-export const NONE_SELECTED_TITLE = 'Perhatian';
 export const NONE_SELECTED_MESSAGE = 'Tidak ada catatan yang terpilih';
 
 export type CombinationResult =
   | { kind: 'added'; list: OrderNote[] }
   /** Nothing is switched on: the dialog shows the alert. */
-  | { kind: 'noneSelected'; title: typeof NONE_SELECTED_TITLE; message: typeof NONE_SELECTED_MESSAGE }
+  | { kind: 'noneSelected'; title: typeof TITLES.attention; message: typeof NONE_SELECTED_MESSAGE }
   /** The combinations already cover the line's quantity: refused without a message. */
   | { kind: 'full' };
 
@@ -83,7 +82,7 @@ export function makeCombination(
   lineQty: number,
 ): CombinationResult {
   const taken = options.filter((option) => option.selected);
-  if (taken.length === 0) return { kind: 'noneSelected', title: NONE_SELECTED_TITLE, message: NONE_SELECTED_MESSAGE };
+  if (taken.length === 0) return { kind: 'noneSelected', title: TITLES.attention, message: NONE_SELECTED_MESSAGE };
   if (totalNoteQty(list) >= noteUnitsOf(lineQty)) return { kind: 'full' };
   const codes = taken.map((option) => option.kodecatatan);
   const at = list.findIndex((note) => sameCodes(note.idCatatan, codes));

@@ -6,6 +6,7 @@ import { tokens } from '../theme/tokens';
 import { Button } from '../theme/Button';
 import { Text } from '../theme/Text';
 import type { AlertButton, AlertOptions, DialogHost, PromptOptions } from './types';
+import { ANSWERS } from '../records/texts';
 
 type OpenDialog =
   | { id: number; kind: 'alert'; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean }
@@ -41,7 +42,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
     () => ({
       alert(title, message, buttons, options?: AlertOptions) {
         const id = nextId.current++;
-        const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+        const list = buttons && buttons.length > 0 ? buttons : [{ text: ANSWERS.ok }];
         setDialogs((open) => [
           ...open,
           { id, kind: 'alert', title, message, buttons: list, cancelable: options?.cancelable ?? true },
