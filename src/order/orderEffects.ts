@@ -33,10 +33,9 @@ export function orderStoreEffects(before: OrderState, after: OrderState, action:
     case 'dropStored':
       return [storeWrite('clearLastOrder')];
     case 'sendRecorded':
-      // Clearing takes the mark of the send with it; the lines added meanwhile are written back.
-      return after.listOrder.length > 0
-        ? [storeWrite('clearLastOrder'), storeWrite('saveLastOrder', after.listOrder)]
-        : [storeWrite('clearLastOrder')];
+      // The reply has written these already: they happen with it, not after the next draw.
+      if (action.written === true) return [];
+      return recordedSendWrites(after);
     case 'line':
       return after.listOrder === before.listOrder && before.storeHoldsList ? [] : [storeWrite('saveLastOrder', after.listOrder)];
     case 'reopen':
@@ -58,6 +57,14 @@ export function orderStoreEffects(before: OrderState, after: OrderState, action:
     default:
       return [];
   }
+}
+
+/**
+ * What a recorded send leaves in the store: the lines added while it was out, in one write that also
+ * takes the rest of the order and the mark of the send away, or nothing at all.
+ */
+export function recordedSendWrites(after: OrderState): OrderStoreEffect[] {
+  return after.listOrder.length > 0 ? [storeWrite('keepOnlyLines', after.listOrder)] : [storeWrite('clearLastOrder')];
 }
 
 function startOne<K extends WriteName>(store: Writes, effect: OrderStoreEffect<K>): void {

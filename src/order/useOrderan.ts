@@ -53,7 +53,7 @@ export function useOrderan() {
   const notes = useDialogControl<NotesDialogState>();
   const [searchOn, setSearchOn] = useState(false);
   const [phonePane, setPhonePane] = useState<PhonePane>('menu');
-  const { order, dispatch, write } = useOrderState(orderStore, dialogs, toppings);
+  const { order, dispatch } = useOrderState(orderStore, dialogs, toppings);
 
   const askResume = useCallback(
     (stored: StoredOrder) =>
@@ -78,7 +78,7 @@ export function useOrderan() {
   const sending = useSendOrder({
     order,
     dispatch,
-    write,
+    orderStore,
     instructions,
     coverMandatory: master.coverMandatory,
     settingPending: flags.isLoadingSetting,

@@ -57,7 +57,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
     const dialogs = useDialogHost();
     const toppings = useDialogControl<ToppingPickerState>();
     const confirm = useDialogControl();
-    const { order, dispatch, write } = useOrderState(orderStore, dialogs, toppings, current.state);
+    const { order, dispatch } = useOrderState(orderStore, dialogs, toppings, current.state);
     current.state = order;
     const link = connected ? instructions : null;
     const sending = useSendOrder({
@@ -67,7 +67,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
         if (action.type === 'reset' || action.type === 'sendRecorded') reset();
         dispatch(action);
       },
-      write,
+      orderStore,
       instructions: link,
       coverMandatory,
       settingPending: false,
@@ -117,7 +117,11 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
   };
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A press, and then whatever it started settles: a send's frame goes once its mark is written. */
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
+};
 const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const alertShows = (title: string, message?: string) => {
   expect(screen.getByText(title)).toBeTruthy();
@@ -140,7 +144,7 @@ const oldLine = makeLine({ kodebarang: 'OLD', index: 1, isNew: false });
 describe('the confirmation dialog', () => {
   it('shows the line count and the bill with toppings, service and tax (53,130), and the remark starts as "-"', async () => {
     await renderSending({ initial: { listOrder: twoLines, service: 5, tax: 10 } });
-    press('Siap Order');
+    await press('Siap Order');
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
     expect(screen.getByText('Total Tagihan: 53,130')).toBeTruthy();
     expect(screen.getByLabelText('Keterangan (Tidak Wajib)').props.value).toBe('-');
@@ -155,27 +159,27 @@ describe('the confirmation dialog', () => {
     ['0.5', 'Harap mengisi nomor meja yang benar'],
   ])('table %p: "%s" with OK only, nothing sent, the dialog still open', async (table, message) => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', table);
-    press('Simpan');
+    await press('Simpan');
     alertShows('Perhatian', message);
     fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
     expect(screen.getByText(message)).toBeTruthy();
-    press('OK');
+    await press('OK');
     expect(h.frames()).toEqual([]);
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
   });
 
   it('sends once under a double press, the texts as typed, and locks its fields', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', ' 12 ');
     typeInto('Keterangan (Tidak Wajib)', '');
     typeInto('Nama Tamu (Tidak Wajib)', 'Pak Budi');
     const simpan = screen.getByRole('button', { name: 'Simpan' });
     fireEvent.press(simpan);
     fireEvent.press(simpan);
-    press('Siap Order');
+    await press('Siap Order');
     expect(h.frames()).toHaveLength(1);
     expect(h.frames()[0]).toMatchObject({
       type: 'SIMPANORDER',
@@ -187,9 +191,9 @@ describe('the confirmation dialog', () => {
 
   it('on success closes, says "Pesanan telah dibuat" and resets the order', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
-    press('Simpan');
+    await press('Simpan');
     expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
     await h.reply({ success: true, data: 'ok' });
     alertShows('Informasi', 'Pesanan telah dibuat');
@@ -201,9 +205,9 @@ describe('the confirmation dialog', () => {
   it('keeps word of the success, with its table, until the waiter presses OK on it', async () => {
     const store = createMemoryStore();
     const h = await renderSending({ initial: { listOrder: twoLines }, store });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
-    press('Simpan');
+    await press('Simpan');
     expect(store.snapshot().pesananTercatat).toBeUndefined();
     await h.reply({ success: true, data: 'ok' });
     await act(async () => {});
@@ -211,7 +215,7 @@ describe('the confirmation dialog', () => {
     // Only OK closes it: a tap beside it is no sign the waiter read it.
     fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
     alertShows('Informasi', 'Pesanan telah dibuat');
-    press('OK');
+    await press('OK');
     await act(async () => {});
     expect(store.snapshot().pesananTercatat).toBeUndefined();
   });
@@ -222,9 +226,9 @@ describe('the confirmation dialog', () => {
     ['data that is not text', { success: false, data: { x: 1 }, info: 'lihat info' }, 'lihat info'],
   ])('%s: "Perhatian" with the cashier text, the order kept', async (_, reply, message) => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
-    press('Simpan');
+    await press('Simpan');
     await h.reply(reply);
     alertShows('Perhatian', message);
     expect(screen.queryByText('Pesanan telah dibuat')).toBeNull();
@@ -235,9 +239,9 @@ describe('the confirmation dialog', () => {
 
   it('a reply with no text at all: "Perhatian" alone, never "Pesanan telah dibuat"', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
-    press('Simpan');
+    await press('Simpan');
     await h.reply({});
     alertShows('Perhatian');
     expect(screen.queryByText('Pesanan telah dibuat')).toBeNull();
@@ -246,10 +250,10 @@ describe('the confirmation dialog', () => {
 
   it('closes without a word when the channel refuses the frame at once', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
     h.socket.refuseSends = true;
-    press('Simpan');
+    await press('Simpan');
     await act(async () => {});
     expect(screen.queryByText('Total Item: 2')).toBeNull();
     expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
@@ -258,13 +262,13 @@ describe('the confirmation dialog', () => {
 
   it('back while locked does not close it; before "Simpan" it does', async () => {
     await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     const modal = () => screen.UNSAFE_getByProps({ animationType: 'fade', transparent: true });
     act(() => modal().props.onRequestClose());
     expect(screen.queryByText('Total Item: 2')).toBeNull();
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '3');
-    press('Simpan');
+    await press('Simpan');
     act(() => modal().props.onRequestClose());
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
   });
@@ -273,9 +277,9 @@ describe('the confirmation dialog', () => {
 describe('the join question', () => {
   async function taken() {
     const h = await renderSending({ initial: { listOrder: twoLines, cover: 2 } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
-    press('Simpan');
+    await press('Simpan');
     await h.reply({ success: false, tableTaken: true, data: 'Meja 12 sudah terisi. Gabungkan pesanan?' });
     alertShows('Perhatian', 'Meja 12 sudah terisi. Gabungkan pesanan?');
     expect(screen.queryByText('Total Item: 2')).toBeNull();
@@ -287,7 +291,7 @@ describe('the join question', () => {
 
   it('"Tidak" resets the order and sends nothing more', async () => {
     const h = await taken();
-    press('Tidak');
+    await press('Tidak');
     expect(h.reset).toHaveBeenCalledTimes(1);
     expect(h.state().listOrder).toEqual([]);
     expect(h.frames()).toHaveLength(1);
@@ -295,7 +299,7 @@ describe('the join question', () => {
 
   it('"Ya" sends the same parameters again with yakinGabungMeja true; success resets', async () => {
     const h = await taken();
-    press('Ya');
+    await press('Ya');
     const [first, second] = h.frames();
     expect(second.params).toEqual({ ...first.params, yakinGabungMeja: true });
     await h.reply({ success: true });
@@ -305,7 +309,7 @@ describe('the join question', () => {
 
   it('"Ya" then a refusal, even one saying taken again: "Perhatian" with its text, the order kept', async () => {
     const h = await taken();
-    press('Ya');
+    await press('Ya');
     await h.reply({ success: false, tableTaken: true, data: 'Meja dikunci kasir' });
     alertShows('Perhatian', 'Meja dikunci kasir');
     expect(screen.queryByRole('button', { name: 'Ya' })).toBeNull();
@@ -325,7 +329,7 @@ describe('"Siap Order"', () => {
 
   it('on a reopened table sends the new lines straight away behind the spinner; success resets', async () => {
     const h = await renderSending({ initial: reopened, coverMandatory: true });
-    press('Siap Order');
+    await press('Siap Order');
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(h.frames()).toHaveLength(1);
     expect(h.frames()[0].params).toEqual({
@@ -348,13 +352,13 @@ describe('"Siap Order"', () => {
 
   it('on a reopened table with no new lines still sends, with an empty list', async () => {
     const h = await renderSending({ initial: { ...reopened, listOrder: [oldLine] } });
-    press('Siap Order');
+    await press('Siap Order');
     expect(h.frames()[0].params.newOrder).toEqual([]);
   });
 
   it('direct path refused: "Perhatian" with the text, spinner gone, order kept', async () => {
     const h = await renderSending({ initial: reopened });
-    press('Siap Order');
+    await press('Siap Order');
     await h.reply({ success: false, data: 'Kasir sedang tutup' });
     expect(screen.queryByTestId('spinner')).toBeNull();
     alertShows('Perhatian', 'Kasir sedang tutup');
@@ -364,7 +368,7 @@ describe('"Siap Order"', () => {
   it('direct path refused at once by the channel: spinner gone, nothing shown', async () => {
     const h = await renderSending({ initial: reopened });
     h.socket.refuseSends = true;
-    press('Siap Order');
+    await press('Siap Order');
     await act(async () => {});
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
@@ -372,7 +376,7 @@ describe('"Siap Order"', () => {
 
   it('does nothing at all on a reopened table without a channel', async () => {
     const h = await renderSending({ initial: reopened, connected: false });
-    press('Siap Order');
+    await press('Siap Order');
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(h.frames()).toEqual([]);
   });
@@ -382,15 +386,16 @@ describe('"Siap Order"', () => {
     const button = screen.getByRole('button', { name: 'Siap Order' });
     fireEvent.press(button);
     fireEvent.press(button);
+    await act(async () => {});
     expect(h.frames()).toHaveLength(1);
   });
 
   it('with the cover mandatory and 0 runs the cover prompt, which opens the dialog after "Ya"', async () => {
     await renderSending({ initial: { listOrder: twoLines }, coverMandatory: true });
-    press('Siap Order');
+    await press('Siap Order');
     alertShows('Cover', 'Mohon input jumlah tamu');
     expect(screen.queryByText('Total Item: 2')).toBeNull();
-    press('Ya');
+    await press('Ya');
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
   });
 
@@ -399,16 +404,16 @@ describe('"Siap Order"', () => {
     ['old lines resumed from the store, no table reopened', { initial: { listOrder: [oldLine, ...twoLines] } }],
   ])('%s: the dialog, which sends every line', async (_, options) => {
     const h = await renderSending(options);
-    press('Siap Order');
+    await press('Siap Order');
     expect(screen.queryByText('Mohon input jumlah tamu')).toBeNull();
     typeInto('Nomor Meja', '9');
-    press('Simpan');
+    await press('Simpan');
     expect(h.frames()[0].params.newOrder).toHaveLength(options.initial!.listOrder!.length);
   });
 
   it('old lines without their table and a guest count required: says why nothing goes out', async () => {
     const h = await renderSending({ initial: { listOrder: [oldLine, ...twoLines] }, coverMandatory: true });
-    press('Siap Order');
+    await press('Siap Order');
     alertShows('Perhatian', COVER_FROM_TABLE_MESSAGE);
     expect(screen.queryByText('Mohon input jumlah tamu')).toBeNull();
     expect(h.frames()).toEqual([]);
@@ -416,7 +421,7 @@ describe('"Siap Order"', () => {
 
   it('a reply after the screen has gone changes nothing and does not fail', async () => {
     const h = await renderSending({ initial: reopened });
-    press('Siap Order');
+    await press('Siap Order');
     h.unmount();
     expect(() => h.socket.receive({ queueId: h.frames()[0].queueId, success: true })).not.toThrow();
     expect(h.reset).not.toHaveBeenCalled();
@@ -436,10 +441,10 @@ describe('"Buka Meja"', () => {
   };
 
   async function ask(h: Harness, entry: string) {
-    press('Buka Meja');
+    await press('Buka Meja');
     alertShows('Meja', 'Mohon input nomor meja');
     fireEvent.changeText(screen.getByPlaceholderText('Nomor Meja'), entry);
-    press('Ya');
+    await press('Ya');
     await act(async () => {});
   }
 
@@ -467,8 +472,8 @@ describe('"Buka Meja"', () => {
 
   it('"Batal" sends nothing', async () => {
     const h = await renderSending();
-    press('Buka Meja');
-    press('Batal');
+    await press('Buka Meja');
+    await press('Batal');
     expect(h.frames()).toEqual([]);
   });
 
@@ -492,13 +497,13 @@ describe('"Buka Meja"', () => {
     await h.reply({ success: true, data: history });
     alertShows('Perhatian', 'Item yang belum dikirim akan diganti dengan pesanan meja 7. Lanjutkan?');
     fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
-    press('Tidak');
+    await press('Tidak');
     expect(h.state().listOrder).toBe(twoLines);
     expect(h.state().reopenedTable).toBeNull();
 
     await ask(h, '7');
     await h.reply({ success: true, data: history });
-    press('Ya');
+    await press('Ya');
     expect(h.state().listOrder).toEqual([oldLine]);
     expect(h.state().reopenedTable).toEqual(reopenedTable);
   });
