@@ -68,7 +68,9 @@ export function useSendOrder({ order, dispatch, orderStore, instructions, coverM
 
   // The order as the newest draw holds it: a reply decides the store from what is on the order when it comes.
   const latest = useRef(order);
-  latest.current = order;
+  useEffect(() => {
+    latest.current = order;
+  }, [order]);
 
   const [sending, setSending] = useState<SendPath | null>(null);
   const out = useRef(false);
