@@ -91,7 +91,7 @@ export function Orderan() {
             <OrderanDialogs m={m} />
           </>
         ) : (
-          <SyncProgress {...m.flags} />
+          <SyncProgress {...m.flags} checkingSend={m.checkingSend} />
         )}
       </View>
     </View>

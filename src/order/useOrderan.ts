@@ -11,24 +11,17 @@ import { askCover } from './coverPrompt';
 import { holdsScreen } from './masterData';
 import type { NotesDialogState, ToppingPickerState } from './orderLines';
 import { canChangeScheme, oldLinesPresent } from './orderState';
-import { createOrderStore, type StoredOrder } from './orderStore';
+import { createOrderStore } from './orderStore';
 import { noteOptionsFetcher } from './noteOptions';
 import { useInstructions } from './useInstructions';
 import { useLineOperations } from './useLineOperations';
 import { useMasterDataSync } from './useMasterDataSync';
 import { useOrderState } from './useOrderState';
 import { useReopenTable } from './useReopenTable';
+import { useResume } from './useResume';
 import { useSendOrder } from './useSendOrder';
 
 export type PhonePane = 'menu' | 'order';
-
-export const UNCONFIRMED_SEND_LINE = 'Pengiriman terakhir belum dikonfirmasi mesin kasir. Cek meja dengan Buka Meja sebelum mengirim lagi.';
-
-/** The resume question; a send that went out and was never answered adds its warning on a line of its own. */
-export function resumeMessage(stored: StoredOrder): string {
-  const question = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
-  return stored.sendUnconfirmed === true ? `${question}\n${UNCONFIRMED_SEND_LINE}` : question;
-}
 
 /**
  * The order screen: the order (one reducer, `useOrderState`), the download, and one control per dialog.
@@ -55,21 +48,9 @@ export function useOrderan() {
   const [phonePane, setPhonePane] = useState<PhonePane>('menu');
   const { order, dispatch } = useOrderState(orderStore, dialogs, toppings);
 
-  const askResume = useCallback(
-    (stored: StoredOrder) =>
-      dialogs.alert(
-        'Orderan',
-        resumeMessage(stored),
-        [
-          { text: ANSWERS.cancel, onPress: () => dispatch({ type: 'dropStored' }) },
-          { text: ANSWERS.yes, onPress: () => dispatch({ type: 'resume', stored }) },
-        ],
-        { cancelable: false },
-      ),
-    [dialogs, dispatch],
-  );
+  const resume = useResume({ order, dispatch, instructions, orderStore, dialogs });
   const onServiceTax = useCallback((tax: number, service: number) => dispatch({ type: 'syncServiceTax', tax, service }), [dispatch]);
-  const { master, flags, start: startSync } = useMasterDataSync({ instructions, log, orderStore, onServiceTax, onStoredOrder: askResume });
+  const { master, flags, start: startSync } = useMasterDataSync({ instructions, log, orderStore, onServiceTax, onStoredOrder: resume.onStoredOrder });
   // Started as soon as the screen is in the page, before the browser paints it and before the effects below
   // it run: every millisecond spent first is one more before the cashier's replies can come.
   useLayoutEffect(() => startSync(), [startSync]);
@@ -124,7 +105,8 @@ export function useOrderan() {
     order,
     master,
     flags,
-    showsBody: !holdsScreen(flags),
+    showsBody: !holdsScreen(flags) && !resume.checking,
+    checkingSend: resume.checking,
     oldLines: oldLinesPresent(order),
     searchOn,
     phonePane,
