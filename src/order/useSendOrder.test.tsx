@@ -17,7 +17,7 @@ import { Theming } from '../theme/palette';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ToppingPickerState } from './orderLines';
 import type { Waiter, Zone } from '../records/master';
-import { initialOrderState, type OrderAction, type OrderState } from './orderState';
+import { initialOrderState, LINE_OUT_MESSAGE, type OrderAction, type OrderState } from './orderState';
 import { createOrderStore } from './orderStore';
 import { createInstructions } from './instructions';
 import { useOrderState } from './useOrderState';
@@ -34,6 +34,8 @@ type Harness = {
   /** Answers the newest frame. */
   reply: (fields: Record<string, unknown>) => Promise<void>;
   state: () => OrderState;
+  /** An action of the waiter's on the order, as the screen's views hand them on. */
+  dispatch: (action: OrderAction) => void;
   reset: jest.Mock;
   logLines: { level: string; message: string }[];
   unmount: () => void;
@@ -48,7 +50,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
   const opened = server.connect(() => {});
   socket.open();
   await opened;
-  const current: { state: OrderState } = { state: { ...initialOrderState(), ...initial } };
+  const current: { state: OrderState; dispatch?: (action: OrderAction) => void } = { state: { ...initialOrderState(), ...initial } };
   const reset = jest.fn();
   const orderStore = createOrderStore(fake.store, fake.platform.log!);
   const instructions = createInstructions(server, fake.platform.log!);
@@ -59,6 +61,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
     const confirm = useDialogControl();
     const { order, dispatch } = useOrderState(orderStore, dialogs, toppings, current.state);
     current.state = order;
+    current.dispatch = dispatch;
     const link = connected ? instructions : null;
     const sending = useSendOrder({
       order,
@@ -111,6 +114,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
         socket.receive({ queueId: frames().at(-1)?.queueId, ...fields });
       }),
     state: () => current.state,
+    dispatch: (action) => act(() => current.dispatch!(action)),
     reset,
     logLines: fake.logLines as never,
     unmount: view.unmount,
@@ -516,5 +520,61 @@ describe('"Buka Meja"', () => {
     expect(h.state().listOrder[0]).toMatchObject({ kodebarang: 'X', namabarang: '', qty: 0, jumlah: 0 });
     expect(h.state().stateDelivery).toMatchObject({ useDelivery: true, zona: null, supir: null, nama: '' });
     expect(screen.getByTestId('lines').props.children).toBe('X');
+  });
+});
+
+describe('what a send leaves in the store', () => {
+  const MARK = 'pengirimanBelumDijawab';
+
+  it('writes the mark, with the table and the new lines, before the frame goes', async () => {
+    const memory = createMemoryStore();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store: KeyValueStore = { ...memory, setItem: (key, value) => (key === MARK ? held.then(() => memory.setItem(key, value)) : memory.setItem(key, value)) };
+    const h = await renderSending({ initial: { listOrder: [...twoLines, oldLine] }, store });
+    await press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    await press('Simpan');
+    expect(h.frames()).toEqual([]);
+    release();
+    await act(async () => {});
+    expect(h.frames().map((f) => f.type)).toEqual(['SIMPANORDER']);
+    expect(JSON.parse(memory.snapshot()[MARK])).toEqual({ nomeja: '12', lines: [{ index: 1, kodebarang: 'A1' }, { index: 2, kodebarang: 'A2' }] });
+  });
+
+  it('takes the order out of the store with a success that comes as the screen goes, in the same turn', async () => {
+    const store = createMemoryStore({ orderan: JSON.stringify(twoLines) });
+    const h = await renderSending({ initial: { listOrder: twoLines }, store });
+    await press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    await press('Simpan');
+    expect(store.snapshot()[MARK]).toBeDefined();
+    await act(async () => {
+      h.socket.receive({ queueId: h.frames()[0].queueId, success: true });
+      h.unmount();
+    });
+    await act(async () => {});
+    const left = store.snapshot();
+    expect([left.orderan, left[MARK], left.pesananTercatat]).toEqual([undefined, undefined, '{"nomeja":"12"}']);
+  });
+
+  it('while a join is out, a tap makes a new line and a keypad change is refused: the reply takes only what went', async () => {
+    const h = await renderSending({ initial: { listOrder: twoLines, cover: 2 } });
+    await press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    await press('Simpan');
+    await h.reply({ success: false, tableTaken: true, data: 'Meja 12 sudah terisi. Gabungkan pesanan?' });
+    await press('Ya');
+    const out = twoLines[1];
+    const item = { kodesubkategori: 'SUB1', kodebarang: 'A2', namabarang: 'A2', qty: 1, harga: 10000 };
+    await h.dispatch({ type: 'line', op: { op: 'add', item, listDiskon: [], now: 5 } });
+    expect(h.state().listOrder.map((l) => [l.kodebarang, l.qty])).toEqual([['A2', 1], ['A1', 2], ['A2', 2]]);
+    await h.dispatch({ type: 'line', op: { op: 'updateQty', kodebarang: 'A2', qty: 0, index: out.index } });
+    alertShows('Perhatian', LINE_OUT_MESSAGE);
+    expect(screen.queryByText('Yakin akan menghapus item?')).toBeNull();
+    await press('OK');
+    await h.reply({ success: true });
+    // The units already recorded stay recorded; the one tapped meanwhile is the next order.
+    expect(h.state().listOrder.map((l) => [l.kodebarang, l.qty])).toEqual([['A2', 1]]);
   });
 });
