@@ -10,6 +10,7 @@ import type { OrderGridProps } from '../orderlist/OrderGrid';
 import { createMemoryStore } from '../platform/store';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
+import { sendRecordedMessage, tableFreeMessage } from './unansweredSend';
 
 // The panes are other components' business; here they only report the props the screen hands them.
 const mockPanes: { menu?: MenuProps; mobile?: MenuMobileProps; grid?: OrderGridProps } = {};
@@ -80,7 +81,7 @@ async function openOrderan(options: Parameters<typeof createFakePlatform>[0] = {
 const sentFrames = (fake: Fake) => fake.lastSocket().sent.map((text) => JSON.parse(text) as { type: string; queueId: string });
 
 /** Answers the newest frame of each named instruction. */
-async function reply(fake: Fake, type: string, answer: { success?: boolean; data?: unknown } = { success: true, data: GOOD_REPLIES[type] }) {
+async function reply(fake: Fake, type: string, answer: Record<string, unknown> = { success: true, data: GOOD_REPLIES[type] }) {
   const frame = sentFrames(fake).filter((f) => f.type === type).at(-1);
   if (!frame) throw new Error(`no ${type} was sent`);
   await act(async () => fake.lastSocket().receive({ queueId: frame.queueId, ...answer }));
@@ -238,6 +239,83 @@ describe('Orderan: resume', () => {
     await replyAll(fake);
     await screen.findByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?');
     expect(mockPanes.grid?.listItem?.map((l) => l.kodebarang)).toEqual(['B3', 'B2', 'B1']);
+  });
+});
+
+describe('Orderan: a send that got no answer, checked at the table before the resume question', () => {
+  const MARK = 'pengirimanBelumDijawab';
+  const WARNED = `${RESUME}\nPengiriman terakhir belum dikonfirmasi mesin kasir. Cek meja dengan Buka Meja sebelum mengirim lagi.`;
+  const sent = makeLine({ kodebarang: 'B9', index: 5 });
+  const history = (detail: unknown) => ({ success: true, data: { nomeja: '7', detail } });
+
+  async function afterDownload(mark: string) {
+    const store = createMemoryStore({ orderan: JSON.stringify([sent]), cover: '2', [MARK]: mark });
+    const fake = await openOrderan({ store });
+    await replyAll(fake);
+    return { store, fake };
+  }
+
+  it.each<[string, Record<string, unknown>, string, string, { orderan: boolean; mark: boolean; lines: string[] }]>([
+    ['every line held: told, nothing offered', history([{ index: 5, kodebarang: 'b9', isNew: false }]), sendRecordedMessage('7', 1, 1), 'OK', { orderan: false, mark: false, lines: [] }],
+    ['none held: offered back without the warning', history([{ index: 6, kodebarang: 'B9' }]), RESUME, 'Ya', { orderan: true, mark: false, lines: ['B9'] }],
+    ['lines without index: the warning and the choice stay', history([{ kodebarang: 'B9' }]), WARNED, 'Ya', { orderan: true, mark: true, lines: ['B9'] }],
+    ['detail not a list: the warning and the choice stay', history({ 0: { index: 5, kodebarang: 'B9' } }), WARNED, 'Ya', { orderan: true, mark: true, lines: ['B9'] }],
+    ['a free table, dropped', { success: false, info: 'Meja 7 kosong' }, tableFreeMessage('7'), 'Hapus', { orderan: false, mark: false, lines: [] }],
+    ['a free table, kept to be sent again', { success: false }, tableFreeMessage('7'), 'Lanjutkan', { orderan: true, mark: false, lines: ['B9'] }],
+  ])('%s', async (_case, tableAnswer, shown, answer, after) => {
+    const { store, fake } = await afterDownload(JSON.stringify({ nomeja: '7', lines: [{ index: 5, kodebarang: 'B9' }] }));
+    expect(sentFrames(fake).at(-1)).toMatchObject({ type: 'HISTORYMEJA', params: { nomeja: '7' } });
+    // The screen waits for the table's answer: nothing can be sent meanwhile.
+    expect(screen.getByRole('listitem', { name: 'Cek pengiriman terakhir sedang dimuat' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Siap Order' })).toBeDisabled();
+    await reply(fake, 'HISTORYMEJA', tableAnswer);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    press(answer);
+    await act(async () => {});
+    expect(screen.queryByText(RESUME)).toBeNull();
+    const left = store.snapshot();
+    expect({ orderan: left.orderan !== undefined, mark: left[MARK] !== undefined, lines: (mockPanes.grid?.listItem ?? []).map((l) => l.kodebarang) }).toEqual(after);
+    expect(sentFrames(fake).filter((f) => f.type === 'SIMPANORDER')).toEqual([]);
+  });
+
+  it('asks nothing of a mark that does not say what went: the warning and the choice, as before', async () => {
+    const { fake } = await afterDownload('SIMPANORDER');
+    expect(await screen.findByText(WARNED)).toBeTruthy();
+    expect(sentFrames(fake).map((f) => f.type)).not.toContain('HISTORYMEJA');
+  });
+
+  it('asks nothing about the stored order while a join is out: the store holds the send on its way', async () => {
+    const fake = await openOrderan();
+    await replyAll(fake);
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    press('Siap Order');
+    fireEvent.changeText(screen.getByLabelText('Nomor Meja'), '5');
+    press('Simpan');
+    await act(async () => {});
+    await reply(fake, 'SIMPANORDER', { success: false, tableTaken: true, data: 'Meja 5 sudah terisi. Gabungkan pesanan?' });
+    press('Ya');
+    await act(async () => {});
+    press('Sinkron Menu');
+    press('Ya');
+    await replyAll(fake);
+    await act(async () => {});
+    expect(screen.queryByText(RESUME)).toBeNull();
+    await reply(fake, 'SIMPANORDER');
+    expect(await screen.findByText('Pesanan telah dibuat')).toBeTruthy();
+    press('OK');
+    await act(async () => {});
+    expect(screen.queryByText(RESUME)).toBeNull();
+    expect(mockPanes.grid?.listItem).toEqual([]);
+  });
+
+  it('takes a question about the stored order down when the order changes under it', async () => {
+    const store = createMemoryStore({ orderan: JSON.stringify([sent]) });
+    const fake = await openOrderan({ store });
+    await replyAll(fake);
+    await screen.findByText(RESUME);
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    await act(async () => {});
+    expect(screen.queryByText(RESUME)).toBeNull();
   });
 });
 

@@ -51,9 +51,10 @@ export function Orderan() {
       searchOn: m.searchOn,
       listEmpty: order.listOrder.length === 0,
       hasNewLines: order.listOrder.some(isNewLine),
-      busy: m.sending.busy,
+      // While the table of an unanswered send is asked, nothing may go out that its answer would have to allow for.
+      busy: m.sending.busy || m.checkingSend,
     }),
-    [m.oldLines, m.searchOn, m.sending.busy, order.pristine, order.stateDelivery, order.displayHarga, order.cover, order.waiter, order.listOrder],
+    [m.oldLines, m.searchOn, m.sending.busy, m.checkingSend, order.pristine, order.stateDelivery, order.displayHarga, order.cover, order.waiter, order.listOrder],
   );
 
   if (m.sending.sending === 'direct') {

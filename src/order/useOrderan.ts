@@ -97,7 +97,9 @@ export function useOrderan() {
     openActionMenu: () => actionMenu.open(),
     /** A command picked in the action menu runs once the menu has gone. */
     runFromActionMenu: (command: () => void) => actionMenu.close(command),
-    siapOrder: sending.siapOrder,
+    siapOrder: () => {
+      if (!resume.checking) sending.siapOrder();
+    },
     bukaMeja,
   };
 

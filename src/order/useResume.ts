@@ -60,9 +60,12 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
   const runs = useRef(0);
   // While a send is out, the stored order is this screen's own, on its way: nothing to offer or check.
   const sendOut = useRef(false);
+  // The list as the newest draw holds it: an answer that comes after the order changed is about another order.
+  const list = useRef(order.listOrder);
   useEffect(() => {
     sendOut.current = order.linesOut.length > 0;
-  }, [order.linesOut]);
+    list.current = order.listOrder;
+  }, [order.linesOut, order.listOrder]);
 
   // The list changed, or a send went out or was answered: a question about the stored order is stale.
   useEffect(() => {
@@ -144,11 +147,13 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
         return;
       }
       setChecking(true);
+      const listAtStart = list.current;
       void instructions.tableCheck(send.nomeja).then((result) => {
         if (!alive.current || run !== runs.current) return;
         setChecking(false);
-        // The connection went before the answer: the mark stays, and the next connection asks again.
-        if (result.kind === 'closed' || sendOut.current) return;
+        // The connection went before the answer: the mark stays, and the next connection asks again. An
+        // order changed meanwhile (a table reopened) has written itself over the stored one: nothing to act on.
+        if (result.kind === 'closed' || sendOut.current || list.current !== listAtStart) return;
         if (result.kind === 'notSent') {
           askResume(stored);
           return;
