@@ -9,7 +9,8 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { browserSuite, type Cashier, connect, named, startTestCashier, withScreenshot } from './harness';
-import { assertNoPageErrors, button, openWatched, RESUME, storeSettles, text, UNCONFIRMED } from './faultsPage';
+import { sendRecordedMessage } from '../src/order/unansweredSend';
+import { assertNoPageErrors, button, openWatched, RESUME, resumeQuestion, storeSettles, text } from './faultsPage';
 
 type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[]; stateDelivery: Record<string, unknown> };
 
@@ -187,7 +188,7 @@ describe('the order kept through slow replies and restarts', () => {
     }
   });
 
-  it('a send whose reply never came is remembered: the next resume says so', async () => {
+  it('a send whose reply never came is remembered: the next connection asks its table and tells what it found', async () => {
     const cashier = await startTestCashier();
     const page = await start(suite.browser, suite.url, cashier);
     try {
@@ -201,9 +202,11 @@ describe('the order kept through slow replies and restarts', () => {
         await page.reload();
         await page.getByText('Home', { exact: true }).waitFor();
         await connected(page, cashier);
-        await text(page, `${RESUME}\n${UNCONFIRMED}`).waitFor();
-        await button(page, 'Batal').click();
+        await text(page, sendRecordedMessage('12', 1, 1)).waitFor();
+        await button(page, 'OK').click();
         await page.waitForFunction(() => window.localStorage.getItem('pengirimanBelumDijawab') === null);
+        assert.equal(await resumeQuestion(page).count(), 0);
+        assert.equal(cashier.received('SIMPANORDER').length, 1);
         assert.deepEqual(cashier.tableLines('12').map((l) => l.kodebarang), ['NS05']);
       });
     } finally {
