@@ -27,6 +27,11 @@ export type SoakOptions = {
    * the cashier then records every new line it is sent, and a send repeated after a lost reply is booked twice.
    */
   repeatCheck?: boolean;
+  /**
+   * How late the cashier answers "SIMPANORDER", in ms, the order recorded at once: a busy cashier's pace,
+   * and the moment in which a lost link leaves a recorded send without its answer (300 unless told).
+   */
+  simpanDelayMs?: number;
   log?: (line: string) => void;
 };
 
@@ -233,7 +238,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   const log = options.log ?? (() => {});
   const rng = seeded(options.seed);
   const tableCount = options.tables ?? Math.max(2, options.tablets - 1);
-  const cashier: TestCashier = await startTestCashier({ noRepeatCheck: options.repeatCheck !== true });
+  const simpanDelayMs = options.simpanDelayMs ?? 300;
+  const cashier: TestCashier = await startTestCashier({
+    noRepeatCheck: options.repeatCheck !== true,
+    controls: simpanDelayMs > 0 ? [{ type: 'SIMPANORDER', delayMs: simpanDelayMs }] : [],
+  });
   const { browser, web, url } = await startBrowser();
   const started = Date.now();
   const faultsUntil = started + options.minutes * 60_000;
@@ -607,6 +616,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       { name: 'run (faults for the first minutes, then the tablets send what they keep)', value: `${elapsedMin.toFixed(1)} min (${options.minutes} min of faults)` },
       { name: 'seed', value: String(options.seed) },
       { name: 'cashier', value: options.repeatCheck === true ? 'looks for repeats' : 'records every new line (no repeat check)' },
+      { name: 'SIMPANORDER answered late by', value: `${simpanDelayMs} ms` },
       { name: 'link cuts / half-open spells', value: `${events.filter((e) => e.kind === 'cut').length} / ${events.filter((e) => e.kind === 'half-open').length}` },
       { name: 'sends pressed / confirmed / cut before a word / refused', value: `${sends.length} / ${confirmed.length} / ${sends.filter((s) => s.outcome === 'cut').length} / ${sends.filter((s) => s.outcome === 'refused').length}` },
       { name: 'orders confirmed per minute per tablet', value: (confirmed.length / elapsedMin / tablets.length).toFixed(2) },
