@@ -234,10 +234,16 @@ export function saveDelivery(store: KeyValueStore, log: Log, delivery: StateDeli
   return writeJson(store, log, DELIVERY_KEY, 'Error menyimpan orderan', delivery);
 }
 
-/** The mark of a send going out, with what it carries; written before its frame goes. */
-export function markSendPending(store: KeyValueStore, log: Log, send: UnansweredSend): Promise<boolean> {
-  return write(store, log, SEND_PENDING_KEY, 'Error menyimpan orderan', unansweredSendEntry(send));
+/**
+ * The mark of a send going out, with what it carries; written before its frame goes. Null writes a mark
+ * that does not say what went, as one put back from a build that did not keep it.
+ */
+export function markSendPending(store: KeyValueStore, log: Log, send: UnansweredSend | null): Promise<boolean> {
+  return write(store, log, SEND_PENDING_KEY, 'Error menyimpan orderan', send ? unansweredSendEntry(send) : UNKNOWN_SEND);
 }
+
+/** The mark as builds before this one wrote it: a send is out, and nothing of what it carried. */
+const UNKNOWN_SEND = 'SIMPANORDER';
 
 /**
  * The order becomes `list` alone, as a recorded send leaves it: the list is written first, over the old
@@ -278,7 +284,7 @@ export type OrderStore = {
   saveCover(cover: number): Promise<boolean>;
   saveTable(table: ReopenedTable): Promise<boolean>;
   saveDelivery(delivery: StateDelivery): Promise<boolean>;
-  markSendPending(send: UnansweredSend): Promise<boolean>;
+  markSendPending(send: UnansweredSend | null): Promise<boolean>;
   keepOnlyLines(list: readonly OrderLine[]): Promise<boolean>;
   clearSendPending(): Promise<boolean>;
 };

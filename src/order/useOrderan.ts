@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
-import { useDialogControl } from '../dialogs/useDialogControl';
+import { useDialogControl } from '../theme/useDialogControl';
 import type { PriceProfile } from '../menu/catalogue';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -20,6 +20,8 @@ import { useOrderState } from './useOrderState';
 import { useReopenTable } from './useReopenTable';
 import { useResume } from './useResume';
 import { useSendOrder } from './useSendOrder';
+import { useStableCallbacks } from './useStableCallbacks';
+import { useUndoWipe } from './useUndoWipe';
 
 export type PhonePane = 'menu' | 'order';
 
@@ -46,7 +48,7 @@ export function useOrderan() {
   const notes = useDialogControl<NotesDialogState>();
   const [searchOn, setSearchOn] = useState(false);
   const [phonePane, setPhonePane] = useState<PhonePane>('menu');
-  const { order, dispatch } = useOrderState(orderStore, dialogs, toppings);
+  const { order, wiped, dispatch } = useOrderState(orderStore, dialogs, toppings);
 
   const resume = useResume({ order, dispatch, instructions, orderStore, dialogs });
   const onServiceTax = useCallback((tax: number, service: number) => dispatch({ type: 'syncServiceTax', tax, service }), [dispatch]);
@@ -67,8 +69,14 @@ export function useOrderan() {
   });
   const bukaMeja = useReopenTable({ dispatch, instructions, listZona: master.listZona, listWaiter: master.listWaiter });
 
-  const commands = {
-    reset: () => dispatch({ type: 'reset' }),
+  // A stored order taken back is offered as at the end of a download: its table asked again where a send is unanswered.
+  const undo = useUndoWipe(wiped, dispatch, resume.onStoredOrder);
+
+  // One identity for the screen's life: the toolbar redraws for what it shows, not for every order change.
+  const commands = useStableCallbacks({
+    reset: undo.wipeOrder,
+    /** Drops the whole order on the waiter's behalf, with "Orderan dihapus" / "Batalkan" on offer for a while. */
+    wipeOrder: undo.wipeOrder,
     requestResync: () =>
       dialogs.alert(TITLES.attention, 'Yakin akan melakukan ulang sinkron data?', [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: startSync }], {
         cancelable: false,
@@ -101,7 +109,7 @@ export function useOrderan() {
       if (!resume.checking) sending.siapOrder();
     },
     bukaMeja,
-  };
+  });
 
   return {
     order,
@@ -109,6 +117,8 @@ export function useOrderan() {
     flags,
     showsBody: !holdsScreen(flags) && !resume.checking,
     checkingSend: resume.checking,
+    /** The way back from the last wipe, while it is on offer. */
+    undo: undo.offer,
     oldLines: oldLinesPresent(order),
     searchOn,
     phonePane,

@@ -80,22 +80,21 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
   const askResume = useCallback(
     (stored: StoredOrder) =>
       ask(RESUME_TITLE, resumeMessage(stored), [
-        { text: ANSWERS.cancel, onPress: () => dispatch({ type: 'dropStored' }) },
+        { text: ANSWERS.cancel, onPress: () => dispatch({ type: 'dropStored', stored }) },
         { text: ANSWERS.yes, onPress: () => dispatch({ type: 'resume', stored }) },
       ]),
     [ask, dispatch],
   );
 
   /**
-   * The one way an unanswered order leaves the device at the waiter's word: the stored order goes, the
-   * screen's stays. An undo of the drop hooks in here, with `stored` to put back.
+   * The free table's question. "Hapus" drops the stored order as "Batal" does, with "Batalkan" on offer for
+   * a while: taken back, `asStored` (its mark included) is offered again as at a download, so its table is
+   * asked once more. "Lanjutkan" takes `stored` onto the screen, to be sent again.
    */
-  const dropUnanswered = useCallback((_stored: StoredOrder) => dispatch({ type: 'dropStored' }), [dispatch]);
-
   const askTableFree = useCallback(
-    (stored: StoredOrder, send: UnansweredSend) =>
+    (stored: StoredOrder, send: UnansweredSend, asStored: StoredOrder) =>
       ask(TABLE_FREE_TITLE, tableFreeMessage(send.nomeja), [
-        { text: TABLE_FREE_DROP, onPress: () => dropUnanswered(stored) },
+        { text: TABLE_FREE_DROP, onPress: () => dispatch({ type: 'dropStored', stored: asStored }) },
         {
           text: TABLE_FREE_KEEP,
           onPress: () => {
@@ -104,7 +103,7 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
           },
         },
       ]),
-    [ask, dispatch, dropUnanswered, orderStore],
+    [ask, dispatch, orderStore],
   );
 
   const applyWrite = useCallback(
@@ -162,7 +161,7 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
         applyWrite(plan.write);
         const then = () => {
           if (plan.ask === 'resume' && plan.left) askResume(plan.left);
-          else if (plan.ask === 'tableFree' && plan.left) askTableFree(plan.left, send);
+          else if (plan.ask === 'tableFree' && plan.left) askTableFree(plan.left, send, stored);
         };
         if (plan.told) dialogs.alert(TITLES.information, plan.told, [{ text: ANSWERS.ok, onPress: then }], { cancelable: false });
         else then();
