@@ -328,10 +328,12 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         checks.partly += 1;
         const found = Number(partly[1]);
         judge(tablet, { said: 'partly', found }, send);
-        // The lines found are told; the others stay on the order and go with the next send.
+        // The lines found are told; the others stay on the order, the send still open, and go with the next one.
         if (send) {
           const inBook = new Set(bookNow().map((line) => `${line.index}/${line.kodebarang.toUpperCase()}`));
-          sends.push({ ...send, lines: send.lines.filter((line) => inBook.has(`${line.index}/${line.kodebarang.toUpperCase()}`)), outcome: 'told' });
+          const booked = (line: LedgerLine) => inBook.has(`${line.index}/${line.kodebarang.toUpperCase()}`);
+          sends.push({ ...send, lines: send.lines.filter(booked), outcome: 'told' });
+          send.lines = send.lines.filter((line) => !booked(line));
         }
       } else {
         checks.recorded += 1;
