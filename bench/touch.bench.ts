@@ -38,10 +38,10 @@ const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 
 type Item = ReturnType<typeof generateCatalogue>['items'][number];
 
-const catalogue = generateCatalogue(ITEMS);
-const itemAt = (i: number): Item => catalogue.items[i];
+export const catalogue = generateCatalogue(ITEMS);
+export const itemAt = (i: number): Item => catalogue.items[i];
 /** An item a tap adds at once: no variant picker, no topping picker, not sold out. */
-const plain = (i: number) => i % 10 !== 3 && i % 7 !== 5 && i % 30 !== 29;
+export const plain = (i: number) => i % 10 !== 3 && i % 7 !== 5 && i % 30 !== 29;
 
 /**
  * The stored order: 300 new lines of items far down the menu (so the first sub-categories' items are not on
@@ -79,7 +79,7 @@ function storedOrder(): Record<string, unknown>[] {
 }
 
 /** Installed in every page: `__touch(event, check)` times the next such event to the frame after `check()` holds. */
-const PROBE = `
+export const PROBE = `
 globalThis.__touch = (eventType, checkSource, deadlineMs) => {
   const check = new Function('return (' + checkSource + ');');
   return new Promise((resolve, reject) => {
@@ -118,7 +118,7 @@ globalThis.__idle = () => new Promise((resolve) => requestIdleCallback(() => res
 type Probe = { event: 'pointerup' | 'keydown'; check: string };
 
 /** Arms the probe, does `act`, and gives the time from its input event to the frame that shows `check`. */
-async function timeTouch(page: Page, probe: Probe, act: () => Promise<void>): Promise<number> {
+export async function timeTouch(page: Page, probe: Probe, act: () => Promise<void>): Promise<number> {
   await page.evaluate(() => (globalThis as unknown as { __idle: () => Promise<null> }).__idle());
   const armed = page.evaluate(
     ({ event, check, deadline }) => {
@@ -138,14 +138,17 @@ const js = (value: unknown) => JSON.stringify(value);
 /** True once an element with this data-testid shows this text. */
 const shows = (testId: string, text: string) => `document.querySelector('[data-testid=${js(testId)}]')?.textContent === ${js(text)}`;
 /** True once an order row names this item. */
-const rowNamed = (name: string) => `[...document.querySelectorAll('[data-testid^="name-"]')].some((el) => el.textContent === ${js(name)})`;
+export const rowNamed = (name: string) => `${rowOf(name)} !== undefined`;
+/** The name element of the order row of this item (a line at a promotion's price says so after its name). */
+const rowOf = (name: string) =>
+  `[...document.querySelectorAll('[data-testid^="name-"]')].find((el) => el.textContent === ${js(name)} || el.textContent === ${js(`${name} - PROMO`)})`;
 
-async function throttle(cdp: CDPSession, rate: number) {
+export async function throttle(cdp: CDPSession, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** A fresh page on the stand-in's menu with the stored order resumed, in a window of `viewport`. */
-async function orderPage(url: string, browser: Parameters<typeof openApp>[0], wsPort: number, viewport: { width: number; height: number }) {
+export async function orderPage(url: string, browser: Parameters<typeof openApp>[0], wsPort: number, viewport: { width: number; height: number }) {
   const page = await openApp(browser, url, { viewport });
   await page.context().addInitScript(PROBE);
   await page.evaluate(PROBE);
@@ -176,13 +179,17 @@ async function tabletTouches(page: Page, rate: number, samples: Samples, menu: {
   const tag = `${rate}x`;
   await page.getByRole('tab', { name: 'Kategori 1', exact: true }).waitFor();
   const tile = (item: Item) => page.locator(`[aria-label^="${item.namabarang},"]`).first();
+  const entry = (n: number) => page.getByRole('button', { name: new RegExp(`^Sub Kategori ${n} - \\d+$`) });
+  // The first category opens on its favourites; its first sub-category holds the first fifty items.
+  await entry(1).click();
+  await tile(itemAt(0)).waitFor();
 
   // A new item, then the same item again, which merges into its line.
   const fresh = Array.from({ length: 50 }, (_, i) => i).filter(plain).map(itemAt).slice(0, TOUCHES);
   for (const item of fresh) {
     await tile(item).scrollIntoViewIfNeeded();
     add(samples, `tile:${tag}`, await timeTouch(page, { event: 'pointerup', check: rowNamed(item.namabarang) }, () => tile(item).click()));
-    const qtyOf = `[...document.querySelectorAll('[data-testid^="name-"]')].find((el) => el.textContent === ${js(item.namabarang)})?.getAttribute('data-testid').slice(5)`;
+    const qtyOf = `${rowOf(item.namabarang)}?.getAttribute('data-testid').slice(5)`;
     add(
       samples,
       `merge:${tag}`,
@@ -213,7 +220,6 @@ async function tabletTouches(page: Page, rate: number, samples: Samples, menu: {
   }
 
   // Sub-category switches between two 50-item sub-categories of the first category.
-  const entry = (n: number) => page.getByRole('button', { name: new RegExp(`^Sub Kategori ${n} - \\d+$`) });
   for (let i = 0; i < TOUCHES; i++) {
     const [to, first] = i % 2 ? [2, itemAt(50)] : [3, itemAt(100)];
     const check = `document.querySelector(${js(`[aria-label^="${first.namabarang},"]`)}) !== null`;

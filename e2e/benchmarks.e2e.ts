@@ -22,6 +22,8 @@ const BENCHES: Bench[] = [
   { title: 'menus', minRows: 5, load: () => import('../bench/menu.bench') },
   { title: 'order list', minRows: 4, load: () => import('../bench/orderlist.bench') },
   { title: 'sending', minRows: 2, load: () => import('../bench/sending.bench') },
+  { title: 'touches', minRows: 16, load: () => import('../bench/touch.bench') },
+  { title: 'Android build', minRows: 3, load: () => import('../bench/android.bench') },
 ];
 
 /**
