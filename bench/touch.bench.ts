@@ -12,6 +12,7 @@
  * fixed sleep.
  *
  *   npx tsx bench/touch.bench.ts          (builds the web export when it is stale)
+ *   TOUCH_ONLY=phone,siap npx tsx bench/touch.bench.ts    (only those figures: the keys of FIGURES below)
  */
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -34,6 +35,8 @@ export const RATES = [1, 4] as const;
 const GOAL_MS: Record<(typeof RATES)[number], number> = { 1: 16, 4: 50 };
 /** No touch waits longer than this for its change; a screen that no longer shows it fails the run. */
 const TOUCH_DEADLINE_MS = 30_000;
+const ONLY = process.env.TOUCH_ONLY ? new Set(process.env.TOUCH_ONLY.split(',')) : null;
+const want = (key: string) => ONLY === null || ONLY.has(key);
 const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 
 type Item = ReturnType<typeof generateCatalogue>['items'][number];
@@ -185,7 +188,7 @@ async function tabletTouches(page: Page, rate: number, samples: Samples, menu: {
   await tile(itemAt(0)).waitFor();
 
   // A new item, then the same item again, which merges into its line.
-  const fresh = Array.from({ length: 50 }, (_, i) => i).filter(plain).map(itemAt).slice(0, TOUCHES);
+  const fresh = Array.from({ length: 50 }, (_, i) => i).filter(plain).map(itemAt).slice(0, want('tile') || want('merge') ? TOUCHES : 0);
   for (const item of fresh) {
     await tile(item).scrollIntoViewIfNeeded();
     add(samples, `tile:${tag}`, await timeTouch(page, { event: 'pointerup', check: rowNamed(item.namabarang) }, () => tile(item).click()));
@@ -198,7 +201,7 @@ async function tabletTouches(page: Page, rate: number, samples: Samples, menu: {
   }
 
   // "Done" on the quantity keypad of the top row, setting a quantity other than the one it has.
-  for (let i = 0; i < TOUCHES; i++) {
+  for (let i = 0; i < (want('done') ? TOUCHES : 0); i++) {
     const qty = page.locator('[data-testid^="qty-"][data-testid$="-main"]').first();
     const id = (await qty.getAttribute('data-testid'))!;
     const digit = (await qty.textContent()) === '3' ? '2' : '3';
@@ -212,7 +215,7 @@ async function tabletTouches(page: Page, rate: number, samples: Samples, menu: {
   }
 
   // "Siap Order" to the confirmation drawn with the table number's field focused, then away with Escape.
-  for (let i = 0; i < TOUCHES; i++) {
+  for (let i = 0; i < (want('siap') ? TOUCHES : 0); i++) {
     const check = `document.activeElement?.getAttribute('aria-label') === 'Nomor Meja'`;
     add(samples, `siap:${tag}`, await timeTouch(page, { event: 'pointerup', check }, () => page.getByRole('button', { name: 'Siap Order' }).click()));
     await page.keyboard.press('Escape');
@@ -220,12 +223,13 @@ async function tabletTouches(page: Page, rate: number, samples: Samples, menu: {
   }
 
   // Sub-category switches between two 50-item sub-categories of the first category.
-  for (let i = 0; i < TOUCHES; i++) {
+  for (let i = 0; i < (want('switch') ? TOUCHES : 0); i++) {
     const [to, first] = i % 2 ? [2, itemAt(50)] : [3, itemAt(100)];
     const check = `document.querySelector(${js(`[aria-label^="${first.namabarang},"]`)}) !== null`;
     add(samples, `switch:${tag}`, await timeTouch(page, { event: 'pointerup', check }, () => entry(to).click()));
   }
 
+  if (!want('search')) return;
   // Search keystrokes: a digit typed after "menu 9", then taken back, each to its results drawn (the first
   // rows the results list shows are the items the search finds first).
   await page.getByRole('button', { name: 'Cari', exact: true }).click();
@@ -260,7 +264,7 @@ async function phoneTouches(page: Page, rate: number, samples: Samples) {
 /** "Simpan" to "Pesanan telah dibuat" drawn, on a fresh page each time (a send empties the order). */
 async function sends(order: Awaited<ReturnType<typeof orderPage>>, rate: number, samples: Samples, table: () => string) {
   const { page, cdp, load } = order;
-  for (let i = 0; i < SENDS; i++) {
+  for (let i = 0; i < (want('simpan') ? SENDS : 0); i++) {
     await throttle(cdp, 1);
     await load();
     await throttle(cdp, rate);
@@ -297,12 +301,16 @@ export async function run(): Promise<BenchRow[]> {
     const menu = reply.data as { routes: MenuRoute[]; childRoutes: CategoryMenu[] };
 
     for (const rate of RATES) {
-      const wide = await orderPage(url, browser, cashier.wsPort, WIDE);
-      await wide.load();
-      await throttle(wide.cdp, rate);
-      await tabletTouches(wide.page, rate, samples, menu);
-      await sends(wide, rate, samples, () => String(table++));
-      await wide.page.context().close();
+      const narrowOnly = ONLY !== null && [...ONLY].every((key) => key === 'phone');
+      const wide = narrowOnly ? null : await orderPage(url, browser, cashier.wsPort, WIDE);
+      if (wide) {
+        await wide.load();
+        await throttle(wide.cdp, rate);
+        await tabletTouches(wide.page, rate, samples, menu);
+        await sends(wide, rate, samples, () => String(table++));
+        await wide.page.context().close();
+      }
+      if (!want('phone')) continue;
 
       const narrow = await orderPage(url, browser, cashier.wsPort, NARROW);
       await narrow.load();
@@ -318,7 +326,7 @@ export async function run(): Promise<BenchRow[]> {
 
   const rows: BenchRow[] = [];
   for (const rate of RATES) {
-    for (const figure of FIGURES) {
+    for (const figure of FIGURES.filter((f) => want(f.key))) {
       const list = samples.get(`${figure.key}:${rate}x`) ?? [];
       const mid = median(list);
       rows.push({

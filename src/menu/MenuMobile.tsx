@@ -13,6 +13,7 @@ import { ModalVariant } from './ModalVariant';
 import { PhoneList } from './PhoneList';
 import {
   ALL,
+  countedRows,
   INITIAL_OPTIONS,
   NO_VARIANTS_MESSAGE,
   phoneRowPriceLine,
@@ -73,13 +74,18 @@ export function MenuMobile({
   }));
   if (options.from !== listSubKategori) setOptions({ from: listSubKategori, list: subCategoryOptions(listSubKategori, options.list) });
 
-  const entries = useMemo(
+  // The menu's rows and prices are built when the menu, the sub-category, the profile or the promotions
+  // change; the order's counts go in on top, and a row whose count stayed keeps its record (and is not
+  // drawn again).
+  const uncounted = useMemo(
     () =>
-      phoneRows(listMenu, selected, listOrder, displayHarga).map(
+      phoneRows(listMenu, selected, NO_LINES, displayHarga).map(
         (row): RowEntry => ({ row, priceLine: phoneRowPriceLine(row, displayHarga, listDiskon, now) }),
       ),
-    [listMenu, selected, listOrder, displayHarga, listDiskon, now],
+    [listMenu, selected, displayHarga, listDiskon, now],
   );
+  const [counted] = useState(() => new WeakMap<RowEntry, RowEntry>());
+  const entries = useMemo(() => countedRows(uncounted, listOrder, counted), [uncounted, listOrder, counted]);
 
   const plus = useCallback(
     (row: MenuRow) => {
