@@ -264,10 +264,10 @@ describe('phone menu', () => {
   });
 
   it('counted rows: the counts of a build with the lines; a row keeps its record while its count stays', () => {
-    const uncounted = phoneRows(listBarang, 'ALL', [], 'harga1').map((row) => ({ row }));
-    const counted = new WeakMap<{ row: MenuRow }, { row: MenuRow }>();
+    const uncounted = phoneRows(listBarang, 'ALL', [], 'harga1').map((row) => ({ row, code: row.kodebarang.toUpperCase() }));
+    const counted = new WeakMap<(typeof uncounted)[number], (typeof uncounted)[number]>();
     const steps = [
-      [makeLine({ kodebarang: 'ET01', qty: 1 })],
+      [makeLine({ kodebarang: 'et01', qty: 1 })],
       [makeLine({ kodebarang: 'ET01', qty: 1 }), makeLine({ kodebarang: 'NS01', qty: 2 })],
       [makeLine({ kodebarang: 'ET01', qty: 3 }), makeLine({ kodebarang: 'NS01', qty: 2 })],
       [makeLine({ kodebarang: 'NS01', qty: 2 })],
