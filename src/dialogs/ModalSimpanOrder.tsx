@@ -1,4 +1,4 @@
-import { useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { formatMoney } from '../app/values';
@@ -7,6 +7,7 @@ import type { Palette } from '../theme/palette';
 import { Button, Input, Text } from '../theme';
 import { ModalShell } from './ModalShell';
 import { tableNumberProblem } from './tableNumber';
+import { ANSWERS, TITLES } from '../records/texts';
 
 export type ModalSimpanOrderProps = {
   /** How many lines go out (lines, not pieces). */
@@ -32,12 +33,18 @@ export function ModalSimpanOrder({ itemCount, total, onSimpanOrder, onCancel, Th
   // Set before the texts are handed on: a second press in the same frame, before the redraw, sends nothing.
   const submitted = useRef(false);
   const tableField = useRef<TextInput>(null);
+  // The waiter types the table number as soon as the dialog shows: the field takes the focus as it is
+  // drawn, not when the fade-in ends, or the first keys land on the screen behind. This runs after the
+  // modal's own effects, so the modal has already noted the opener to give the focus back to on close.
+  useEffect(() => {
+    tableField.current?.focus();
+  }, []);
 
   const simpan = () => {
     if (submitted.current) return;
     const problem = tableNumberProblem(nomormeja);
     if (problem) {
-      dialogs.alert('Perhatian', problem, [{ text: 'OK' }], { cancelable: false });
+      dialogs.alert(TITLES.attention, problem, [{ text: ANSWERS.ok }], { cancelable: false });
       return;
     }
     submitted.current = true;

@@ -25,6 +25,7 @@ import {
   variantRow,
   type SubCategoryOption,
 } from './menuView';
+import { TITLES } from '../records/texts';
 
 export type MenuMobileProps = {
   listMenu?: MenuItem[];
@@ -98,14 +99,14 @@ export function MenuMobile({
     (row: MenuRow) => {
       const tap = plusTap(row);
       if (tap.kind === 'pickVariant') setPicking(row);
-      else if (tap.kind === 'noVariants') dialogs.alert('Perhatian', NO_VARIANTS_MESSAGE);
+      else if (tap.kind === 'noVariants') dialogs.alert(TITLES.attention, NO_VARIANTS_MESSAGE);
       else onMenuPlus?.(row);
     },
     [dialogs, onMenuPlus],
   );
   const minus = useCallback(
     (row: MenuRow) => {
-      if (row.useVarian) dialogs.alert('Perhatian', REDUCE_VARIANT_MESSAGE);
+      if (row.useVarian) dialogs.alert(TITLES.attention, REDUCE_VARIANT_MESSAGE);
       else onMenuMinus?.(row);
     },
     [dialogs, onMenuMinus],

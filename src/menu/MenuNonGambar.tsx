@@ -7,6 +7,7 @@ import type { Palette } from '../theme/palette';
 import { itemLabel, PROMO_GAP, WORD_GAP, type PriceLine } from './catalogue';
 import { ModalVariant } from './ModalVariant';
 import { NO_VARIANTS_MESSAGE, reportPlain, reportVariant, tileTap, type TileModel, type TileReport } from './menuView';
+import { TITLES } from '../records/texts';
 
 export type MenuLongClick = (item: { kodebarang: string; kodesubkategori: string }) => void;
 
@@ -49,7 +50,7 @@ export function useTileActions(model: TileModel, onReport: TileReport, onMenuLon
   const press = () => {
     const tap = tileTap(model);
     if (tap.kind === 'pickVariant') setPickerOpen(true);
-    else if (tap.kind === 'noVariants') dialogs.alert('Perhatian', NO_VARIANTS_MESSAGE);
+    else if (tap.kind === 'noVariants') dialogs.alert(TITLES.attention, NO_VARIANTS_MESSAGE);
     else reportPlain(model, onReport);
   };
 

@@ -27,7 +27,8 @@ import {
   waiterPickerOpens,
   watchConsoleErrors,
 } from '../testing/screenFuzz';
-import { SYNC_INSTRUCTIONS, type SyncInstruction } from './masterData';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
+import type { SyncInstruction } from './masterData';
 import { labelled } from '../testing/labels';
 
 // The icon font loads after a case has ended and would redraw outside act(); the glyph is not under test.

@@ -9,9 +9,11 @@ import { initials as initialsOf, searchMenu } from '../menu/search';
 import { createMemoryLog } from '../platform/log';
 import type { WebSocketLike } from '../platform/types';
 import { createInstructions } from './instructions';
-import { SYNC_INSTRUCTIONS } from './masterData';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
 import { addItem, hasOldLines, type OrderItem } from './orderLines';
-import { initialOrderState, orderReducer, type TableHistory, type Waiter, type Zone } from './orderState';
+import type { Waiter, Zone } from '../records/master';
+import type { TableHistory } from './historyMeja';
+import { initialOrderState, orderReducer } from './orderState';
 import { orderTotal } from '../records/totals';
 
 type Menu = { routes: MenuRoute[]; childRoutes: CategoryMenu[]; listBarang: MenuItem[] };

@@ -2,7 +2,7 @@ import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
 import { WsServer } from '../channel/WsServer';
 import { createMemoryLog } from '../platform/log';
 import { createInstructions, type Instructions } from './instructions';
-import type { SimpanOrderParams } from './sending';
+import type { SimpanOrderParams } from './simpanOrder';
 
 const KEY = '6553f100';
 

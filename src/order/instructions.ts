@@ -1,8 +1,10 @@
 /**
- * Every instruction the app sends, one function each. A function sends, waits, reads the reply into its
- * record and resolves to a typed outcome; it never throws. Besides the reply's own kinds, a wait can end as
- * `notSent` (the socket refused the frame at once: nothing went out) or `closed` (the connection ended
- * first, on its own or because the waiter gave it up). Screens await these and open their own dialogs.
+ * Every instruction the app sends, one function each, bound to the channel. A function sends, waits, reads
+ * the reply into its record and resolves to a typed outcome; it never throws. An instruction with a payload
+ * of its own keeps its request and its reply reader in its own file (`simpanOrder.ts`, `historyMeja.ts`).
+ * Besides the reply's own kinds, a wait can end as `notSent` (the socket refused the frame at once: nothing
+ * went out) or `closed` (the connection ended first, on its own or because the waiter gave it up). Screens
+ * await these and open their own dialogs.
  */
 import { isRecord } from '../app/values';
 import type { ReplyWatch } from '../channel/replyWatch';
@@ -10,7 +12,8 @@ import type { Exchange, Instruction, InstructionType } from '../channel/types';
 import { optionsFromReply, type NoteOption } from '../orderlist/notes';
 import type { Log } from '../platform/types';
 import { readSyncReply, type SyncInstruction, type SyncReading } from './masterData';
-import { readHistoryReply, readSimpanReply, type HistoryOutcome, type SendOutcome, type SimpanOrderParams } from './sending';
+import { historyMejaInstruction, readHistoryReply, type HistoryOutcome } from './historyMeja';
+import { readSimpanReply, simpanOrderInstruction, type SendOutcome, type SimpanOrderParams } from './simpanOrder';
 
 export type NotSent = { kind: 'notSent'; error: unknown };
 export type Closed = { kind: 'closed' };
@@ -101,7 +104,7 @@ export function createInstructions(channel: InstructionChannel, log: Log, watch?
     sync,
     async historyMeja(nomeja) {
       const request = ++historyRequests;
-      const result = await exchange({ type: 'HISTORYMEJA', params: { nomeja } }, readHistoryReply);
+      const result = await exchange(historyMejaInstruction(nomeja), readHistoryReply);
       if (request !== historyRequests && result.kind !== 'closed') {
         log.warn('HISTORYMEJA reply to an older request dropped', { nomeja });
         return { kind: 'superseded' };
@@ -109,7 +112,7 @@ export function createInstructions(channel: InstructionChannel, log: Log, watch?
       return result;
     },
     simpanOrder: (params) =>
-      exchange({ type: 'SIMPANORDER', params }, (reply) => readSimpanReply(reply, params.yakinGabungMeja === false)),
+      exchange(simpanOrderInstruction(params), (reply) => readSimpanReply(reply, params.yakinGabungMeja === false)),
     catatanOrder: (kodesubkategori) =>
       exchange({ type: 'CATATANORDER', params: { kodesubkategori } }, (reply): CatatanResult =>
         isRecord(reply) && reply.success === true ? { kind: 'options', options: optionsFromReply(reply) } : { kind: 'refused' },

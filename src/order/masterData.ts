@@ -8,7 +8,6 @@ import { SYNC_INSTRUCTIONS, type InstructionReply } from '../channel/types';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory } from '../menu/catalogue';
 import type { Waiter, Zone } from '../records/master';
 
-export { SYNC_INSTRUCTIONS };
 export type SyncInstruction = (typeof SYNC_INSTRUCTIONS)[number];
 
 export type MasterData = {

@@ -19,11 +19,10 @@ import {
   splitLine,
   updateQty,
   updateTopping,
-  withRecordLists,
   type OrderItem,
-  type OrderLine,
-  type OrderNote,
+  type PromoPricing,
 } from './orderLines';
+import { withRecordLists, type OrderLine, type OrderNote } from '../records/orderLine';
 import { makeLine as sharedLine } from '../testing/orderFixtures';
 
 const NOW = new Date(2025, 2, 15, 12, 0, 0).getTime();
@@ -97,11 +96,23 @@ describe('addItem', () => {
     expect(result.toppingPicker).toBeUndefined();
   });
 
-  it("prices a promoted line with the promotion's harga1 while the tile under harga2 shows harga2", () => {
-    const promo = promoFor('ng01');
-    expect(promoPrice(findRunningPromo([promo], 'NG01', NOW), 'harga2')).toBe(13000);
-    const { list } = addItem([], makeItem({ harga: 15000 }), [promo], NOW);
-    expect(list[0]).toMatchObject({ harga: 12000, jumlah: 12000, isPromo: true });
+  const allFive = { harga1: 12000, harga2: 13000, harga3: 13500, harga4: 11000, harga5: 12500 };
+  const variantChoice = { kodebarang: 'NG01', namabarang: 'Nasi Goreng', kodevariant: 'NG01', namavariant: 'L', harga: 18000 };
+  // The line takes the promotion price the waiter saw on the tile or the row, under every profile.
+  it.each<[string, PromoPricing | undefined, Partial<OrderItem>, number]>([
+    ['a tile under "harga1"', { menu: 'wide', profile: 'harga1' }, {}, 12000],
+    ['a tile under "harga2"', { menu: 'wide', profile: 'harga2' }, {}, 13000],
+    ['a tile under "harga3"', { menu: 'wide', profile: 'harga3' }, {}, 13500],
+    ['a tile under "harga5"', { menu: 'wide', profile: 'harga5' }, {}, 12500],
+    ['a tile under a key the app does not know', { menu: 'wide', profile: 'harga9' }, {}, 12000],
+    ['a caller that names no menu', undefined, {}, 12000],
+    ['a phone row under "harga2"', { menu: 'phone', profile: 'harga2' }, {}, 13000],
+    ['a phone row under "harga4"', { menu: 'phone', profile: 'harga4' }, {}, 11000],
+    ['a phone row under "harga5", shown as Dine In', { menu: 'phone', profile: 'harga5' }, {}, 12000],
+    ['a phone variant under "harga5", priced as "harga4"', { menu: 'phone', profile: 'harga5' }, { variant: variantChoice }, 11000],
+  ])('prices a promoted line from %s', (_, pricing, item, harga) => {
+    const { list } = addItem([], makeItem({ harga: 15000, ...item }), [promoFor('ng01', allFive)], NOW, pricing);
+    expect(list[0]).toMatchObject({ harga, jumlah: harga, isPromo: true });
   });
 
   it('uses the pick’s own code, so a variant gets only a promotion of the variant', () => {
@@ -492,6 +503,9 @@ describe('notes', () => {
     ['notes for 3 reach a line of 1 without notes as 1 unit', [{ index: 1, qty: 3 }, { index: 2 }], 1, [pedas(2), manis(1)], [[pedas(2), manis(1)], [pedas(1)]]],
     ['a line of 2 without notes takes them within its 2', [{ index: 1, qty: 3 }, { index: 2, qty: 2 }], 1, [pedas(1), manis(1), asin(1)], [[pedas(1), manis(1), asin(1)], [pedas(1), manis(1)]]],
     ['notes beyond the line’s own units are cut to them', [{ index: 1, qty: 2 }], 1, [pedas(3)], [[pedas(2)]]],
+    ['half a portion keeps its note', [{ index: 1, qty: 0.5 }], 1, [pedas(1)], [[pedas(1)]]],
+    ['a portion and a half keeps two units’ notes', [{ index: 1, qty: 1.5 }], 1, [pedas(1), manis(1)], [[pedas(1), manis(1)]]],
+    ['a sum of decimals a hair over two holds two', [{ index: 1, qty: 0.1 + 0.7 + 1.2 }], 1, [pedas(3)], [[pedas(2)]]],
     ['an empty save on a line without notes changes nothing', [{ index: 1 }, { index: 2, catatanOrder: [manis(1)] }], 1, [], [undefined, [manis(1)]]],
   ])('%s', (_, lines, index, notes, expected) => {
     const list = lines.map((line) => makeLine(line));
@@ -507,6 +521,7 @@ describe('notes', () => {
   it.each<[string, (list: OrderLine[]) => OrderLine[]]>([
     ['a quantity set lower', (list) => updateQty(list, 'NG01', 1, 1)],
     ['the phone minus', (list) => menuMinus(menuMinus(list, 'NG01'), 'NG01')],
+    ['a quantity set to half a portion', (list) => updateQty(list, 'NG01', 0.5, 1)],
   ])('%s takes the notes of the units that went', (_, change) => {
     const list = [makeLine({ index: 1, qty: 3, catatanOrder: [pedas(2), manis(1)] })];
     expect(change(list)[0].catatanOrder).toEqual([pedas(1)]);
@@ -636,7 +651,7 @@ describe('any sequence of operations', () => {
             expect(Number.isNaN(line.jumlah)).toBe(false);
             for (const topping of line.listOrderTopping ?? []) expect(topping.jumlah).toBe(topping.qty * topping.harga);
             const noted = (line.catatanOrder ?? []).reduce((sum, note) => sum + note.qty, 0);
-            expect(noted).toBeLessThanOrEqual(line.qty);
+            expect(noted).toBeLessThanOrEqual(Math.ceil(line.qty));
           }
           expect(new Set(list.map((line) => line.index)).size).toBe(list.length);
         }

@@ -5,8 +5,10 @@
  */
 import {
   phoneItemPrice,
+  phonePromoPrice,
   phoneToppingPrice,
   priceOrZero,
+  promoPrice,
   sameCode,
   type MenuRow,
   type Promo,
@@ -23,17 +25,11 @@ import {
   notesTaken,
   notesWithin,
   toppingsTaken,
-  withRecordLists,
   type DiscountChange,
   type OrderLine,
   type OrderNote,
   type OrderTopping,
 } from '../records/orderLine';
-
-// The line record and the rules every view reads off a line live on the ground floor; the order's own code
-// and its tests keep reaching them here.
-export { isNewLine, lineAmount, notesTaken, toppingsTaken, withRecordLists };
-export type { DiscountChange, OrderLine, OrderNote, OrderTopping };
 
 /** The record the add takes: a `MenuPick` of the wide menu, or what `menuPlusItem` builds from a phone row. */
 export type OrderItem = {
@@ -166,16 +162,36 @@ function replaceAt(list: readonly OrderLine[], at: number, line: OrderLine): Ord
 // Operations
 
 /**
+ * Which menu a pick came from, under which profile: the promotion price a line takes is the one its tile or
+ * row showed, and the two menus read a promotion's fields differently under "harga5".
+ */
+export type PromoPricing = { menu: 'wide' | 'phone'; profile: string };
+
+const WIDE_DINE_IN: PromoPricing = { menu: 'wide', profile: 'harga1' };
+
+/**
+ * The price a running promotion gives a line. The wide menu shows the promotion's field of the profile. The
+ * phone menu shows its own reading for items and prices their variants as "harga4" under "harga5", so a
+ * variant's promotion follows the variant's own price there.
+ */
+export function linePromoPrice(promo: Promo, item: OrderItem, pricing: PromoPricing): number {
+  if (pricing.menu === 'wide') return promoPrice(promo, pricing.profile);
+  const variantRow = item.variant !== undefined && !Array.isArray(item.variant);
+  return phonePromoPrice(promo, variantRow && pricing.profile === 'harga5' ? 'harga4' : pricing.profile);
+}
+
+/**
  * Adds one picked item. A sold-out item is refused. A running promotion (for the pick's own code, at `now`)
- * prices the line with its "harga1" price whatever the profile. The item merges into the first new line of
- * the same code, promotion flag and no toppings taken, which then moves to the front; otherwise a new line
- * goes first, inheriting the discount of the first old line of the item.
+ * prices the line with the promotion price its menu showed under the profile. The item merges into the
+ * first new line of the same code, promotion flag and no toppings taken, which then moves to the front;
+ * otherwise a new line goes first, inheriting the discount of the first old line of the item.
  */
 export function addItem(
   list: readonly OrderLine[],
   item: OrderItem,
   listDiskon: readonly Promo[] | null | undefined,
   now: number,
+  pricing: PromoPricing = WIDE_DINE_IN,
 ): AddResult {
   if (item.soldOut === true) return { list: list as OrderLine[], soldOut: true };
 
@@ -198,7 +214,7 @@ export function addItem(
   const old = list.find((line) => !isNewLine(line) && sameCode(line.kodebarang, item.kodebarang));
   const discountPercent = heldNumber(old?.discountPercent);
   const discountAmount = heldNumber(old?.discountAmount);
-  const harga = promo ? priceOrZero(promo.harga1) : priceOrZero(item.harga);
+  const harga = promo ? linePromoPrice(promo, item, pricing) : priceOrZero(item.harga);
   const index = nextIndex(list, now);
   const hasTopping = (readRecordList(item.listTopping) ?? []).length > 0;
 

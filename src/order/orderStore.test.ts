@@ -1,7 +1,7 @@
 import { createMemoryLog } from '../platform/log';
 import { createMemoryStore } from '../platform/store';
 import type { KeyValueStore } from '../platform/types';
-import type { OrderLine } from './orderLines';
+import type { OrderLine } from '../records/orderLine';
 import {
   clearLastOrder,
   createOrderStore,

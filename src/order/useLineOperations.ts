@@ -3,15 +3,8 @@ import { useCallback, useMemo } from 'react';
 import type { DialogControl } from '../dialogs/useDialogControl';
 import type { MenuPick, MenuRow, Promo, ToppingOption } from '../menu/catalogue';
 import type { Clock, Log } from '../platform/types';
-import {
-  notesDialogFor,
-  openToppingPicker,
-  type DiscountChange,
-  type NotesDialogState,
-  type OrderLine,
-  type OrderNote,
-  type ToppingPickerState,
-} from './orderLines';
+import type { DiscountChange, OrderLine, OrderNote } from '../records/orderLine';
+import { notesDialogFor, openToppingPicker, type NotesDialogState, type ToppingPickerState } from './orderLines';
 import type { LineOp, OrderAction } from './orderState';
 
 export type LineOperationsInput = {

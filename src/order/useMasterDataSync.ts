@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { SYNC_INSTRUCTIONS } from '../channel/types';
 import type { Log } from '../platform/types';
 import type { Instructions } from './instructions';
 import {
@@ -8,7 +9,6 @@ import {
   FLAG_OF,
   IDLE_SYNC_FLAGS,
   LOADING_SYNC_FLAGS,
-  SYNC_INSTRUCTIONS,
   type MasterData,
   type SyncFlags,
 } from './masterData';

@@ -6,6 +6,7 @@ import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { StateDelivery } from '../records/delivery';
 import type { Waiter } from '../records/master';
+import { ANSWERS, TITLES } from '../records/texts';
 import { askCover } from './coverPrompt';
 import { holdsScreen } from './masterData';
 import type { NotesDialogState, ToppingPickerState } from './orderLines';
@@ -16,7 +17,8 @@ import { useInstructions } from './useInstructions';
 import { useLineOperations } from './useLineOperations';
 import { useMasterDataSync } from './useMasterDataSync';
 import { useOrderState } from './useOrderState';
-import { useSending } from './useSending';
+import { useReopenTable } from './useReopenTable';
+import { useSendOrder } from './useSendOrder';
 
 export type PhonePane = 'menu' | 'order';
 
@@ -51,7 +53,7 @@ export function useOrderan() {
   const notes = useDialogControl<NotesDialogState>();
   const [searchOn, setSearchOn] = useState(false);
   const [phonePane, setPhonePane] = useState<PhonePane>('menu');
-  const { order, dispatch } = useOrderState(orderStore, dialogs, toppings);
+  const { order, dispatch, write } = useOrderState(orderStore, dialogs, toppings);
 
   const askResume = useCallback(
     (stored: StoredOrder) =>
@@ -59,8 +61,8 @@ export function useOrderan() {
         'Orderan',
         resumeMessage(stored),
         [
-          { text: 'Batal', onPress: () => dispatch({ type: 'dropStored' }) },
-          { text: 'Ya', onPress: () => dispatch({ type: 'resume', stored }) },
+          { text: ANSWERS.cancel, onPress: () => dispatch({ type: 'dropStored' }) },
+          { text: ANSWERS.yes, onPress: () => dispatch({ type: 'resume', stored }) },
         ],
         { cancelable: false },
       ),
@@ -73,27 +75,27 @@ export function useOrderan() {
   useLayoutEffect(() => startSync(), [startSync]);
 
   const operations = useLineOperations({ dispatch, listDiskon: master.listDiskon, clock, log, toppings, notes });
-  const sending = useSending({
+  const sending = useSendOrder({
     order,
     dispatch,
+    write,
     instructions,
-    listZona: master.listZona,
-    listWaiter: master.listWaiter,
     coverMandatory: master.coverMandatory,
     settingPending: flags.isLoadingSetting,
     confirm,
   });
+  const bukaMeja = useReopenTable({ dispatch, instructions, listZona: master.listZona, listWaiter: master.listWaiter });
 
   const commands = {
     reset: () => dispatch({ type: 'reset' }),
     requestResync: () =>
-      dialogs.alert('Perhatian', 'Yakin akan melakukan ulang sinkron data?', [{ text: 'Tidak' }, { text: 'Ya', onPress: startSync }], {
+      dialogs.alert(TITLES.attention, 'Yakin akan melakukan ulang sinkron data?', [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: startSync }], {
         cancelable: false,
       }),
     promptCover: () => askCover(dialogs, order, dispatch),
     requestScheme: () => {
       if (canChangeScheme(order)) schemePicker.open();
-      else dialogs.alert('Perhatian', 'Tidak dapat mengubah skema harga karena sudah ada orderan dalam list');
+      else dialogs.alert(TITLES.attention, 'Tidak dapat mengubah skema harga karena sudah ada orderan dalam list');
     },
     chooseScheme: (displayHarga: string) => {
       schemePicker.close();
@@ -115,7 +117,7 @@ export function useOrderan() {
     /** A command picked in the action menu runs once the menu has gone. */
     runFromActionMenu: (command: () => void) => actionMenu.close(command),
     siapOrder: sending.siapOrder,
-    bukaMeja: sending.bukaMeja,
+    bukaMeja,
   };
 
   return {

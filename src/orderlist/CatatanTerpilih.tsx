@@ -6,7 +6,8 @@ import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { Text } from '../theme/Text';
 import { readRecordList } from '../app/read';
-import { noteKey, noteQty, noteText, type OrderNote } from './notes';
+import type { OrderNote } from '../records/orderLine';
+import { noteKey, noteQty, noteText } from './notes';
 
 export type CatatanTerpilihProps = {
   listTerpilih: OrderNote[];

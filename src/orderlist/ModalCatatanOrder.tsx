@@ -19,6 +19,7 @@ import {
   type NoteOption,
 } from './notes';
 import { addManualNote } from './manualNotes';
+import { ANSWERS } from '../records/texts';
 
 export type ModalCatatanOrderProps = {
   kodesubkategori: string;
@@ -74,7 +75,7 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
     dialogs.prompt({
       title: 'Input',
       message: 'Harap input catatan order khusus',
-      cancelText: 'Batal',
+      cancelText: ANSWERS.cancel,
       submitText: 'Tambah',
       onSubmit: (text) => {
         if (alive.current) setOptions((list) => addManualNote(list, text, clock.now()));

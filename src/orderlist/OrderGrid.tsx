@@ -12,7 +12,8 @@ import { normalize } from '../theme/normalize';
 import { ModalVoid } from './ModalVoid';
 import { lineOffsets, rowKeys } from './orderRows';
 import { SwipeableTableDetail } from './SwipeableTableDetail';
-import { VOID_AT_CASHIER_TITLE, VOID_REQUESTED_LOG, voidAtCashierText, type VoidForm } from './voidCheck';
+import { VOID_REQUESTED_LOG, voidAtCashierText, type VoidForm } from './voidCheck';
+import { ANSWERS, TITLES } from '../records/texts';
 
 export type OrderGridProps = {
   listItem?: OrderLine[];
@@ -94,7 +95,7 @@ export const OrderGrid = memo(function OrderGrid(props: OrderGridProps) {
       log.warn(VOID_REQUESTED_LOG, { kodebarang, qty, voidReason, index });
       latest.current.onVoidItem?.(kodebarang, qty, voidReason, index);
       setVoiding(null);
-      dialogs.alert(VOID_AT_CASHIER_TITLE, voidAtCashierText(namabarang, qty), [{ text: 'OK' }]);
+      dialogs.alert(TITLES.attention, voidAtCashierText(namabarang, qty), [{ text: ANSWERS.ok }]);
     },
     [dialogs, log],
   );

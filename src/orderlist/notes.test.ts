@@ -3,9 +3,9 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import * as fc from 'fast-check';
 
+import type { OrderNote } from '../records/orderLine';
 import {
   type NoteOption,
-  type OrderNote,
   makeCombination,
   noteQtyDown,
   noteKey,
@@ -123,6 +123,18 @@ describe('making combinations', () => {
     expect(list).toEqual([note(['A'], 3, 'T1')]);
     expect(makeCombination([a], list, 3)).toEqual({ kind: 'full' });
     expect(noteQtyUp(list, ['A'], 3)).toBe(list);
+  });
+
+  // A part unit is a plate of its own in the kitchen: it takes a note as a whole unit does.
+  it.each<[number, number]>([
+    [0.5, 1],
+    [1.5, 2],
+    [2, 2],
+    [0.1 + 0.7 + 1.2, 2],
+  ])('lets a line of %s units carry %s noted units', (lineQty, units) => {
+    const list = pressMake([a], [], lineQty, 5);
+    expect(list).toEqual([note(['A'], units, 'T1')]);
+    expect(noteQtyUp(list, ['A'], lineQty)).toBe(list);
   });
 
   it('keeps A and A with B apart', () => {

@@ -5,9 +5,9 @@
 import { heldNumber, readLabel, readRecordList } from '../app/read';
 import { isRecord } from '../app/values';
 import { sameCode } from '../menu/catalogue';
-import type { OrderNote } from '../records/orderLine';
+import { noteUnitsOf, type OrderNote } from '../records/orderLine';
+import { TITLES } from '../records/texts';
 
-export type { OrderNote };
 
 /** One note that can be chosen. Options from the cashier may carry further fields; nothing reads them. */
 export type NoteOption = {
@@ -66,13 +66,12 @@ function sameCodes(a: readonly string[] | undefined, b: readonly string[] | unde
   return a.length === b.length && a.every((code, i) => code === b[i]);
 }
 
-export const NONE_SELECTED_TITLE = 'Perhatian';
 export const NONE_SELECTED_MESSAGE = 'Tidak ada catatan yang terpilih';
 
 export type CombinationResult =
   | { kind: 'added'; list: OrderNote[] }
   /** Nothing is switched on: the dialog shows the alert. */
-  | { kind: 'noneSelected'; title: typeof NONE_SELECTED_TITLE; message: typeof NONE_SELECTED_MESSAGE }
+  | { kind: 'noneSelected'; title: typeof TITLES.attention; message: typeof NONE_SELECTED_MESSAGE }
   /** The combinations already cover the line's quantity: refused without a message. */
   | { kind: 'full' };
 
@@ -83,8 +82,8 @@ export function makeCombination(
   lineQty: number,
 ): CombinationResult {
   const taken = options.filter((option) => option.selected);
-  if (taken.length === 0) return { kind: 'noneSelected', title: NONE_SELECTED_TITLE, message: NONE_SELECTED_MESSAGE };
-  if (totalNoteQty(list) >= lineQty) return { kind: 'full' };
+  if (taken.length === 0) return { kind: 'noneSelected', title: TITLES.attention, message: NONE_SELECTED_MESSAGE };
+  if (totalNoteQty(list) >= noteUnitsOf(lineQty)) return { kind: 'full' };
   const codes = taken.map((option) => option.kodecatatan);
   const at = list.findIndex((note) => sameCodes(note.idCatatan, codes));
   if (at >= 0) {
@@ -97,7 +96,7 @@ export function makeCombination(
 /** Plus on a combination; the list as it was (same reference) once the line's quantity is covered. */
 export function noteQtyUp(list: readonly OrderNote[], idCatatan: readonly string[], lineQty: number): OrderNote[] {
   const at = list.findIndex((note) => sameCodes(note.idCatatan, idCatatan));
-  if (at < 0 || totalNoteQty(list) >= lineQty) return list as OrderNote[];
+  if (at < 0 || totalNoteQty(list) >= noteUnitsOf(lineQty)) return list as OrderNote[];
   return list.map((note, i) => (i === at ? { ...note, qty: noteQty(note) + 1 } : note));
 }
 

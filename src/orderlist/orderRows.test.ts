@@ -1,4 +1,4 @@
-import type { OrderLine, OrderTopping } from '../records/orderLine';
+import { lineAmount, type OrderLine, type OrderTopping } from '../records/orderLine';
 import { BRAVELLO_PALETTE, QUILLA_PALETTE } from '../theme/palette';
 import { makeLine } from '../testing/orderFixtures';
 import {
@@ -48,6 +48,20 @@ describe('sub-rows', () => {
     ]);
     // The main row's amount follows the shown quantity, never the line's own jumlah.
     expect(line.jumlah).toBe(20000);
+  });
+
+  // A line voided at the cashier comes back with qty what is left and jumlah the bill's amount for it.
+  it.each<[string, Partial<OrderLine>, string[][]]>([
+    ['10 % off', { qty: 2, qtyVoid: 1, harga: 14500, discountPercent: 10, jumlah: 26100 }, [['main', '39,150'], ['void', '-13,050']]],
+    ['an amount off', { qty: 1, qtyVoid: 2, harga: 15000, discountPercent: (5000 / 15000) * 100, jumlah: 10000 }, [['main', '30,000'], ['void', '-20,000']]],
+  ])('takes the discount off the voided units too, so the rows add up to the bill: %s', (_, overrides, amounts) => {
+    const line = makeLine({ isNew: false, ...overrides });
+    const rows = subRows(line, shownValues(line, true));
+    expect(rows.map((row) => [row.kind, row.amount])).toEqual(amounts);
+    expect(rows[1].percent).toBe(rows[0].percent);
+    const main = lineAmount(3, line.harga, line.discountPercent);
+    const voided = lineAmount(line.qtyVoid ?? 0, line.harga, line.discountPercent);
+    expect(main - voided).toBeCloseTo(line.jumlah, 6);
   });
 
   it.each<[string, Partial<OrderLine>, boolean]>([

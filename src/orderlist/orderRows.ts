@@ -106,14 +106,17 @@ export function subRows(line: OrderLine, shown: ShownValues): SubRow[] {
     });
   });
   if (shown.qtyVoid > 0) {
+    // The voided units come off at the price they were charged, discount included: the main row less the
+    // void row is then what the cashier's bill holds for the line.
+    const discount = heldNumber(line.discountPercent);
     rows.push({
       kind: 'void',
       key: 'void',
       name: String(line.namabarang ?? ''),
       qty: plain(-shown.qtyVoid),
       harga: formatMoney(harga),
-      percent: '0.0%',
-      amount: formatMoney(shown.qtyVoid * harga * -1),
+      percent: discount === 0 ? '0.0%' : plain(discount) + '%',
+      amount: formatMoney(-lineAmount(shown.qtyVoid, harga, discount)),
     });
     toppings.forEach((topping, i) => {
       rows.push({

@@ -21,8 +21,6 @@ export const VOID_REASONS = Object.freeze([
   'Wrong Table',
 ] as const);
 
-export const VOID_QUESTION_TITLE = 'Peringatan';
-export const VOID_FAILED_TITLE = 'Perhatian';
 export const VOID_OVER_LIMIT = 'Qty void lebih besar dari limit';
 
 /** The line being voided, with the quantity to void and the reason. */
@@ -58,7 +56,6 @@ export function voidFailureText(messages: readonly string[]): string {
   return messages.map((message) => message + '\n').join('');
 }
 
-export const VOID_AT_CASHIER_TITLE = 'Perhatian';
 export const VOID_REQUESTED_LOG = 'Void belum tercatat, lakukan di mesin kasir:';
 
 /**

@@ -1,11 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Theming } from '../theme/palette';
 import { tokens } from '../theme/tokens';
 import { Button } from '../theme/Button';
 import { Text } from '../theme/Text';
 import type { AlertButton, AlertOptions, DialogHost, PromptOptions } from './types';
+import { ANSWERS } from '../records/texts';
 
 type OpenDialog =
   | { id: number; kind: 'alert'; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean }
@@ -41,7 +42,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
     () => ({
       alert(title, message, buttons, options?: AlertOptions) {
         const id = nextId.current++;
-        const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+        const list = buttons && buttons.length > 0 ? buttons : [{ text: ANSWERS.ok }];
         setDialogs((open) => [
           ...open,
           { id, kind: 'alert', title, message, buttons: list, cancelable: options?.cancelable ?? true },
@@ -105,7 +106,12 @@ function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: CloseDia
         />
         <View style={styles.panel} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title}>{title}</Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {/* A long text scrolls inside the panel; the field and the buttons below it stay on the screen. */}
+          {message ? (
+            <ScrollView style={styles.messageBox} testID="dialog-message">
+              <Text style={styles.message}>{message}</Text>
+            </ScrollView>
+          ) : null}
           {dialog.kind === 'prompt' ? (
             <TextInput
               autoFocus
@@ -113,6 +119,8 @@ function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: CloseDia
               onChangeText={setText}
               keyboardType={dialog.options.inputKind ?? 'default'}
               placeholder={dialog.options.placeholder}
+              // Drawn as a hint, never as if typed: a black "Nomor Meja" reads as a table already given.
+              placeholderTextColor={tokens.colors.grey}
               accessibilityLabel={dialog.options.placeholder || title}
               onSubmitEditing={() => press(() => dialog.options.onSubmit(text))}
               style={styles.input}
@@ -148,9 +156,10 @@ export function useDialogHost(): DialogHost {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  panel: { backgroundColor: tokens.colors.white, borderRadius: 3, padding: 20, minWidth: 280, maxWidth: 480, width: '100%' },
+  panel: { backgroundColor: tokens.colors.white, borderRadius: 3, padding: 20, minWidth: 280, maxWidth: 480, width: '100%', maxHeight: '100%' },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 10 },
-  message: { marginBottom: 10 },
+  messageBox: { flexGrow: 0, flexShrink: 1, marginBottom: 10 },
+  message: {},
   input: { borderBottomWidth: 1, borderColor: tokens.colors.grey, paddingVertical: 6, marginBottom: 10, fontSize: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   button: { paddingHorizontal: 10 },

@@ -110,11 +110,19 @@ export function notedUnits(notes: readonly OrderNote[]): number {
 }
 
 /**
+ * The units of a line that can carry a note: a part unit counts as one, since half a portion still goes to
+ * the kitchen as a plate of its own. A hair over a whole number (what sums of decimals leave) is that number.
+ */
+export function noteUnitsOf(qty: number): number {
+  return Math.max(0, Math.ceil(heldNumber(qty) - 1e-9));
+}
+
+/**
  * The combinations cut down to a line of `qty` units, first ones first: notes count whole units, and a
  * line never carries notes for more units than it holds. The list itself when it fits.
  */
 export function notesWithin(notes: readonly OrderNote[], qty: number): OrderNote[] {
-  let room = Math.max(0, Math.floor(heldNumber(qty)));
+  let room = noteUnitsOf(qty);
   if (notedUnits(notes) <= room) return notes as OrderNote[];
   const out: OrderNote[] = [];
   for (const note of notes) {

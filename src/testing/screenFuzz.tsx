@@ -8,7 +8,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { App } from '../app/App';
 import { NO_ZONES_MESSAGE } from '../dialogs/ModalDelivery';
 import { childRoutes, listBarang, listDiskon, listSubKategori, routes } from '../menu/menuFixtures';
-import { SYNC_INSTRUCTIONS, type SyncInstruction } from '../order/masterData';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
+import type { SyncInstruction } from '../order/masterData';
 import { createFakePlatform } from './fakePlatform';
 import { labelled } from './labels';
 

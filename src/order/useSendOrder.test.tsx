@@ -16,12 +16,13 @@ import { billTotal } from '../records/totals';
 import { Theming } from '../theme/palette';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ToppingPickerState } from './orderLines';
-import { initialOrderState, type OrderAction, type OrderState, type Waiter, type Zone } from './orderState';
+import type { Waiter, Zone } from '../records/master';
+import { initialOrderState, type OrderAction, type OrderState } from './orderState';
 import { createOrderStore } from './orderStore';
 import { createInstructions } from './instructions';
-import { COVER_FROM_TABLE_MESSAGE } from './sending';
 import { useOrderState } from './useOrderState';
-import { useSending } from './useSending';
+import { useReopenTable } from './useReopenTable';
+import { COVER_FROM_TABLE_MESSAGE, useSendOrder } from './useSendOrder';
 
 const zone: Zone = { kodezona: 'Z01', namazona: 'Dekat', tarifongkir: 10000 };
 const driver: Waiter = { kodewaiter: 'D01', namawaiter: 'Joko' };
@@ -56,27 +57,28 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
     const dialogs = useDialogHost();
     const toppings = useDialogControl<ToppingPickerState>();
     const confirm = useDialogControl();
-    const { order, dispatch } = useOrderState(orderStore, dialogs, toppings, current.state);
+    const { order, dispatch, write } = useOrderState(orderStore, dialogs, toppings, current.state);
     current.state = order;
-    const sending = useSending({
+    const link = connected ? instructions : null;
+    const sending = useSendOrder({
       order,
       dispatch: (action: OrderAction) => {
         // What the screen's reset stands for: "Tidak" to the join question, or an order the cashier recorded.
         if (action.type === 'reset' || action.type === 'sendRecorded') reset();
         dispatch(action);
       },
-      instructions: connected ? instructions : null,
-      listZona: [zone],
-      listWaiter: [driver],
+      write,
+      instructions: link,
       coverMandatory,
       settingPending: false,
       confirm,
     });
+    const bukaMeja = useReopenTable({ dispatch, instructions: link, listZona: [zone], listWaiter: [driver] });
     if (sending.sending === 'direct') return <ActivityIndicator testID="spinner" size="large" />;
     return (
       <View>
         <Button onPress={sending.siapOrder}>Siap Order</Button>
-        <Button onPress={sending.bukaMeja}>Buka Meja</Button>
+        <Button onPress={bukaMeja}>Buka Meja</Button>
         <Text testID="lines">{order.listOrder.map((l) => l.kodebarang).join(' ')}</Text>
         {confirm.isOpen && connected ? (
           <ModalSimpanOrder
