@@ -115,6 +115,24 @@ globalThis.__touch = (eventType, checkSource, deadlineMs) => {
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
 };
+// When the order went out and when the cashier's next frame came back: the stand-in's share of "Simpan".
+(() => {
+  const send = WebSocket.prototype.send;
+  const watched = new WeakSet();
+  globalThis.__order = { sent: 0, answered: 0 };
+  WebSocket.prototype.send = function (data) {
+    if (typeof data === 'string' && data.includes('"SIMPANORDER"')) {
+      globalThis.__order = { sent: performance.now(), answered: 0 };
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('message', () => {
+          if (globalThis.__order.sent && !globalThis.__order.answered) globalThis.__order.answered = performance.now();
+        });
+      }
+    }
+    return send.call(this, data);
+  };
+})();
 globalThis.__idle = () => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 }));
 `;
 
@@ -272,18 +290,22 @@ async function sends(order: Awaited<ReturnType<typeof orderPage>>, rate: number,
     await page.getByLabel('Nomor Meja', { exact: true }).fill(table());
     const check = `document.body.textContent.includes('Pesanan telah dibuat')`;
     add(samples, `simpan:${rate}x`, await timeTouch(page, { event: 'pointerup', check }, () => page.getByRole('button', { name: 'Simpan', exact: true }).last().click()));
+    const order = await page.evaluate(() => (globalThis as unknown as { __order: { sent: number; answered: number } }).__order);
+    add(samples, `cashier:${rate}x`, order.answered - order.sent);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
   }
   await throttle(cdp, 1);
 }
 
-const FIGURES: { key: string; name: string }[] = [
+/** Each figure's key in the samples; one with `goal: false` says what part of the figure above it is not the app's. */
+const FIGURES: { key: string; name: string; goal?: false }[] = [
   { key: 'tile', name: 'tile tap to the new row drawn (tablet)' },
   { key: 'merge', name: 'tile tap that merges to its quantity drawn (tablet)' },
   { key: 'phone', name: 'plus to its count and row drawn (phone 390x844)' },
   { key: 'done', name: 'keypad "Done" to the new total drawn' },
   { key: 'siap', name: '"Siap Order" to the confirmation drawn, "Nomor Meja" focused' },
   { key: 'simpan', name: '"Simpan" to "Pesanan telah dibuat" drawn' },
+  { key: 'cashier', name: 'of which the SIMPANORDER frame sent to the stand-in\'s answer in', goal: false },
   { key: 'switch', name: 'sub-category switch to its tiles drawn' },
   { key: 'search', name: 'search keystroke to its results drawn' },
 ];
@@ -326,14 +348,14 @@ export async function run(): Promise<BenchRow[]> {
 
   const rows: BenchRow[] = [];
   for (const rate of RATES) {
-    for (const figure of FIGURES.filter((f) => want(f.key))) {
+    for (const figure of FIGURES.filter((f) => want(f.key === 'cashier' ? 'simpan' : f.key))) {
       const list = samples.get(`${figure.key}:${rate}x`) ?? [];
       const mid = median(list);
       rows.push({
         name: `touch, CPU ${rate}x: ${figure.name} (median of ${list.length}, p95 ${ms(percentile(list, 95))})`,
         value: ms(mid),
-        goal: `<= ${GOAL_MS[rate]} ms median`,
-        met: mid <= GOAL_MS[rate],
+        goal: figure.goal === false ? '' : `<= ${GOAL_MS[rate]} ms median`,
+        met: figure.goal === false ? null : mid <= GOAL_MS[rate],
       });
     }
   }
