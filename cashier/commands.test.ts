@@ -8,7 +8,7 @@ import { makeLine } from './testing';
 
 describe('command line', () => {
   it('reads the server options, with flag=value and flag value alike', () => {
-    const { command, flags } = parseArgs(['--port=0', '--discovery-port', '5006', '--host', '127.0.0.1', '--generate', '500', '--cover-mandatory', '--closed']);
+    const { command, flags } = parseArgs(['--port=0', '--discovery-port', '5006', '--host', '127.0.0.1', '--generate', '500', '--cover-mandatory', '--closed', '--ping-interval', '500', '--max-per-address', '8']);
     expect(command).toBe('serve');
     expect(serveOptions(flags)).toEqual({
       wsPort: 0,
@@ -20,6 +20,8 @@ describe('command line', () => {
       coverMandatory: true,
       closed: true,
       controls: [],
+      pingIntervalMs: 500,
+      maxConnectionsPerAddress: 8,
     });
   });
 
@@ -30,6 +32,8 @@ describe('command line', () => {
     [['--port', ''], /--port must be a port number/],
     [['--generate', '2.5'], /--generate must be a whole number/],
     [['--closed=yes'], /--closed takes no value/],
+    [['--ping-interval', '5'], /--ping-interval must be a whole number of ms, 100 or more/],
+    [['--max-per-address', '0'], /--max-per-address must be a whole number above 0/],
     [['tabels'], /unexpected argument "tabels"/],
   ])('rejects %j', (argv, message) => {
     expect(() => serveOptions(parseArgs(argv).flags)).toThrow(UsageError);

@@ -11,6 +11,7 @@ export const USAGE = `Usage:
   npm run cashier -- [--port N] [--discovery-port N] [--host ADDR] [--db FILE] [--catalogue FILE]
                      [--generate N [--items-per-sub N]] [--cover-mandatory] [--closed]
                      [--delay TYPE=MS,...] [--hold TYPE,...] [--fail TYPE,...] [--omit TYPE=data|data.FIELD,...]
+                     [--ping-interval MS] [--max-per-address N]
   npm run cashier -- tables [--db FILE]
   npm run cashier -- void --table T --line INDEX --qty N --reason TEXT [--kode CODE] [--nth N] [--db FILE]
   npm run cashier -- settle --table T [--db FILE]
@@ -33,6 +34,8 @@ const VALUE_FLAGS = [
   'hold',
   'fail',
   'omit',
+  'ping-interval',
+  'max-per-address',
   'table',
   'line',
   'qty',
@@ -115,6 +118,8 @@ export function serveOptions(flags: Parsed['flags']): CashierOptions {
     coverMandatory: flags.has('cover-mandatory') ? true : undefined,
     closed: flags.has('closed'),
     controls,
+    pingIntervalMs: number(flags, 'ping-interval', (n) => Number.isInteger(n) && n >= 100, 'a whole number of ms, 100 or more'),
+    maxConnectionsPerAddress: number(flags, 'max-per-address', (n) => Number.isInteger(n) && n >= 1, 'a whole number above 0'),
   };
 }
 
@@ -124,15 +129,27 @@ function seedLineCheck(flags: Parsed['flags']) {
   return catalogueLineCheck(generate !== undefined ? generateCatalogue(generate) : loadCatalogueFile(text(flags, 'catalogue') ?? DEFAULT_CATALOGUE_FILE));
 }
 
-/** The flags that name each line to `void`: the index, and the item and the place where the index is shared. */
+/**
+ * The flags that name each line to `void`: the index, and the item and the place where the index is shared.
+ * Counted in two passes over the lines, so a table of thousands of lines is listed as fast as a small one.
+ */
 function lineSelectors(lines: RunningTable['lines']): string[] {
+  const byIndex = new Map<number, number>();
+  const byItem = new Map<string, number>();
+  const itemKey = (line: RunningTable['lines'][number]) => `${line.index}\u0000${line.kodebarang.toUpperCase()}`;
+  for (const line of lines) {
+    byIndex.set(line.index, (byIndex.get(line.index) ?? 0) + 1);
+    byItem.set(itemKey(line), (byItem.get(itemKey(line)) ?? 0) + 1);
+  }
+  const seen = new Map<string, number>();
   return lines.map((line) => {
-    const sameIndex = lines.filter((other) => other.index === line.index);
-    if (sameIndex.length === 1) return `--line ${line.index}`;
-    const sameItem = sameIndex.filter((other) => other.kodebarang.toUpperCase() === line.kodebarang.toUpperCase());
+    if (byIndex.get(line.index) === 1) return `--line ${line.index}`;
+    const key = itemKey(line);
     const kode = `--line ${line.index} --kode ${line.kodebarang}`;
-    if (sameItem.length === 1) return kode;
-    return `${kode} --nth ${sameItem.indexOf(line) + 1}`;
+    if (byItem.get(key) === 1) return kode;
+    const nth = (seen.get(key) ?? 0) + 1;
+    seen.set(key, nth);
+    return `${kode} --nth ${nth}`;
   });
 }
 

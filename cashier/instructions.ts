@@ -1,6 +1,6 @@
 import type { MasterData } from './catalogue';
 import type { OrderBook } from './orderBook';
-import { checkSubmission, checkTable } from './validate';
+import { checkSubmission, checkTable, wireText } from './validate';
 
 /** What comes back for one instruction; `queueId` is added by the connection. */
 export type Reply = { success: boolean; data?: unknown; info?: string; tableTaken?: boolean };
@@ -55,7 +55,7 @@ export function createInstructionHandler(master: MasterData, book: OrderBook) {
 
   return (type: unknown, params: unknown): Reply => {
     if (typeof type !== 'string' || !Object.hasOwn(handlers, type)) {
-      return refuse(`Instruksi tidak dikenal: ${typeof type === 'string' ? type : JSON.stringify(type) ?? 'tanpa type'}`);
+      return refuse(`Instruksi tidak dikenal: ${type === undefined ? 'tanpa type' : wireText(type)}`);
     }
     if (params !== undefined && (typeof params !== 'object' || params === null || Array.isArray(params))) {
       return type === 'HISTORYMEJA' ? { success: false, info: 'params harus berupa objek' } : refuse('params harus berupa objek');

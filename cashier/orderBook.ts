@@ -100,6 +100,8 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS order_lines (${ORDER_LINES_COLUMNS});
   -- A line is known by the moment it was made on the tablet and its item: a join skips lines the table holds.
   CREATE INDEX IF NOT EXISTS order_lines_by_index ON order_lines (order_id, line_index);
+  -- The next send's number is read from here, without reading the lines.
+  CREATE INDEX IF NOT EXISTS order_lines_by_batch ON order_lines (order_id, batch);
   CREATE TABLE IF NOT EXISTS voids (
     id INTEGER PRIMARY KEY,
     line_id INTEGER NOT NULL REFERENCES order_lines (id),
@@ -196,15 +198,21 @@ export class OrderBook {
       if (running && !order.yakinGabungMeja) return { kind: 'taken', nomeja: running.nomeja };
       // Lines sent again (old lines, a repeat after a lost reply) are known by index and item among the lines
       // the table held before this send; two lines of one send are two lines, even when they look alike.
+      // Looked up by the index, per line sent: a join costs what it sends, not what the table has grown to.
       const held = new Map<string, LineRow[]>();
-      for (const row of running ? this.statements.lines.all(running.id) : []) {
-        const key = lineKey(row.line_index, row.kode_key);
-        held.set(key, [...(held.get(key) ?? []), row]);
-      }
+      const heldRows = (index: number, kodeKey: string): LineRow[] => {
+        const key = lineKey(index, kodeKey);
+        let rows = held.get(key);
+        if (rows === undefined) {
+          rows = running ? this.statements.linesByIndex.all(running.id, index).filter((row) => row.kode_key === kodeKey) : [];
+          held.set(key, rows);
+        }
+        return rows;
+      };
       const lines: IncomingLine[] = [];
       const updates: { row: LineRow; line: IncomingLine }[] = [];
       for (const line of order.newOrder) {
-        const rows = held.get(lineKey(line.index, line.kodebarang.toUpperCase()));
+        const rows = heldRows(line.index, line.kodebarang.toUpperCase());
         if (rows && rows.length > 0) {
           const row = rows.shift()!;
           // A line the tablet still holds as its own (its first send was recorded but the reply was lost) comes

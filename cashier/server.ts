@@ -10,8 +10,8 @@ import { buildMasterData, catalogueLineCheck, DEFAULT_CATALOGUE_FILE, generateCa
 import { startDiscovery } from './discovery';
 import { createInstructionHandler, type Reply } from './instructions';
 import { DEFAULT_DB_FILE, OrderBook } from './orderBook';
-import { checkControl, controlledReply, skipsInstruction, type InstructionType, type ReplyControl } from './replyControls';
-import { isRecord, printable } from './validate';
+import { checkControl, controlledReply, INSTRUCTION_TYPES, skipsInstruction, type InstructionType, type ReplyControl } from './replyControls';
+import { isRecord, nestingDepth, printable, wireText } from './validate';
 
 export type { InstructionType, ReplyControl } from './replyControls';
 
@@ -28,9 +28,34 @@ export const MAX_FRAME_BYTES = 1024 * 1024;
  * a 10,000-item catalogue (8 MB each), far more than a reading tablet ever has in flight.
  */
 export const MAX_QUEUED_BYTES = 32 * 1024 * 1024;
-/** How many received instructions `received()` remembers, newest kept, and how much of their text at most. */
+/**
+ * What all connections together may have waiting. Forty tablets that ask and never read would otherwise hold
+ * 40 × `MAX_QUEUED_BYTES`; past this, the connection with the most waiting is cut first. Sixteen menus of a
+ * 10,000-item catalogue in flight at once, or a whole restaurant's tablets syncing after a restart.
+ */
+export const MAX_QUEUED_BYTES_TOTAL = 128 * 1024 * 1024;
+/** How many received instructions `received()` remembers, newest kept, and how much memory they take at most. */
 export const RECEIVED_KEPT = 2000;
 export const RECEIVED_KEPT_BYTES = 32 * 1024 * 1024;
+/**
+ * How deep an instruction may nest. The app's deepest (a line's toppings and notes in SIMPANORDER) nests six
+ * levels; a frame nested thousands deep would overflow the stack of whatever walks it later.
+ */
+export const MAX_NESTING = 32;
+/**
+ * How often each connection is pinged. One that has not answered (nor sent, nor read) by the next ping is
+ * closed: a tablet that went off the network leaves a connection nothing else would ever close.
+ */
+export const DEFAULT_PING_INTERVAL_MS = 30_000;
+/**
+ * Open connections allowed from one address. A tablet needs one (two while it reconnects); the tests and
+ * the soak open up to 50 at once from 127.0.0.1, which this leaves room for.
+ */
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
+/** A connection must have sent its request (the WebSocket upgrade) within this, or it is closed. */
+const REQUEST_TIMEOUT_MS = 10_000;
+/** Distinct failure stack traces logged whole; a failure seen before is logged in one line. */
+const STACKS_LOGGED = 100;
 
 export type CashierOptions = {
   wsPort?: number;
@@ -45,6 +70,12 @@ export type CashierOptions = {
   closed?: boolean;
   /** Replies to answer differently from the start; see `control`. */
   controls?: ReplyControl[];
+  /** How often each connection is pinged (`DEFAULT_PING_INTERVAL_MS` unless told). */
+  pingIntervalMs?: number;
+  /** Open connections allowed from one address (`DEFAULT_MAX_CONNECTIONS_PER_ADDRESS` unless told). */
+  maxConnectionsPerAddress?: number;
+  /** What all connections together may have waiting to be sent (`MAX_QUEUED_BYTES_TOTAL` unless told). */
+  maxQueuedBytesTotal?: number;
   now?: () => number;
   log?: (line: string) => void;
 };
@@ -63,12 +94,13 @@ export type CashierHandle = {
   tableLines(table: string): Record<string, unknown>[];
   /**
    * Instructions received so far, oldest first; only those of `type` if given. The newest `RECEIVED_KEPT`
-   * are kept, fewer when they are big (`RECEIVED_KEPT_BYTES` of frame text in all).
+   * are kept, fewer when they are big (`RECEIVED_KEPT_BYTES` in all, kept as their text and read again here).
    */
   received(type?: string): ReceivedFrame[];
   /**
    * Resolves once `count` instructions of `type` have been received in all (at once if they have), with
-   * them; fails after `timeoutMs` (10 s) so a test that waits for nothing says so.
+   * them; fails after `timeoutMs` (10 s) so a test that waits for nothing says so. Instructions of a type
+   * that is none of the nine are counted together: any such `type` counts them all.
    */
   whenReceived(type: string, count?: number, timeoutMs?: number): Promise<ReceivedFrame[]>;
   /**
@@ -89,6 +121,14 @@ export type CashierHandle = {
 
 const NOT_READY_BODY = 'Kasir belum siap menerima pesanan';
 
+/** The count key of instructions of no known type: a count per new name would keep every name ever sent. */
+const OTHER_TYPES = '(other)';
+const countKey = (type: unknown): string => ((INSTRUCTION_TYPES as readonly unknown[]).includes(type) ? (type as string) : OTHER_TYPES);
+
+const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
+
+type KeptFrame = { at: number; peer: string; key: string; text: string; cost: number };
+
 function frameText(raw: RawData): string {
   if (Array.isArray(raw)) return Buffer.concat(raw).toString('utf8');
   return Buffer.from(raw as ArrayBuffer).toString('utf8');
@@ -101,10 +141,14 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
   const now = options.now ?? Date.now;
   const output = options.log ?? ((line: string) => console.log(line));
   // Log lines carry texts from the wire (types, queueIds, table numbers, refusals): escaped, they cannot
-  // move the cursor, clear the screen or start a line that looks like the cashier's own.
-  const log = (line: string) => output(printable(line));
+  // move the cursor, clear the screen or start a line that looks like the cashier's own. Each text from the
+  // wire is cut where it is put in (`wireText`); the line as a whole is cut too, so no path can flood the log.
+  const log = (line: string) => output(printable(line.length <= 2000 ? line : `${line.slice(0, 2000)}\u2026`));
   const host = options.host ?? '0.0.0.0';
   const stamp = () => dayjs(now()).format('HH:mm:ss');
+  const pingIntervalMs = options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS;
+  const maxPerAddress = options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS;
+  const maxQueuedTotal = options.maxQueuedBytesTotal ?? MAX_QUEUED_BYTES_TOTAL;
 
   const catalogue =
     options.generate !== undefined
@@ -118,20 +162,60 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
   const controls = new Map<InstructionType, ReplyControl>();
   const heldReplies: HeldReply[] = [];
   const timers = new Set<NodeJS.Timeout>();
-  const receivedFrames: ReceivedFrame[] = [];
-  /** The text length of each kept frame, in step with `receivedFrames`, so big frames push old ones out. */
-  const receivedSizes: number[] = [];
+  // Kept as text: a parsed frame of a megabyte of empty records takes thirty times its text in memory.
+  const receivedFrames: KeptFrame[] = [];
   let receivedBytes = 0;
-  /** Counted apart from the kept frames, which lose their oldest. */
-  const receivedCount = new Map<unknown, number>();
+  /** Counted apart from the kept frames, which lose their oldest; one key per known type, one for the rest. */
+  const receivedCount = new Map<string, number>();
   const frameWaiters = new Set<() => void>();
   const giveUps = new Set<() => void>();
+  const stacksLogged = new Set<string>();
 
-  const http = createServer((_request, response) => {
-    response.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });
-    response.end('This port takes WebSocket connections only\n');
-  });
+  /** Open connections, each with what the heartbeat and the caps need to know of it. */
+  type Link = { peer: string; alive: boolean; waitingAtPing: number };
+  const links = new Map<WebSocket, Link>();
+  /** Open TCP connections per remote address, upgraded or not. */
+  const perAddress = new Map<string, number>();
+  const refusedSince = new Map<string, { count: number; loggedAt: number }>();
+
+  const http = createServer(
+    { requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
+    (_request, response) => {
+      response.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });
+      response.end('This port takes WebSocket connections only\n');
+    },
+  );
+  // A connection that never sends its request holds a file descriptor; ws takes this timeout off on upgrade.
+  http.setTimeout(REQUEST_TIMEOUT_MS, (socket) => socket.destroy());
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  http.on('connection', (socket: Duplex & { remoteAddress?: string }) => {
+    const address = socket.remoteAddress ?? '?';
+    const open = perAddress.get(address) ?? 0;
+    if (open >= maxPerAddress) {
+      // One line per second and address at most: the refusals themselves must not flood the log.
+      const refused = refusedSince.get(address) ?? { count: 0, loggedAt: 0 };
+      refused.count += 1;
+      if (now() - refused.loggedAt >= 1000) {
+        log(`${stamp()} ${address} refused a connection: ${open} open from that address, at most ${maxPerAddress} (${refused.count} refused since the last such line)`);
+        refused.loggedAt = now();
+        refused.count = 0;
+      }
+      refusedSince.set(address, refused);
+      // Closed at once: an answer would need its request read first, which is what the cap spares.
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, open + 1);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else {
+        perAddress.delete(address);
+        refusedSince.delete(address);
+      }
+    });
+  });
 
   http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
@@ -141,24 +225,61 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
       socket.end(
         'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\n' +
           `Content-Length: ${Buffer.byteLength(NOT_READY_BODY)}\r\n\r\n${NOT_READY_BODY}`,
+        () => socket.destroy(),
       );
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   });
 
+  /** Frees room under the total cap by cutting the connections with the most waiting, biggest first. */
+  function makeRoom(adding: WebSocket, bytes: number) {
+    for (;;) {
+      let total = bytes;
+      let biggest: WebSocket | undefined;
+      let biggestWaiting = -1;
+      for (const client of links.keys()) {
+        const waiting = client.bufferedAmount + (client === adding ? bytes : 0);
+        total += client.bufferedAmount;
+        if (waiting > biggestWaiting) {
+          biggest = client;
+          biggestWaiting = waiting;
+        }
+      }
+      if (total <= maxQueuedTotal || biggest === undefined) return;
+      log(
+        `${stamp()} ${links.get(biggest)?.peer ?? '?'} cut off: all connections together have more than ${megabytes(maxQueuedTotal)} MiB ` +
+          `of replies waiting, and this one the most (${biggestWaiting} bytes)`,
+      );
+      links.delete(biggest);
+      biggest.terminate();
+      if (biggest === adding) return;
+    }
+  }
+
   function sendReply(ws: WebSocket, peer: string, queueId: unknown, reply: Record<string, unknown>) {
     // A reply for a connection that has gone (dropped while held or delayed) has nobody to go to.
     if (ws.readyState !== ws.OPEN) return;
-    const text = JSON.stringify({ queueId, ...reply });
+    let text = JSON.stringify({ queueId, ...reply });
+    let size = Buffer.byteLength(text);
+    if (size > MAX_QUEUED_BYTES) {
+      // No connection could ever take it, reading or not: the tablet is told why instead of being cut off.
+      const problem = `Balasan terlalu besar untuk dikirim (${megabytes(size)} MB; paling banyak ${megabytes(MAX_QUEUED_BYTES)} MB)`;
+      log(`${stamp()} ${peer} reply to ${wireText(queueId)} refused: ${size} bytes, more than a connection may have waiting`);
+      text = JSON.stringify({ queueId, success: false, data: problem, info: problem });
+      size = Buffer.byteLength(text);
+    }
     const waiting = ws.bufferedAmount;
-    if (waiting + Buffer.byteLength(text) > MAX_QUEUED_BYTES) {
+    if (waiting + size > MAX_QUEUED_BYTES) {
       log(`${stamp()} ${peer} cut off: it does not read its replies (${waiting} bytes waiting)`);
+      links.delete(ws);
       ws.terminate();
       return;
     }
+    makeRoom(ws, size);
+    if (!links.has(ws)) return;
     ws.send(text, (error) => {
-      if (error) log(`${stamp()} ${peer} reply to ${String(queueId)} not sent: ${error.message}`);
+      if (error) log(`${stamp()} ${peer} reply to ${wireText(queueId)} not sent: ${error.message}`);
     });
   }
 
@@ -172,7 +293,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
       }
       heldReplies.splice(i, 1);
       sendReply(entry.ws, entry.peer, entry.queueId, entry.reply);
-      log(`${stamp()} ${entry.peer} ${type} ${String(entry.queueId)} reply released`);
+      log(`${stamp()} ${entry.peer} ${type} ${wireText(entry.queueId)} reply released`);
       sent += 1;
     }
     return sent;
@@ -186,6 +307,31 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
     if (!checked.hold) releaseHeld(type);
   }
   for (const control of options.controls ?? []) setControl(control);
+
+  /** A failure's stack trace, whole the first time it is seen, in one line after that. */
+  function logFailure(heading: string, error: unknown) {
+    const stack = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    if (stacksLogged.has(stack)) {
+      log(`${heading} ${wireText(error instanceof Error ? error.message : stack, 200)} (stack trace logged before)`);
+      return;
+    }
+    if (stacksLogged.size < STACKS_LOGGED) stacksLogged.add(stack);
+    log(heading);
+    for (const line of stack.split('\n').slice(0, 30)) log(`  ${wireText(line, 300)}`);
+  }
+
+  function keep(peer: string, type: unknown, text: string) {
+    // A string of Latin-1 characters takes a byte each, any other two; the record around it about two hundred.
+    const cost = text.length * (/[^\u0000-\u00ff]/.test(text) ? 2 : 1) + 200;
+    receivedFrames.push({ at: now(), peer, key: countKey(type), text, cost });
+    receivedBytes += cost;
+    while (receivedFrames.length > RECEIVED_KEPT || (receivedBytes > RECEIVED_KEPT_BYTES && receivedFrames.length > 1)) {
+      receivedBytes -= receivedFrames.shift()!.cost;
+    }
+    const key = countKey(type);
+    receivedCount.set(key, (receivedCount.get(key) ?? 0) + 1);
+    for (const wake of [...frameWaiters]) wake();
+  }
 
   function onFrame(ws: WebSocket, peer: string, raw: RawData) {
     // Frames that were already read when the connection was cut are not answered.
@@ -204,15 +350,16 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
       return;
     }
     const type = frame.type;
-    receivedFrames.push({ at: now(), peer, type, queueId, params: frame.params });
-    receivedSizes.push(text.length);
-    receivedBytes += text.length;
-    while (receivedFrames.length > RECEIVED_KEPT || (receivedBytes > RECEIVED_KEPT_BYTES && receivedFrames.length > 1)) {
-      receivedFrames.shift();
-      receivedBytes -= receivedSizes.shift()!;
+    const shownType = wireText(type);
+    const shownId = wireText(queueId);
+    keep(peer, type, text);
+
+    if (nestingDepth(frame, MAX_NESTING) > MAX_NESTING) {
+      const problem = `Instruksi terlalu bertingkat (lebih dari ${MAX_NESTING} tingkat)`;
+      sendReply(ws, peer, queueId, { success: false, data: problem, info: problem });
+      log(`${stamp()} ${peer} ${shownType} ${shownId} refused: nested deeper than ${MAX_NESTING} levels`);
+      return;
     }
-    receivedCount.set(type, (receivedCount.get(type) ?? 0) + 1);
-    for (const wake of [...frameWaiters]) wake();
 
     const control = typeof type === 'string' ? controls.get(type as InstructionType) : undefined;
     const reply = controlledReply(control, () => {
@@ -220,13 +367,12 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
         return answer(type, frame.params);
       } catch (error) {
         // A fault of the book (disk full, file locked too long) is this machine's problem, not the tablet's.
-        log(`${stamp()} ${peer} ${String(type)} ${String(queueId)} failed:`);
-        for (const line of ((error as Error).stack ?? String(error)).split('\n')) log(`  ${line}`);
-        const problem = `Kasir gagal memproses ${String(type)}: ${(error as Error).message}`;
+        logFailure(`${stamp()} ${peer} ${shownType} ${shownId} failed:`, error);
+        const problem = `Kasir gagal memproses ${shownType}: ${wireText((error as Error)?.message, 200)}`;
         return { success: false, data: problem, info: problem } satisfies Reply;
       }
     });
-    const outcome = reply.success ? 'ok' : `refused: ${String(reply.info ?? reply.data)}`;
+    const outcome = reply.success ? 'ok' : `refused: ${wireText(reply.info ?? reply.data, 200)}`;
     const how = !control
       ? ''
       : skipsInstruction(control)
@@ -236,28 +382,66 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
           : '';
     if (control?.hold) {
       heldReplies.push({ type: control.type, ws, peer, queueId, reply });
-      log(`${stamp()} ${peer} ${String(type)} ${String(queueId)} ${outcome}${how}, reply held`);
+      log(`${stamp()} ${peer} ${shownType} ${shownId} ${outcome}${how}, reply held`);
     } else if (control?.delayMs) {
       const timer = setTimeout(() => {
         timers.delete(timer);
         sendReply(ws, peer, queueId, reply);
       }, control.delayMs);
       timers.add(timer);
-      log(`${stamp()} ${peer} ${String(type)} ${String(queueId)} ${outcome}${how}, reply in ${control.delayMs} ms`);
+      log(`${stamp()} ${peer} ${shownType} ${shownId} ${outcome}${how}, reply in ${control.delayMs} ms`);
     } else {
       sendReply(ws, peer, queueId, reply);
-      log(`${stamp()} ${peer} ${String(type)} ${String(queueId)} ${outcome}${how}`);
+      log(`${stamp()} ${peer} ${shownType} ${shownId} ${outcome}${how}`);
     }
   }
 
   wss.on('connection', (ws: WebSocket, request: IncomingMessage) => {
     const peer = `${request.socket.remoteAddress}:${request.socket.remotePort}`;
+    const link: Link = { peer, alive: true, waitingAtPing: 0 };
+    links.set(ws, link);
     log(`${stamp()} ${peer} connected`);
-    ws.on('message', (raw) => onFrame(ws, peer, raw));
+    ws.on('message', (raw) => {
+      link.alive = true;
+      try {
+        onFrame(ws, peer, raw);
+      } catch (error) {
+        // Whatever a frame is made of, it ends here: the cashier serves the others and this connection on.
+        logFailure(`${stamp()} ${peer} dropped a frame it could not answer:`, error);
+      }
+    });
+    ws.on('pong', () => (link.alive = true));
     // Oversize frames end here: ws closes that connection with 1009 and the cashier carries on.
     ws.on('error', (error) => log(`${stamp()} ${peer} dropped: ${error.message}`));
-    ws.on('close', (code) => log(`${stamp()} ${peer} closed (${code})`));
+    ws.on('close', (code) => {
+      links.delete(ws);
+      log(`${stamp()} ${peer} closed (${code})`);
+    });
   });
+
+  // The heartbeat of the ws library's own example: a connection that has neither answered the last ping,
+  // nor sent anything, nor read some of what waits for it since, is gone.
+  const heartbeat = setInterval(() => {
+    for (const [ws, link] of links) {
+      try {
+        const waiting = ws.bufferedAmount;
+        const reading = waiting < link.waitingAtPing;
+        if (!link.alive && !reading) {
+          log(`${stamp()} ${link.peer} closed: no answer to a ping within ${pingIntervalMs} ms`);
+          links.delete(ws);
+          ws.terminate();
+          continue;
+        }
+        link.alive = false;
+        link.waitingAtPing = waiting;
+        ws.ping();
+      } catch (error) {
+        // A connection half closed between two ticks: the next tick or its close event settles it.
+        log(`${stamp()} ${link.peer} not pinged: ${(error as Error).message}`);
+      }
+    }
+  }, pingIntervalMs);
+  heartbeat.unref();
 
   let discovery: UdpSocket | undefined;
   try {
@@ -271,6 +455,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
     http.on('error', (error) => log(`${stamp()} http: ${error.message}`));
     discovery = await startDiscovery(host, options.discoveryPort ?? DEFAULT_DISCOVERY_PORT, (line) => log(`${stamp()} ${line}`));
   } catch (error) {
+    clearInterval(heartbeat);
     http.close();
     book.close();
     throw error;
@@ -279,16 +464,26 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
   const udp = discovery;
   let closing: Promise<void> | undefined;
 
+  const frameOf = (kept: KeptFrame): ReceivedFrame => {
+    const frame = JSON.parse(kept.text) as Record<string, unknown>;
+    return { at: kept.at, peer: kept.peer, type: frame.type, queueId: frame.queueId, params: frame.params };
+  };
+  const framesOf = (type?: string): ReceivedFrame[] => {
+    if (type === undefined) return receivedFrames.map(frameOf);
+    const key = countKey(type);
+    return receivedFrames.filter((kept) => kept.key === key).map(frameOf).filter((frame) => key !== OTHER_TYPES || frame.type === type);
+  };
+
   return {
     wsPort: (http.address() as AddressInfo).port,
     discoveryPort: udp.address().port,
     host,
     book,
     tableLines: (table) => book.lines(table),
-    received: (type) => (type === undefined ? receivedFrames.slice() : receivedFrames.filter((frame) => frame.type === type)),
+    received: framesOf,
     whenReceived(type, count = 1, timeoutMs = 10_000) {
-      const framesOf = () => receivedFrames.filter((frame) => frame.type === type);
-      if ((receivedCount.get(type) ?? 0) >= count) return Promise.resolve(framesOf());
+      const key = countKey(type);
+      if ((receivedCount.get(key) ?? 0) >= count) return Promise.resolve(framesOf(type));
       return new Promise((resolve, reject) => {
         const done = () => {
           frameWaiters.delete(wake);
@@ -296,9 +491,9 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
           clearTimeout(timer);
         };
         const wake = () => {
-          if ((receivedCount.get(type) ?? 0) < count) return;
+          if ((receivedCount.get(key) ?? 0) < count) return;
           done();
-          resolve(framesOf());
+          resolve(framesOf(type));
         };
         const closed = () => {
           done();
@@ -306,7 +501,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
         };
         const timer = setTimeout(() => {
           done();
-          reject(new Error(`${count} ${type} instruction(s) not received within ${timeoutMs} ms (${receivedCount.get(type) ?? 0} came)`));
+          reject(new Error(`${count} ${type} instruction(s) not received within ${timeoutMs} ms (${receivedCount.get(key) ?? 0} came)`));
         }, timeoutMs);
         frameWaiters.add(wake);
         giveUps.add(closed);
@@ -340,6 +535,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
     close() {
       closing ??= (async () => {
         ready = false;
+        clearInterval(heartbeat);
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         heldReplies.length = 0;

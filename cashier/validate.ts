@@ -30,14 +30,64 @@ export const LIMITS = {
 
 /** C0 controls, DEL and C1 controls: what a terminal would act on instead of printing. */
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
-const CONTROL_CHARACTERS_ALL = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/**
+ * Characters that print as nothing yet change what is around them: bidi overrides, embeddings, isolates and
+ * marks (U+202E turns the rest of a terminal line around), the line and paragraph separators (which some
+ * terminals and editors break on), and the zero-width ones, with which two texts that read the same differ.
+ */
+const INVISIBLE = '\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\ufeff';
+const INVISIBLE_CHARACTERS = new RegExp(`[${INVISIBLE}]`);
+
+/** Half of a surrogate pair without its other half: no character at all, shown as "\ufffd" or dropped. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+const UNPRINTABLE = new RegExp(`[\\u0000-\\u001f\\u007f-\\u009f${INVISIBLE}]|${LONE_SURROGATE.source}`, 'g');
 
 /**
  * A text from the wire made safe to print on the cashier's terminal: control characters are written as
- * escapes (ESC as \x1b), so a guest name cannot clear the screen or forge a log line.
+ * escapes (ESC as \x1b), and so are the invisible ones and halves of surrogate pairs (U+202E as \u202e), so
+ * a guest name can neither clear the screen, forge a log line nor turn the rest of its line around.
  */
 export function printable(text: string): string {
-  return text.replace(CONTROL_CHARACTERS_ALL, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+  return text.replace(UNPRINTABLE, (c) => {
+    const code = c.charCodeAt(0);
+    return code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+}
+
+/** How much of a text from the wire goes into one log line or one refusal. */
+export const WIRE_TEXT_SHOWN = 64;
+
+/**
+ * A value from the wire as a log line may carry it: a text cut to its first `max` characters (saying how long
+ * it was), a number as written, anything else by its kind alone. Never walks into the value, so a list nested
+ * thousands deep costs nothing to describe.
+ */
+export function wireText(value: unknown, max = WIRE_TEXT_SHOWN): string {
+  if (typeof value === 'string') return value.length <= max ? value : `${value.slice(0, max)}\u2026 (${value.length} characters)`;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === undefined) return '(none)';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? '(a list)' : `(${typeof value === 'object' ? 'a record' : typeof value})`;
+}
+
+/**
+ * How deep a parsed JSON value nests, counted up to `limit` + 1 and no further. Walks with its own stack:
+ * a value nested deeper than the engine's call stack is exactly what it must measure.
+ */
+export function nestingDepth(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    const level = depth + 1;
+    if (level > deepest) deepest = level;
+    if (deepest > limit) return deepest;
+    for (const child of Array.isArray(node) ? node : Object.values(node)) stack.push([child, level]);
+  }
+  return deepest;
 }
 
 /** One order line as the app sends it: the fields the book relies on are checked, the rest rides along. */
@@ -99,6 +149,9 @@ export function checkTable(value: unknown, key: string): Checked<string> {
   if (table.length > MAX_TABLE_LENGTH) return { ok: false, error: `Nomor meja terlalu panjang (maksimal ${MAX_TABLE_LENGTH} karakter)` };
   // The number is printed on the cashier's screen and bills; ESC or NUL there would act, not print.
   if (CONTROL_CHARACTERS.test(table)) return { ok: false, error: 'Nomor meja tidak boleh berisi karakter kontrol' };
+  // Keys are compared as texts: a broken or an invisible character would make two tables that read the same.
+  if (LONE_SURROGATE.test(table)) return { ok: false, error: 'Nomor meja berisi karakter yang tidak utuh' };
+  if (INVISIBLE_CHARACTERS.test(table)) return { ok: false, error: 'Nomor meja tidak boleh berisi karakter tak terlihat' };
   return { ok: true, value: table };
 }
 

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync, type Stats } from 'node:fs';
+import { promises as fs, type Stats } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -55,26 +55,54 @@ const etagOf = (stat: Stats, encoding: string | undefined) =>
   `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
 
 /** Whether the browser's copy (named by If-None-Match, or failing that If-Modified-Since) is still the file's. */
-function stillFresh(req: http.IncomingMessage, etag: string, stat: Stats): boolean {
+function stillFresh(req: http.IncomingMessage, etag: string, stat: Stats, now: number): boolean {
   const tags = req.headers['if-none-match'];
   if (tags !== undefined) return tags.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag || tag.trim() === '*');
   const since = req.headers['if-modified-since'];
   if (since === undefined) return false;
   const time = Date.parse(since);
-  // HTTP dates have whole seconds.
-  return Number.isFinite(time) && Math.floor(stat.mtimeMs / 1000) * 1000 <= time;
+  // HTTP dates have whole seconds. A date still to come is no date the browser saw the file at: a clock gone
+  // wrong would otherwise keep an old page for as long as it stays wrong.
+  return Number.isFinite(time) && time <= now && Math.floor(stat.mtimeMs / 1000) * 1000 <= time;
+}
+
+const isMissing = (error: unknown) => ['ENOENT', 'ENOTDIR', 'EISDIR', 'ELOOP', 'ENAMETOOLONG'].includes((error as { code?: string }).code ?? '');
+
+/**
+ * The regular file at `file`, where it and every link on its way lie inside `realBase`; null for anything
+ * else (missing, a directory, a link out of the export). Read when asked: the export may be rebuilt under a
+ * running server.
+ */
+async function regularFile(file: string, realBase: string): Promise<{ file: string; stat: Stats } | null> {
+  let real: string;
+  try {
+    real = await fs.realpath(file);
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+  if (real !== realBase && !real.startsWith(realBase + path.sep)) return null;
+  try {
+    const stat = await fs.stat(real);
+    return stat.isFile() ? { file: real, stat } : null;
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
 }
 
 /**
  * Serves a built single-page app. Paths are resolved inside the root only, so a request for ../ reaches
- * nothing outside it; unknown paths get index.html, as the app does its own routing. Hashed files go out
- * precompressed where the export left a compressed copy and the browser takes it, and may be cached for
- * a year; the page is revalidated on every load (ETag and Last-Modified, 304 when unchanged), so a new
- * build reaches the tablets at their next load.
+ * nothing outside it, and no link inside it leads out; unknown paths get index.html, as the app does its own
+ * routing. Hashed files go out precompressed where the export left a compressed copy and the browser takes
+ * it, and may be cached for a year; the page is revalidated on every load (ETag and Last-Modified, 304 when
+ * unchanged), so a new build reaches the tablets at their next load. A request that fails (the export being
+ * rebuilt, a file that cannot be read) gets a 404 or a 500 and the server goes on serving.
  */
-export function serveStatic(root: string, host: string, port: number): Promise<http.Server> {
+export function serveStatic(root: string, host: string, port: number, log: (line: string) => void = (line) => console.error(line)): Promise<http.Server> {
   const base = path.resolve(root);
-  const server = http.createServer((req, res) => {
+
+  async function respond(req: http.IncomingMessage, res: http.ServerResponse) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -86,27 +114,42 @@ export function serveStatic(root: string, host: string, port: number): Promise<h
       res.writeHead(400).end();
       return;
     }
-    let file = path.resolve(base, '.' + path.posix.normalize('/' + pathname));
-    if (file !== base && !file.startsWith(base + path.sep)) {
+    const wanted = path.resolve(base, '.' + path.posix.normalize('/' + pathname));
+    if ((wanted !== base && !wanted.startsWith(base + path.sep)) || wanted.includes('\0')) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    const stat = statSync(file);
+    let realBase: string;
+    try {
+      realBase = await fs.realpath(base);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No web export here (yet)\n');
+      return;
+    }
+    // Types and caching go by the name asked for; the bytes come from wherever its links lead inside the export.
+    const asked = await regularFile(wanted, realBase);
+    const named = asked !== null ? wanted : path.join(base, 'index.html');
+    const found = asked ?? (await regularFile(named, realBase));
+    if (found === null) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+      return;
+    }
+    const { stat } = found;
     const headers: http.OutgoingHttpHeaders = {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Type': TYPES[path.extname(named)] ?? 'application/octet-stream',
       Vary: 'Accept-Encoding',
     };
-    let body = file;
+    let body = found.file;
     for (const name of acceptedEncodings(req.headers['accept-encoding'])) {
-      const candidate = file + ENCODINGS.find((e) => e.name === name)!.suffix;
-      if (existsSync(candidate)) {
-        body = candidate;
+      const candidate = await regularFile(found.file + ENCODINGS.find((e) => e.name === name)!.suffix, realBase);
+      if (candidate !== null) {
+        body = candidate.file;
         headers['Content-Encoding'] = name;
         break;
       }
     }
-    if (isHashed(file)) {
+    if (isHashed(named)) {
       headers['Cache-Control'] = IMMUTABLE;
     } else {
       // Each encoding is its own representation, with its own tag.
@@ -114,18 +157,67 @@ export function serveStatic(root: string, host: string, port: number): Promise<h
       headers['Cache-Control'] = 'no-cache';
       headers.ETag = etag;
       headers['Last-Modified'] = new Date(stat.mtimeMs).toUTCString();
-      if (stillFresh(req, etag, stat)) {
+      if (stillFresh(req, etag, stat, Date.now())) {
         res.writeHead(304, headers).end();
         return;
       }
     }
-    headers['Content-Length'] = body === file ? stat.size : statSync(body).size;
+    // The length is that of the file opened, not of one seen a moment before: a rebuild may replace it between.
+    const handle = await fs.open(body, 'r');
+    let size: number;
+    try {
+      size = (await handle.stat()).size;
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+    headers['Content-Length'] = size;
+    if (req.method === 'HEAD' || res.destroyed) {
+      await handle.close();
+      res.writeHead(200, headers).end();
+      return;
+    }
     res.writeHead(200, headers);
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(body).pipe(res);
+    const stream = handle.createReadStream();
+    stream.on('error', (error) => {
+      log(`web: ${req.url ?? ''}: ${error.message}`);
+      res.destroy();
+    });
+    // A client that goes before the end leaves no open file behind.
+    res.on('close', () => stream.destroy());
+    stream.pipe(res);
+  }
+
+  const server = http.createServer((req, res) => {
+    respond(req, res).catch((error: Error & { code?: string }) => {
+      const status = isMissing(error) ? 404 : 500;
+      if (status === 500) log(`web: ${(req.url ?? '').slice(0, 200)}: ${error.message}`);
+      if (res.headersSent) res.destroy();
+      else res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(status === 404 ? 'Not found\n' : 'Server error\n');
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      server.on('error', (error) => log(`web: ${error.message}`));
+      resolve(server);
+    });
   });
+}
+
+// Run alone, it serves one folder: `npx tsx scripts/staticServer.ts DIR [PORT] [HOST]` (a free port, 127.0.0.1).
+if (require.main === module) {
+  const [dir, port = '0', host = '127.0.0.1'] = process.argv.slice(2);
+  if (dir === undefined) {
+    console.error('usage: npx tsx scripts/staticServer.ts DIR [PORT] [HOST]');
+    process.exit(2);
+  }
+  serveStatic(dir, host, Number(port)).then(
+    (server) => console.log(`serving ${dir} on http://${host}:${(server.address() as { port: number }).port}`),
+    (error: Error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
 }

@@ -13,7 +13,7 @@ import type { Palette } from '../theme/palette';
 import { Input, Text } from '../theme';
 import { useTokens } from '../theme/ThemeProvider';
 import { deliveryProblems, loadWorkingCopy, zoneLabel } from './delivery';
-import { ModalShell } from './ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 import { TITLES } from '../records/texts';
 
 export type ModalDeliveryProps = {

@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import * as fc from 'fast-check';
 
 import { App } from '../app/App';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { announceSeed, fuzzRuns, nastyText } from '../testing/fuzz';
 import { dismissAlerts, press, watchConsoleErrors } from '../testing/screenFuzz';

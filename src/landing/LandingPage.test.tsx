@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform, TextInput } from 'react-native';
 
 import { App } from '../app/App';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import type { KeyValueStore } from '../platform/types';
 import { createFakePlatform } from '../testing/fakePlatform';
 
@@ -14,6 +14,16 @@ async function renderLanding(options: Parameters<typeof createFakePlatform>[0] =
   const fake = createFakePlatform(options);
   render(<App platform={fake.platform} />);
   await screen.findByText('Home');
+  return fake;
+}
+
+/** The landing screen once its first discovery request is out, so that answers to it are taken. */
+async function renderSearching(options: Parameters<typeof createFakePlatform>[0] = {}) {
+  const fake = createFakePlatform(options);
+  fake.platform.settings = { ...fake.platform.settings!, discoveryIntervalMs: 40 };
+  render(<App platform={fake.platform} />);
+  await screen.findByText('Home');
+  await waitFor(() => expect(fake.udp.sockets[0].sent.length).toBeGreaterThan(0));
   return fake;
 }
 
@@ -212,7 +222,7 @@ describe('LandingPage', () => {
   });
 
   it('lists each answering machine once, the stored one included, and ignores other datagrams', async () => {
-    const fake = await renderLanding({ store: createMemoryStore({ serverAddress: '127.0.0.2' }) });
+    const fake = await renderSearching({ store: createMemoryStore({ serverAddress: '127.0.0.2' }) });
     await screen.findByRole('button', { name: '127.0.0.2' });
     act(() => {
       fake.udp.answer('127.0.0.3');
@@ -227,7 +237,7 @@ describe('LandingPage', () => {
   });
 
   it('connects to a tapped machine even when the field holds another address', async () => {
-    const fake = await renderLanding();
+    const fake = await renderSearching();
     act(() => fake.udp.answer('127.0.0.3'));
     typeAddress('127.0.0.9');
     fireEvent.press(screen.getByRole('button', { name: '127.0.0.3' }));

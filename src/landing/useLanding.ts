@@ -12,7 +12,7 @@ import { readRecordedOrder, recordedOrderMessage } from '../records/recordedOrde
 import { STORE_KEYS } from '../records/storeKeys';
 import { ANSWERS, TITLES } from '../records/texts';
 import { decimalIPv4, DEFAULT_PORT, parsePort } from './address';
-import { startDiscovery } from './discovery';
+import { addMachine, startDiscovery } from './discovery';
 
 export const LANDING_TEXTS = {
   noAddress: 'Harap mengisi IP server kasir',
@@ -34,8 +34,6 @@ export function readStoredPort(text: string | null | undefined): number | null {
   if (!text || !/^\d{1,5}$/.test(text)) return null;
   return Number(text);
 }
-
-const appendOnce = (list: string[], address: string) => (list.includes(address) ? list : [...list, address]);
 
 export function useLanding() {
   const platform = usePlatform();
@@ -62,7 +60,7 @@ export function useLanding() {
     Promise.all([platform.store.getItem(STORE_KEYS.serverPort).catch(() => null), platform.store.getItem(STORE_KEYS.serverAddress)]).then(
       ([storedPort, stored]) => {
         if (!alive || !stored) return;
-        setMachines((list) => appendOnce(list, stored));
+        setMachines((list) => addMachine(list, stored, platform.log));
         // A connection that just went already filled both fields with what it was open to.
         if (lost) return;
         setAddress(stored);
@@ -107,7 +105,7 @@ export function useLanding() {
       port: platform.settings.discoveryPort,
       intervalMs: platform.settings.discoveryIntervalMs,
       onMachine: (found) => {
-        if (alive) setMachines((list) => appendOnce(list, found));
+        if (alive) setMachines((list) => addMachine(list, found, platform.log));
       },
     });
     return () => {

@@ -3,13 +3,13 @@
  * in it, and that record mapped into the order it replaces. `instructions.ts` binds the request to the
  * channel; the order's reducer takes the mapping.
  */
-import { readCode, readNumber, readRecordList, readText } from '../app/read';
+import { below, QTY_RANGE, readAccount, readCode, readGuestText, readNumber, readRecords, readText, readWrittenAmount, type ReadAt, type ReadNote } from '../app/read';
 import { isRecord } from '../app/values';
 import type { Instruction } from '../channel/types';
 import type { PriceProfile } from '../menu/catalogue';
 import { newDeliveryRecord, type StateDelivery } from '../records/delivery';
 import type { Waiter, Zone } from '../records/master';
-import { withRecordLists, type OrderLine } from '../records/orderLine';
+import { readOrderLine, type OrderLine } from '../records/orderLine';
 import type { ReopenedTable } from '../records/table';
 
 /** `data` of a successful HISTORYMEJA reply. */
@@ -38,48 +38,45 @@ export type HistoryOutcome =
   /** `message` is the cashier's `info`, or null when there is nothing to show. */
   | { kind: 'refused'; message: string | null };
 
-const LINE_TEXTS = ['kodesubkategori', 'kodebarang', 'namabarang'] as const;
-const LINE_NUMBERS = ['qty', 'harga', 'discountPercent', 'discountAmount', 'jumlah', 'index'] as const;
-
-/**
- * One line of a table's history. Every view of the order reads these fields, so one the cashier left out
- * gets an empty value instead of breaking the list; everything else rides along as it came.
- */
-function historyLine(line: Record<string, unknown>): OrderLine {
-  const out: Record<string, unknown> = { ...line };
-  for (const key of LINE_TEXTS) if (typeof out[key] !== 'string' && typeof out[key] !== 'number') out[key] = '';
-  for (const key of LINE_NUMBERS) out[key] = readNumber(out[key]);
-  if (typeof out.isPromo !== 'boolean') out.isPromo = false;
-  if (typeof out.hasTopping !== 'boolean') out.hasTopping = false;
-  return withRecordLists(out) as OrderLine;
+/** The lines of a table's history, each noted at its place in the list as sent. */
+function historyLines(detail: unknown, at: ReadAt | undefined): OrderLine[] {
+  if (!Array.isArray(detail)) return readRecords(detail, at);
+  readRecords(detail, at);
+  return detail.flatMap((line, i) => (isRecord(line) ? [readOrderLine(line, below(at, i))] : []));
 }
 
-/** A HISTORYMEJA reply, read safely: what the reducer's reopen takes, or the text to show. */
-export function readHistoryReply(reply: unknown): HistoryOutcome {
+/**
+ * A HISTORYMEJA reply, read safely: what the reducer's reopen takes, or the text to show. Given `notes`,
+ * every value read differently from what was sent is noted there with its place in the reply; guests'
+ * names, phone numbers and addresses without their values.
+ */
+export function readHistoryReply(reply: unknown, notes?: ReadNote[]): HistoryOutcome {
   if (!isRecord(reply) || reply.success !== true || !isRecord(reply.data)) {
     const info = isRecord(reply) ? reply.info : undefined;
     return { kind: 'refused', message: typeof info === 'string' && info !== '' ? info : null };
   }
   const data = reply.data;
+  const at = notes && readAccount('data', notes);
   const member = isRecord(data.member) ? data.member : null;
+  const memberAt = below(at, 'member');
   return {
     kind: 'reopen',
     data: {
-      nomeja: readText(data.nomeja),
-      namacustomer: readText(data.namacustomer),
-      keterangan: readText(data.keterangan),
-      detail: (readRecordList(data.detail) ?? []).map(historyLine),
+      nomeja: readText(data.nomeja, '', below(at, 'nomeja')),
+      namacustomer: readGuestText(data.namacustomer, below(at, 'namacustomer')),
+      keterangan: readText(data.keterangan, '', below(at, 'keterangan')),
+      detail: historyLines(data.detail, below(at, 'detail')),
       // The reducer decides what a scheme key that is not one of the five becomes.
       displayHarga: data.displayHarga as TableHistory['displayHarga'],
       useDelivery: data.useDelivery === true,
       member: member && {
-        nohandphone: readText(member.nohandphone),
-        nama: readText(member.nama),
-        alamat: readText(member.alamat),
+        nohandphone: readGuestText(member.nohandphone, below(memberAt, 'nohandphone')),
+        nama: readGuestText(member.nama, below(memberAt, 'nama')),
+        alamat: readGuestText(member.alamat, below(memberAt, 'alamat')),
         zona: readCode(member.zona),
         supir: readCode(member.supir),
       },
-      cover: readNumber(data.cover),
+      cover: data.cover === undefined ? 0 : (readWrittenAmount(data.cover, QTY_RANGE, below(at, 'cover'), 0) ?? 0),
     },
   };
 }

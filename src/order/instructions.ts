@@ -6,6 +6,7 @@
  * went out) or `closed` (the connection ended first, on its own or because the waiter gave it up). Screens
  * await these and open their own dialogs.
  */
+import { notesForLog, type ReadNote } from '../app/read';
 import { isRecord } from '../app/values';
 import type { ReplyWatch } from '../channel/replyWatch';
 import type { Exchange, Instruction, InstructionType } from '../channel/types';
@@ -91,6 +92,16 @@ export function createInstructions(channel: InstructionChannel, log: Log, watch?
 
   const sync = (type: SyncInstruction) => exchange({ type }, (reply) => readSyncReply(type, reply));
 
+  /** A reply reader with an account: what it read differently from what was sent goes into the log. */
+  const noted =
+    <T>(type: InstructionType, read: (reply: unknown, notes: ReadNote[]) => T) =>
+    (reply: unknown): T => {
+      const notes: ReadNote[] = [];
+      const result = read(reply, notes);
+      if (notes.length > 0) log.warn(`${type}: read differently from what was sent`, notesForLog(notes));
+      return result;
+    };
+
   // Only the newest "Buka Meja" counts: a slow reply for an earlier table must not land on top of it.
   let historyRequests = 0;
 
@@ -104,7 +115,7 @@ export function createInstructions(channel: InstructionChannel, log: Log, watch?
     sync,
     async historyMeja(nomeja) {
       const request = ++historyRequests;
-      const result = await exchange(historyMejaInstruction(nomeja), readHistoryReply);
+      const result = await exchange(historyMejaInstruction(nomeja), noted('HISTORYMEJA', readHistoryReply));
       if (request !== historyRequests && result.kind !== 'closed') {
         log.warn('HISTORYMEJA reply to an older request dropped', { nomeja });
         return { kind: 'superseded' };
@@ -114,8 +125,11 @@ export function createInstructions(channel: InstructionChannel, log: Log, watch?
     simpanOrder: (params) =>
       exchange(simpanOrderInstruction(params), (reply) => readSimpanReply(reply, params.yakinGabungMeja === false)),
     catatanOrder: (kodesubkategori) =>
-      exchange({ type: 'CATATANORDER', params: { kodesubkategori } }, (reply): CatatanResult =>
-        isRecord(reply) && reply.success === true ? { kind: 'options', options: optionsFromReply(reply) } : { kind: 'refused' },
+      exchange(
+        { type: 'CATATANORDER', params: { kodesubkategori } },
+        noted('CATATANORDER', (reply, notes): CatatanResult =>
+          isRecord(reply) && reply.success === true ? { kind: 'options', options: optionsFromReply(reply, notes) } : { kind: 'refused' },
+        ),
       ),
     holdFor: (type) => watch?.begin(type) ?? (() => {}),
   };

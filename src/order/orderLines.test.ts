@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
-import { promoPrice, type MenuRow, type Promo, type ToppingOption } from '../menu/catalogue';
-import { PROMO_WINDOW_FORMAT, findRunningPromo } from '../menu/promo';
+import { type MenuRow, type Promo, type ToppingOption } from '../menu/catalogue';
+import { PROMO_WINDOW_FORMAT } from '../menu/promo';
 import {
   CLOSED_NOTES_DIALOG,
   addItem,
@@ -134,7 +134,6 @@ describe('addItem', () => {
     const first = addItem([], item, [], NOW);
     expect(first.list[0].hasTopping).toBe(true);
     expect(first.toppingPicker).toEqual({
-      showTopping: true,
       listTopping: [keju, telur],
       kodebarang: 'NG01',
       namabarang: 'Nasi Goreng',
@@ -304,11 +303,21 @@ describe('updateQty', () => {
 });
 
 describe('applyDiscount', () => {
-  it('sets both values on the line with that code and index, old or new', () => {
-    const list = [makeLine({ qty: 2, index: 1 }), makeLine({ qty: 2, index: 2, isNew: false })];
+  it('sets both values on the new line with that code and index', () => {
+    const list = [makeLine({ qty: 2, index: 1 }), makeLine({ qty: 2, index: 2 })];
     const next = applyDiscount(list, { kodebarang: 'ng01', discountPercent: 10, discountAmount: 1500, index: 2 });
     expect(next[0]).toBe(list[0]);
     expect(next[1]).toMatchObject({ discountPercent: 10, discountAmount: 1500, jumlah: 27000 });
+  });
+
+  it('leaves a line from the cashier as it is, also beside a new line of the same code and index', () => {
+    // Only new lines go out: a discount on an old one would be drawn and totalled, and never billed.
+    const old = makeLine({ qty: 2, index: 2, isNew: false });
+    expect(applyDiscount([old], { kodebarang: 'NG01', discountPercent: 10, discountAmount: 1500, index: 2 })).toEqual([old]);
+    const fresh = makeLine({ qty: 2, index: 2 });
+    const next = applyDiscount([old, fresh], { kodebarang: 'NG01', discountPercent: 10, discountAmount: 1500, index: 2 });
+    expect(next[0]).toBe(old);
+    expect(next[1]).toMatchObject({ discountPercent: 10, jumlah: 27000 });
   });
 
   it('refuses a percentage that is no number, as an amount over a zero price would give', () => {
@@ -394,11 +403,20 @@ describe('toppings', () => {
   it.each<[string, unknown]>([
     ['an object', {}],
     ['a list holding null', [null]],
-  ])('takes a topping on a line from the cashier whose topping list is %s', (_, listOrderTopping) => {
-    const old = makeLine({ isNew: false, listOrderTopping: listOrderTopping as never });
-    expect(addTopping([old], old.index, 'KJ', 'Keju', 3000)[0].listOrderTopping).toEqual([
+  ])('takes a topping on a resumed line whose topping list is %s', (_, listOrderTopping) => {
+    const resumed = makeLine({ listOrderTopping: listOrderTopping as never });
+    expect(addTopping([resumed], resumed.index, 'KJ', 'Keju', 3000)[0].listOrderTopping).toEqual([
       { kodetopping: 'KJ', namatopping: 'Keju', qty: 1, harga: 3000, jumlah: 3000 },
     ]);
+  });
+
+  it('puts no topping on a line from the cashier, only on the new line that shares its index', () => {
+    const old = makeLine({ isNew: false, hasTopping: true, listTopping: [keju] });
+    const list = [old];
+    expect(addTopping(list, old.index, 'KJ', 'Keju', 3000)).toBe(list);
+    const next = addTopping([old, { ...line, index: old.index }], old.index, 'KJ', 'Keju', 3000);
+    expect(next[0]).toBe(old);
+    expect(next[1].listOrderTopping).toHaveLength(1);
   });
 
   it('counts a topping chosen twice once, at its first price', () => {

@@ -16,7 +16,7 @@ import {
   type VariantChoice,
   type VariantOption,
 } from '../menu/catalogue';
-import { heldNumber, readRecordList } from '../app/read';
+import { heldNumber, readRecords } from '../app/read';
 import { findRunningPromo } from '../menu/promo';
 import {
   isNewLine,
@@ -48,22 +48,13 @@ export type OrderItem = {
   variant?: VariantChoice | VariantOption[];
 };
 
-/** The screen's record that opens the topping picker for one line. */
+/** What the topping picker is opened with, for one line; the picker's control says whether it is open. */
 export type ToppingPickerState = {
-  showTopping: boolean;
   listTopping: ToppingOption[];
   kodebarang: string | null;
   namabarang: string | null;
   index: number;
 };
-
-export const CLOSED_TOPPING_PICKER: ToppingPickerState = Object.freeze({
-  showTopping: false,
-  listTopping: Object.freeze([]) as unknown as ToppingOption[],
-  kodebarang: null,
-  namabarang: null,
-  index: 0,
-}) as ToppingPickerState;
 
 /** The screen's record that opens the notes editor (new lines) or the read-only notes view (old lines). */
 export type NotesDialogState = {
@@ -216,7 +207,7 @@ export function addItem(
   const discountAmount = heldNumber(old?.discountAmount);
   const harga = promo ? linePromoPrice(promo, item, pricing) : priceOrZero(item.harga);
   const index = nextIndex(list, now);
-  const hasTopping = (readRecordList(item.listTopping) ?? []).length > 0;
+  const hasTopping = readRecords(item.listTopping).length > 0;
 
   const line: OrderLine = {
     kodesubkategori: item.kodesubkategori,
@@ -243,7 +234,6 @@ export function addItem(
   const result: AddResult = { list: [line, ...list], soldOut: false };
   if (hasTopping) {
     result.toppingPicker = {
-      showTopping: true,
       listTopping: item.listTopping as ToppingOption[],
       kodebarang: item.kodebarang,
       namabarang: item.namabarang,
@@ -260,7 +250,7 @@ export function addItem(
 export function menuPlusItem(row: MenuRow, displayHarga: string): OrderItem {
   const harga = row.useVarian === true ? priceOrZero(row.harga) : phoneItemPrice(row, displayHarga);
   // A malformed option list from the cashier offers no toppings rather than breaking the plus button.
-  const options = (readRecordList(row.listTopping) ?? []) as ToppingOption[];
+  const options = readRecords<ToppingOption>(row.listTopping);
   const listTopping = options.map((option) => ({
     ...option,
     harga: phoneToppingPrice(option, displayHarga),
@@ -303,15 +293,17 @@ export function updateQty(list: readonly OrderLine[], kodebarang: string, qty: n
 }
 
 /**
- * Sets the discount of the line with that code and index, new or old. Values that are no finite number
- * (an amount discount worked out on a line priced 0) are refused, so `jumlah` never becomes NaN.
+ * Sets the discount of the new line with that code and index. A line from the cashier is left as it is:
+ * only new lines go out, so a discount drawn on an old one would be a change the bill never carries. Values
+ * that are no finite number (an amount discount worked out on a line priced 0) are refused, so `jumlah`
+ * never becomes NaN.
  */
 export function applyDiscount(list: readonly OrderLine[], change: DiscountChange): OrderLine[] {
   const { kodebarang, discountPercent, discountAmount, index } = change;
   if (!Number.isFinite(discountPercent) || !Number.isFinite(discountAmount)) return list as OrderLine[];
   let changed = false;
   const next = list.map((line) => {
-    if (line.index !== index || !sameCode(line.kodebarang, kodebarang)) return line;
+    if (line.index !== index || !sameCode(line.kodebarang, kodebarang) || !isNewLine(line)) return line;
     changed = true;
     return {
       ...line,
@@ -361,8 +353,9 @@ export function splitLine(list: readonly OrderLine[], kodebarang: string, index:
 }
 
 /**
- * A topping chosen in the picker, for every line with that index. A topping already taken counts one more
- * at its own first price; a new one is appended at the price passed (0 when the option had none).
+ * A topping chosen in the picker, for every new line with that index (a line from the cashier takes none:
+ * it would never reach the bill). A topping already taken counts one more at its own first price; a new one
+ * is appended at the price passed (0 when the option had none).
  */
 export function addTopping(
   list: readonly OrderLine[],
@@ -371,10 +364,11 @@ export function addTopping(
   namatopping: string,
   harga: number | undefined,
 ): OrderLine[] {
-  if (!list.some((line) => line.index === index)) return list as OrderLine[];
+  const takes = (line: OrderLine) => line.index === index && isNewLine(line);
+  if (!list.some(takes)) return list as OrderLine[];
   const price = priceOrZero(harga);
   return list.map((line) => {
-    if (line.index !== index) return line;
+    if (!takes(line)) return line;
     const toppings = toppingsTaken(line);
     const at = toppings.findIndex((topping) => sameCode(topping.kodetopping, kodetopping));
     let listOrderTopping: OrderTopping[];
@@ -447,7 +441,7 @@ export function saveNotes(
   const ofItem = (line: OrderLine) => isNewLine(line) && sameCode(line.kodebarang, kodebarang);
   const known = typeof index === 'number';
   const edited = (line: OrderLine) => ofItem(line) && (!known || line.index === index);
-  const saved = (readRecordList(notes) ?? []) as OrderNote[];
+  const saved = readRecords<OrderNote>(notes);
   if (!list.some(edited)) return list as OrderLine[];
   if (list.every((line) => !edited(line) || sameNotes(notesTaken(line), saved))) return list as OrderLine[];
   let changed = false;
@@ -471,8 +465,7 @@ export function openToppingPicker(record: {
   index: number;
 }): ToppingPickerState {
   return {
-    showTopping: true,
-    listTopping: (readRecordList(record.listTopping) ?? []) as ToppingOption[],
+    listTopping: readRecords<ToppingOption>(record.listTopping),
     kodebarang: record.kodebarang,
     namabarang: record.namabarang,
     index: record.index,

@@ -4,7 +4,7 @@ import type { OrderLine } from '../records/orderLine';
 import type { PriceProfile } from '../menu/catalogue';
 import { parseCoverEntry } from './coverPrompt';
 import type { TableHistory } from './historyMeja';
-import { orderScreenReducer, orderStoreEffects, startOrderStoreEffects } from './orderEffects';
+import { initialOrderScreen, orderScreenReducer, orderStoreEffects, startOrderStoreEffects } from './orderEffects';
 import type { OrderItem } from './orderLines';
 import { type OrderAction, type OrderState, initialOrderState, isPristine, oldLinesPresent, orderReducer } from './orderState';
 import type { OrderStore } from './orderStore';
@@ -191,9 +191,11 @@ describe('reopen a table', () => {
     expect(after.cover).toBe(4);
     expect(after.waiter).toBe(budi);
     expect(oldLinesPresent(after)).toBe(true);
-    // Stored whole, so that a resumed order still goes to this table (with its delivery record).
+    // Stored whole, so that a resumed order is still this table's: its scheme, its guests, its delivery record.
     expect(orderStoreEffects(before, after, { type: 'reopen', data, listZona, listWaiter })).toEqual([
       { type: 'saveLastOrder', args: [data.detail] },
+      { type: 'saveHarga', args: ['harga2'] },
+      { type: 'saveCover', args: [4] },
       { type: 'saveTable', args: [{ nomeja: '12', namacustomer: 'Ani', keterangan: 'dekat jendela' }] },
       { type: 'saveDelivery', args: [after.stateDelivery] },
     ]);
@@ -359,7 +361,7 @@ describe('a send the cashier recorded', () => {
 });
 
 describe('requests to the screen', () => {
-  const screenOf = (order: OrderState) => ({ order, writes: [], requests: [] });
+  const screenOf = (order: OrderState) => initialOrderScreen(order);
   const taken = (screen: ReturnType<typeof orderScreenReducer>) => [...screen.writes, ...screen.requests].map((e) => e.type);
   const picker = { ...nasi, kodebarang: 'T01', listTopping: [{ kodetopping: 'K', namatopping: 'Keju', harga1: 1000 } as never] };
 
@@ -369,7 +371,7 @@ describe('requests to the screen', () => {
     ['a quantity of 0 on a new line', orderReducer(synced, addLine()), { type: 'line', op: { op: 'updateQty', kodebarang: 'B001', qty: 0, index: NOW } }, ['confirmRemoval']],
     ['a quantity of 0 on no line', synced, { type: 'line', op: { op: 'updateQty', kodebarang: 'B001', qty: 0, index: NOW } }, []],
     ['a table that would replace unsent lines', orderReducer(synced, addLine()), { type: 'tableLoaded', data: makeHistory(), listZona, listWaiter }, ['askReplaceUnsent']],
-    ['a table with nothing unsent', synced, { type: 'tableLoaded', data: makeHistory(), listZona, listWaiter }, ['saveLastOrder', 'saveTable', 'saveDelivery']],
+    ['a table with nothing unsent', synced, { type: 'tableLoaded', data: makeHistory(), listZona, listWaiter }, ['saveLastOrder', 'saveHarga', 'saveCover', 'saveTable', 'saveDelivery']],
   ])('%s', (_, order, action, effects) => {
     expect(taken(orderScreenReducer(screenOf(order), action))).toEqual(effects);
   });

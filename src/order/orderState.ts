@@ -91,8 +91,12 @@ export type OrderAction =
   | { type: 'reset' }
   /** "Ya" to the resume question. */
   | { type: 'resume'; stored: StoredOrder }
-  /** "Batal" to the resume question: the stored order goes; the one on the screen stays. */
-  | { type: 'dropStored' }
+  /** "Batal" to the resume question: the stored order (`stored`, the one offered) goes; the one on the screen stays. */
+  | { type: 'dropStored'; stored?: StoredOrder }
+  /** "Batalkan" after a wipe: the order as it stood just before. */
+  | { type: 'restore'; order: OrderState }
+  /** "Batalkan" after "Batal" to the resume question: the stored order is put back as it was read. */
+  | { type: 'restoreStored'; stored: StoredOrder; storeHoldsList: boolean }
   /** The table's order replaces the one on the screen. */
   | ReopenAction
   /** A HISTORYMEJA reply: taken at once, or asked about first when it would replace lines never sent. */
@@ -230,6 +234,11 @@ function changeOrder(state: OrderState, action: OrderAction): OrderStep {
     }
     case 'dropStored':
       return done({ ...state, storeHoldsList: false });
+    case 'restore':
+      // The defaults are the cashier's as they stand now; everything else is the order as it was.
+      return done({ ...action.order, defaultTax: state.defaultTax, defaultService: state.defaultService });
+    case 'restoreStored':
+      return done(state.storeHoldsList === action.storeHoldsList ? state : { ...state, storeHoldsList: action.storeHoldsList });
     case 'tableLoaded': {
       const reopen: ReopenAction = { type: 'reopen', data: action.data, listZona: action.listZona, listWaiter: action.listWaiter };
       // The table's lines replace the whole list: lines never sent would be gone without a trace.

@@ -8,9 +8,9 @@ import * as fc from 'fast-check';
 
 import { isRecord } from '../app/values';
 import { WsServer } from '../channel/WsServer';
-import { createFakeSocket } from '../channel/fakeSocket';
+import { createFakeSocket } from '../testing/fakeSocket';
 import { isPriceProfile, PRICE_PROFILES } from '../menu/catalogue';
-import { childRoutes, listBarang, listDiskon, listSubKategori, NOW, routes } from '../menu/menuFixtures';
+import { childRoutes, listBarang, listDiskon, listSubKategori, NOW, routes } from '../testing/menuFixtures';
 import {
   ALL,
   categoryFor,
@@ -27,8 +27,8 @@ import {
 import { searchMenu } from '../menu/search';
 import { lineOffsets, shownValues, subRows } from '../orderlist/orderRows';
 import { makeCombination, noteKey, noteQtyDown, noteQtyUp, optionsFromReply, toggleSelected, withReplyOptions } from '../orderlist/notes';
-import { createMemoryLog } from '../platform/log';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryLog } from '../testing/memoryLog';
+import { createMemoryStore } from '../testing/memoryStore';
 import { announceSeed, fuzzRuns, hugeList, mutated, nastyText, replyFrame, strayFrame, wrongValue } from '../testing/fuzz';
 import { makeLine } from '../testing/orderFixtures';
 import { SYNC_INSTRUCTIONS } from '../channel/types';

@@ -37,7 +37,8 @@ export function takesDirectPath(state: OrderState): state is OrderState & { reop
 }
 
 function wireTopping(topping: OrderTopping): OrderTopping {
-  return typeof topping.harga === 'number' && Number.isFinite(topping.harga) ? topping : { ...topping, harga: heldNumber(topping.harga) };
+  const harga = heldNumber(topping.harga);
+  return harga === topping.harga ? topping : { ...topping, harga };
 }
 
 /**
@@ -53,7 +54,7 @@ export function wireLine(line: OrderLine): OrderLine {
     Array.isArray(toppings) &&
     pricedToppings !== undefined &&
     (pricedToppings.length !== toppings.length || pricedToppings.some((t, i) => t !== toppings[i]));
-  const lineHasPrice = typeof line.harga === 'number' && Number.isFinite(line.harga);
+  const lineHasPrice = heldNumber(line.harga, NaN) === line.harga;
   if (lineHasPrice && !toppingsChanged) return line;
   return {
     ...line,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
-import type { DialogControl } from '../dialogs/useDialogControl';
+import type { DialogControl } from '../theme/useDialogControl';
 import type { DialogHost } from '../platform/types';
 import { ANSWERS, TITLES } from '../records/texts';
 import { replaceUnsentQuestion } from './historyMeja';
@@ -14,7 +14,7 @@ import type { OrderStore } from './orderStore';
  * (without waiting) and its requests answered: a question, a notice, the topping picker.
  */
 export function useOrderState(orderStore: OrderStore, dialogs: DialogHost, toppings: DialogControl<ToppingPickerState>, initial?: OrderState) {
-  const [{ order, writes, requests }, dispatch] = useReducer(orderScreenReducer, initial, initialOrderScreen);
+  const [{ order, writes, requests, wiped }, dispatch] = useReducer(orderScreenReducer, initial, initialOrderScreen);
 
   const answer = useCallback(
     (request: OrderRequest) => {
@@ -50,5 +50,5 @@ export function useOrderState(orderStore: OrderStore, dialogs: DialogHost, toppi
   /** A store write of its own, started after the ones the actions before it called for. */
   const write = useCallback((effect: OrderStoreEffect) => dispatch({ type: 'write', effect }), []);
 
-  return { order, dispatch, write };
+  return { order, wiped, dispatch, write };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
-import { useDialogControl } from '../dialogs/useDialogControl';
+import { useDialogControl } from '../theme/useDialogControl';
 import type { PriceProfile } from '../menu/catalogue';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -19,6 +19,8 @@ import { useMasterDataSync } from './useMasterDataSync';
 import { useOrderState } from './useOrderState';
 import { useReopenTable } from './useReopenTable';
 import { useSendOrder } from './useSendOrder';
+import { useStableCallbacks } from './useStableCallbacks';
+import { useUndoWipe } from './useUndoWipe';
 
 export type PhonePane = 'menu' | 'order';
 
@@ -53,7 +55,7 @@ export function useOrderan() {
   const notes = useDialogControl<NotesDialogState>();
   const [searchOn, setSearchOn] = useState(false);
   const [phonePane, setPhonePane] = useState<PhonePane>('menu');
-  const { order, dispatch, write } = useOrderState(orderStore, dialogs, toppings);
+  const { order, wiped, dispatch, write } = useOrderState(orderStore, dialogs, toppings);
 
   const askResume = useCallback(
     (stored: StoredOrder) =>
@@ -61,7 +63,7 @@ export function useOrderan() {
         'Orderan',
         resumeMessage(stored),
         [
-          { text: ANSWERS.cancel, onPress: () => dispatch({ type: 'dropStored' }) },
+          { text: ANSWERS.cancel, onPress: () => dispatch({ type: 'dropStored', stored }) },
           { text: ANSWERS.yes, onPress: () => dispatch({ type: 'resume', stored }) },
         ],
         { cancelable: false },
@@ -86,8 +88,13 @@ export function useOrderan() {
   });
   const bukaMeja = useReopenTable({ dispatch, instructions, listZona: master.listZona, listWaiter: master.listWaiter });
 
-  const commands = {
-    reset: () => dispatch({ type: 'reset' }),
+  const undo = useUndoWipe(wiped, dispatch, askResume);
+
+  // One identity for the screen's life: the toolbar redraws for what it shows, not for every order change.
+  const commands = useStableCallbacks({
+    reset: undo.wipeOrder,
+    /** Drops the whole order on the waiter's behalf, with "Orderan dihapus" / "Batalkan" on offer for a while. */
+    wipeOrder: undo.wipeOrder,
     requestResync: () =>
       dialogs.alert(TITLES.attention, 'Yakin akan melakukan ulang sinkron data?', [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: startSync }], {
         cancelable: false,
@@ -118,13 +125,15 @@ export function useOrderan() {
     runFromActionMenu: (command: () => void) => actionMenu.close(command),
     siapOrder: sending.siapOrder,
     bukaMeja,
-  };
+  });
 
   return {
     order,
     master,
     flags,
     showsBody: !holdsScreen(flags),
+    /** The way back from the last wipe, while it is on offer. */
+    undo: undo.offer,
     oldLines: oldLinesPresent(order),
     searchOn,
     phonePane,

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
+import { createFakeSocket, type FakeSocket } from '../testing/fakeSocket';
 import { WsServer } from '../channel/WsServer';
 import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
-import { useDialogControl } from '../dialogs/useDialogControl';
+import { useDialogControl } from '../theme/useDialogControl';
 import { DialogHostProvider, useDialogHost } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import type { KeyValueStore } from '../platform/types';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
@@ -271,32 +271,54 @@ describe('the confirmation dialog', () => {
 });
 
 describe('the join question', () => {
-  async function taken() {
+  const QUESTION = 'Meja 12 sudah terisi. Gabungkan pesanan?';
+  const runningTable = (displayHarga: unknown) => ({
+    success: true,
+    data: { nomeja: '12', namacustomer: '', keterangan: '-', detail: [], displayHarga, useDelivery: false, cover: 2 },
+  });
+
+  /** A taken table: the table is asked for its profile (answered `history`), then the question is put. */
+  async function taken(history: Record<string, unknown> = runningTable('harga1'), expected = QUESTION) {
     const h = await renderSending({ initial: { listOrder: twoLines, cover: 2 } });
     press('Siap Order');
     typeInto('Nomor Meja', '12');
     press('Simpan');
-    await h.reply({ success: false, tableTaken: true, data: 'Meja 12 sudah terisi. Gabungkan pesanan?' });
-    alertShows('Perhatian', 'Meja 12 sudah terisi. Gabungkan pesanan?');
+    await h.reply({ success: false, tableTaken: true, data: QUESTION });
+    // Asked with the dialog still up and locked; no question yet.
+    expect(h.frames().at(-1)).toMatchObject({ type: 'HISTORYMEJA', params: { nomeja: '12' } });
+    expect(screen.getByText('Total Item: 2')).toBeTruthy();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    await h.reply(history);
+    alertShows('Perhatian', expected);
     expect(screen.queryByText('Total Item: 2')).toBeNull();
     // Only by its buttons.
     fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
-    expect(screen.getByText('Meja 12 sudah terisi. Gabungkan pesanan?')).toBeTruthy();
+    expect(screen.getByText(expected)).toBeTruthy();
     return h;
   }
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['runs the same profile', runningTable('harga1'), QUESTION],
+    ['runs another profile', runningTable('harga2'), `${QUESTION}\nMeja 12 memakai profil harga Gojek, pesanan ini Normal.`],
+    ['cannot be read', { success: false, info: 'Meja 12 tidak memiliki pesanan yang berjalan' }, QUESTION],
+    ['names no profile', runningTable(undefined), QUESTION],
+  ])('a table that %s: the question says what is known of it', async (_, history, expected) => {
+    const h = await taken(history, expected);
+    expect(h.frames().map((f) => f.type)).toEqual(['SIMPANORDER', 'HISTORYMEJA']);
+  });
 
   it('"Tidak" resets the order and sends nothing more', async () => {
     const h = await taken();
     press('Tidak');
     expect(h.reset).toHaveBeenCalledTimes(1);
     expect(h.state().listOrder).toEqual([]);
-    expect(h.frames()).toHaveLength(1);
+    expect(h.frames()).toHaveLength(2);
   });
 
   it('"Ya" sends the same parameters again with yakinGabungMeja true; success resets', async () => {
-    const h = await taken();
+    const h = await taken(runningTable('harga2'), `${QUESTION}\nMeja 12 memakai profil harga Gojek, pesanan ini Normal.`);
     press('Ya');
-    const [first, second] = h.frames();
+    const [first, , second] = h.frames();
     expect(second.params).toEqual({ ...first.params, yakinGabungMeja: true });
     await h.reply({ success: true });
     alertShows('Informasi', 'Pesanan telah dibuat');
@@ -310,7 +332,7 @@ describe('the join question', () => {
     alertShows('Perhatian', 'Meja dikunci kasir');
     expect(screen.queryByRole('button', { name: 'Ya' })).toBeNull();
     expect(h.reset).not.toHaveBeenCalled();
-    expect(h.frames()).toHaveLength(2);
+    expect(h.frames()).toHaveLength(3);
   });
 });
 

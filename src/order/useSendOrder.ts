@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DialogControl } from '../dialogs/useDialogControl';
+import type { DialogControl } from '../theme/useDialogControl';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { OrderLine } from '../records/orderLine';
@@ -8,6 +8,7 @@ import { recordedOrderEntry } from '../records/recordedOrder';
 import { STORE_KEYS } from '../records/storeKeys';
 import { ANSWERS, TITLES } from '../records/texts';
 import { askCover } from './coverPrompt';
+import { askedJoinQuestion } from './joinProfile';
 import type { Instructions, SimpanResult } from './instructions';
 import { storeWrite, type OrderStoreEffect } from './orderEffects';
 import { newLines, oldLinesPresent, type OrderAction, type OrderState } from './orderState';
@@ -168,8 +169,12 @@ export function useSendOrder({ order, dispatch, write, instructions, coverMandat
       }
       const params = dialogOrderParams(order, { nomormeja, keterangan, namacustomer }, false);
       const lines = order.listOrder;
-      void send('dialog', instructions, params, lines).then((outcome) => {
+      void send('dialog', instructions, params, lines).then(async (outcome) => {
         if (!outcome) return;
+        // A taken table is asked for its price profile first, with the dialog still locked.
+        const question =
+          outcome.kind === 'tableTaken' ? await askedJoinQuestion(instructions, nomormeja, outcome.question, order.displayHarga) : '';
+        if (!alive.current) return;
         // The join question and the repeat happen with the dialog gone.
         confirm.close(() => {
           if (outcome.kind !== 'tableTaken') {
@@ -178,7 +183,7 @@ export function useSendOrder({ order, dispatch, write, instructions, coverMandat
           }
           dialogs.alert(
             TITLES.attention,
-            outcome.question,
+            question,
             [
               { text: ANSWERS.no, onPress: () => dispatch({ type: 'reset' }) },
               { text: ANSWERS.yes, onPress: () => join(params, lines) },

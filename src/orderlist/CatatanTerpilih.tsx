@@ -5,7 +5,7 @@ import { Icon } from '../theme/Icon';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { Text } from '../theme/Text';
-import { readRecordList } from '../app/read';
+import { readRecords } from '../app/read';
 import type { OrderNote } from '../records/orderLine';
 import { noteKey, noteQty, noteText } from './notes';
 
@@ -26,7 +26,7 @@ const keyExtractor = (note: OrderNote, i: number) => `${noteKey(note)}#${i}`;
  */
 export function CatatanTerpilih({ listTerpilih, mode = 'Transaksi', handleQtyUp, handleQtyDown, Theming }: CatatanTerpilihProps) {
   const { isTablet } = usePlatform();
-  const notes = useMemo(() => (readRecordList(listTerpilih) ?? []) as OrderNote[], [listTerpilih]);
+  const notes = useMemo(() => readRecords<OrderNote>(listTerpilih), [listTerpilih]);
   return (
     <FlatList
       data={notes}

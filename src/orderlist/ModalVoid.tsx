@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../theme/Icon';
-import { ModalShell } from '../dialogs/ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 import { shortestForm } from '../dialogs/keypad';
 import type { OrderLine } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';

@@ -2,6 +2,7 @@
  * The void of an old line: its form, the questions that confirm it, the check of the quantity and what the
  * waiter is told once it is confirmed.
  */
+import { heldNumber } from '../app/read';
 import { shortestForm } from '../dialogs/keypad';
 import type { OrderLine } from '../records/orderLine';
 
@@ -28,7 +29,7 @@ export type VoidForm = OrderLine & { voidReason: string };
 
 /** The form and the limit for a line: the whole quantity, no reason yet. */
 export function openVoid(line: OrderLine): { form: VoidForm; limit: number } {
-  const qty = typeof line.qty === 'number' && Number.isFinite(line.qty) ? line.qty : 0;
+  const qty = heldNumber(line.qty);
   return { form: { ...line, qty, voidReason: '' }, limit: qty };
 }
 

@@ -5,6 +5,7 @@
  * again. It is written with the success and removed once the waiter has pressed "OK" on it; what is still
  * there when the landing screen comes up is told there. The entry's key is `STORE_KEYS.recordedOrder`.
  */
+import { readCode } from '../app/read';
 
 /** A table number longer than any restaurant's is cut to this many characters when shown. */
 export const SHOWN_TABLE_LENGTH = 20;
@@ -31,7 +32,7 @@ export function readRecordedOrder(text: string | null | undefined): string | nul
     const entry: unknown = JSON.parse(text);
     if (typeof entry !== 'object' || entry === null) return null;
     const nomeja = (entry as { nomeja?: unknown }).nomeja;
-    return typeof nomeja === 'string' || typeof nomeja === 'number' ? String(nomeja) : null;
+    return readCode(nomeja);
   } catch {
     return null;
   }
