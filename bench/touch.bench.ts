@@ -133,6 +133,8 @@ globalThis.__touch = (eventType, checkSource, deadlineMs) => {
     return send.call(this, data);
   };
 })();
+// A result is named by its item, and by the price line after a comma where it shows one.
+globalThis.named = (label, name) => label === name || (typeof label === 'string' && label.startsWith(name + ', '));
 globalThis.__idle = () => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 }));
 `;
 
@@ -257,7 +259,7 @@ async function tabletTouches(page: Page, rate: number, samples: Samples, menu: {
     const names = searchMenu(menu.routes, menu.childRoutes, keyword)
       .slice(0, 3)
       .map((item) => String(item.namabarang));
-    return `document.querySelector('input[aria-label="Cari menu"]')?.value === ${js(keyword)} && ${js(names)}.every((name, i) => [...document.querySelectorAll('[data-testid="search-results"] [role="button"]')][i]?.getAttribute('aria-label') === name)`;
+    return `document.querySelector('input[aria-label="Cari menu"]')?.value === ${js(keyword)} && ${js(names)}.every((name, i) => named([...document.querySelectorAll('[data-testid="search-results"] [role="button"]')][i]?.getAttribute('aria-label'), name))`;
   };
   for (let i = 0; i < TOUCHES; i++) {
     const digit = String(i % 10);
