@@ -121,7 +121,7 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
         indented && styles.indented,
       ]}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colours.text, fontSize: normalize(16) }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colours.text, fontSize: normalize(16) }]} testID={`name-${id}`}>
         {row.name}
       </Text>
       <View style={styles.boxes}>
