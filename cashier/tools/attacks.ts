@@ -271,9 +271,7 @@ export function nonReaders(server: Child, type: 'MENU' | 'HISTORYMEJA', connecti
       await seeder.close();
     }
     const peers = await Promise.all(Array.from({ length: connections }, () => Peer.open(server.port)));
-    let cut = 0;
     for (const peer of peers) {
-      void peer.closed.then(() => (cut += 1));
       peer.pause();
       for (let i = 0; i < asksEach; i += 1) peer.ws.send(JSON.stringify({ type, queueId: `u-${i}`, params }));
     }
@@ -286,14 +284,13 @@ export function nonReaders(server: Child, type: 'MENU' | 'HISTORYMEJA', connecti
       last = answered();
       await sleep(500);
     }
-    const cutByServer = cut;
     const totalCuts = server.lines.filter((line) => /all connections together/.test(line)).length;
     for (const peer of peers) peer.resume();
     await Promise.all(peers.map((peer) => peer.close()));
     const fresh = await Peer.open(server.port);
     const reply = await fresh.send(type, params, 'fresh', 30_000);
     await fresh.close();
-    return { cut: cutByServer, totalCuts, freshReply: reply?.success === true };
+    return { totalCuts, freshReply: reply?.success === true };
   });
 }
 
@@ -441,6 +438,7 @@ export function makeExport(): { dir: string; outside: string; remove(): void } {
 export function webTraps(server: Child, dir: string): Promise<Outcome> {
   return measured(server, 'a rebuild under 400 requests, a link out, a folder named x.js.gz, a future date, 50 downloads left', /web:/, async () => {
     const get = (path: string, headers?: Record<string, string>) => fetchFrom(server.port, path, headers);
+    const filesAtStart = server.openFiles();
     const gz = await get('/x.js', { 'Accept-Encoding': 'gzip' });
     const secret = await get('/secret.txt');
     const linked = await get('/linked/secret.txt');
@@ -471,7 +469,6 @@ export function webTraps(server: Child, dir: string): Promise<Outcome> {
     writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>app</title>');
 
     // Downloads left after their first bytes: each open file must go with its client.
-    const filesBefore = server.openFiles();
     await Promise.all(
       Array.from(
         { length: 50 },
@@ -497,7 +494,7 @@ export function webTraps(server: Child, dir: string): Promise<Outcome> {
       futureStatus: future.status,
       statuses: Object.fromEntries(statuses),
       noIndexStatus: noIndex.status,
-      filesBefore,
+      filesAtStart,
       filesAfter,
       pageStatus: page.status,
     };
