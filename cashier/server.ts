@@ -38,7 +38,7 @@ export const MAX_QUEUED_BYTES_TOTAL = 128 * 1024 * 1024;
 export const RECEIVED_KEPT = 2000;
 export const RECEIVED_KEPT_BYTES = 32 * 1024 * 1024;
 /**
- * How deep an instruction may nest. The app's deepest (a line's toppings and notes in SIMPANORDER) nests six
+ * How deep an instruction may nest. The app's deepest (the note codes of a line in SIMPANORDER) nests seven
  * levels; a frame nested thousands deep would overflow the stack of whatever walks it later.
  */
 export const MAX_NESTING = 32;
