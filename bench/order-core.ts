@@ -18,8 +18,8 @@ import {
   splitLine,
   updateQty,
   updateTopping,
-  type OrderLine,
 } from '../src/order/orderLines';
+import type { OrderLine } from '../src/records/orderLine';
 import { billTotal, orderTotal } from '../src/records/totals';
 import { median, printTable, type BenchRow } from './report';
 import { runs as smokeRuns } from './smoke';

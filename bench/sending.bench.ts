@@ -7,9 +7,9 @@
 import type { Page } from 'playwright-core';
 
 import { connect, openApp, startBrowser, startTestCashier } from '../e2e/harness';
-import type { OrderLine } from '../src/order/orderLines';
+import type { OrderLine } from '../src/records/orderLine';
 import { initialOrderState } from '../src/order/orderState';
-import { dialogOrderParams } from '../src/order/sending';
+import { dialogOrderParams } from '../src/order/simpanOrder';
 import { ensureWebBuild } from '../scripts/webBuild';
 import type { BenchRow } from './report';
 import { median } from './report';

@@ -92,6 +92,15 @@ describe('the demo catalogue', () => {
     expect(master.listDiskon[0].tglmulai).toBe('07 Mar 2025 01:30:45 PM');
   });
 
+  it('sends the window texts of a captured promotion as they stand, whenever the cashier starts', () => {
+    const file = loadCatalogueFile(DEFAULT_CATALOGUE_FILE);
+    const { startOffsetMinutes: _s, endOffsetMinutes: _e, ...promo } = file.promotions[0];
+    const captured = { ...file, promotions: [{ ...promo, tglmulai: '01 Feb 2025 09:30:00 PM', tglselesai: '28 Feb 2025 11:59:59 PM' }] };
+    for (const startedAt of [0, Date.now()]) {
+      expect(buildMasterData(captured, startedAt).listDiskon[0]).toMatchObject({ tglmulai: '01 Feb 2025 09:30:00 PM', tglselesai: '28 Feb 2025 11:59:59 PM' });
+    }
+  });
+
   it('writes English month names even when the process uses another locale', () => {
     dayjs.locale('id');
     try {
@@ -181,6 +190,7 @@ describe('a broken catalogue file', () => {
     ['a price as text', () => ({ ...good(), items: [{ ...good().items[0], hargasatuan: '28000' }] }), /hargasatuan must be a number/],
     ['a section naming a missing item', () => ({ ...good(), sections: { FAVORITE: ['ZZ99'], PROMO: [] } }), /unknown item ZZ99/],
     ['a promotion without offsets', () => ({ ...good(), promotions: [{ kodebarang: 'NS01' }] }), /promotions\[0\]/],
+    ['a promotion with a start text and no end', () => ({ ...good(), promotions: [{ ...good().promotions[0], tglmulai: '07 Mar 2025 01:30:45 PM' }] }), /promotions\[0\] needs .* tglmulai and tglselesai/],
     ['a promotion without a price', () => ({ ...good(), promotions: [{ ...good().promotions[0], harga3: undefined }] }), /promotions\[0\]: harga3 must be a number/],
     ['a zone charge as text', () => ({ ...good(), zones: [{ ...good().zones[0], tarifongkir: '10000' }] }), /zones\[0\] needs .* tarifongkir/],
     ['a waiter without code', () => ({ ...good(), waiters: [{ namawaiter: 'Budi' }] }), /waiters\[0\] needs kodewaiter/],

@@ -169,8 +169,11 @@ function checkCatalogue(value: unknown, path: string): asserts value is Catalogu
     unique(zoneCodes, (zone as Record<string, string>).kodezona, 'zone code');
   });
   (file.promotions as unknown[]).forEach((promo, i) => {
-    if (!isObject(promo) || !isText(promo.kodebarang) || !isNumber(promo.startOffsetMinutes) || !isNumber(promo.endOffsetMinutes)) {
-      fail(`promotions[${i}] needs kodebarang, startOffsetMinutes and endOffsetMinutes`);
+    const window = isObject(promo) && (isText(promo.tglmulai) || isText(promo.tglselesai));
+    if (!isObject(promo) || !isText(promo.kodebarang)) fail(`promotions[${i}] needs kodebarang`);
+    const record = promo as Record<string, unknown>;
+    if (window ? !(typeof record.tglmulai === 'string' && typeof record.tglselesai === 'string') : !(isNumber(record.startOffsetMinutes) && isNumber(record.endOffsetMinutes))) {
+      fail(`promotions[${i}] needs startOffsetMinutes and endOffsetMinutes, or the texts tglmulai and tglselesai`);
     }
     // The line takes a promotion's price as it stands; a missing one would price the line at nothing.
     for (const field of ['harga1', 'harga2', 'harga3', 'harga4', 'harga5']) {
@@ -248,8 +251,8 @@ export function buildMasterData(file: CatalogueFile, startedAt: number, coverMan
     listZona: file.zones,
     listDiskon: file.promotions.map((promo) => ({
       kodebarang: promo.kodebarang,
-      tglmulai: at(promo.startOffsetMinutes),
-      tglselesai: at(promo.endOffsetMinutes),
+      tglmulai: promo.tglmulai ?? at(promo.startOffsetMinutes ?? 0),
+      tglselesai: promo.tglselesai ?? at(promo.endOffsetMinutes ?? 0),
       harga1: promo.harga1,
       harga2: promo.harga2,
       harga3: promo.harga3,

@@ -44,11 +44,17 @@ export type FileCategory = {
 export type Waiter = { kodewaiter: string; namawaiter: string };
 export type Zone = { kodezona: string; namazona: string; tarifongkir: number };
 
-/** A promotion window relative to the moment the cashier starts, so a demo always has live ones. */
+/**
+ * A promotion window relative to the moment the cashier starts, so a demo always has live ones; or, in a
+ * catalogue captured from a restaurant's cashier, the window texts as that cashier sent them.
+ */
 export type FilePromotion = {
   kodebarang: string;
-  startOffsetMinutes: number;
-  endOffsetMinutes: number;
+  startOffsetMinutes?: number;
+  endOffsetMinutes?: number;
+  /** Sent as they stand, in place of the offsets. */
+  tglmulai?: string;
+  tglselesai?: string;
   harga1: number;
   harga2: number;
   harga3: number;

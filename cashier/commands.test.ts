@@ -69,7 +69,7 @@ describe('cashier-side commands on the book file', () => {
 
     expect(run(['tables'])).toBe(0);
     expect(out[0]).toMatch(/^Meja 9 {2}Bu Rina {2}cover 4 .* subtotal 84,000$/);
-    expect(out[1]).toContain(`--line ${line.index}  AY03`);
+    expect(out.find((printed) => printed.startsWith('  --line'))).toContain(`--line ${line.index}  AY03`);
 
     expect(run(['void', '--table', '9', '--line', String(line.index), '--qty', '1', '--reason', 'Tamu batal'])).toBe(0);
     const book = new OrderBook(db);
@@ -80,6 +80,58 @@ describe('cashier-side commands on the book file', () => {
     book.close();
     expect(run(['tables'])).toBe(0);
     expect(out).toEqual(['no running tables']);
+  });
+
+  it('lists what the book holds for each table and line: profile, waiter, delivery, discount, toppings, notes', () => {
+    const order = join(dir, 'order.json');
+    const bakso = { kodetopping: 'TP-BKS', namatopping: 'Bakso Sapi', qty: 2, harga: 6000, jumlah: 12000 };
+    const mie = makeLine({
+      kodebarang: 'MI02',
+      namabarang: 'Mie Ayam Bakso',
+      qty: 3,
+      harga: 24000,
+      discountPercent: 12.5,
+      discountAmount: 3000,
+      jumlah: 63000,
+      hasTopping: true,
+      listOrderTopping: [bakso],
+      catatanOrder: [
+        { idCatatan: ['K1'], catatan: 'Pedas', qty: 2 },
+        { idCatatan: ['K1', 'K2'], catatan: 'Pedas,Tanpa sayur', qty: 1 },
+      ],
+    });
+    const nasi = makeLine({ qty: 1, jumlah: 25000 });
+    const delivery = {
+      useDelivery: true,
+      nohandphone: '08123456789',
+      nama: 'Pak Joko',
+      alamat: 'Jl. Kaliurang 5',
+      zona: { kodezona: 'Z02', namazona: 'Sleman', tarifongkir: 15000 },
+      supir: { kodewaiter: 'KUR01', namawaiter: 'Kurir Satu' },
+    };
+    writeFileSync(
+      order,
+      JSON.stringify({ displayHarga: 'harga2', keterangan: 'Antar jam 7', waiter: { kodewaiter: 'W02', namawaiter: 'Siti Aminah' }, stateDelivery: delivery, newOrder: [mie, nasi] }),
+    );
+    expect(run(['seed', '--table', '7', '--file', order])).toBe(0);
+    writeFileSync(order, JSON.stringify([makeLine({ qty: 1, jumlah: 25000 })]));
+    expect(run(['seed', '--table', '8', '--file', order])).toBe(0);
+
+    expect(run(['tables'])).toBe(0);
+    const [head7, ...rest] = out;
+    expect(head7).toMatch(/^Meja 7 {2}cover 0 {2}since .* subtotal 124,000$/);
+    expect(rest.slice(0, 7)).toEqual([
+      '  price harga2 (Gojek)  waiter W02  Siti Aminah  remark Antar jam 7',
+      '  delivery: Pak Joko  08123456789  Jl. Kaliurang 5  zona Z02  driver KUR01',
+      `  --line ${mie.index}  MI02  Mie Ayam Bakso  qty 3  discount 12.5% (3,000 per unit)  63,000`,
+      '      + topping TP-BKS  Bakso Sapi  2 per unit x 6,000',
+      '      + note 2 x Pedas',
+      '      + note 1 x Pedas,Tanpa sayur',
+      `  --line ${nasi.index}  NS02  Nasi Goreng Kampung  qty 1  25,000`,
+    ]);
+    // A table opened with nothing but lines: the fresh order's profile, no waiter, no delivery, no remark.
+    expect(rest[7]).toMatch(/^Meja 8 {2}cover 0 /);
+    expect(rest.slice(8, 10)).toEqual(['  price harga1 (Normal)  waiter none', '  no delivery']);
   });
 
   it.each([
@@ -100,7 +152,7 @@ describe('cashier-side commands on the book file', () => {
     writeFileSync(order, JSON.stringify([twin, { ...twin, qty: 3 }, other]));
     expect(run(['seed', '--table', '4', '--file', order])).toBe(0);
     expect(run(['tables'])).toBe(0);
-    expect(out.slice(1).map((line) => line.split('  NS')[0].trim())).toEqual([
+    expect(out.filter((printed) => printed.startsWith('  --line')).map((printed) => printed.split('  NS')[0].trim())).toEqual([
       `--line ${twin.index} --kode NS02 --nth 1`,
       `--line ${twin.index} --kode NS02 --nth 2`,
       `--line ${twin.index} --kode NS01`,
@@ -130,7 +182,7 @@ describe('cashier-side commands on the book file', () => {
     const printed = out.join('\n');
     expect(printed).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
     expect(out[0]).toContain('Bu "Rina" <b>😀</b>\\x0d\\x0aMeja 99');
-    expect(out[1]).toContain('Nasi \\x1b[2J\\x1b[31mGORENG\\x00');
+    expect(out.find((printed) => printed.startsWith('  --line'))).toContain('Nasi \\x1b[2J\\x1b[31mGORENG\\x00');
     // What is stored is what was sent.
     const book = new OrderBook(db);
     expect(book.lines('6')[0].namabarang).toBe(line.namabarang);

@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import dayjs from 'dayjs';
-
 import { catalogueLineCheck, DEFAULT_CATALOGUE_FILE, generateCatalogue, loadCatalogueFile } from './catalogue';
 import { BookError, DEFAULT_DB_FILE, OrderBook, type RunningTable } from './orderBook';
 import { ControlError, controlsFromFlags } from './replyControls';
 import type { CashierOptions } from './server';
+import { tableText } from './tablesText';
 import { printable } from './validate';
 
 export const USAGE = `Usage:
@@ -154,8 +153,6 @@ function lineSelectors(lines: RunningTable['lines']): string[] {
   });
 }
 
-const money = (amount: number) => amount.toLocaleString('en-US', { maximumFractionDigits: 2 });
-
 /** Runs one cashier-side command on the order book file; returns the process exit code. */
 export function runBookCommand(command: Subcommand, flags: Parsed['flags'], write: (line: string) => void): number {
   // Names and codes came from tablets: printed with their control characters escaped.
@@ -176,13 +173,7 @@ export function runBookCommand(command: Subcommand, flags: Parsed['flags'], writ
         const tables = book.listTables();
         if (tables.length === 0) out('no running tables');
         for (const table of tables) {
-          const guest = table.namacustomer === '' ? '' : `  ${table.namacustomer}`;
-          out(`Meja ${table.nomeja}${guest}  cover ${table.cover}  since ${dayjs(table.openedAt).format('DD MMM HH:mm')}  subtotal ${money(table.subtotal)}`);
-          const selectors = lineSelectors(table.lines);
-          table.lines.forEach((line, i) => {
-            const voided = line.qtyVoid > 0 ? `  void ${line.qtyVoid}` : '';
-            out(`  ${selectors[i]}  ${line.kodebarang}  ${line.namabarang}  qty ${line.qty}${voided}  ${money(line.jumlah)}`);
-          });
+          for (const line of tableText(table, book.read(table.nomeja), lineSelectors(table.lines))) out(line);
         }
         return 0;
       }

@@ -171,7 +171,7 @@ describe('accessibility audit in the browser', () => {
 
         await button(page, 'Cari').click();
         await page.getByLabel('Cari menu').fill('ngs');
-        await page.getByRole('button', { name: 'Nasi Goreng Spesial', exact: true }).first().waitFor();
+        await page.getByRole('button', { name: /^Nasi Goreng Spesial, / }).first().waitFor();
         await check(page, 'search results', results);
         await button(page, 'Batal').click();
         await button(page, 'Cari').click();

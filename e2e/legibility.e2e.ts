@@ -1,7 +1,9 @@
 /**
- * Legible on every tablet and phone the waiters carry: at each window size, with the stand-in's own
- * catalogue, every text of the menu, of the order list and of the topping pickers stays inside its box, no item name is cut short
- * on its tile, and a sub-category entry of up to 14 characters keeps to one line. Failures are listed by
+ * Legible and reachable on every tablet and phone the waiters carry: at each window size, with the
+ * stand-in's own catalogue, every text of the menu, of the order list, of the pickers and of every dialog
+ * stays inside its box, no item name is cut short on its tile, no two tiles read the same for different
+ * items, a sub-category entry of up to 14 characters keeps to one line, every control is at least 48 by 48
+ * and no text is set under 12 px. Failures are listed by
  * their text. A screenshot of each size is kept under test-results/legibility/ for the reader.
  */
 import assert from 'node:assert/strict';
@@ -12,7 +14,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
-import { browserSuite, withScreenshot } from './harness';
+import { browserSuite, named, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
 
 const SHOTS = path.join(ROOT, 'test-results', 'legibility');
@@ -72,6 +74,74 @@ async function misfits(page: Page, scope = 'main'): Promise<string[]> {
   }, scope);
 }
 
+/** Android's guideline for anything a finger must hit: 48 dp each way. */
+const TOUCH = 48;
+/** The least type size a waiter reads at arm's length while walking. */
+const SMALLEST_TEXT = 12;
+
+/**
+ * Controls a waiter touches that are smaller than a fingertip, and texts smaller than can be read at a
+ * glance, among what is on the screen within `scope`. Each as a line naming it.
+ */
+async function reachMisfits(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate(
+    ({ scope, touch, smallest }) => {
+      const found: string[] = [];
+      const root = document.querySelector(scope);
+      if (!root) return [`nothing on the page matches ${scope}`];
+      const onScreen = (r: DOMRect) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+      // A control under another dialog is not one the waiter can touch now.
+      const underDialog = (el: Element) => {
+        const dialog = el.closest('[aria-hidden="true"]');
+        return dialog !== null;
+      };
+      const controls = root.querySelectorAll<HTMLElement>(
+        'button, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], input:not([type="hidden"]), select, textarea',
+      );
+      for (const el of Array.from(controls)) {
+        const r = el.getBoundingClientRect();
+        if (!onScreen(r) || underDialog(el) || getComputedStyle(el).visibility === 'hidden') continue;
+        // A switch's own input is drawn inside the labelled control it belongs to.
+        if (el.tagName === 'INPUT' && (el as HTMLInputElement).type === 'checkbox' && el.closest('[role="switch"], [role="checkbox"]') !== el) continue;
+        const name = el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || (el.textContent ?? '').trim() || el.tagName;
+        if (r.width < touch - 0.5 || r.height < touch - 0.5) found.push(`"${name}" is ${Math.round(r.width)}x${Math.round(r.height)}, under ${touch}x${touch}`);
+      }
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"], span, input, select'))) {
+        const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        const field = el.tagName === 'INPUT' || el.tagName === 'SELECT';
+        if (!own && !field) continue;
+        const r = el.getBoundingClientRect();
+        if (!onScreen(r) || underDialog(el)) continue;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (size < smallest - 0.01) found.push(`"${(el.textContent || (el as HTMLInputElement).placeholder || el.tagName).trim()}" is set at ${size.toFixed(2)} px, under ${smallest}`);
+      }
+      return found;
+    },
+    { scope, touch: TOUCH, smallest: SMALLEST_TEXT },
+  );
+}
+
+/** Tiles showing the same text for items of different names: the waiter could not tell them apart. */
+async function twinTiles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = new Map<string, Set<string>>();
+    for (const tile of Array.from(document.querySelectorAll<HTMLElement>('main [role="button"][aria-label]'))) {
+      const r = tile.getBoundingClientRect();
+      if (r.width === 0 || r.right < 0 || r.left > innerWidth) continue;
+      const label = tile.getAttribute('aria-label') ?? '';
+      const name = label.replace(/, [^,]*$/, '');
+      const text = tile.querySelector<HTMLElement>('div[dir="auto"]');
+      if (!text || !label.includes(', ')) continue;
+      // What the tile draws of the name: its text as laid out, cut where the box cuts it.
+      const drawn = text.scrollHeight > text.clientHeight + 1 ? `${text.innerText.slice(0, 40)}…(cut)` : text.innerText;
+      const names = shown.get(drawn) ?? new Set<string>();
+      names.add(name);
+      shown.set(drawn, names);
+    }
+    return [...shown].filter(([, names]) => names.size > 1).map(([drawn, names]) => `"${drawn}" stands for ${[...names].join(' and ')}`);
+  });
+}
+
 /** Items of the stand-in's catalogue whose toppings have the longest words ("Mozarella", "Sangrai", "Kerupuk"). */
 const WITH_TOPPINGS = ['Ayam Geprek', 'Roti Bakar Coklat Keju', 'Nasi Goreng Spesial', 'Es Campur Spesial', 'Mie Ayam Bakso'];
 
@@ -82,7 +152,7 @@ async function pickerMisfits(page: Page, tablet: boolean): Promise<string[]> {
   for (const item of WITH_TOPPINGS) {
     if (tablet) {
       await page.getByLabel('Cari menu').fill(item);
-      await page.getByRole('button', { name: item, exact: true }).first().click();
+      await page.getByRole('button', { name: named(item) }).first().click();
     } else {
       // The phone's list draws only the rows near the screen: scroll down to the item's row.
       const plus = page.getByRole('button', { name: new RegExp(`^Tambah ${item}(,|$)`) }).first();
@@ -115,6 +185,80 @@ async function pickerMisfits(page: Page, tablet: boolean): Promise<string[]> {
     await picker.waitFor({ state: 'detached' });
   }
   if (tablet) await page.getByRole('button', { name: 'Cari', exact: true }).click();
+  return found;
+}
+
+/** The dialog on top, checked for texts that do not fit, controls under a fingertip and small type. */
+async function dialogMisfits(page: Page, name: string): Promise<string[]> {
+  // Let the fade-in end and the keypad cells take their size.
+  await page.waitForTimeout(350);
+  const top = '[role="dialog"]:not([aria-hidden="true"])';
+  return [...(await misfits(page, top)), ...(await reachMisfits(page, top))].map((misfit) => `${misfit} in ${name}`);
+}
+
+/**
+ * Every dialog a waiter meets on the order screen, opened as the waiter opens it and closed again: the
+ * commands' pickers and prompts, the delivery form, a row's keypads, the notes, the void and the confirmation.
+ */
+async function dialogsMisfits(page: Page, tablet: boolean): Promise<string[]> {
+  const found: string[] = [];
+  const command = async (label: string) => {
+    if (!tablet) {
+      await page.getByRole('button', { name: 'Menu aksi' }).click();
+      await page.getByRole('dialog', { name: 'Menu aksi' }).waitFor();
+      found.push(...(await dialogMisfits(page, 'the action menu')));
+    }
+    await page.getByRole('button', { name: label, exact: true }).last().click();
+  };
+  const close = async (how: () => Promise<void>) => {
+    await how();
+    await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]:not([aria-hidden="true"])').length === 0);
+  };
+  const press = (label: string) => () => page.getByRole('button', { name: label, exact: true }).last().click();
+
+  await command('Waiter');
+  found.push(...(await dialogMisfits(page, 'the waiter picker')));
+  await close(() => page.keyboard.press('Escape'));
+
+  await command('Cover');
+  found.push(...(await dialogMisfits(page, 'the cover prompt')));
+  await close(press('Batal'));
+
+  await command('Buka Meja');
+  found.push(...(await dialogMisfits(page, 'the table prompt')));
+  await close(press('Batal'));
+
+  await command('Delivery');
+  await page.getByRole('checkbox', { name: 'Pesanan Delivery' }).click();
+  found.push(...(await dialogMisfits(page, 'the delivery form')));
+  await close(() => page.keyboard.press('Escape'));
+
+  if (!tablet) await page.getByRole('button', { name: 'Lihat orderan' }).click();
+  await page.getByTestId('qty-3000-main').click();
+  found.push(...(await dialogMisfits(page, 'the quantity keypad')));
+  await close(() => page.keyboard.press('Escape'));
+
+  await page.getByTestId('percent-3000-main').click();
+  found.push(...(await dialogMisfits(page, 'the discount keypad')));
+  await close(() => page.keyboard.press('Escape'));
+
+  await page.getByTestId('note-3000').click();
+  await page.getByRole('dialog', { name: 'Catatan Pesanan' }).waitFor();
+  found.push(...(await dialogMisfits(page, 'the notes dialog')));
+  await close(press('Batal'));
+
+  await page.getByTestId('qty-1000-main').click();
+  found.push(...(await dialogMisfits(page, 'the void dialog')));
+  await close(() => page.keyboard.press('Escape'));
+
+  await page.getByRole('button', { name: 'Siap Order' }).click();
+  await page.getByLabel('Nomor Meja', { exact: true }).waitFor();
+  found.push(...(await dialogMisfits(page, 'the confirmation')));
+  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+  found.push(...(await dialogMisfits(page, 'an alert over the confirmation')));
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await close(() => page.keyboard.press('Escape'));
+  if (!tablet) await page.getByRole('button', { name: 'Orderan, lihat menu' }).click().catch(() => {});
   return found;
 }
 
@@ -183,20 +327,27 @@ describe('legible at every window size', () => {
                 }, entry);
                 await page.waitForTimeout(150);
                 note(`${category} / ${entry}`, await misfitsWhileScrolling(page));
+                note(`${category} / ${entry}`, await twinTiles(page));
               }
               if (category === 'Makanan') await page.screenshot({ path: path.join(SHOTS, `${size}-menu.png`) });
             }
             await page.screenshot({ path: path.join(SHOTS, `${size}.png`) });
+            note('the order screen', await reachMisfits(page));
             note('topping pickers', await pickerMisfits(page, true));
+            note('dialogs', await dialogsMisfits(page, true));
           } else {
             await page.getByText('Profil Harga:').waitFor();
             await page.screenshot({ path: path.join(SHOTS, `${size}-menu.png`) });
             note('phone menu', await misfitsWhileScrolling(page));
+            note('phone menu', await reachMisfits(page));
             note('topping pickers', await pickerMisfits(page, false));
             await page.getByRole('button', { name: 'Lihat orderan' }).click();
             await page.getByTestId('qty-3000-main').waitFor();
             await page.screenshot({ path: path.join(SHOTS, `${size}.png`) });
             note('phone order list', await misfitsWhileScrolling(page));
+            note('phone order list', await reachMisfits(page));
+            await page.getByRole('button', { name: 'Orderan, lihat menu' }).click();
+            note('dialogs', await dialogsMisfits(page, false));
           }
         });
       } finally {

@@ -327,8 +327,9 @@ describe('menus over a large catalogue', () => {
 
       await button(page, 'Cari').click();
       await page.getByLabel('Cari menu').fill('m');
-      await page.getByRole('button', { name: /^Menu \d+$/ }).first().waitFor();
-      const rows = await page.getByRole('button', { name: /^Menu \d+$/ }).count();
+      // A result reads as its tile: the name, then the price.
+      await page.getByRole('button', { name: /^Menu \d+, / }).first().waitFor();
+      const rows = await page.getByRole('button', { name: /^Menu \d+, / }).count();
       assert.ok(rows > 0 && rows < 100, `${rows} result rows mounted`);
     });
     await page.context().close();

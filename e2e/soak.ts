@@ -139,6 +139,15 @@ async function storedOrder(page: Page): Promise<LedgerLine[] | null> {
   }
 }
 
+/** Every entry of the unfinished order in the page's store, as text. */
+async function storedTexts(page: Page): Promise<Record<string, string | null>> {
+  return page
+    .evaluate(() =>
+      Object.fromEntries(['orderan', 'displayHarga', 'waiter', 'cover', 'meja', 'delivery'].map((key) => [key, window.localStorage.getItem(key)])),
+    )
+    .catch(() => ({}));
+}
+
 /** A waiter's steps on a wide screen: the tabs, the sub-category buttons and the tiles. */
 const WIDE_STEPS: ((page: Page, rng: () => number) => Promise<void>)[] = [
   async (page) => {
@@ -223,6 +232,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   /** From the tablet found on Home to its menu up again, each time. */
   const returns: number[] = [];
   let orderNumber = 0;
+  /** Wipes taken back with "Batalkan", and what any of them failed to bring back. */
+  let undone = 0;
+  const undoLosses: string[] = [];
   const tablets: Tablet[] = [];
   let running = true;
 
@@ -405,6 +417,37 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       }
     };
 
+    /**
+     * Now and then the waiter wipes the order and takes it back with "Batalkan": the store must hold the
+     * same order as before, to the letter. A link that goes between the two takes the way back with the
+     * screen; the wipe then stands, as the waiter made it, and its lines are no longer owed to the book.
+     */
+    const wipeAndUndo = async (tablet: Tablet) => {
+      const before = await storedTexts(tablet.page);
+      if (!before.orderan || before.orderan === '[]') return;
+      const lines = await storedOrder(tablet.page);
+      if (tablet.phone) await tablet.page.getByRole('button', { name: 'Menu aksi' }).click(QUICK);
+      await tablet.page.getByRole('button', { name: 'Reset', exact: true }).last().click(QUICK);
+      try {
+        await tablet.page.getByRole('button', { name: 'Batalkan', exact: true }).click(QUICK);
+        await tablet.page.getByTestId('undo-bar').waitFor({ state: 'detached', ...QUICK });
+      } catch (error) {
+        const wiped = new Set((lines ?? []).map((line) => `${line.index}/${line.kodebarang}`));
+        for (let i = composed.length - 1; i >= 0; i--) if (wiped.has(`${composed[i].index}/${composed[i].kodebarang}`)) composed.splice(i, 1);
+        note(tablet, `wipe stands: the way back went with the screen (${(error as Error).message.split('\n')[0].slice(0, 80)})`);
+        return;
+      }
+      for (let i = 0; i < 50; i++) {
+        const after = await storedTexts(tablet.page);
+        if (JSON.stringify(after) === JSON.stringify(before)) {
+          undone += 1;
+          return;
+        }
+        await sleep(20);
+      }
+      undoLosses.push(`${tablet.name}: the undone wipe left the store with ${JSON.stringify(await storedTexts(tablet.page))} for ${JSON.stringify(before)}`);
+    };
+
     const waiter = async (tablet: Tablet, until: () => boolean) => {
       const steps = tablet.phone ? PHONE_STEPS : WIDE_STEPS;
       while (until()) {
@@ -417,6 +460,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
               await steps[Math.floor(tablet.rng() * steps.length)](tablet.page, tablet.rng);
               await remember(tablet);
             }
+            if (tablet.rng() < 0.15) await wipeAndUndo(tablet);
           }
           await send(tablet);
           await sleep(200 + tablet.rng() * 800);
@@ -489,6 +533,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     for (const tablet of tablets) stored.push(...((await storedOrder(tablet.page)) ?? []));
     const faults = compareWithBook({ composed, sends, book, stored, pageErrors: tablets.flatMap((t) => t.errors.map((e) => `${t.name}: ${e}`)) });
     for (const wait of waits) faults.stuck.push(`${wait.tablet}: ${wait.what}`);
+    faults.lost.push(...undoLosses);
 
     const elapsedMin = (Date.now() - started) / 60_000;
     const confirmed = sends.filter((s) => s.outcome === 'confirmed');
@@ -503,6 +548,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       { name: 'orders confirmed per minute per tablet', value: (confirmed.length / elapsedMin / tablets.length).toFixed(2) },
       { name: 'lines composed / booked', value: `${new Set(composed.map((l) => `${l.index}/${l.kodebarang}`)).size} / ${book.length}` },
       { name: 'tables settled by the cashier', value: String(new Set(settled.map((l) => l.order)).size) },
+      { name: 'orders wiped and taken back with "Batalkan"', value: String(undone) },
       {
         name: '"Simpan" to "Pesanan telah dibuat", median / p95 (others sending meanwhile)',
         value: latencies.length ? `${median(latencies).toFixed(0)} ms / ${percentile(latencies, 95).toFixed(0)} ms` : '-',

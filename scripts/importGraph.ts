@@ -24,8 +24,6 @@ export const FLOORS: readonly { floor: number; match: string }[] = [
   { floor: 3, match: 'channel/' },
   { floor: 3, match: 'app/MenuContext.tsx' },
   { floor: 3, match: 'app/navigation.ts' },
-  // The one modal shell is a basic control of every dialog, wherever the dialog lives.
-  { floor: 4, match: 'dialogs/ModalShell.tsx' },
   { floor: 5, match: 'menu/' },
   { floor: 6, match: 'dialogs/' },
   { floor: 7, match: 'orderlist/' },
@@ -34,9 +32,6 @@ export const FLOORS: readonly { floor: number; match: string }[] = [
   { floor: 9, match: 'app/' },
   // Test support sits above everything, so no app file can lean on it.
   { floor: 10, match: 'testing/' },
-  { floor: 10, match: 'menu/menuFixtures.ts' },
-  { floor: 10, match: 'menu/renderMenu.tsx' },
-  { floor: 10, match: 'channel/fakeSocket.ts' },
 ];
 
 export function floorOf(file: string): { floor: number; match: string } {

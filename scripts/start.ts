@@ -7,12 +7,12 @@ import { serveStatic } from './staticServer';
 import { DIST, ensureWebBuild } from './webBuild';
 
 async function main() {
-  const { host, port, cashierHost, cashierPort, discoveryPort } = readStartOptions(process.argv.slice(2), process.env);
+  const { host, port, cashierHost, cashierPort, discoveryPort, catalogueFile, dbFile } = readStartOptions(process.argv.slice(2), process.env);
 
   ensureWebBuild();
   let cashier;
   try {
-    cashier = await startCashier({ host: cashierHost, wsPort: cashierPort, discoveryPort });
+    cashier = await startCashier({ host: cashierHost, wsPort: cashierPort, discoveryPort, catalogueFile, dbFile });
   } catch (error) {
     const code = (error as { code?: string }).code;
     if (code === 'EADDRINUSE') {

@@ -1,14 +1,16 @@
 import { readStartOptions } from './startOptions';
 
-const DEFAULTS = { host: '127.0.0.1', port: 8081, cashierHost: '0.0.0.0', cashierPort: 3770, discoveryPort: 5005 };
+const DEFAULTS: ReturnType<typeof readStartOptions> = { host: '127.0.0.1', port: 8081, cashierHost: '0.0.0.0', cashierPort: 3770, discoveryPort: 5005 };
 
 describe('readStartOptions', () => {
-  it.each<[string, string[], Record<string, string>, Partial<typeof DEFAULTS>]>([
+  it.each<[string, string[], Record<string, string>, Partial<ReturnType<typeof readStartOptions>>]>([
     ['nothing given', [], {}, {}],
     ['both stand-in ports moved', ['--cashier-port', '3771', '--discovery-port', '5006'], {}, { cashierPort: 3771, discoveryPort: 5006 }],
     ['the environment', [], { START_CASHIER_PORT: '4000', START_DISCOVERY_PORT: '0', START_HOST: '0.0.0.0' }, { cashierPort: 4000, discoveryPort: 0, host: '0.0.0.0' }],
     ['the command line over the environment', ['--cashier-port', '4001'], { START_CASHIER_PORT: '4000' }, { cashierPort: 4001 }],
     ['web server and bind address', ['--port', '0', '--cashier-host', '127.0.0.1'], {}, { port: 0, cashierHost: '127.0.0.1' }],
+    ['a captured menu and a book of its own', ['--catalogue', 'kafe.json', '--db', ':memory:'], {}, { catalogueFile: 'kafe.json', dbFile: ':memory:' }],
+    ['the book from the environment', [], { START_DB: '/tmp/book.sqlite' }, { dbFile: '/tmp/book.sqlite' }],
   ])('%s', (_name, argv, env, expected) => {
     expect(readStartOptions(argv, env)).toEqual({ ...DEFAULTS, ...expected });
   });
@@ -23,6 +25,7 @@ describe('readStartOptions', () => {
     [['3771'], {}, /Unknown option "3771"/],
     [['--cashier-port'], {}, /--cashier-port needs a value/],
     [['--cashier-port', '--discovery-port', '5006'], {}, /--cashier-port needs a value/],
+    [['--catalogue', ' '], {}, /--catalogue needs a file name/],
   ])('refuses %j (env %j)', (argv, env, message) => {
     expect(() => readStartOptions(argv, env)).toThrow(message);
   });

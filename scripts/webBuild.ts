@@ -21,7 +21,7 @@ function newestMtime(target: string): number {
   return newest;
 }
 
-/** True when dist/ is missing or older than any source it is built from. */
+/** True when the export folder is missing or older than any source it is built from. */
 export function webBuildIsStale(): boolean {
   const stamp = path.join(DIST, 'index.html');
   if (!existsSync(stamp)) return true;
@@ -31,8 +31,16 @@ export function webBuildIsStale(): boolean {
   return INPUTS.some((input) => newestMtime(path.join(ROOT, input)) > built);
 }
 
+/** The export folder as a reader finds it: relative to the project when inside it, else in full. */
+export function exportFolderLabel(dist: string = DIST, root: string = ROOT): string {
+  const relative = path.relative(root, dist);
+  const inside = relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+  return inside ? `${relative}${path.sep}` : `${dist}${path.sep}`;
+}
+
+/** Exports the web app into DIST, with the page's shared-chunk hint and the compressed copies the server sends. */
 export function buildWeb(): void {
-  console.log('Building the web app into dist/ ...');
+  console.log(`Building the web app into ${exportFolderLabel()} ...`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
@@ -40,8 +48,13 @@ export function buildWeb(): void {
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
   const page = path.join(DIST, 'index.html');
-  writeFileSync(page, sharedChunkOnDemand(readFileSync(page, 'utf8')));
+  writeFileSync(page, indonesianPage(sharedChunkOnDemand(readFileSync(page, 'utf8'))));
   precompress(DIST);
+}
+
+/** The screens speak Indonesian: a screen reader picks its voice, and a browser its hyphenation, by this. */
+export function indonesianPage(html: string): string {
+  return html.replace(/<html\b([^>]*?)\slang="[^"]*"/, '<html$1 lang="id"');
 }
 
 const SHARED_CHUNK_TAG = /<script\b[^>]*\bsrc="([^"]*\/__common-[^"/]*\.js)"[^>]*><\/script>/g;
@@ -93,5 +106,5 @@ export function precompress(dir: string): { file: string; raw: number; gzip: num
 
 export function ensureWebBuild(): void {
   if (webBuildIsStale()) buildWeb();
-  else console.log('Web build in dist/ is up to date.');
+  else console.log(`Web build in ${exportFolderLabel()} is up to date.`);
 }

@@ -1,3 +1,4 @@
+import type { RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { LandingPage } from '../landing/LandingPage';
@@ -14,11 +15,11 @@ const Order = createStackNavigator<OrderParamList>();
 // render every row.
 const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
-function LandingStack() {
+function LandingStack({ route }: { route: RouteProp<RootParamList, 'LandingStack'> }) {
   useEffect(prefetchOrderScreen, []);
   return (
     <Landing.Navigator screenOptions={screenOptions}>
-      <Landing.Screen name="LandingPage" component={LandingPage} />
+      <Landing.Screen name="LandingPage" component={LandingPage} initialParams={route.params} />
     </Landing.Navigator>
   );
 }

@@ -6,8 +6,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Menu } from '../menu/Menu';
-import { childRoutes, listDiskon, NOW, routes } from '../menu/menuFixtures';
-import { renderMenu } from '../menu/renderMenu';
+import { childRoutes, listDiskon, NOW, routes } from '../testing/menuFixtures';
+import { renderMenu } from '../testing/renderMenu';
 import { OrderanToolbar, type ToolbarCommands, type ToolbarState } from '../order/views/OrderanToolbar';
 import { OrderGrid } from '../orderlist/OrderGrid';
 import { makeLine } from '../testing/orderFixtures';

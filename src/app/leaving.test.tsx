@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { driveNetwork } from '../testing/network';
 import { makeLine } from '../testing/orderFixtures';

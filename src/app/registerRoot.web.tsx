@@ -8,6 +8,8 @@ import type { registerRootComponent as register } from 'expo';
 const expoRegister: typeof register = require('expo/src/launch/registerRootComponent').default;
 
 export const registerRootComponent: typeof register = (component) => {
+  // The export's page says so already; a page served from another template must not read as English.
+  document.documentElement.lang = 'id';
   expoRegister(component);
   loadSharedChunksFirst();
 };

@@ -1,6 +1,6 @@
 import { WebSocketServer, WebSocket as NodeWebSocket } from 'ws';
 
-import { createMemoryLog } from '../platform/log';
+import { createMemoryLog } from '../testing/memoryLog';
 import type { WebSocketLike } from '../platform/types';
 import { WsServer } from './WsServer';
 

@@ -1,6 +1,6 @@
-import { createMemoryLog } from '../platform/log';
+import { createMemoryLog } from '../testing/memoryLog';
 import { createManualTimers } from '../testing/fakePlatform';
-import { createFakeSocket, type FakeSocket } from './fakeSocket';
+import { createFakeSocket, type FakeSocket } from '../testing/fakeSocket';
 import { CONNECT_TIMED_OUT, WsServer } from './WsServer';
 
 function makeChannel(nowMs = 1700000000 * 1000) {

@@ -1,8 +1,9 @@
 import { useDialogHost } from '../platform/DialogHostProvider';
 import type { DiscountChange } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
-import { DISCOUNT_ALERT_TITLE, DISCOUNT_INVALID, discountFromAmount, discountFromPercent, keypadHeader } from './keypad';
+import { DISCOUNT_INVALID, discountFromAmount, discountFromPercent, keypadHeader } from './keypad';
 import { KeypadPanel } from './KeypadKey';
+import { ANSWERS, TITLES } from '../records/texts';
 
 /** What the two discount keypads take from the row. */
 export type DiscountKeypadProps = {
@@ -45,7 +46,7 @@ export function DiscountKeypad({
   const onDone = (value: number) => {
     const discount = KINDS[kind].fromValue(value, harga);
     if (!discount) {
-      dialogs.alert(DISCOUNT_ALERT_TITLE, DISCOUNT_INVALID, [{ text: 'OK' }]);
+      dialogs.alert(TITLES.attention, DISCOUNT_INVALID, [{ text: ANSWERS.ok }]);
       return false;
     }
     onDiscount({ kodebarang, ...discount, index });

@@ -15,7 +15,7 @@ import {
   type KeypadKind,
   type KeypadState,
 } from './keypad';
-import { ModalShell } from './ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 
 export type KeypadKeyProps = {
   val: KeypadKeyValue;

@@ -13,7 +13,8 @@ import type { Palette } from '../theme/palette';
 import { Input, Text } from '../theme';
 import { useTokens } from '../theme/ThemeProvider';
 import { deliveryProblems, loadWorkingCopy, zoneLabel } from './delivery';
-import { ModalShell } from './ModalShell';
+import { ModalShell } from '../theme/ModalShell';
+import { TITLES } from '../records/texts';
 
 export type ModalDeliveryProps = {
   currentValue: StateDelivery;
@@ -54,7 +55,7 @@ export function ModalDelivery({ currentValue, listZona, listWaiter, onDelivery, 
   const simpan = () => {
     const problem = deliveryProblems(working);
     if (problem) {
-      dialogs.alert('Perhatian', problem);
+      dialogs.alert(TITLES.attention, problem);
       return;
     }
     onDelivery({ ...working });
@@ -128,6 +129,7 @@ export function ModalDelivery({ currentValue, listZona, listWaiter, onDelivery, 
                 submitBehavior="submit"
                 onSubmitEditing={() => nameField.current?.focus()}
                 accessibilityLabel="No Handphone"
+                borderBottomWidth={1}
                 style={field}
               />
             </Row>
@@ -235,6 +237,7 @@ function TextField({ ref, value, onChangeText, autoCompleteType, onSubmit, label
       submitBehavior={onSubmit ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={onSubmit}
       accessibilityLabel={label}
+      borderBottomWidth={1}
       style={style}
     />
   );
@@ -253,8 +256,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { width: 100 },
   control: { flex: 1 },
-  field: { width: '100%', borderBottomWidth: 1, backgroundColor: 'transparent' },
-  picker: { width: '100%' },
+  field: { width: '100%', backgroundColor: 'transparent' },
+  // A drop-down is touched as a field is: as tall as one.
+  picker: { width: '100%', minHeight: 48 },
   simpan: { marginTop: 15, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 3 },
   simpanText: { textAlign: 'center' },
   pressed: { opacity: 0.7 },

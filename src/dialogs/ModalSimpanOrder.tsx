@@ -1,18 +1,23 @@
-import { useRef, useState, type Ref } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
+import { heldNumber, readLabel } from '../app/read';
 import { formatMoney } from '../app/values';
+import { notesTaken, type OrderLine } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import type { Palette } from '../theme/palette';
 import { Button, Input, Text } from '../theme';
-import { ModalShell } from './ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 import { tableNumberProblem } from './tableNumber';
+import { ANSWERS, TITLES } from '../records/texts';
 
 export type ModalSimpanOrderProps = {
   /** How many lines go out (lines, not pieces). */
   itemCount: number;
   /** The bill with the order discount, service and tax, as the owner works it out. */
   total: number;
+  /** The lines going out: each one's kitchen notes are shown under its name, for a last look. */
+  newOrder?: readonly OrderLine[];
   onSimpanOrder: (nomormeja: string, keterangan: string, namacustomer: string) => void;
   onCancel: () => void;
   Theming: Palette;
@@ -23,7 +28,7 @@ export type ModalSimpanOrderProps = {
  * name. Once the table number passes, the dialog locks itself and hands the texts on exactly once; its
  * owner removes it when the send is over.
  */
-export function ModalSimpanOrder({ itemCount, total, onSimpanOrder, onCancel, Theming }: ModalSimpanOrderProps) {
+export function ModalSimpanOrder({ itemCount, total, newOrder, onSimpanOrder, onCancel, Theming }: ModalSimpanOrderProps) {
   const dialogs = useDialogHost();
   const [nomormeja, setNomormeja] = useState('');
   const [keterangan, setKeterangan] = useState('-');
@@ -32,12 +37,18 @@ export function ModalSimpanOrder({ itemCount, total, onSimpanOrder, onCancel, Th
   // Set before the texts are handed on: a second press in the same frame, before the redraw, sends nothing.
   const submitted = useRef(false);
   const tableField = useRef<TextInput>(null);
+  // The waiter types the table number as soon as the dialog shows: the field takes the focus as it is
+  // drawn, not when the fade-in ends, or the first keys land on the screen behind. This runs after the
+  // modal's own effects, so the modal has already noted the opener to give the focus back to on close.
+  useEffect(() => {
+    tableField.current?.focus();
+  }, []);
 
   const simpan = () => {
     if (submitted.current) return;
     const problem = tableNumberProblem(nomormeja);
     if (problem) {
-      dialogs.alert('Perhatian', problem, [{ text: 'OK' }], { cancelable: false });
+      dialogs.alert(TITLES.attention, problem, [{ text: ANSWERS.ok }], { cancelable: false });
       return;
     }
     submitted.current = true;
@@ -71,6 +82,7 @@ export function ModalSimpanOrder({ itemCount, total, onSimpanOrder, onCancel, Th
           Simpan
         </Button>
       </View>
+      <OrderNotes lines={newOrder} textStyle={totalsText} />
       <Field
         id="nomormeja"
         label="Nomor Meja"
@@ -95,6 +107,27 @@ export function ModalSimpanOrder({ itemCount, total, onSimpanOrder, onCancel, Th
         disabled={submitting}
       />
     </ModalShell>
+  );
+}
+
+/** Each line that carries kitchen notes, its notes under it: what the kitchen will read, before it goes. */
+function OrderNotes({ lines, textStyle }: { lines: readonly OrderLine[] | undefined; textStyle: { fontFamily: string; color: string } }) {
+  const noted = (lines ?? []).filter((line) => notesTaken(line).length > 0);
+  if (noted.length === 0) return null;
+  return (
+    <View style={styles.notes}>
+      <Text style={[textStyle, styles.notesHeading]}>Catatan Pesanan</Text>
+      <ScrollView style={styles.notesList} testID="order-notes">
+        {noted.map((line, i) => (
+          <View key={`${String(line.index)}-${i}`} style={styles.noted}>
+            <Text style={[textStyle, styles.notedName]}>{`${heldNumber(line.qty)} x ${readLabel(line.namabarang)}`}</Text>
+            {notesTaken(line).map((note, j) => (
+              <Text key={j} style={[textStyle, styles.noteText]}>{`${heldNumber(note.qty)} x ${readLabel(note.catatan)}`}</Text>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -135,6 +168,12 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   totals: { flex: 1, marginRight: 10 },
   row: { marginTop: 8 },
+  notes: { marginBottom: 4 },
+  notesHeading: { fontWeight: '600', marginBottom: 4 },
+  notesList: { maxHeight: 160, flexGrow: 0 },
+  noted: { marginBottom: 6 },
+  notedName: { fontWeight: '600' },
+  noteText: { marginLeft: 12, fontStyle: 'italic' },
   label: { marginBottom: 4 },
   input: { width: '100%' },
 });

@@ -5,7 +5,7 @@ import { normalize } from '../theme/normalize';
 import { Text } from '../theme/Text';
 import { useTokens } from '../theme/ThemeProvider';
 import { currentButtonA11y } from '../theme/a11y';
-import { ModalShell } from './ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 
 export type PickerEntry = { key: string; label: string; chosen: boolean; onPress: () => void };
 

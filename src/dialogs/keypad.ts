@@ -45,7 +45,6 @@ const KEYS_OF: Readonly<Record<KeypadKind, ReadonlySet<KeypadKeyValue>>> = {
   amount: new Set(KEYPAD_ROWS.amount.flat()),
 };
 
-export const DISCOUNT_ALERT_TITLE = 'Perhatian';
 export const DISCOUNT_INVALID = 'Nominal diskon tidak valid';
 
 /**

@@ -7,12 +7,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import * as fc from 'fast-check';
 
 import { App } from '../app/App';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { announceSeed, fuzzRuns, nastyText } from '../testing/fuzz';
 import { dismissAlerts, press, watchConsoleErrors } from '../testing/screenFuzz';
 import { decimalIPv4 } from './address';
-import { LANDING_TEXTS, SERVER_ADDRESS_KEY } from './useLanding';
+import { STORE_KEYS } from '../records/storeKeys';
+import { LANDING_TEXTS } from './useLanding';
 
 const octet = fc.oneof(fc.integer({ min: 0, max: 255 }).map(String), fc.constantFrom('007', '010', '256', '-1', '', '1e2', '0x1'));
 const address = fc.oneof(
@@ -29,7 +30,7 @@ describe('the stored server address', () => {
   it('is offered and tried as it is: one connection to the address it names, or the alert that says why not', async () => {
     await fc.assert(
       fc.asyncProperty(address, fc.boolean(), async (stored, pickFromList) => {
-        const store = createMemoryStore({ [SERVER_ADDRESS_KEY]: stored });
+        const store = createMemoryStore({ [STORE_KEYS.serverAddress]: stored });
         const fake = createFakePlatform({ store });
         const consoleErrors = watchConsoleErrors();
         try {
@@ -53,7 +54,7 @@ describe('the stored server address', () => {
             await act(async () => fake.lastSocket().fail('refused'));
             expect(screen.getByText(LANDING_TEXTS.connectFailed)).toBeTruthy();
             dismissAlerts();
-            expect(store.snapshot()[SERVER_ADDRESS_KEY]).toBe(trimmed);
+            expect(store.snapshot()[STORE_KEYS.serverAddress]).toBe(trimmed);
           }
 
           fireEvent.changeText(screen.getByPlaceholderText('IP Address'), '127.0.0.1');

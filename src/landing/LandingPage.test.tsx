@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform, TextInput } from 'react-native';
 
 import { App } from '../app/App';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import type { KeyValueStore } from '../platform/types';
 import { createFakePlatform } from '../testing/fakePlatform';
 
@@ -174,7 +174,7 @@ describe('LandingPage', () => {
     expect(screen.getByText('Orderan')).toBeTruthy();
   });
 
-  it('starts Home afresh when a refused attempt\'s socket also closes: stored address, port 3770', async () => {
+  it('starts Home afresh when a refused attempt\'s socket also closes, with the address and the port tried', async () => {
     const fake = await renderLanding();
     typeAddress(' 127.0.0.1 ');
     typePort('4000');
@@ -185,12 +185,14 @@ describe('LandingPage', () => {
     });
     pressOk();
     await waitFor(() => expect(screen.getByPlaceholderText('IP Address').props.value).toBe('127.0.0.1'));
-    expect(screen.getByPlaceholderText('Port').props.value).toBe('3770');
+    await waitFor(() => expect(screen.getByPlaceholderText('Port').props.value).toBe('4000'));
     expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled();
+    // An attempt that never opened lost nothing: the failure alert told it.
+    expect(screen.queryByText(/terputus/)).toBeNull();
     expect(fake.udp.sockets).toHaveLength(2);
   });
 
-  it('returns to a fresh Home when the connection closes, showing the stored address', async () => {
+  it('returns to a fresh Home when the connection closes, saying so, and connects again with one tap', async () => {
     const fake = await renderLanding();
     typeAddress('127.0.0.1');
     typePort('4000');
@@ -199,9 +201,24 @@ describe('LandingPage', () => {
     await screen.findByText('Orderan');
     await act(async () => fake.lastSocket().remoteClose());
     await screen.findByText('Home');
-    await waitFor(() => expect(screen.getByPlaceholderText('IP Address').props.value).toBe('127.0.0.1'));
-    expect(screen.getByPlaceholderText('Port').props.value).toBe('3770');
+    expect(screen.getByText('Koneksi ke mesin kasir 127.0.0.1:4000 terputus.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('IP Address').props.value).toBe('127.0.0.1');
+    expect(screen.getByPlaceholderText('Port').props.value).toBe('4000');
     expect(screen.getAllByRole('button', { name: '127.0.0.1' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Hubungkan Lagi' }));
+    expect(fake.urls.at(-1)).toBe('ws://127.0.0.1:4000');
+    await act(async () => fake.lastSocket().open());
+    await screen.findByText('Orderan');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['the port tried with the stored address', { serverAddress: '127.0.0.2', serverPort: '4100' }, '4100'],
+    ['the default without a stored port', { serverAddress: '127.0.0.2' }, '3770'],
+    ['the default for a stored port that is no port', { serverAddress: '127.0.0.2', serverPort: 'x1' }, '3770'],
+  ])('a fresh start shows %s', async (_, stored, port) => {
+    await renderLanding({ store: createMemoryStore(stored) });
+    await waitFor(() => expect(screen.getByPlaceholderText('IP Address').props.value).toBe('127.0.0.2'));
+    expect(screen.getByPlaceholderText('Port').props.value).toBe(port);
   });
 
   it('lists each answering machine once, the stored one included, and ignores other datagrams', async () => {

@@ -1,11 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Input, Text, TitleBar } from '../theme';
-import { useLanding } from './useLanding';
+import { LANDING_TEXTS, useLanding } from './useLanding';
 
 /** The first screen: cashier machines found on the network, or an address typed by hand. */
 export function LandingPage() {
   const {
+    lostNote,
+    onReconnect,
     discoveryNote,
     address,
     port,
@@ -23,6 +25,15 @@ export function LandingPage() {
     <View style={styles.screen}>
       <TitleBar title="Home" />
       <ScrollView role="main" contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {lostNote ? (
+          // The order screen went with the connection; this says why the waiter is back here.
+          <View style={styles.lost} accessibilityRole="alert">
+            <Text style={styles.lostText}>{lostNote}</Text>
+            <Button primary disabled={busy} onPress={onReconnect} style={styles.reconnect}>
+              {LANDING_TEXTS.reconnect}
+            </Button>
+          </View>
+        ) : null}
         <Text style={styles.heading}>POS Available:</Text>
         {discoveryNote ? (
           // Said aloud when it changes: the network can drop while the screen is shown.
@@ -104,4 +115,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   label: { width: 190 },
   connect: { marginTop: 10 },
+  lost: { borderWidth: 1, borderColor: '#d9534f', backgroundColor: '#fdf0ef', borderRadius: 3, padding: 12, gap: 10 },
+  lostText: { fontWeight: '600' },
+  reconnect: { alignSelf: 'flex-start' },
 });

@@ -1,5 +1,5 @@
 import { startTestCashier } from '../../cashier/testing';
-import { createMemoryLog } from '../platform/log';
+import { createMemoryLog } from '../testing/memoryLog';
 import { createNodeUdpSocket } from '../platform/nodeUdp';
 import { startDiscovery } from './discovery';
 

@@ -1,4 +1,4 @@
-import { createMemoryLog } from '../platform/log';
+import { createMemoryLog } from '../testing/memoryLog';
 import type { UdpSocket, UdpSocketFactory } from '../platform/types';
 import { createFakeUdp } from '../testing/fakePlatform';
 import { addMachine, DATAGRAM_LOGGED, MAX_MACHINES, startDiscovery } from './discovery';

@@ -1,35 +1,48 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type TextInput } from 'react-native';
 
 import { useMenuContext } from '../app/MenuContext';
-import { resetTo } from '../app/navigation';
+import { resetTo, type LandingParamList } from '../app/navigation';
 import { SYNC_INSTRUCTIONS } from '../channel/types';
 import { WsServer } from '../channel/WsServer';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
-import { readRecordedOrder, RECORDED_ORDER_KEY, RECORDED_TITLE, recordedOrderMessage } from '../records/recordedOrder';
+import { readRecordedOrder, recordedOrderMessage } from '../records/recordedOrder';
+import { STORE_KEYS } from '../records/storeKeys';
+import { ANSWERS, TITLES } from '../records/texts';
 import { decimalIPv4, DEFAULT_PORT, parsePort } from './address';
 import { addMachine, startDiscovery } from './discovery';
 
-export const SERVER_ADDRESS_KEY = 'serverAddress';
-
 export const LANDING_TEXTS = {
-  attention: 'Perhatian',
   noAddress: 'Harap mengisi IP server kasir',
   noPort: 'Harap mengisi Port server kasir. Default: 3770',
   badAddress: 'Server yang Anda input tidak benar. Harap cek kembali',
   connectFailed: 'Gagal terhubung ke server. Pastikan kasir sudah buka sesi dan berada pada menu transaksi',
   noDiscoveryInBrowser: 'Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.',
   noNetwork: 'Perangkat tidak terhubung ke jaringan.',
+  reconnect: 'Hubungkan Lagi',
 } as const;
+
+/** What Home says after a connection that was open went. */
+export function lostConnectionMessage(address: string, port: number): string {
+  return `Koneksi ke mesin kasir ${address}:${port} terputus.`;
+}
+
+/** The stored port, when it holds one a connection was tried with. */
+export function readStoredPort(text: string | null | undefined): number | null {
+  if (!text || !/^\d{1,5}$/.test(text)) return null;
+  return Number(text);
+}
 
 export function useLanding() {
   const platform = usePlatform();
   const dialogs = useDialogHost();
-  const { setWsServer } = useMenuContext();
+  const { setWsServer, channelClosed } = useMenuContext();
 
-  const [address, setAddress] = useState('');
-  const [port, setPort] = useState<number | null>(DEFAULT_PORT);
+  const lost = useRoute<RouteProp<LandingParamList, 'LandingPage'>>().params?.lost ?? null;
+  const [address, setAddress] = useState(lost?.address ?? '');
+  const [port, setPort] = useState<number | null>(lost?.port ?? DEFAULT_PORT);
   const [busy, setBusy] = useState(false);
   const [machines, setMachines] = useState<string[]>([]);
 
@@ -43,29 +56,36 @@ export function useLanding() {
 
   useEffect(() => {
     let alive = true;
-    platform.store.getItem(SERVER_ADDRESS_KEY).then(
-      (stored) => {
+    // Read together, so the address never shows beside a port it was not tried with.
+    Promise.all([platform.store.getItem(STORE_KEYS.serverPort).catch(() => null), platform.store.getItem(STORE_KEYS.serverAddress)]).then(
+      ([storedPort, stored]) => {
         if (!alive || !stored) return;
         setMachines((list) => addMachine(list, stored, platform.log));
+        // A connection that just went already filled both fields with what it was open to.
+        if (lost) return;
         setAddress(stored);
+        const portNumber = readStoredPort(storedPort);
+        if (portNumber !== null) setPort(portNumber);
       },
       (error) => platform.log.warn('Stored server address could not be read', error),
     );
     return () => {
       alive = false;
     };
+    // Read once per landing screen: each start of it is a fresh screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [platform]);
 
   // An order the cashier recorded just before the connection went: its success went with the order screen.
   useEffect(() => {
     let alive = true;
-    platform.store.getItem(RECORDED_ORDER_KEY).then(
+    platform.store.getItem(STORE_KEYS.recordedOrder).then(
       (stored) => {
         const nomeja = readRecordedOrder(stored);
         if (!alive || nomeja === null) return;
         const seen = () =>
-          platform.store.removeItem(RECORDED_ORDER_KEY).catch((error: unknown) => platform.log.warn('Recorded order notice could not be removed', error));
-        dialogs.alert(RECORDED_TITLE, recordedOrderMessage(nomeja), [{ text: 'OK', onPress: () => void seen() }], { cancelable: false });
+          platform.store.removeItem(STORE_KEYS.recordedOrder).catch((error: unknown) => platform.log.warn('Recorded order notice could not be removed', error));
+        dialogs.alert(TITLES.information, recordedOrderMessage(nomeja), [{ text: ANSWERS.ok, onPress: () => void seen() }], { cancelable: false });
       },
       (error: unknown) => platform.log.warn('Recorded order notice could not be read', error),
     );
@@ -97,26 +117,27 @@ export function useLanding() {
   const onChangePort = useCallback((text: string) => setPort(parsePort(text)), []);
 
   const connectTo = useCallback(
-    (rawAddress: string) => {
+    (rawAddress: string, portToUse: number | null = port) => {
       if (busyRef.current) return;
       const trimmed = rawAddress.trim();
       if (trimmed === '') {
-        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noAddress, [{ text: 'OK', onPress: () => addressRef.current?.focus() }], { cancelable: false });
+        dialogs.alert(TITLES.attention, LANDING_TEXTS.noAddress, [{ text: ANSWERS.ok, onPress: () => addressRef.current?.focus() }], { cancelable: false });
         return;
       }
-      const currentPort = port;
+      const currentPort = portToUse;
       if (currentPort === null) {
-        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.noPort, [{ text: 'OK', onPress: () => portRef.current?.focus() }], { cancelable: false });
+        dialogs.alert(TITLES.attention, LANDING_TEXTS.noPort, [{ text: ANSWERS.ok, onPress: () => portRef.current?.focus() }], { cancelable: false });
         return;
       }
       const host = decimalIPv4(trimmed);
       if (host === null) {
-        dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.badAddress);
+        dialogs.alert(TITLES.attention, LANDING_TEXTS.badAddress);
         return;
       }
       busyRef.current = true;
       setBusy(true);
-      platform.store.setItem(SERVER_ADDRESS_KEY, trimmed).catch(() => {});
+      platform.store.setItem(STORE_KEYS.serverAddress, trimmed).catch(() => {});
+      platform.store.setItem(STORE_KEYS.serverPort, String(currentPort)).catch(() => {});
       // Bounded: a link gone half-open swallows the handshake, and the browser would keep Connect locked for minutes.
       const server = new WsServer(host, currentPort, {
         createWebSocket: platform.createWebSocket,
@@ -125,8 +146,12 @@ export function useLanding() {
         timers: platform.timers,
         connectWaitMs: platform.settings.connectWaitMs,
       });
-      server.connect(() => resetTo('LandingStack')).then(
+      // A close after the connection was open is a lost connection, which Home then tells; the close of an
+      // attempt that never opened is told by the failure alert.
+      let opened = false;
+      server.connect(() => channelClosed?.(server, opened ? { lost: { address: trimmed, port: currentPort } } : undefined)).then(
         (channel) => {
+          opened = true;
           // The order screen starts with the master-data download: the cashier can be at work on it while
           // the screen is drawn.
           channel.sendAhead(SYNC_INSTRUCTIONS);
@@ -138,11 +163,11 @@ export function useLanding() {
         () => {
           busyRef.current = false;
           setBusy(false);
-          dialogs.alert(LANDING_TEXTS.attention, LANDING_TEXTS.connectFailed);
+          dialogs.alert(TITLES.attention, LANDING_TEXTS.connectFailed);
         },
       );
     },
-    [dialogs, platform, port, setWsServer],
+    [dialogs, platform, port, setWsServer, channelClosed],
   );
 
   const onConnect = useCallback(() => connectTo(address), [address, connectTo]);
@@ -155,7 +180,16 @@ export function useLanding() {
     [connectTo],
   );
 
+  const onReconnect = useCallback(() => {
+    if (!lost || busyRef.current) return;
+    setAddress(lost.address);
+    setPort(lost.port);
+    connectTo(lost.address, lost.port);
+  }, [lost, connectTo]);
+
   return {
+    lostNote: lost ? lostConnectionMessage(lost.address, lost.port) : null,
+    onReconnect,
     // Why the list may stay empty: no network at all, or a browser, which has no UDP and needs the address typed.
     discoveryNote: offline ? LANDING_TEXTS.noNetwork : Platform.OS === 'web' ? LANDING_TEXTS.noDiscoveryInBrowser : null,
     address,

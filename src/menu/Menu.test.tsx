@@ -5,8 +5,8 @@ import { Image, StyleSheet } from 'react-native';
 import { Theming } from '../theme/palette';
 import type { CategoryMenu, MenuPick } from './catalogue';
 import { Menu, type MenuProps } from './Menu';
-import { childRoutes, esJeruk, esTeh, listDiskon, NOW, routes } from './menuFixtures';
-import { renderMenu } from './renderMenu';
+import { childRoutes, esTeh, listDiskon, NOW, routes } from '../testing/menuFixtures';
+import { renderMenu } from '../testing/renderMenu';
 import { skipOnWeb } from '../testing/platforms';
 import { labelled, subCategoryLabel } from '../testing/labels';
 
@@ -215,42 +215,74 @@ describe('Menu search', () => {
   const results = () => screen.queryByTestId('search-results');
   const found = (name: string | RegExp) => (results() ? within(results()!).queryAllByRole('button', { name }) : []);
 
-  it('finds by initials, hides the tabs, and a tap adds the item itself and clears the box', () => {
+  it('finds by initials, hides the tabs, and a tap adds the item as its tile does and clears the box', () => {
     const { onMenuClick } = setup({ search: true });
     type('ngs');
     expect(screen.queryByLabelText('Makanan')).toBeNull();
     // Listed twice: under FAVORITE and under its own sub-category.
-    const rows = found('Nasi Goreng Spesial');
+    const rows = found(labelled('Nasi Goreng Spesial'));
     expect(rows).toHaveLength(2);
     fireEvent.press(rows[0]);
-    expect(onMenuClick.mock.calls[0][0]).toMatchObject({ kodebarang: 'NS01', kodesubkategori: 'NASI', isPromo: false, qty: 1 });
+    expect(onMenuClick.mock.calls[0][0]).toMatchObject({ kodebarang: 'NS01', kodesubkategori: 'NASI', qty: 1 });
     expect(screen.getByLabelText('Cari menu').props.value).toBe('');
     expect(tab('Makanan')).toBeTruthy();
   });
 
-  it('a search result of an item with variants adds the item, with its option list as received', () => {
-    const { onMenuClick } = setup({ search: true });
+  // A result shows its price line as its tile does: the range of a variant item, a promotion struck through.
+  it.each<[string, string, Partial<MenuProps>, string]>([
+    ['an item with variants', 'es teh', { displayHarga: 'harga2' }, 'Es Teh, 0 s/d 6,000'],
+    ['a running promotion', 'jeruk', { displayHarga: 'harga2' }, 'Es Jeruk, 12,000 9,000'],
+    ['a plain item under the profile', 'ngs', { displayHarga: 'harga2' }, 'Nasi Goreng Spesial, 30,000'],
+  ])('shows the price of %s as its tile does', (_, keyword, props, label) => {
+    setup({ search: true, ...props });
+    type(keyword);
+    expect(found(/./).map((el) => el.props.accessibilityLabel)).toContain(label);
+  });
+
+  it('a result of an item with variants opens the variant picker and adds the chosen variant, then clears the box', () => {
+    const { onMenuClick } = setup({ search: true, displayHarga: 'harga2' });
     type('es teh');
-    fireEvent.press(found('Es Teh')[0]);
-    expect(screen.queryByRole('button', { name: labelled('Kecil') })).toBeNull();
-    expect(onMenuClick.mock.calls[0][0]).toMatchObject({ kodebarang: 'ET01', isVariant: true, variant: esTeh.variant });
+    fireEvent.press(found(labelled('Es Teh'))[0]);
+    expect(onMenuClick).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: labelled('Kecil') }));
+    expect(onMenuClick.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          kodebarang: 'ET01-K',
+          namabarang: 'Es Teh Kecil',
+          harga: 6000,
+          kodesubkategori: 'TEH',
+          variant: { kodebarang: 'ET01', namabarang: 'Es Teh', kodevariant: 'ET01-K', namavariant: 'Kecil', harga: 6000 },
+        }),
+      ],
+    ]);
+    expect(screen.getByLabelText('Cari menu').props.value).toBe('');
+  });
+
+  it('a result of an item sold as variants without any: the alert, nothing added, the results kept', () => {
+    const noVariants: CategoryMenu[] = [{ kodekategori: 'MKN', routes: [{ key: 'A', title: 'A' }], dataSource: { A: [{ ...esTeh, variant: [] }] } }];
+    const { onMenuClick } = setup({ search: true, routes: [routes[0]], childRoutes: noVariants });
+    type('es teh');
+    fireEvent.press(found(labelled('Es Teh'))[0]);
+    expect(screen.getByText('Varian belum didaftarkan. Harap cek kembali master barang outlet Anda')).toBeTruthy();
+    expect(onMenuClick).not.toHaveBeenCalled();
   });
 
   it.each([
     ['Goreng (', []],
     ['.*', []],
-    ['jeruk', [esJeruk.namabarang]],
-  ])('keyword %p is plain text', (keyword, names) => {
+    ['jeruk', ['Es Jeruk, 10,000 8,000']],
+  ])('keyword %p is plain text', (keyword, labels) => {
     setup({ search: true });
     type(keyword);
-    expect(found(/./).map((el) => el.props.accessibilityLabel)).toEqual(names);
+    expect(found(/./).map((el) => el.props.accessibilityLabel)).toEqual(labels);
   });
 
   it.each(['Hapus', 'Batal'])('%s clears the box and the results without a pick', (button) => {
     const { onMenuClick } = setup({ search: true });
     type('goreng');
     fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(found('Nasi Goreng Spesial')).toHaveLength(0);
+    expect(found(labelled('Nasi Goreng Spesial'))).toHaveLength(0);
     expect(tab('Makanan')).toBeTruthy();
     expect(onMenuClick).not.toHaveBeenCalled();
   });
@@ -264,7 +296,7 @@ describe('Menu search', () => {
     rerender({ search: false });
     expect(tab('Makanan')).toBeTruthy();
     rerender({ search: true });
-    expect(found('Nasi Goreng Spesial')).toHaveLength(0);
+    expect(found(labelled('Nasi Goreng Spesial'))).toHaveLength(0);
     expect(tab('Makanan')).toBeTruthy();
   });
 

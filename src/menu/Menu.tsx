@@ -151,6 +151,8 @@ export const Menu = memo(function Menu({
         <MenuSearch
           result={results}
           displayHarga={displayHarga}
+          listDiskon={listDiskon}
+          now={now}
           onMenuClick={onMenuClick}
           onSearch={onSearch}
           onClearSearch={onClearSearch}

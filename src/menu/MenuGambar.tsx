@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'r
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { itemLabel, WORD_GAP } from './catalogue';
-import { PriceText, SOLD_OUT_BG, SOLD_OUT_TEXT, tileName, useTileActions, type MenuLongClick } from './MenuNonGambar';
+import { PriceText, SOLD_OUT_BG, SOLD_OUT_TEXT, TileVariantPicker, tileName, useTileActions, type MenuLongClick } from './MenuNonGambar';
 import type { TileModel, TileReport } from './menuView';
 
 export type MenuGambarProps = {
@@ -29,7 +29,7 @@ export function pictureUri(gambar: unknown): string {
 
 /** An item tile with its picture; the order screen draws tiles without pictures, so only `useGambar` shows these. */
 export const MenuGambar = memo(function MenuGambar({ model, onReport, onMenuLongClick, Theming, width }: MenuGambarProps) {
-  const { press, longPress, picker } = useTileActions(model, onReport, onMenuLongClick, Theming);
+  const { press, longPress, picker } = useTileActions(model, onReport, onMenuLongClick);
   const name = tileName(model);
   const soldOut = model.item.soldOut === true;
   const colour = { color: soldOut ? SOLD_OUT_TEXT : Theming.fontColorInverse, fontFamily: Theming.fontFamily };
@@ -56,7 +56,7 @@ export const MenuGambar = memo(function MenuGambar({ model, onReport, onMenuLong
           <PriceText line={model.priceLine} style={[styles.text, colour, { fontSize: normalize(12) }]} struckSize={normalize(10)} numberOfLines={1} />
         </View>
       </Pressable>
-      {picker}
+      <TileVariantPicker control={picker} model={model} onReport={onReport} Theming={Theming} />
     </>
   );
 });

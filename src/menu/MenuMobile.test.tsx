@@ -4,8 +4,8 @@ import { makeLine } from '../testing/orderFixtures';
 import { Theming } from '../theme/palette';
 import type { MenuRow } from './catalogue';
 import { MenuMobile, type MenuMobileProps } from './MenuMobile';
-import { esTeh, listBarang, listDiskon, listSubKategori, NOW, teh } from './menuFixtures';
-import { renderMenu } from './renderMenu';
+import { esTeh, listBarang, listDiskon, listSubKategori, NOW, teh } from '../testing/menuFixtures';
+import { renderMenu } from '../testing/renderMenu';
 import { skipOnWeb } from '../testing/platforms';
 import { labelled } from '../testing/labels';
 

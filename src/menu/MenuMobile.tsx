@@ -6,6 +6,7 @@ import { Icon } from '../theme/Icon';
 import type { OrderLine } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { normalize } from '../theme/normalize';
+import { useDialogControl } from '../theme/useDialogControl';
 import type { Palette } from '../theme/palette';
 import { phoneProfileLabel, type MenuItem, type MenuRow, type PriceLine, type Promo, type SubCategory } from './catalogue';
 import { PriceText } from './MenuNonGambar';
@@ -24,6 +25,7 @@ import {
   variantRow,
   type SubCategoryOption,
 } from './menuView';
+import { TITLES } from '../records/texts';
 
 export type MenuMobileProps = {
   listMenu?: MenuItem[];
@@ -64,7 +66,7 @@ export function MenuMobile({
 }: MenuMobileProps) {
   const dialogs = useDialogHost();
   const [selected, setSelected] = useState(ALL);
-  const [picking, setPicking] = useState<MenuRow | null>(null);
+  const { value: picking, open: openPicker, close: closePicker } = useDialogControl<MenuRow>();
 
   // An empty list from a sync keeps the options the waiter already has.
   const [options, setOptions] = useState<{ from: unknown; list: SubCategoryOption[] }>(() => ({
@@ -84,27 +86,27 @@ export function MenuMobile({
   const plus = useCallback(
     (row: MenuRow) => {
       const tap = plusTap(row);
-      if (tap.kind === 'pickVariant') setPicking(row);
-      else if (tap.kind === 'noVariants') dialogs.alert('Perhatian', NO_VARIANTS_MESSAGE);
+      if (tap.kind === 'pickVariant') openPicker(row);
+      else if (tap.kind === 'noVariants') dialogs.alert(TITLES.attention, NO_VARIANTS_MESSAGE);
       else onMenuPlus?.(row);
     },
-    [dialogs, onMenuPlus],
+    [dialogs, onMenuPlus, openPicker],
   );
   const minus = useCallback(
     (row: MenuRow) => {
-      if (row.useVarian) dialogs.alert('Perhatian', REDUCE_VARIANT_MESSAGE);
+      if (row.useVarian) dialogs.alert(TITLES.attention, REDUCE_VARIANT_MESSAGE);
       else onMenuMinus?.(row);
     },
     [dialogs, onMenuMinus],
   );
-  const cancelPicking = useCallback(() => setPicking(null), []);
+  const cancelPicking = useCallback(() => closePicker(), [closePicker]);
   const choose = useCallback(
     (code: string, name: string, harga: number) => {
       const row = picking;
-      setPicking(null);
+      closePicker();
       if (row) onMenuPlus?.(variantRow(row, code, name, harga));
     },
-    [picking, onMenuPlus],
+    [picking, closePicker, onMenuPlus],
   );
 
   const renderRow = useCallback(

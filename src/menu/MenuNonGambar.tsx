@@ -1,12 +1,14 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, type DimensionValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
+import { useDialogControl, type DialogControl } from '../theme/useDialogControl';
 import { itemLabel, PROMO_GAP, WORD_GAP, type PriceLine } from './catalogue';
 import { ModalVariant } from './ModalVariant';
 import { NO_VARIANTS_MESSAGE, reportPlain, reportVariant, tileTap, type TileModel, type TileReport } from './menuView';
+import { TITLES } from '../records/texts';
 
 export type MenuLongClick = (item: { kodebarang: string; kodesubkategori: string }) => void;
 
@@ -38,44 +40,51 @@ export function tileSizes() {
 }
 
 /**
- * What a tap, a long press and the variant picker of a tile do, shared by the tiles with and without a
- * picture: the picker for an item sold as variants (an alert when it has none), the pick otherwise.
+ * What a tap and a long press on a tile do, shared by the tiles with and without a picture: open the tile's
+ * variant picker for an item sold as variants (an alert when it has none), hand on the pick otherwise.
  */
-export function useTileActions(model: TileModel, onReport: TileReport, onMenuLongClick: MenuLongClick | undefined, Theming: Palette) {
+export function useTileActions(model: TileModel, onReport: TileReport, onMenuLongClick: MenuLongClick | undefined) {
   const dialogs = useDialogHost();
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const picker = useDialogControl();
   const { item } = model;
 
   const press = () => {
     const tap = tileTap(model);
-    if (tap.kind === 'pickVariant') setPickerOpen(true);
-    else if (tap.kind === 'noVariants') dialogs.alert('Perhatian', NO_VARIANTS_MESSAGE);
+    if (tap.kind === 'pickVariant') picker.open();
+    else if (tap.kind === 'noVariants') dialogs.alert(TITLES.attention, NO_VARIANTS_MESSAGE);
     else reportPlain(model, onReport);
   };
 
   const longPress = () => onMenuLongClick?.({ kodebarang: String(item.kodebarang), kodesubkategori: model.kodesubkategori });
 
-  const cancel = useCallback(() => setPickerOpen(false), []);
+  return { press, longPress, picker };
+}
+
+type TileVariantPickerProps = { control: DialogControl; model: TileModel; onReport: TileReport; Theming: Palette };
+
+/** A tile's own variant picker, drawn while its control is open. */
+export function TileVariantPicker({ control, model, onReport, Theming }: TileVariantPickerProps) {
+  const { close } = control;
+  const cancel = useCallback(() => close(), [close]);
   const choose = useCallback(
     (code: string, optionName: string, harga: number) => {
       // The picker goes before the add, so whatever the add opens next is not covered by it.
-      setPickerOpen(false);
+      close();
       reportVariant(model, code, optionName, harga, onReport);
     },
-    [model, onReport],
+    [close, model, onReport],
   );
-
-  const picker = pickerOpen ? (
+  if (!control.isOpen) return null;
+  return (
     <ModalVariant
-      kodebarang={String(item.kodebarang)}
+      kodebarang={String(model.item.kodebarang)}
       namabarang={tileName(model)}
       variant={model.variant}
       onSubmit={choose}
       onCancel={cancel}
       Theming={Theming}
     />
-  ) : null;
-  return { press, longPress, picker };
+  );
 }
 
 export function tileName(model: TileModel): string {
@@ -93,7 +102,7 @@ export const MenuNonGambar = memo(function MenuNonGambar({
   height,
   marginVertical,
 }: MenuNonGambarProps) {
-  const { press, longPress, picker } = useTileActions(model, onReport, onMenuLongClick, Theming);
+  const { press, longPress, picker } = useTileActions(model, onReport, onMenuLongClick);
   const name = tileName(model);
   const soldOut = model.item.soldOut === true;
   const sizes = tileSizes();
@@ -125,7 +134,7 @@ export const MenuNonGambar = memo(function MenuNonGambar({
         </Text>
         <PriceText line={model.priceLine} style={[styles.text, colour, { fontSize: sizes.price, lineHeight: sizes.lines.price }]} struckSize={sizes.struck} />
       </Pressable>
-      {picker}
+      <TileVariantPicker control={picker} model={model} onReport={onReport} Theming={Theming} />
     </>
   );
 });

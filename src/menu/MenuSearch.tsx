@@ -1,15 +1,19 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { Icon } from '../theme/Icon';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
-import type { MenuItem, MenuPick } from './catalogue';
-import { fixedRows, resultPanelHeight, searchPick } from './menuView';
+import { itemLabel, type MenuItem, type MenuPick, type Promo } from './catalogue';
+import { PriceText, TileVariantPicker, tileName, tileSizes, useTileActions } from './MenuNonGambar';
+import { fixedRows, pickFromReport, resultModelCache, resultPanelHeight, type TileModel, type TileReport } from './menuView';
 
 export type MenuSearchProps = {
   result: readonly MenuItem[];
   displayHarga: string;
+  /** The promotions and the instant they are drawn at, as for the tiles. */
+  listDiskon?: readonly Promo[];
+  now?: number;
   onMenuClick: (pick: MenuPick) => void;
   /** Called with the keyword at each change of the box. */
   onSearch: (keyword: string) => void;
@@ -27,7 +31,7 @@ const resultKey = (item: MenuItem, index: number) => `${index}:${String(item.kod
 const rowLayout = fixedRows(ROW_LENGTH);
 
 /** The search box and, below it, the results; a tap on a result adds the item and clears the box. */
-export function MenuSearch({ result, displayHarga, onMenuClick, onSearch, onClearSearch, Theming, maxHeight = 400 }: MenuSearchProps) {
+export function MenuSearch({ result, displayHarga, listDiskon, now = 0, onMenuClick, onSearch, onClearSearch, Theming, maxHeight = 400 }: MenuSearchProps) {
   const [keyword, setKeyword] = useState('');
   const input = useRef<TextInput>(null);
   const [height] = useState(() => new Animated.Value(0));
@@ -53,17 +57,21 @@ export function MenuSearch({ result, displayHarga, onMenuClick, onSearch, onClea
     onClearSearch();
   }, [onClearSearch]);
 
-  const choose = useCallback(
-    (item: MenuItem) => {
-      onMenuClick(searchPick(item, displayHarga));
+  // A result is its tile in another place: the same price line, the same way through the variant picker
+  // (or the alert of an item sold as variants that has none), the same pick. The box clears once the pick
+  // is made, not on the tap, so a result's picker stays while the waiter chooses.
+  const report = useCallback<TileReport>(
+    (...values) => {
+      onMenuClick(pickFromReport(...values));
       clear();
     },
-    [onMenuClick, displayHarga, clear],
+    [onMenuClick, clear],
   );
+  const modelOf = useMemo(() => resultModelCache(displayHarga, listDiskon, now), [displayHarga, listDiskon, now]);
 
   const renderRow = useCallback<ListRenderItem<MenuItem>>(
-    ({ item }) => <ResultRow item={item} onChoose={choose} Theming={Theming} />,
-    [choose, Theming],
+    ({ item }) => <ResultRow model={modelOf(item)} onReport={report} Theming={Theming} />,
+    [modelOf, report, Theming],
   );
 
   const font = { fontFamily: Theming.fontFamily, color: Theming.fontColor };
@@ -109,22 +117,29 @@ export function MenuSearch({ result, displayHarga, onMenuClick, onSearch, onClea
   );
 }
 
-type ResultRowProps = { item: MenuItem; onChoose: (item: MenuItem) => void; Theming: Palette };
+type ResultRowProps = { model: TileModel; onReport: TileReport; Theming: Palette };
 
-const ResultRow = memo(function ResultRow({ item, onChoose, Theming }: ResultRowProps) {
-  const name = typeof item.namabarang === 'string' ? item.namabarang : String(item.namabarang ?? '');
+const ResultRow = memo(function ResultRow({ model, onReport, Theming }: ResultRowProps) {
+  const { press, picker } = useTileActions(model, onReport, undefined);
+  const name = tileName(model);
+  const font = { fontFamily: Theming.fontFamily, color: Theming.fontColor };
+  const sizes = tileSizes();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
-      onPress={() => onChoose(item)}
-      style={({ pressed }) => [styles.row, { borderColor: Theming.tableBorder }, pressed && styles.pressed]}
-    >
-      <Text numberOfLines={1} style={{ fontFamily: Theming.fontFamily, color: Theming.fontColor, fontSize: normalize(16) }}>
-        {name}
-      </Text>
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={itemLabel(name, model.priceLine)}
+        android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+        onPress={press}
+        style={({ pressed }) => [styles.row, { borderColor: Theming.tableBorder }, pressed && styles.pressed]}
+      >
+        <Text numberOfLines={1} style={[styles.name, font, { fontSize: normalize(16) }]}>
+          {name}
+        </Text>
+        <PriceText line={model.priceLine} numberOfLines={1} style={[styles.price, font, { fontSize: normalize(16) }]} struckSize={sizes.struck} />
+      </Pressable>
+      <TileVariantPicker control={picker} model={model} onReport={onReport} Theming={Theming} />
+    </>
   );
 });
 
@@ -134,6 +149,18 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: '100%', paddingHorizontal: 10 },
   icon: { paddingHorizontal: 6, justifyContent: 'center' },
   results: { overflow: 'hidden' },
-  row: { height: 50, marginTop: 5, marginBottom: 10, justifyContent: 'center', paddingHorizontal: 12, borderBottomWidth: 1, backgroundColor: '#fff' },
+  row: {
+    height: 50,
+    marginTop: 5,
+    marginBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    backgroundColor: '#fff',
+  },
+  name: { flex: 1 },
+  price: { flexShrink: 0 },
   pressed: { opacity: 0.7 },
 });

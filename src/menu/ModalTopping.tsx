@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../app/values';
-import { ModalShell } from '../dialogs/ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import type { ToppingOption } from './catalogue';

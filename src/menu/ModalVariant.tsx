@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isRecord } from '../app/values';
-import { ModalShell } from '../dialogs/ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 import type { Palette } from '../theme/palette';
 import type { VariantOption } from './catalogue';
 import { OptionGrid, type OptionTile } from './OptionGrid';

@@ -3,6 +3,7 @@
  * price profiles. Field names are the cashier's wire names: the records travel back to it inside order
  * lines and into the local store, so they are kept exactly as received.
  */
+import { PRICE_RANGE, readAmount } from '../app/read';
 import { formatMoney } from '../app/values';
 
 export const PRICE_PROFILES = ['harga1', 'harga2', 'harga3', 'harga4', 'harga5'] as const;
@@ -197,9 +198,12 @@ export function phoneProfileLabel(profile: string): string {
   }
 }
 
-/** A price as received, or undefined when the cashier left it out (or sent something that is no number). */
+/**
+ * A price as received, or undefined when the cashier left it out or sent something that is no price (a
+ * text, a negative number, 1e308): those never reach a total or the wire.
+ */
 export function priceOrAbsent(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return readAmount(value, PRICE_RANGE);
 }
 
 /** Absent prices count as 0 wherever a price is shown or taken. */

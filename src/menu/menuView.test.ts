@@ -1,5 +1,5 @@
 import type { CategoryMenu, MenuItem, MenuRow, Promo } from './catalogue';
-import { childRoutes, esJeruk, esTeh, listBarang, listDiskon, nasiGoreng, nasiUduk, NOW, routes, teh } from './menuFixtures';
+import { childRoutes, esJeruk, esTeh, listBarang, listDiskon, nasiGoreng, nasiUduk, NOW, routes, teh } from '../testing/menuFixtures';
 import {
   accentColor,
   categoryFor,
@@ -13,7 +13,6 @@ import {
   reportPlain,
   reportVariant,
   resultPanelHeight,
-  searchPick,
   subCategoryEntries,
   subCategoryOptions,
   tabBarLayout,
@@ -206,28 +205,7 @@ describe('tiles', () => {
   });
 });
 
-describe('search pick', () => {
-  it('hands on the item itself with its own sub-category, no promotion and its option list as received', () => {
-    const pick = searchPick({ ...esTeh, kodesubkategori: 'TEH', listTopping: [{ kodetopping: 'G', namatopping: 'Gula', hargagojek: 500 }] }, 'harga2');
-    expect(pick).toEqual({
-      kodesubkategori: 'TEH',
-      kodebarang: 'ET01',
-      namabarang: 'Es Teh',
-      qty: 1,
-      harga: 0,
-      gambar: null,
-      isStock: undefined,
-      printer: 'none',
-      soldOut: undefined,
-      isPromo: false,
-      listTopping: [{ kodetopping: 'G', namatopping: 'Gula', hargagojek: 500, harga: 500 }],
-      isVariant: true,
-      variant: esTeh.variant,
-    });
-    expect(pick).not.toHaveProperty('detail');
-    expect(pick).not.toHaveProperty('hargapromo');
-  });
-
+describe('search result panel', () => {
   it.each([
     [0, 400, 0],
     [3, 400, 180],

@@ -3,7 +3,7 @@
  * category page with their prices and picks, the sub-category list, the tab bar's width, the search pick,
  * and the phone menu's rows with their counts.
  */
-import { readLabel, readRecordList } from '../app/read';
+import { heldNumber, readLabel, readRecords } from '../app/read';
 import { isRecord } from '../app/values';
 import type { OrderLine } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
@@ -38,7 +38,7 @@ export function accentColor(theming: Pick<Palette, 'APP' | 'quaternaryThemeColor
 
 /** The cashier's lists are taken as they come: anything but a list holds nothing, and holes are skipped. */
 function records<T>(list: readonly T[] | null | undefined): T[] {
-  return (readRecordList(list) ?? []) as T[];
+  return readRecords<T>(list);
 }
 
 /** A text field as the views show it; the wire sometimes sends codes as numbers. */
@@ -141,6 +141,11 @@ export function pickSubCategory(selectedKey: string, item: MenuItem): string {
   return selectedKey;
 }
 
+/** The item's kitchen printer as a line carries it: "none" when the item names none. */
+function itemPrinter(item: MenuItem): string {
+  return typeof item.printer === 'string' && item.printer !== '' ? item.printer : 'none';
+}
+
 /** What one tile draws and hands on, by the rules of prices, promotions and sections. */
 export function tileModel(
   item: MenuItem,
@@ -159,7 +164,7 @@ export function tileModel(
     variant: withWideHarga(records(item.variant), profile),
     listTopping: withWideHarga(records(item.listTopping), profile),
     kodesubkategori: pickSubCategory(selectedKey, item),
-    printer: typeof item.printer === 'string' && item.printer !== '' ? item.printer : 'none',
+    printer: itemPrinter(item),
   };
 }
 
@@ -304,22 +309,24 @@ export const REDUCE_VARIANT_MESSAGE = 'Harap mengurangi qty melalui list orderan
 // ---------------------------------------------------------------------------------------------------------
 // Search
 
-/** What a tap on a search result hands to the add: the item itself, never a variant of it. */
-export function searchPick(item: MenuItem, profile: string): MenuPick {
-  return {
-    kodesubkategori: text(item.kodesubkategori),
-    kodebarang: text(item.kodebarang),
-    namabarang: text(item.namabarang),
-    qty: 1,
-    harga: itemPrice(item, profile),
-    gambar: null,
-    isStock: item.isStock,
-    printer: typeof item.printer === 'string' && item.printer !== '' ? item.printer : 'none',
-    soldOut: item.soldOut,
-    isPromo: false,
-    listTopping: withWideHarga(records(item.listTopping), profile),
-    isVariant: item.isVarian,
-    variant: item.variant,
+/**
+ * The tile model of each search result, as its tile would have it. A result names its own sub-category, as
+ * a tile under "FAVORITE" or "PROMO" names the item's own.
+ */
+export function resultModelCache(
+  profile: string,
+  listDiskon: readonly Promo[] | null | undefined,
+  now: number,
+): (item: MenuItem) => TileModel {
+  const bySubCategory = new Map<string, (item: MenuItem) => TileModel>();
+  return (item) => {
+    const key = text(item.kodesubkategori);
+    let cache = bySubCategory.get(key);
+    if (!cache) {
+      cache = tileModelCache(key, profile, listDiskon, now);
+      bySubCategory.set(key, cache);
+    }
+    return cache(item);
   };
 }
 
@@ -357,7 +364,7 @@ export const INITIAL_OPTIONS: SubCategoryOption[] = [{ label: ALL, value: ALL }]
 export function countsByItem(listOrder: readonly OrderLine[] | null | undefined): Map<string, number> {
   const counts = new Map<string, number>();
   for (const line of records(listOrder)) {
-    const qty = typeof line.qty === 'number' && Number.isFinite(line.qty) ? line.qty : 0;
+    const qty = heldNumber(line.qty);
     const keys = new Set<string>();
     if (line.isNew === true) keys.add(codeKey(line.kodebarang));
     // A line added from a search result carries the item's option list instead of a chosen variant.

@@ -4,7 +4,7 @@ import { Theming } from '../theme/palette';
 import type { ToppingOption, VariantOption } from './catalogue';
 import { ModalTopping } from './ModalTopping';
 import { ModalVariant } from './ModalVariant';
-import { renderMenu } from './renderMenu';
+import { renderMenu } from '../testing/renderMenu';
 import { labelled } from '../testing/labels';
 
 const variants: VariantOption[] = [

@@ -9,7 +9,7 @@ import type { Timers } from '../platform/types';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { onWeb } from '../testing/platforms';
 import { answerSync, deliver, lastFrame, openOrderan, press, tapTile } from '../testing/screenFuzz';
-import { NOW } from './menuFixtures';
+import { NOW } from '../testing/menuFixtures';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = jest.requireActual('react-native');

@@ -3,6 +3,7 @@
  * (no pattern characters: waiters type "(" and "." in item names), or when the keyword equals the name's
  * initials, so "ngs" finds "Nasi Goreng Spesial".
  */
+import { readCode } from '../app/read';
 import type { CategoryMenu, MenuItem, MenuRoute } from './catalogue';
 
 const A = 65;
@@ -75,19 +76,12 @@ function listKeysInMenuOrder(category: CategoryMenu): string[] {
   };
   if (Array.isArray(category.routes)) {
     for (const route of category.routes) {
-      if (route && (typeof route.key === 'string' || typeof route.key === 'number')) add(String(route.key));
+      const key = route ? readCode(route.key) : null;
+      if (key !== null) add(key);
     }
   }
   for (const key of Object.keys(dataSource)) add(key);
   return keys;
-}
-
-/** Whether one item matches a keyword. */
-export function matchesKeyword(item: MenuItem, keyword: string): boolean {
-  const wanted = keyword.toUpperCase();
-  const name = typeof item.namabarang === 'string' ? item.namabarang : '';
-  const itemInitials = initials(name);
-  return name.toUpperCase().includes(wanted) || (itemInitials !== '' && itemInitials === wanted);
 }
 
 /**

@@ -7,8 +7,8 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { listBarang, listDiskon, NOW } from '../menu/menuFixtures';
-import { createMemoryStore } from '../platform/store';
+import { listBarang, listDiskon, NOW } from '../testing/menuFixtures';
+import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { onWeb } from '../testing/platforms';
 import { announceSeed, fuzzRuns, hugeList, mutated, replyFrame, strayFrame, wrongValue } from '../testing/fuzz';
@@ -27,7 +27,8 @@ import {
   waiterPickerOpens,
   watchConsoleErrors,
 } from '../testing/screenFuzz';
-import { SYNC_INSTRUCTIONS, type SyncInstruction } from './masterData';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
+import type { SyncInstruction } from './masterData';
 import { labelled } from '../testing/labels';
 
 // The icon font loads after a case has ended and would redraw outside act(); the glyph is not under test.

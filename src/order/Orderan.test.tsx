@@ -6,9 +6,10 @@ import type { MenuPick } from '../menu/catalogue';
 import type { MenuProps } from '../menu/Menu';
 import type { MenuMobileProps } from '../menu/MenuMobile';
 import type { OrderGridProps } from '../orderlist/OrderGrid';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
+import type { OrderanToolbarProps } from './views/OrderanToolbar';
 
 // The panes are other components' business; here they only report the props the screen hands them.
 const mockPanes: { menu?: MenuProps; mobile?: MenuMobileProps; grid?: OrderGridProps } = {};
@@ -30,6 +31,20 @@ jest.mock('../orderlist/OrderGrid', () => ({
     return null;
   },
 }));
+
+// The toolbar is drawn as it is; what the screen hands it is kept, one entry per drawing of the screen.
+const mockToolbarProps: OrderanToolbarProps[] = [];
+jest.mock('./views/OrderanToolbar', () => {
+  const actual = jest.requireActual<typeof import('./views/OrderanToolbar')>('./views/OrderanToolbar');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    OrderanToolbar: (props: OrderanToolbarProps) => {
+      mockToolbarProps.push(props);
+      return createElement(actual.OrderanToolbar, props);
+    },
+  };
+});
 
 const MENU_DATA = {
   routes: [{ key: 'K1', title: 'Makanan' }],
@@ -120,6 +135,7 @@ const highlighted = (label: string) => {
 
 beforeEach(() => {
   mockPanes.menu = mockPanes.mobile = mockPanes.grid = undefined;
+  mockToolbarProps.length = 0;
 });
 
 describe('Orderan: the download', () => {
@@ -177,10 +193,14 @@ describe('Orderan: the download', () => {
     await reply(fake, 'WAITER', { success: true, data: { listWaiter: { W01: 'Budi' } } });
     for (const type of ['SERVICETAX', 'ZONA', 'DISKON', 'SETTING']) await reply(fake, type);
     expect(screen.getByText('Sedang membuka menu atau menu belum tersinkron.')).toBeTruthy();
-    expect(fake.logLines.filter((l) => l.level === 'warn').map((l) => l.message)).toEqual([
-      'MENU: fields read as empty',
-      'WAITER: fields read as empty',
-    ]);
+    const warnings = fake.logLines.filter((l) => l.level === 'warn');
+    expect(warnings.map((l) => l.message)).toEqual(['MENU: read differently from what was sent', 'WAITER: read differently from what was sent']);
+    expect(JSON.stringify(warnings.map((l) => l.details[0]))).toEqual(
+      JSON.stringify([
+        { count: 2, first: ['data.routes: text "x", read as an empty list', 'data.childRoutes: null, read as an empty list'] },
+        { count: 1, first: ['data.listWaiter: a record, read as an empty list'] },
+      ]),
+    );
     press('Waiter');
     expect(screen.getByText('Tidak Ada Daftar Waiter')).toBeTruthy();
   });
@@ -214,7 +234,7 @@ describe('Orderan: resume', () => {
     await replyAll(fake);
     await screen.findByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?');
     press('Batal');
-    await waitFor(() => expect(store.snapshot()).toEqual({ serverAddress: '127.0.0.1' }));
+    await waitFor(() => expect(store.snapshot()).toEqual({ serverAddress: '127.0.0.1', serverPort: '3770' }));
     expect(mockPanes.grid?.listItem).toEqual([]);
   });
 
@@ -374,6 +394,37 @@ describe('Orderan: order-line operations', () => {
     press('Tutup');
     expect(shown('Tutup')).toBe(false);
     expect(fake.logLines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+});
+
+describe('Orderan: what the views are handed', () => {
+  it('keeps the commands and line operations as they were across changes that do not touch them', async () => {
+    const fake = await openOrderan();
+    await replyAll(fake);
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    const grid = mockPanes.grid!;
+    const menu = mockPanes.menu!;
+    const toolbar = mockToolbarProps.at(-1)!;
+    expect(toolbar.state).toMatchObject({ pristine: false, listEmpty: false, hasNewLines: true });
+
+    // Another line shows nothing new in the toolbar; the notes dialog opening changes no operation.
+    act(() => menu.onMenuClick(pick({ kodebarang: 'B2', namabarang: 'Mie Goreng' })));
+    act(() => grid.onEditCatatanOrder!(mockPanes.grid!.listItem![0]));
+    expect(mockPanes.grid!.listItem).toHaveLength(2);
+    const after = mockToolbarProps.at(-1)!;
+    expect(after.commands).toBe(toolbar.commands);
+    expect(after.state).toBe(toolbar.state);
+    const same = (now: object, then: object) =>
+      Object.entries(then).filter(([name, value]) => typeof value === 'function' && (now as Record<string, unknown>)[name] !== value).map(([name]) => name);
+    expect(same(mockPanes.grid!, grid)).toEqual([]);
+    expect(same(mockPanes.menu!, menu)).toEqual([]);
+
+    // Held callbacks act on the order as it is now, not as it was when they were handed out.
+    act(() => grid.onUpdateItem!('B2', 3, mockPanes.grid!.listItem![0].index));
+    expect(mockPanes.grid!.listItem!.map((l) => [l.kodebarang, l.qty])).toEqual([
+      ['B2', 3],
+      ['B1', 1],
+    ]);
   });
 });
 

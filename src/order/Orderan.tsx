@@ -18,12 +18,15 @@ import { billTotal } from '../records/totals';
 import { TitleBar } from '../theme';
 import { Theming } from '../theme/palette';
 import { Text } from '../theme/Text';
-import { isNewLine, showsNotesEditor } from './orderLines';
+import { showsNotesEditor } from './orderLines';
+import { isNewLine } from '../records/orderLine';
 import { useBackGuard } from './useBackGuard';
 import { useCloseOnNetworkLoss } from './useCloseOnNetworkLoss';
 import { useOrderan, type OrderanModel } from './useOrderan';
 import { ActionMenu } from './views/ActionMenu';
 import { OrderanToolbar, type ToolbarState } from './views/OrderanToolbar';
+import { ReopenedTableBanner } from './views/ReopenedTableBanner';
+import { UndoBar } from './views/UndoBar';
 import { SyncProgress } from './views/SyncProgress';
 
 const NBSP2 = '\u00a0\u00a0';
@@ -39,20 +42,27 @@ export function Orderan() {
   useBackGuard(order.listOrder.length > 0);
   useCloseOnNetworkLoss();
 
+  // Built from plain values, so an order change that shows nothing new in the toolbar keeps it as it is.
+  const useDelivery = order.stateDelivery.useDelivery === true;
+  const listEmpty = order.listOrder.length === 0;
+  const hasNewLines = order.listOrder.some(isNewLine);
+  const { pristine, displayHarga, cover, waiter } = order;
+  const { oldLines, searchOn } = m;
+  const { busy } = m.sending;
   const toolbarState = useMemo<ToolbarState>(
     () => ({
-      pristine: order.pristine,
-      oldLines: m.oldLines,
-      useDelivery: order.stateDelivery.useDelivery === true,
-      schemeChanged: order.displayHarga !== 'harga1',
-      coverSet: order.cover !== 0,
-      waiterChosen: order.waiter !== null,
-      searchOn: m.searchOn,
-      listEmpty: order.listOrder.length === 0,
-      hasNewLines: order.listOrder.some(isNewLine),
-      busy: m.sending.busy,
+      pristine,
+      oldLines,
+      useDelivery,
+      schemeChanged: displayHarga !== 'harga1',
+      coverSet: cover !== 0,
+      waiterChosen: waiter !== null,
+      searchOn,
+      listEmpty,
+      hasNewLines,
+      busy,
     }),
-    [m.oldLines, m.searchOn, m.sending.busy, order.pristine, order.stateDelivery, order.displayHarga, order.cover, order.waiter, order.listOrder],
+    [pristine, oldLines, useDelivery, displayHarga, cover, waiter, searchOn, listEmpty, hasNewLines, busy],
   );
 
   if (m.sending.sending === 'direct') {
@@ -83,6 +93,7 @@ export function Orderan() {
         title={title}
         right={<OrderanToolbar isTablet={isTablet} state={toolbarState} commands={commands} Theming={Theming} />}
       />
+      {order.reopenedTable ? <ReopenedTableBanner table={order.reopenedTable} Theming={Theming} /> : null}
       <View style={styles.single} role="main">
         {m.showsBody ? (
           <>
@@ -93,6 +104,7 @@ export function Orderan() {
           <SyncProgress {...m.flags} />
         )}
       </View>
+      {m.undo ? <UndoBar key={m.undo.id} message={m.undo.message} onUndo={m.undo.take} onExpire={m.undo.expire} Theming={Theming} /> : null}
     </View>
   );
 }
@@ -266,6 +278,7 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
       {d.confirm.isOpen && m.instructions ? (
         <ModalSimpanOrder
           itemCount={order.listOrder.length}
+          newOrder={order.listOrder}
           total={billTotal(order.listOrder, order.orderDiscount.discountPercent, order.service, order.tax)}
           onSimpanOrder={sending.simpanOrder}
           onCancel={() => d.confirm.close()}

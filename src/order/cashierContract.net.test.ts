@@ -6,12 +6,14 @@ import { WsServer } from '../channel/WsServer';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo } from '../menu/catalogue';
 import { findRunningPromo } from '../menu/promo';
 import { initials as initialsOf, searchMenu } from '../menu/search';
-import { createMemoryLog } from '../platform/log';
+import { createMemoryLog } from '../testing/memoryLog';
 import type { WebSocketLike } from '../platform/types';
 import { createInstructions } from './instructions';
-import { SYNC_INSTRUCTIONS } from './masterData';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
 import { addItem, hasOldLines, type OrderItem } from './orderLines';
-import { initialOrderState, orderReducer, type TableHistory, type Waiter, type Zone } from './orderState';
+import type { Waiter, Zone } from '../records/master';
+import type { TableHistory } from './historyMeja';
+import { initialOrderState, orderReducer } from './orderState';
 import { orderTotal } from '../records/totals';
 
 type Menu = { routes: MenuRoute[]; childRoutes: CategoryMenu[]; listBarang: MenuItem[] };
@@ -120,7 +122,7 @@ describe('the order core against the cashier stand-in', () => {
     const readings = await Promise.all(SYNC_INSTRUCTIONS.map((type) => instructions.sync(type)));
     for (const [i, reading] of readings.entries()) {
       expect({ type: SYNC_INSTRUCTIONS[i], kind: reading.kind }).toEqual({ type: SYNC_INSTRUCTIONS[i], kind: 'taken' });
-      if (reading.kind === 'taken') expect(reading.malformed).toEqual([]);
+      if (reading.kind === 'taken') expect(reading.notes).toEqual([]);
     }
     const menu = readings[0].kind === 'taken' ? readings[0].part : {};
     const kodesubkategori = menu.listSubKategori?.[0]?.kodesubkategori;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '../app/App';
 import type { OrderGridProps } from '../orderlist/OrderGrid';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { driveNetwork } from '../testing/network';
 import { makeLine } from '../testing/orderFixtures';

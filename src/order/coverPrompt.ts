@@ -1,5 +1,18 @@
 import type { DialogHost } from '../platform/types';
-import { oldLinesPresent, parseCoverEntry, type OrderAction, type OrderState } from './orderState';
+import { ANSWERS } from '../records/texts';
+import { oldLinesPresent, type OrderAction, type OrderState } from './orderState';
+
+/**
+ * The cover prompt's entry as a guest count: decimal digits only, blanks trimmed, empty reads 0; null for
+ * anything else ("-3", "0x10", "1e3", "2.5"), which changes nothing.
+ */
+export function parseCoverEntry(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  if (!/^[0-9]+$/.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : null;
+}
 
 /**
  * The cover prompt. `afterwards` runs after "Ya" whatever was typed (the confirmation dialog, when
@@ -15,8 +28,8 @@ export function askCover(
   dialogs.prompt({
     title: 'Cover',
     message: 'Mohon input jumlah tamu',
-    cancelText: 'Batal',
-    submitText: 'Ya',
+    cancelText: ANSWERS.cancel,
+    submitText: ANSWERS.yes,
     inputKind: 'numeric',
     initialText: String(order.cover),
     placeholder: 'Jumlah Tamu',

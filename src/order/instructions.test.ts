@@ -1,8 +1,8 @@
-import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
+import { createFakeSocket, type FakeSocket } from '../testing/fakeSocket';
 import { WsServer } from '../channel/WsServer';
-import { createMemoryLog } from '../platform/log';
+import { createMemoryLog } from '../testing/memoryLog';
 import { createInstructions, type Instructions } from './instructions';
-import type { SimpanOrderParams } from './sending';
+import type { SimpanOrderParams } from './simpanOrder';
 
 const KEY = '6553f100';
 
@@ -82,6 +82,32 @@ describe('instruction actions', () => {
     await expect(instructions.zona()).resolves.toEqual({ kind: 'notSent', error: expect.any(Error) });
     await expect(instructions.simpanOrder(params(true))).resolves.toMatchObject({ kind: 'notSent' });
     expect(lines.filter((l) => l.level === 'error' && l.message === 'Terjadi kesalahan')).toHaveLength(2);
+  });
+
+  it('logs what a history or notes reply held that is read differently, never a guest\'s value', async () => {
+    const { instructions, answer, lines } = await connected();
+    const history = instructions.historyMeja('7');
+    answer(1, { success: true, data: { nomeja: '7', namacustomer: 628123, detail: [{ kodebarang: 'B1', namabarang: 'Nasi', qty: 1, harga: -5, jumlah: -5, index: 1 }] } });
+    const reopened = await history;
+    expect(reopened).toMatchObject({ kind: 'reopen', data: { detail: [{ harga: 0, jumlah: 0 }] } });
+    const notes = instructions.catatanOrder('S1');
+    answer(2, { success: true, data: { listCatatan: [{ kodecatatan: 'C1', catatan: null }] } });
+    await notes;
+    expect(lines.filter((line) => line.level === 'warn').map((line) => [line.message, line.details[0]])).toEqual([
+      [
+        'HISTORYMEJA: read differently from what was sent',
+        {
+          count: 4,
+          first: [
+            'data.namacustomer: a number (not shown), read as ""',
+            'data.detail[0].harga: number -5, read as 0',
+            'data.detail[0].jumlah: number -5, read as 0',
+            'data.detail[0].kodesubkategori: nothing, read as ""',
+          ],
+        },
+      ],
+      ['CATATANORDER: read differently from what was sent', { count: 1, first: ['data.listCatatan[0].catatan: null, read as ""'] }],
+    ]);
   });
 
   it('never throws, even when a channel does', async () => {

@@ -1,16 +1,20 @@
 /**
- * Every instruction the app sends, one function each. A function sends, waits, reads the reply into its
- * record and resolves to a typed outcome; it never throws. Besides the reply's own kinds, a wait can end as
- * `notSent` (the socket refused the frame at once: nothing went out) or `closed` (the connection ended
- * first, on its own or because the waiter gave it up). Screens await these and open their own dialogs.
+ * Every instruction the app sends, one function each, bound to the channel. A function sends, waits, reads
+ * the reply into its record and resolves to a typed outcome; it never throws. An instruction with a payload
+ * of its own keeps its request and its reply reader in its own file (`simpanOrder.ts`, `historyMeja.ts`).
+ * Besides the reply's own kinds, a wait can end as `notSent` (the socket refused the frame at once: nothing
+ * went out) or `closed` (the connection ended first, on its own or because the waiter gave it up). Screens
+ * await these and open their own dialogs.
  */
+import { notesForLog, type ReadNote } from '../app/read';
 import { isRecord } from '../app/values';
 import type { ReplyWatch } from '../channel/replyWatch';
 import type { Exchange, Instruction, InstructionType } from '../channel/types';
 import { optionsFromReply, type NoteOption } from '../orderlist/notes';
 import type { Log } from '../platform/types';
 import { readSyncReply, type SyncInstruction, type SyncReading } from './masterData';
-import { readHistoryReply, readSimpanReply, type HistoryOutcome, type SendOutcome, type SimpanOrderParams } from './sending';
+import { historyMejaInstruction, readHistoryReply, type HistoryOutcome } from './historyMeja';
+import { readSimpanReply, simpanOrderInstruction, type SendOutcome, type SimpanOrderParams } from './simpanOrder';
 
 export type NotSent = { kind: 'notSent'; error: unknown };
 export type Closed = { kind: 'closed' };
@@ -88,6 +92,16 @@ export function createInstructions(channel: InstructionChannel, log: Log, watch?
 
   const sync = (type: SyncInstruction) => exchange({ type }, (reply) => readSyncReply(type, reply));
 
+  /** A reply reader with an account: what it read differently from what was sent goes into the log. */
+  const noted =
+    <T>(type: InstructionType, read: (reply: unknown, notes: ReadNote[]) => T) =>
+    (reply: unknown): T => {
+      const notes: ReadNote[] = [];
+      const result = read(reply, notes);
+      if (notes.length > 0) log.warn(`${type}: read differently from what was sent`, notesForLog(notes));
+      return result;
+    };
+
   // Only the newest "Buka Meja" counts: a slow reply for an earlier table must not land on top of it.
   let historyRequests = 0;
 
@@ -101,7 +115,7 @@ export function createInstructions(channel: InstructionChannel, log: Log, watch?
     sync,
     async historyMeja(nomeja) {
       const request = ++historyRequests;
-      const result = await exchange({ type: 'HISTORYMEJA', params: { nomeja } }, readHistoryReply);
+      const result = await exchange(historyMejaInstruction(nomeja), noted('HISTORYMEJA', readHistoryReply));
       if (request !== historyRequests && result.kind !== 'closed') {
         log.warn('HISTORYMEJA reply to an older request dropped', { nomeja });
         return { kind: 'superseded' };
@@ -109,10 +123,13 @@ export function createInstructions(channel: InstructionChannel, log: Log, watch?
       return result;
     },
     simpanOrder: (params) =>
-      exchange({ type: 'SIMPANORDER', params }, (reply) => readSimpanReply(reply, params.yakinGabungMeja === false)),
+      exchange(simpanOrderInstruction(params), (reply) => readSimpanReply(reply, params.yakinGabungMeja === false)),
     catatanOrder: (kodesubkategori) =>
-      exchange({ type: 'CATATANORDER', params: { kodesubkategori } }, (reply): CatatanResult =>
-        isRecord(reply) && reply.success === true ? { kind: 'options', options: optionsFromReply(reply) } : { kind: 'refused' },
+      exchange(
+        { type: 'CATATANORDER', params: { kodesubkategori } },
+        noted('CATATANORDER', (reply, notes): CatatanResult =>
+          isRecord(reply) && reply.success === true ? { kind: 'options', options: optionsFromReply(reply, notes) } : { kind: 'refused' },
+        ),
       ),
     holdFor: (type) => watch?.begin(type) ?? (() => {}),
   };

@@ -2,13 +2,25 @@
  * The cashier's master data as the order screen holds it, and how each of the six download replies is
  * taken into it. Pure: the hook that sends the instructions applies these results and does the logging.
  */
-import { readOptionalNumber, readRecordList } from '../app/read';
+import {
+  below,
+  note,
+  PERCENT_RANGE,
+  PRICE_RANGE,
+  readAccount,
+  readAmount,
+  readFlag,
+  readLabel,
+  readWrittenAmount,
+  type ReadAt,
+  type ReadNote,
+} from '../app/read';
 import { isRecord } from '../app/values';
 import { SYNC_INSTRUCTIONS, type InstructionReply } from '../channel/types';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory } from '../menu/catalogue';
+import { readList, readMenuLists, readPromoList } from '../menu/readCatalogue';
 import type { Waiter, Zone } from '../records/master';
 
-export { SYNC_INSTRUCTIONS };
 export type SyncInstruction = (typeof SYNC_INSTRUCTIONS)[number];
 
 export type MasterData = {
@@ -95,8 +107,8 @@ export type SyncReading =
       part: Partial<MasterData>;
       /** Present on SERVICETAX: current and default alike. */
       serviceTax?: { tax: number; service: number };
-      /** Fields that were missing or of the wrong kind and were read as empty. */
-      malformed: string[];
+      /** Every value read differently from what was sent, with its place in the reply. */
+      notes: ReadNote[];
     };
 
 export type ReplyOutcome =
@@ -105,59 +117,63 @@ export type ReplyOutcome =
       kind: 'taken';
       master: MasterData;
       serviceTax?: { tax: number; service: number };
-      malformed: string[];
+      notes: ReadNote[];
     };
 
-function listField<T>(data: Record<string, unknown>, field: string, malformed: string[]): T[] {
-  // Every view reads fields of the entries: an entry that is no record (a hole, a bare text) is left out.
-  const list = readRecordList(data[field]);
-  if (list) return list as T[];
-  malformed.push(field);
-  return [];
+/** A percentage of the whole order: a number (or one written as text) from 0 to 100; anything else is 0. */
+function percentField(data: Record<string, unknown>, field: string, at: ReadAt): number {
+  const value = data[field];
+  // Missing, the totals would carry on without service or tax and nobody would know.
+  if (value === undefined) note(below(at, field), value, 0);
+  return readWrittenAmount(value, PERCENT_RANGE, below(at, field), 0) ?? 0;
 }
 
-function percentField(data: Record<string, unknown>, field: string, malformed: string[]): number {
-  const n = readOptionalNumber(data[field]);
-  if (n !== null) return n;
-  malformed.push(field);
-  return 0;
-}
+const readWaiter = (record: Record<string, unknown>, at?: ReadAt): Waiter => {
+  const kodewaiter = readLabel(record.kodewaiter, below(at, 'kodewaiter'));
+  const namawaiter = readLabel(record.namawaiter, below(at, 'namawaiter'));
+  return kodewaiter === record.kodewaiter && namawaiter === record.namawaiter ? (record as Waiter) : { ...record, kodewaiter, namawaiter };
+};
 
-/** Reads one download reply. Never throws. */
-export function readSyncReply(type: SyncInstruction, reply: InstructionReply | unknown): SyncReading {
+const readZone = (record: Record<string, unknown>, at?: ReadAt): Zone => {
+  const kodezona = readLabel(record.kodezona, below(at, 'kodezona'));
+  const namazona = readLabel(record.namazona, below(at, 'namazona'));
+  if (record.tarifongkir === undefined) note(below(at, 'tarifongkir'), undefined, 0);
+  const tarifongkir = readAmount(record.tarifongkir, PRICE_RANGE, below(at, 'tarifongkir'), 0) ?? 0;
+  return kodezona === record.kodezona && namazona === record.namazona && tarifongkir === record.tarifongkir
+    ? (record as Zone)
+    : { ...record, kodezona, namazona, tarifongkir };
+};
+
+/**
+ * Reads one download reply. Never throws. Given `notes`, every value read differently from what was sent
+ * is added there too (the reading's own `notes` hold them either way).
+ */
+export function readSyncReply(type: SyncInstruction, reply: InstructionReply | unknown, notes: ReadNote[] = []): SyncReading {
   if (!isRecord(reply) || reply.success !== true) return { kind: 'ignored' };
   const data = reply.data;
   if (!isRecord(data)) return { kind: 'error', error: new Error(`${type}: reply without data`) };
-  const malformed: string[] = [];
+  const at = readAccount('data', notes);
   switch (type) {
     case 'MENU':
-      return {
-        kind: 'taken',
-        part: {
-          routes: listField(data, 'routes', malformed),
-          childRoutes: listField(data, 'childRoutes', malformed),
-          listBarang: listField(data, 'listBarang', malformed),
-          listSubKategori: listField(data, 'listSubKategori', malformed),
-        },
-        malformed,
-      };
+      return { kind: 'taken', part: readMenuLists(data, at), notes };
     case 'WAITER':
-      return { kind: 'taken', part: { listWaiter: listField(data, 'listWaiter', malformed) }, malformed };
+      return { kind: 'taken', part: { listWaiter: readList(data.listWaiter, below(at, 'listWaiter'), readWaiter) }, notes };
     case 'ZONA':
-      return { kind: 'taken', part: { listZona: listField(data, 'listZona', malformed) }, malformed };
+      return { kind: 'taken', part: { listZona: readList(data.listZona, below(at, 'listZona'), readZone) }, notes };
     case 'DISKON':
-      return { kind: 'taken', part: { listDiskon: listField(data, 'listDiskon', malformed) }, malformed };
+      return { kind: 'taken', part: { listDiskon: readPromoList(data, at) }, notes };
     case 'SERVICETAX':
       return {
         kind: 'taken',
         part: {},
-        serviceTax: { tax: percentField(data, 'tax', malformed), service: percentField(data, 'service', malformed) },
-        malformed,
+        serviceTax: { tax: percentField(data, 'tax', at), service: percentField(data, 'service', at) },
+        notes,
       };
     case 'SETTING': {
       const setting = data.setting;
       if (!isRecord(setting)) return { kind: 'error', error: new Error('SETTING: reply without data.setting') };
-      return { kind: 'taken', part: { coverMandatory: setting.coverMandatory === true }, malformed };
+      const coverMandatory = setting.coverMandatory === undefined ? false : readFlag(setting.coverMandatory, below(below(at, 'setting'), 'coverMandatory'));
+      return { kind: 'taken', part: { coverMandatory }, notes };
     }
   }
 }

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
-import { promoPrice, type MenuRow, type Promo, type ToppingOption } from '../menu/catalogue';
-import { PROMO_WINDOW_FORMAT, findRunningPromo } from '../menu/promo';
+import { type MenuRow, type Promo, type ToppingOption } from '../menu/catalogue';
+import { PROMO_WINDOW_FORMAT } from '../menu/promo';
 import {
   CLOSED_NOTES_DIALOG,
   addItem,
@@ -19,11 +19,10 @@ import {
   splitLine,
   updateQty,
   updateTopping,
-  withRecordLists,
   type OrderItem,
-  type OrderLine,
-  type OrderNote,
+  type PromoPricing,
 } from './orderLines';
+import { withRecordLists, type OrderLine, type OrderNote } from '../records/orderLine';
 import { makeLine as sharedLine } from '../testing/orderFixtures';
 
 const NOW = new Date(2025, 2, 15, 12, 0, 0).getTime();
@@ -97,11 +96,23 @@ describe('addItem', () => {
     expect(result.toppingPicker).toBeUndefined();
   });
 
-  it("prices a promoted line with the promotion's harga1 while the tile under harga2 shows harga2", () => {
-    const promo = promoFor('ng01');
-    expect(promoPrice(findRunningPromo([promo], 'NG01', NOW), 'harga2')).toBe(13000);
-    const { list } = addItem([], makeItem({ harga: 15000 }), [promo], NOW);
-    expect(list[0]).toMatchObject({ harga: 12000, jumlah: 12000, isPromo: true });
+  const allFive = { harga1: 12000, harga2: 13000, harga3: 13500, harga4: 11000, harga5: 12500 };
+  const variantChoice = { kodebarang: 'NG01', namabarang: 'Nasi Goreng', kodevariant: 'NG01', namavariant: 'L', harga: 18000 };
+  // The line takes the promotion price the waiter saw on the tile or the row, under every profile.
+  it.each<[string, PromoPricing | undefined, Partial<OrderItem>, number]>([
+    ['a tile under "harga1"', { menu: 'wide', profile: 'harga1' }, {}, 12000],
+    ['a tile under "harga2"', { menu: 'wide', profile: 'harga2' }, {}, 13000],
+    ['a tile under "harga3"', { menu: 'wide', profile: 'harga3' }, {}, 13500],
+    ['a tile under "harga5"', { menu: 'wide', profile: 'harga5' }, {}, 12500],
+    ['a tile under a key the app does not know', { menu: 'wide', profile: 'harga9' }, {}, 12000],
+    ['a caller that names no menu', undefined, {}, 12000],
+    ['a phone row under "harga2"', { menu: 'phone', profile: 'harga2' }, {}, 13000],
+    ['a phone row under "harga4"', { menu: 'phone', profile: 'harga4' }, {}, 11000],
+    ['a phone row under "harga5", shown as Dine In', { menu: 'phone', profile: 'harga5' }, {}, 12000],
+    ['a phone variant under "harga5", priced as "harga4"', { menu: 'phone', profile: 'harga5' }, { variant: variantChoice }, 11000],
+  ])('prices a promoted line from %s', (_, pricing, item, harga) => {
+    const { list } = addItem([], makeItem({ harga: 15000, ...item }), [promoFor('ng01', allFive)], NOW, pricing);
+    expect(list[0]).toMatchObject({ harga, jumlah: harga, isPromo: true });
   });
 
   it('uses the pick’s own code, so a variant gets only a promotion of the variant', () => {
@@ -123,7 +134,6 @@ describe('addItem', () => {
     const first = addItem([], item, [], NOW);
     expect(first.list[0].hasTopping).toBe(true);
     expect(first.toppingPicker).toEqual({
-      showTopping: true,
       listTopping: [keju, telur],
       kodebarang: 'NG01',
       namabarang: 'Nasi Goreng',
@@ -293,11 +303,21 @@ describe('updateQty', () => {
 });
 
 describe('applyDiscount', () => {
-  it('sets both values on the line with that code and index, old or new', () => {
-    const list = [makeLine({ qty: 2, index: 1 }), makeLine({ qty: 2, index: 2, isNew: false })];
+  it('sets both values on the new line with that code and index', () => {
+    const list = [makeLine({ qty: 2, index: 1 }), makeLine({ qty: 2, index: 2 })];
     const next = applyDiscount(list, { kodebarang: 'ng01', discountPercent: 10, discountAmount: 1500, index: 2 });
     expect(next[0]).toBe(list[0]);
     expect(next[1]).toMatchObject({ discountPercent: 10, discountAmount: 1500, jumlah: 27000 });
+  });
+
+  it('leaves a line from the cashier as it is, also beside a new line of the same code and index', () => {
+    // Only new lines go out: a discount on an old one would be drawn and totalled, and never billed.
+    const old = makeLine({ qty: 2, index: 2, isNew: false });
+    expect(applyDiscount([old], { kodebarang: 'NG01', discountPercent: 10, discountAmount: 1500, index: 2 })).toEqual([old]);
+    const fresh = makeLine({ qty: 2, index: 2 });
+    const next = applyDiscount([old, fresh], { kodebarang: 'NG01', discountPercent: 10, discountAmount: 1500, index: 2 });
+    expect(next[0]).toBe(old);
+    expect(next[1]).toMatchObject({ discountPercent: 10, jumlah: 27000 });
   });
 
   it('refuses a percentage that is no number, as an amount over a zero price would give', () => {
@@ -383,11 +403,20 @@ describe('toppings', () => {
   it.each<[string, unknown]>([
     ['an object', {}],
     ['a list holding null', [null]],
-  ])('takes a topping on a line from the cashier whose topping list is %s', (_, listOrderTopping) => {
-    const old = makeLine({ isNew: false, listOrderTopping: listOrderTopping as never });
-    expect(addTopping([old], old.index, 'KJ', 'Keju', 3000)[0].listOrderTopping).toEqual([
+  ])('takes a topping on a resumed line whose topping list is %s', (_, listOrderTopping) => {
+    const resumed = makeLine({ listOrderTopping: listOrderTopping as never });
+    expect(addTopping([resumed], resumed.index, 'KJ', 'Keju', 3000)[0].listOrderTopping).toEqual([
       { kodetopping: 'KJ', namatopping: 'Keju', qty: 1, harga: 3000, jumlah: 3000 },
     ]);
+  });
+
+  it('puts no topping on a line from the cashier, only on the new line that shares its index', () => {
+    const old = makeLine({ isNew: false, hasTopping: true, listTopping: [keju] });
+    const list = [old];
+    expect(addTopping(list, old.index, 'KJ', 'Keju', 3000)).toBe(list);
+    const next = addTopping([old, { ...line, index: old.index }], old.index, 'KJ', 'Keju', 3000);
+    expect(next[0]).toBe(old);
+    expect(next[1].listOrderTopping).toHaveLength(1);
   });
 
   it('counts a topping chosen twice once, at its first price', () => {
@@ -492,6 +521,9 @@ describe('notes', () => {
     ['notes for 3 reach a line of 1 without notes as 1 unit', [{ index: 1, qty: 3 }, { index: 2 }], 1, [pedas(2), manis(1)], [[pedas(2), manis(1)], [pedas(1)]]],
     ['a line of 2 without notes takes them within its 2', [{ index: 1, qty: 3 }, { index: 2, qty: 2 }], 1, [pedas(1), manis(1), asin(1)], [[pedas(1), manis(1), asin(1)], [pedas(1), manis(1)]]],
     ['notes beyond the line’s own units are cut to them', [{ index: 1, qty: 2 }], 1, [pedas(3)], [[pedas(2)]]],
+    ['half a portion keeps its note', [{ index: 1, qty: 0.5 }], 1, [pedas(1)], [[pedas(1)]]],
+    ['a portion and a half keeps two units’ notes', [{ index: 1, qty: 1.5 }], 1, [pedas(1), manis(1)], [[pedas(1), manis(1)]]],
+    ['a sum of decimals a hair over two holds two', [{ index: 1, qty: 0.1 + 0.7 + 1.2 }], 1, [pedas(3)], [[pedas(2)]]],
     ['an empty save on a line without notes changes nothing', [{ index: 1 }, { index: 2, catatanOrder: [manis(1)] }], 1, [], [undefined, [manis(1)]]],
   ])('%s', (_, lines, index, notes, expected) => {
     const list = lines.map((line) => makeLine(line));
@@ -507,6 +539,7 @@ describe('notes', () => {
   it.each<[string, (list: OrderLine[]) => OrderLine[]]>([
     ['a quantity set lower', (list) => updateQty(list, 'NG01', 1, 1)],
     ['the phone minus', (list) => menuMinus(menuMinus(list, 'NG01'), 'NG01')],
+    ['a quantity set to half a portion', (list) => updateQty(list, 'NG01', 0.5, 1)],
   ])('%s takes the notes of the units that went', (_, change) => {
     const list = [makeLine({ index: 1, qty: 3, catatanOrder: [pedas(2), manis(1)] })];
     expect(change(list)[0].catatanOrder).toEqual([pedas(1)]);
@@ -636,7 +669,7 @@ describe('any sequence of operations', () => {
             expect(Number.isNaN(line.jumlah)).toBe(false);
             for (const topping of line.listOrderTopping ?? []) expect(topping.jumlah).toBe(topping.qty * topping.harga);
             const noted = (line.catatanOrder ?? []).reduce((sum, note) => sum + note.qty, 0);
-            expect(noted).toBeLessThanOrEqual(line.qty);
+            expect(noted).toBeLessThanOrEqual(Math.ceil(line.qty));
           }
           expect(new Set(list.map((line) => line.index)).size).toBe(list.length);
         }

@@ -5,8 +5,10 @@
  */
 import {
   phoneItemPrice,
+  phonePromoPrice,
   phoneToppingPrice,
   priceOrZero,
+  promoPrice,
   sameCode,
   type MenuRow,
   type Promo,
@@ -14,7 +16,7 @@ import {
   type VariantChoice,
   type VariantOption,
 } from '../menu/catalogue';
-import { heldNumber, readRecordList } from '../app/read';
+import { heldNumber, readRecords } from '../app/read';
 import { findRunningPromo } from '../menu/promo';
 import {
   isNewLine,
@@ -23,17 +25,11 @@ import {
   notesTaken,
   notesWithin,
   toppingsTaken,
-  withRecordLists,
   type DiscountChange,
   type OrderLine,
   type OrderNote,
   type OrderTopping,
 } from '../records/orderLine';
-
-// The line record and the rules every view reads off a line live on the ground floor; the order's own code
-// and its tests keep reaching them here.
-export { isNewLine, lineAmount, notesTaken, toppingsTaken, withRecordLists };
-export type { DiscountChange, OrderLine, OrderNote, OrderTopping };
 
 /** The record the add takes: a `MenuPick` of the wide menu, or what `menuPlusItem` builds from a phone row. */
 export type OrderItem = {
@@ -52,22 +48,13 @@ export type OrderItem = {
   variant?: VariantChoice | VariantOption[];
 };
 
-/** The screen's record that opens the topping picker for one line. */
+/** What the topping picker is opened with, for one line; the picker's control says whether it is open. */
 export type ToppingPickerState = {
-  showTopping: boolean;
   listTopping: ToppingOption[];
   kodebarang: string | null;
   namabarang: string | null;
   index: number;
 };
-
-export const CLOSED_TOPPING_PICKER: ToppingPickerState = Object.freeze({
-  showTopping: false,
-  listTopping: Object.freeze([]) as unknown as ToppingOption[],
-  kodebarang: null,
-  namabarang: null,
-  index: 0,
-}) as ToppingPickerState;
 
 /** The screen's record that opens the notes editor (new lines) or the read-only notes view (old lines). */
 export type NotesDialogState = {
@@ -166,16 +153,36 @@ function replaceAt(list: readonly OrderLine[], at: number, line: OrderLine): Ord
 // Operations
 
 /**
+ * Which menu a pick came from, under which profile: the promotion price a line takes is the one its tile or
+ * row showed, and the two menus read a promotion's fields differently under "harga5".
+ */
+export type PromoPricing = { menu: 'wide' | 'phone'; profile: string };
+
+const WIDE_DINE_IN: PromoPricing = { menu: 'wide', profile: 'harga1' };
+
+/**
+ * The price a running promotion gives a line. The wide menu shows the promotion's field of the profile. The
+ * phone menu shows its own reading for items and prices their variants as "harga4" under "harga5", so a
+ * variant's promotion follows the variant's own price there.
+ */
+export function linePromoPrice(promo: Promo, item: OrderItem, pricing: PromoPricing): number {
+  if (pricing.menu === 'wide') return promoPrice(promo, pricing.profile);
+  const variantRow = item.variant !== undefined && !Array.isArray(item.variant);
+  return phonePromoPrice(promo, variantRow && pricing.profile === 'harga5' ? 'harga4' : pricing.profile);
+}
+
+/**
  * Adds one picked item. A sold-out item is refused. A running promotion (for the pick's own code, at `now`)
- * prices the line with its "harga1" price whatever the profile. The item merges into the first new line of
- * the same code, promotion flag and no toppings taken, which then moves to the front; otherwise a new line
- * goes first, inheriting the discount of the first old line of the item.
+ * prices the line with the promotion price its menu showed under the profile. The item merges into the
+ * first new line of the same code, promotion flag and no toppings taken, which then moves to the front;
+ * otherwise a new line goes first, inheriting the discount of the first old line of the item.
  */
 export function addItem(
   list: readonly OrderLine[],
   item: OrderItem,
   listDiskon: readonly Promo[] | null | undefined,
   now: number,
+  pricing: PromoPricing = WIDE_DINE_IN,
 ): AddResult {
   if (item.soldOut === true) return { list: list as OrderLine[], soldOut: true };
 
@@ -198,9 +205,9 @@ export function addItem(
   const old = list.find((line) => !isNewLine(line) && sameCode(line.kodebarang, item.kodebarang));
   const discountPercent = heldNumber(old?.discountPercent);
   const discountAmount = heldNumber(old?.discountAmount);
-  const harga = promo ? priceOrZero(promo.harga1) : priceOrZero(item.harga);
+  const harga = promo ? linePromoPrice(promo, item, pricing) : priceOrZero(item.harga);
   const index = nextIndex(list, now);
-  const hasTopping = (readRecordList(item.listTopping) ?? []).length > 0;
+  const hasTopping = readRecords(item.listTopping).length > 0;
 
   const line: OrderLine = {
     kodesubkategori: item.kodesubkategori,
@@ -227,7 +234,6 @@ export function addItem(
   const result: AddResult = { list: [line, ...list], soldOut: false };
   if (hasTopping) {
     result.toppingPicker = {
-      showTopping: true,
       listTopping: item.listTopping as ToppingOption[],
       kodebarang: item.kodebarang,
       namabarang: item.namabarang,
@@ -244,7 +250,7 @@ export function addItem(
 export function menuPlusItem(row: MenuRow, displayHarga: string): OrderItem {
   const harga = row.useVarian === true ? priceOrZero(row.harga) : phoneItemPrice(row, displayHarga);
   // A malformed option list from the cashier offers no toppings rather than breaking the plus button.
-  const options = (readRecordList(row.listTopping) ?? []) as ToppingOption[];
+  const options = readRecords<ToppingOption>(row.listTopping);
   const listTopping = options.map((option) => ({
     ...option,
     harga: phoneToppingPrice(option, displayHarga),
@@ -287,15 +293,17 @@ export function updateQty(list: readonly OrderLine[], kodebarang: string, qty: n
 }
 
 /**
- * Sets the discount of the line with that code and index, new or old. Values that are no finite number
- * (an amount discount worked out on a line priced 0) are refused, so `jumlah` never becomes NaN.
+ * Sets the discount of the new line with that code and index. A line from the cashier is left as it is:
+ * only new lines go out, so a discount drawn on an old one would be a change the bill never carries. Values
+ * that are no finite number (an amount discount worked out on a line priced 0) are refused, so `jumlah`
+ * never becomes NaN.
  */
 export function applyDiscount(list: readonly OrderLine[], change: DiscountChange): OrderLine[] {
   const { kodebarang, discountPercent, discountAmount, index } = change;
   if (!Number.isFinite(discountPercent) || !Number.isFinite(discountAmount)) return list as OrderLine[];
   let changed = false;
   const next = list.map((line) => {
-    if (line.index !== index || !sameCode(line.kodebarang, kodebarang)) return line;
+    if (line.index !== index || !sameCode(line.kodebarang, kodebarang) || !isNewLine(line)) return line;
     changed = true;
     return {
       ...line,
@@ -345,8 +353,9 @@ export function splitLine(list: readonly OrderLine[], kodebarang: string, index:
 }
 
 /**
- * A topping chosen in the picker, for every line with that index. A topping already taken counts one more
- * at its own first price; a new one is appended at the price passed (0 when the option had none).
+ * A topping chosen in the picker, for every new line with that index (a line from the cashier takes none:
+ * it would never reach the bill). A topping already taken counts one more at its own first price; a new one
+ * is appended at the price passed (0 when the option had none).
  */
 export function addTopping(
   list: readonly OrderLine[],
@@ -355,10 +364,11 @@ export function addTopping(
   namatopping: string,
   harga: number | undefined,
 ): OrderLine[] {
-  if (!list.some((line) => line.index === index)) return list as OrderLine[];
+  const takes = (line: OrderLine) => line.index === index && isNewLine(line);
+  if (!list.some(takes)) return list as OrderLine[];
   const price = priceOrZero(harga);
   return list.map((line) => {
-    if (line.index !== index) return line;
+    if (!takes(line)) return line;
     const toppings = toppingsTaken(line);
     const at = toppings.findIndex((topping) => sameCode(topping.kodetopping, kodetopping));
     let listOrderTopping: OrderTopping[];
@@ -431,7 +441,7 @@ export function saveNotes(
   const ofItem = (line: OrderLine) => isNewLine(line) && sameCode(line.kodebarang, kodebarang);
   const known = typeof index === 'number';
   const edited = (line: OrderLine) => ofItem(line) && (!known || line.index === index);
-  const saved = (readRecordList(notes) ?? []) as OrderNote[];
+  const saved = readRecords<OrderNote>(notes);
   if (!list.some(edited)) return list as OrderLine[];
   if (list.every((line) => !edited(line) || sameNotes(notesTaken(line), saved))) return list as OrderLine[];
   let changed = false;
@@ -455,8 +465,7 @@ export function openToppingPicker(record: {
   index: number;
 }): ToppingPickerState {
   return {
-    showTopping: true,
-    listTopping: (readRecordList(record.listTopping) ?? []) as ToppingOption[],
+    listTopping: readRecords<ToppingOption>(record.listTopping),
     kodebarang: record.kodebarang,
     namabarang: record.namabarang,
     index: record.index,

@@ -1,25 +1,14 @@
-import {
-  type OrderAction,
-  type OrderState,
-  type StateDelivery,
-  type TableHistory,
-  type Waiter,
-  type Zone,
-  INITIAL_DELIVERY,
-  initialOrderState,
-  isPristine,
-  newDeliveryRecord,
-  oldLinesPresent,
-  orderReducer,
-  orderScreenReducer,
-  orderStoreEffects,
-  parseCoverEntry,
-  startOrderStoreEffects,
-} from './orderState';
+import { INITIAL_DELIVERY, newDeliveryRecord, type StateDelivery } from '../records/delivery';
+import type { Waiter, Zone } from '../records/master';
+import type { OrderLine } from '../records/orderLine';
 import type { PriceProfile } from '../menu/catalogue';
-import type { OrderItem, OrderLine } from './orderLines';
-import { takesDirectPath } from './sending';
+import { parseCoverEntry } from './coverPrompt';
+import type { TableHistory } from './historyMeja';
+import { initialOrderScreen, orderScreenReducer, orderStoreEffects, startOrderStoreEffects } from './orderEffects';
+import type { OrderItem } from './orderLines';
+import { type OrderAction, type OrderState, initialOrderState, isPristine, oldLinesPresent, orderReducer } from './orderState';
 import type { OrderStore } from './orderStore';
+import { takesDirectPath } from './simpanOrder';
 import { makeLine } from '../testing/orderFixtures';
 
 
@@ -108,6 +97,34 @@ describe('pristine', () => {
   });
 });
 
+describe('a promoted item, added under the order\'s profile', () => {
+  const running = {
+    kodebarang: 'B001',
+    tglmulai: '01 Jan 2000 12:00:00 AM',
+    tglselesai: '01 Jan 2100 12:00:00 AM',
+    harga1: 12000,
+    harga2: 13000,
+    harga3: 13500,
+    harga4: 11000,
+    harga5: 12500,
+  };
+  const row = { kodesubkategori: 'SUB1', kodebarang: 'B001', namabarang: 'Nasi Goreng', hargasatuan: 15000, hargagojek: 17000, hargalain: 14000, qty: 0 };
+  // The price the tile or the row showed for the promotion, under each profile.
+  it.each<[PriceProfile, 'add' | 'plus', number]>([
+    ['harga2', 'add', 13000],
+    ['harga5', 'add', 12500],
+    ['harga2', 'plus', 13000],
+    ['harga5', 'plus', 12000],
+  ])('under %s, from the %s of its menu, takes the promotion price that menu showed', (displayHarga, from, harga) => {
+    const op: OrderAction =
+      from === 'add'
+        ? { type: 'line', op: { op: 'add', item: nasi, listDiskon: [running], now: NOW } }
+        : { type: 'line', op: { op: 'plus', row, listDiskon: [running], now: NOW } };
+    const state = apply(synced, { type: 'setScheme', displayHarga }, op);
+    expect(state.listOrder[0]).toMatchObject({ harga, isPromo: true });
+  });
+});
+
 describe('reset', () => {
   it('brings back every start value but keeps the default tax and service', () => {
     const state = orderReducer(busyState(), { type: 'reset' });
@@ -120,7 +137,7 @@ describe('reset', () => {
   it('asks for the store to be cleared', () => {
     const before = busyState();
     expect(orderStoreEffects(before, orderReducer(before, { type: 'reset' }), { type: 'reset' })).toEqual([
-      { type: 'clearLastOrder' },
+      { type: 'clearLastOrder', args: [] },
     ]);
   });
 
@@ -174,11 +191,13 @@ describe('reopen a table', () => {
     expect(after.cover).toBe(4);
     expect(after.waiter).toBe(budi);
     expect(oldLinesPresent(after)).toBe(true);
-    // Stored whole, so that a resumed order still goes to this table (with its delivery record).
+    // Stored whole, so that a resumed order is still this table's: its scheme, its guests, its delivery record.
     expect(orderStoreEffects(before, after, { type: 'reopen', data, listZona, listWaiter })).toEqual([
-      { type: 'saveLastOrder', list: data.detail },
-      { type: 'saveTable', table: { nomeja: '12', namacustomer: 'Ani', keterangan: 'dekat jendela' } },
-      { type: 'saveDelivery', stateDelivery: after.stateDelivery },
+      { type: 'saveLastOrder', args: [data.detail] },
+      { type: 'saveHarga', args: ['harga2'] },
+      { type: 'saveCover', args: [4] },
+      { type: 'saveTable', args: [{ nomeja: '12', namacustomer: 'Ani', keterangan: 'dekat jendela' }] },
+      { type: 'saveDelivery', args: [after.stateDelivery] },
     ]);
   });
 
@@ -244,12 +263,10 @@ describe('settings and the store writes they call for', () => {
   const list = [makeLine()];
 
   it.each<[string, OrderAction, Partial<OrderState>, unknown[]]>([
-    ['scheme', { type: 'setScheme', displayHarga: 'harga5' }, { displayHarga: 'harga5' }, [{ type: 'saveHarga', displayHarga: 'harga5' }]],
-    ['cover', { type: 'setCover', cover: 6 }, { cover: 6 }, [{ type: 'saveCover', cover: 6 }]],
-    ['waiter', { type: 'setWaiter', waiter: budi }, { waiter: budi }, [{ type: 'saveWaiter', waiter: budi }]],
-    ['delivery', { type: 'setDelivery', stateDelivery: INITIAL_DELIVERY }, { stateDelivery: INITIAL_DELIVERY }, [{ type: 'saveDelivery', stateDelivery: INITIAL_DELIVERY }]],
-    ['a send going out', { type: 'sendOut' }, {}, [{ type: 'markSendPending' }]],
-    ['a send answered', { type: 'sendAnswered' }, {}, [{ type: 'clearSendPending' }]],
+    ['scheme', { type: 'setScheme', displayHarga: 'harga5' }, { displayHarga: 'harga5' }, [{ type: 'saveHarga', args: ['harga5'] }]],
+    ['cover', { type: 'setCover', cover: 6 }, { cover: 6 }, [{ type: 'saveCover', args: [6] }]],
+    ['waiter', { type: 'setWaiter', waiter: budi }, { waiter: budi }, [{ type: 'saveWaiter', args: [budi] }]],
+    ['delivery', { type: 'setDelivery', stateDelivery: INITIAL_DELIVERY }, { stateDelivery: INITIAL_DELIVERY }, [{ type: 'saveDelivery', args: [INITIAL_DELIVERY] }]],
     ['service and tax', { type: 'syncServiceTax', tax: 11, service: 6 }, { tax: 11, defaultTax: 11, service: 6, defaultService: 6 }, []],
   ])('%s', (_, action, expected, effects) => {
     const after = orderReducer(synced, action);
@@ -260,7 +277,7 @@ describe('settings and the store writes they call for', () => {
   it('a line operation writes the list it made, and nothing when it changed nothing', () => {
     const action = addLine();
     const before = orderReducer(synced, action);
-    expect(orderStoreEffects(synced, before, action)).toEqual([{ type: 'saveLastOrder', list: before.listOrder }]);
+    expect(orderStoreEffects(synced, before, action)).toEqual([{ type: 'saveLastOrder', args: [before.listOrder] }]);
     const nothing: OrderAction = { type: 'line', op: { op: 'menuMinus', kodebarang: 'NONE' } };
     expect(orderReducer(before, nothing)).toBe(before);
     expect(orderStoreEffects(before, before, nothing)).toEqual([]);
@@ -268,7 +285,7 @@ describe('settings and the store writes they call for', () => {
     const dropped = orderReducer(before, { type: 'dropStored' });
     const after = orderReducer(dropped, nothing);
     expect(after.listOrder).toBe(before.listOrder);
-    expect(orderStoreEffects(dropped, after, nothing)).toEqual([{ type: 'saveLastOrder', list: before.listOrder }]);
+    expect(orderStoreEffects(dropped, after, nothing)).toEqual([{ type: 'saveLastOrder', args: [before.listOrder] }]);
   });
 
   it('a sync during an order moves both current and default values', () => {
@@ -293,15 +310,15 @@ describe('settings and the store writes they call for', () => {
     };
     startOrderStoreEffects(
       [
-        { type: 'clearLastOrder' },
-        { type: 'saveLastOrder', list },
-        { type: 'saveHarga', displayHarga: 'harga2' },
-        { type: 'saveWaiter', waiter: budi },
-        { type: 'saveCover', cover: 3 },
-        { type: 'saveTable', table: { nomeja: '7', namacustomer: '', keterangan: '' } },
-        { type: 'saveDelivery', stateDelivery: INITIAL_DELIVERY },
-        { type: 'markSendPending' },
-        { type: 'clearSendPending' },
+        { type: 'clearLastOrder', args: [] },
+        { type: 'saveLastOrder', args: [list] },
+        { type: 'saveHarga', args: ['harga2'] },
+        { type: 'saveWaiter', args: [budi] },
+        { type: 'saveCover', args: [3] },
+        { type: 'saveTable', args: [{ nomeja: '7', namacustomer: '', keterangan: '' }] },
+        { type: 'saveDelivery', args: [INITIAL_DELIVERY] },
+        { type: 'markSendPending', args: [] },
+        { type: 'clearSendPending', args: [] },
       ],
       store,
     );
@@ -327,7 +344,7 @@ describe('a send the cashier recorded', () => {
     const after = orderReducer(before, action);
     expect(after).toEqual({ ...orderReducer(before, { type: 'reset' }), listOrder: kept, pristine: kept.length === 0 });
     expect(orderStoreEffects(before, after, action)).toEqual(
-      kept.length === 0 ? [{ type: 'clearLastOrder' }] : [{ type: 'clearLastOrder' }, { type: 'saveLastOrder', list: kept }],
+      kept.length === 0 ? [{ type: 'clearLastOrder', args: [] }] : [{ type: 'clearLastOrder', args: [] }, { type: 'saveLastOrder', args: [kept] }],
     );
   });
 
@@ -344,7 +361,8 @@ describe('a send the cashier recorded', () => {
 });
 
 describe('requests to the screen', () => {
-  const screenOf = (order: OrderState) => ({ order, outbox: [] });
+  const screenOf = (order: OrderState) => initialOrderScreen(order);
+  const taken = (screen: ReturnType<typeof orderScreenReducer>) => [...screen.writes, ...screen.requests].map((e) => e.type);
   const picker = { ...nasi, kodebarang: 'T01', listTopping: [{ kodetopping: 'K', namatopping: 'Keju', harga1: 1000 } as never] };
 
   it.each<[string, OrderState, OrderAction, string[]]>([
@@ -353,16 +371,20 @@ describe('requests to the screen', () => {
     ['a quantity of 0 on a new line', orderReducer(synced, addLine()), { type: 'line', op: { op: 'updateQty', kodebarang: 'B001', qty: 0, index: NOW } }, ['confirmRemoval']],
     ['a quantity of 0 on no line', synced, { type: 'line', op: { op: 'updateQty', kodebarang: 'B001', qty: 0, index: NOW } }, []],
     ['a table that would replace unsent lines', orderReducer(synced, addLine()), { type: 'tableLoaded', data: makeHistory(), listZona, listWaiter }, ['askReplaceUnsent']],
-    ['a table with nothing unsent', synced, { type: 'tableLoaded', data: makeHistory(), listZona, listWaiter }, ['saveLastOrder', 'saveTable', 'saveDelivery']],
+    ['a table with nothing unsent', synced, { type: 'tableLoaded', data: makeHistory(), listZona, listWaiter }, ['saveLastOrder', 'saveHarga', 'saveCover', 'saveTable', 'saveDelivery']],
   ])('%s', (_, order, action, effects) => {
-    expect(orderScreenReducer(screenOf(order), action).outbox.map((e) => e.type)).toEqual(effects);
+    expect(taken(orderScreenReducer(screenOf(order), action))).toEqual(effects);
   });
 
   it('keeps what two actions asked for before the screen took it, in order', () => {
     const once = orderScreenReducer(screenOf(synced), addLine());
     const twice = orderScreenReducer(once, { type: 'setCover', cover: 2 });
-    expect(twice.outbox.map((e) => e.type)).toEqual(['saveLastOrder', 'saveCover']);
-    expect(orderScreenReducer(twice, { type: 'outboxTaken', count: 1 }).outbox.map((e) => e.type)).toEqual(['saveCover']);
+    expect(taken(twice)).toEqual(['saveLastOrder', 'saveCover']);
+    expect(taken(orderScreenReducer(twice, { type: 'taken', writes: 1, requests: 0 }))).toEqual(['saveCover']);
+    // A send's mark goes behind the writes the touches before it asked for, and changes nothing of the order.
+    const marked = orderScreenReducer(twice, { type: 'write', effect: { type: 'markSendPending', args: [] } });
+    expect(marked.order).toBe(twice.order);
+    expect(taken(marked)).toEqual(['saveLastOrder', 'saveCover', 'markSendPending']);
   });
 });
 

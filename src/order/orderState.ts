@@ -1,39 +1,31 @@
 /**
  * The state of the order being composed on the order screen, as one record changed only through
  * `orderReducer`: every order-line operation, every setting and every reply that changes the order is an
- * action. The reducer does no store writes and opens nothing: `orderScreenReducer` keeps, beside the order,
- * the store writes (`orderStoreEffects`, derived from before and after) and the requests to the screen that
- * each action calls for, and the screen hook starts them once they are drawn.
+ * action. The reducer does no store writes and opens nothing: `orderStep` also names the requests to the
+ * screen (tell, ask, open) that an action calls for, and `orderEffects.ts` derives the store writes.
  */
-import { isRecord } from '../app/values';
 import type { MenuRow, PriceProfile, Promo } from '../menu/catalogue';
-import { INITIAL_DELIVERY, newDeliveryRecord, type StateDelivery } from '../records/delivery';
+import { INITIAL_DELIVERY, type StateDelivery } from '../records/delivery';
 import type { Waiter, Zone } from '../records/master';
+import { isNewLine, type DiscountChange, type OrderLine, type OrderNote } from '../records/orderLine';
 import type { ReopenedTable } from '../records/table';
-import { readNumber } from '../app/read';
+import { reopenedOrder, type TableHistory } from './historyMeja';
 import {
   addItem,
   addTopping,
   applyDiscount,
   hasNewLine,
   hasOldLines,
-  isNewLine,
   menuMinus,
   menuPlusItem,
   saveNotes,
   splitLine,
   updateQty,
   updateTopping,
-  type DiscountChange,
   type OrderItem,
-  type OrderLine,
-  type OrderNote,
   type ToppingPickerState,
 } from './orderLines';
-import type { OrderStore, StoredOrder } from './orderStore';
-
-export { INITIAL_DELIVERY, newDeliveryRecord };
-export type { ReopenedTable, StateDelivery, Waiter, Zone };
+import type { StoredOrder } from './orderStore';
 
 export type OrderDiscount = {
   useDiscountPercent: boolean;
@@ -49,23 +41,6 @@ export const INITIAL_ORDER_DISCOUNT: OrderDiscount = Object.freeze({
   discountPercent: 0,
   discountAmount: 0,
 });
-
-/** `data` of a successful HISTORYMEJA reply. */
-export type TableHistory = ReopenedTable & {
-  detail: OrderLine[];
-  displayHarga: PriceProfile;
-  useDelivery: boolean;
-  member?: {
-    nohandphone?: string;
-    nama?: string;
-    alamat?: string;
-    /** A zone code. */
-    zona?: string | null;
-    /** A waiter code. */
-    supir?: string | null;
-  } | null;
-  cover: number;
-};
 
 export type OrderState = {
   listOrder: OrderLine[];
@@ -116,25 +91,25 @@ export type OrderAction =
   | { type: 'reset' }
   /** "Ya" to the resume question. */
   | { type: 'resume'; stored: StoredOrder }
-  /** "Batal" to the resume question: the stored order goes; the one on the screen stays. */
-  | { type: 'dropStored' }
+  /** "Batal" to the resume question: the stored order (`stored`, the one offered) goes; the one on the screen stays. */
+  | { type: 'dropStored'; stored?: StoredOrder }
+  /** "Batalkan" after a wipe: the order as it stood just before. */
+  | { type: 'restore'; order: OrderState }
+  /** "Batalkan" after "Batal" to the resume question: the stored order is put back as it was read. */
+  | { type: 'restoreStored'; stored: StoredOrder; storeHoldsList: boolean }
   /** The table's order replaces the one on the screen. */
   | ReopenAction
   /** A HISTORYMEJA reply: taken at once, or asked about first when it would replace lines never sent. */
   | { type: 'tableLoaded'; data: TableHistory; listZona: readonly Zone[]; listWaiter: readonly Waiter[] }
   /** A choice in the price scheme picker. */
   | { type: 'setScheme'; displayHarga: PriceProfile }
-  /** An accepted cover entry (see `parseCoverEntry`). */
+  /** An accepted cover entry (see `parseCoverEntry` in `coverPrompt.ts`). */
   | { type: 'setCover'; cover: number }
   /** A choice in the waiter picker. */
   | { type: 'setWaiter'; waiter: Waiter }
   /** The record the delivery dialog hands back. */
   | { type: 'setDelivery'; stateDelivery: StateDelivery }
   | { type: 'line'; op: LineOp }
-  /** A SIMPANORDER went out: until it is answered, the stored order says so. */
-  | { type: 'sendOut' }
-  /** A SIMPANORDER was answered without recording the order (or never left the device). */
-  | { type: 'sendAnswered' }
   /**
    * The cashier recorded the order: the reset of the order, except that lines added while it was out stay.
    * `sent` are the lines as they went out.
@@ -173,37 +148,8 @@ export function initialOrderState(): OrderState {
   };
 }
 
-/** A code taken exactly, letter case included; codes arrive as numbers now and then, so both are texts. */
-function sameCodeExactly(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
-function reopenedDelivery(data: TableHistory, listZona: readonly Zone[], listWaiter: readonly Waiter[]): StateDelivery {
-  if (data.useDelivery !== true) return newDeliveryRecord();
-  const member = data.member ?? {};
-  return {
-    useDelivery: true,
-    nohandphone: member.nohandphone ?? '',
-    nama: member.nama ?? '',
-    alamat: member.alamat ?? '',
-    // The lists are the cashier's as sent; an entry that is no record names no zone or driver.
-    zona: listZona.find((zone) => isRecord(zone) && sameCodeExactly(zone.kodezona, member.zona)) ?? null,
-    supir: listWaiter.find((driver) => isRecord(driver) && sameCodeExactly(driver.kodewaiter, member.supir)) ?? null,
-  };
-}
-
-/**
- * The scheme a reopened table runs under. A key of the cashier's that this app does not know is kept as
- * it came, so that the additions go back under the scheme the cashier holds; the price rules fall back on
- * their own for such a key. Only a missing or non-text key means the default.
- */
-function reopenedScheme(value: unknown): PriceProfile {
-  if (typeof value !== 'string' || value === '') return 'harga1';
-  // Not one of the five when the cashier knows more schemes than this app: the type is the app's, the key the cashier's.
-  return value as PriceProfile;
-}
-
-type Step = { state: OrderState; requests: OrderRequest[] };
+/** What one action makes of the order, and what it asks the screen to do once drawn. */
+export type OrderStep = { state: OrderState; requests: OrderRequest[] };
 
 const NO_REQUESTS: OrderRequest[] = [];
 
@@ -213,7 +159,7 @@ function runLineOp(list: OrderLine[], op: LineOp, displayHarga: PriceProfile): {
     case 'add':
     case 'plus': {
       const item = op.op === 'add' ? op.item : menuPlusItem(op.row, displayHarga);
-      const result = addItem(list, item, op.listDiskon, op.now);
+      const result = addItem(list, item, op.listDiskon, op.now, { menu: op.op === 'add' ? 'wide' : 'phone', profile: displayHarga });
       if (result.soldOut) return { list, requests: [{ type: 'soldOut' }] };
       return {
         list: result.list,
@@ -261,8 +207,8 @@ function resetFields(state: OrderState): OrderState {
   };
 }
 
-function changeOrder(state: OrderState, action: OrderAction): Step {
-  const done = (next: OrderState): Step => ({ state: next, requests: NO_REQUESTS });
+function changeOrder(state: OrderState, action: OrderAction): OrderStep {
+  const done = (next: OrderState): OrderStep => ({ state: next, requests: NO_REQUESTS });
   switch (action.type) {
     case 'reset':
       return done(resetFields(state));
@@ -288,27 +234,24 @@ function changeOrder(state: OrderState, action: OrderAction): Step {
     }
     case 'dropStored':
       return done({ ...state, storeHoldsList: false });
+    case 'restore':
+      // The defaults are the cashier's as they stand now; everything else is the order as it was.
+      return done({ ...action.order, defaultTax: state.defaultTax, defaultService: state.defaultService });
+    case 'restoreStored':
+      return done(state.storeHoldsList === action.storeHoldsList ? state : { ...state, storeHoldsList: action.storeHoldsList });
     case 'tableLoaded': {
       const reopen: ReopenAction = { type: 'reopen', data: action.data, listZona: action.listZona, listWaiter: action.listWaiter };
       // The table's lines replace the whole list: lines never sent would be gone without a trace.
       if (!state.listOrder.some(isNewLine)) return changeOrder(state, reopen);
       return { state, requests: [{ type: 'askReplaceUnsent', nomeja: action.data.nomeja, reopen }] };
     }
-    case 'reopen': {
-      const { data, listZona, listWaiter } = action;
+    case 'reopen':
       return done({
         ...state,
-        reopenedTable: { nomeja: data.nomeja, namacustomer: data.namacustomer, keterangan: data.keterangan },
-        // Replaces every line, new lines not yet sent included. A reply without a list empties the order
-        // rather than leaving something that is not a list where every view expects one.
-        listOrder: Array.isArray(data.detail) ? data.detail : EMPTY_LIST,
-        displayHarga: reopenedScheme(data.displayHarga),
-        stateDelivery: reopenedDelivery(data, listZona, listWaiter),
+        ...reopenedOrder(action.data, action.listZona, action.listWaiter),
         deliveryReplaced: true,
-        cover: readNumber(data.cover),
         storeHoldsList: true,
       });
-    }
     case 'setScheme':
       return done(state.displayHarga === action.displayHarga ? state : { ...state, displayHarga: action.displayHarga });
     case 'setCover':
@@ -330,9 +273,6 @@ function changeOrder(state: OrderState, action: OrderAction): Step {
         service: action.service,
         defaultService: action.service,
       });
-    case 'sendOut':
-    case 'sendAnswered':
-      return done(state);
   }
 }
 
@@ -341,13 +281,13 @@ function withPristine(state: OrderState): OrderState {
   return pristine === state.pristine ? state : { ...state, pristine };
 }
 
-function step(state: OrderState, action: OrderAction): Step {
+export function orderStep(state: OrderState, action: OrderAction): OrderStep {
   const { state: next, requests } = changeOrder(state, action);
   return { state: next === state ? state : withPristine(next), requests };
 }
 
 export function orderReducer(state: OrderState, action: OrderAction): OrderState {
-  return step(state, action).state;
+  return orderStep(state, action).state;
 }
 
 function sameNumber(a: number, b: number): boolean {
@@ -386,144 +326,4 @@ export function newLines(state: OrderState): OrderLine[] {
 /** The price scheme can change only while the order is empty. */
 export function canChangeScheme(state: OrderState): boolean {
   return state.listOrder.length === 0;
-}
-
-/**
- * The cover prompt's entry as a guest count: decimal digits only, blanks trimmed, empty reads 0; null for
- * anything else ("-3", "0x10", "1e3", "2.5"), which changes nothing.
- */
-export function parseCoverEntry(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!/^[0-9]+$/.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-export type OrderStoreEffect =
-  | { type: 'clearLastOrder' }
-  | { type: 'saveLastOrder'; list: OrderLine[] }
-  | { type: 'saveHarga'; displayHarga: PriceProfile }
-  | { type: 'saveWaiter'; waiter: Waiter }
-  | { type: 'saveCover'; cover: number }
-  | { type: 'saveTable'; table: ReopenedTable }
-  | { type: 'saveDelivery'; stateDelivery: StateDelivery }
-  | { type: 'markSendPending' }
-  | { type: 'clearSendPending' };
-
-/**
- * The store writes that `action`, having turned `before` into `after`, calls for. A reopened table is
- * stored whole (its lines, its number and its delivery record), so that a resumed order still goes to it;
- * the resume itself writes nothing, and a list operation that changed nothing writes nothing unless the
- * store has lost the list.
- */
-export function orderStoreEffects(before: OrderState, after: OrderState, action: OrderAction): OrderStoreEffect[] {
-  switch (action.type) {
-    case 'reset':
-    case 'dropStored':
-      return [{ type: 'clearLastOrder' }];
-    case 'sendRecorded':
-      // Clearing takes the mark of the send with it; the lines added meanwhile are written back.
-      return after.listOrder.length > 0
-        ? [{ type: 'clearLastOrder' }, { type: 'saveLastOrder', list: after.listOrder }]
-        : [{ type: 'clearLastOrder' }];
-    case 'line':
-      return after.listOrder === before.listOrder && before.storeHoldsList ? [] : [{ type: 'saveLastOrder', list: after.listOrder }];
-    case 'reopen':
-    case 'tableLoaded':
-      if (after === before || after.reopenedTable === null) return [];
-      return [
-        { type: 'saveLastOrder', list: after.listOrder },
-        { type: 'saveTable', table: after.reopenedTable },
-        { type: 'saveDelivery', stateDelivery: after.stateDelivery },
-      ];
-    case 'setDelivery':
-      return [{ type: 'saveDelivery', stateDelivery: after.stateDelivery }];
-    case 'setScheme':
-      return [{ type: 'saveHarga', displayHarga: action.displayHarga }];
-    case 'setWaiter':
-      return [{ type: 'saveWaiter', waiter: action.waiter }];
-    case 'setCover':
-      return [{ type: 'saveCover', cover: action.cover }];
-    case 'sendOut':
-      return [{ type: 'markSendPending' }];
-    case 'sendAnswered':
-      return [{ type: 'clearSendPending' }];
-    default:
-      return [];
-  }
-}
-
-/** Starts the writes in order and does not wait; the store logs its own failures. */
-export function startOrderStoreEffects(effects: readonly OrderStoreEffect[], store: OrderStore): void {
-  for (const effect of effects) {
-    switch (effect.type) {
-      case 'clearLastOrder':
-        void store.clearLastOrder();
-        break;
-      case 'saveLastOrder':
-        void store.saveLastOrder(effect.list);
-        break;
-      case 'saveHarga':
-        void store.saveHarga(effect.displayHarga);
-        break;
-      case 'saveWaiter':
-        void store.saveWaiter(effect.waiter);
-        break;
-      case 'saveCover':
-        void store.saveCover(effect.cover);
-        break;
-      case 'saveTable':
-        void store.saveTable(effect.table);
-        break;
-      case 'saveDelivery':
-        void store.saveDelivery(effect.stateDelivery);
-        break;
-      case 'markSendPending':
-        void store.markSendPending();
-        break;
-      case 'clearSendPending':
-        void store.clearSendPending();
-        break;
-    }
-  }
-}
-
-export type OrderEffect = OrderStoreEffect | OrderRequest;
-
-const STORE_EFFECTS: ReadonlySet<string> = new Set<OrderStoreEffect['type']>([
-  'clearLastOrder',
-  'saveLastOrder',
-  'saveHarga',
-  'saveWaiter',
-  'saveCover',
-  'saveTable',
-  'saveDelivery',
-  'markSendPending',
-  'clearSendPending',
-]);
-
-export function isStoreEffect(effect: OrderEffect): effect is OrderStoreEffect {
-  return STORE_EFFECTS.has(effect.type);
-}
-
-/**
- * The order screen's state: the order, and what its actions have asked for that the screen has not yet
- * taken (store writes and requests, in the order the actions came). Two touches handled before a redraw
- * each start from what the one before left, and each one's writes are kept.
- */
-export type OrderScreen = { order: OrderState; outbox: readonly OrderEffect[] };
-
-export type OrderScreenAction = OrderAction | { type: 'outboxTaken'; count: number };
-
-export function initialOrderScreen(): OrderScreen {
-  return { order: initialOrderState(), outbox: [] };
-}
-
-export function orderScreenReducer(screen: OrderScreen, action: OrderScreenAction): OrderScreen {
-  if (action.type === 'outboxTaken') return { ...screen, outbox: screen.outbox.slice(action.count) };
-  const { state, requests } = step(screen.order, action);
-  const effects: OrderEffect[] = [...orderStoreEffects(screen.order, state, action), ...requests];
-  if (state === screen.order && effects.length === 0) return screen;
-  return { order: state, outbox: effects.length > 0 ? [...screen.outbox, ...effects] : screen.outbox };
 }

@@ -1,7 +1,7 @@
-import { createMemoryLog } from '../platform/log';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryLog } from '../testing/memoryLog';
+import { createMemoryStore } from '../testing/memoryStore';
 import type { KeyValueStore } from '../platform/types';
-import type { OrderLine } from './orderLines';
+import type { OrderLine } from '../records/orderLine';
 import {
   clearLastOrder,
   createOrderStore,

@@ -11,16 +11,11 @@ import type { KeyValueStore, Log } from '../platform/types';
 import { withRecordLists, type OrderLine } from '../records/orderLine';
 import type { StateDelivery } from '../records/delivery';
 import type { Waiter } from '../records/master';
+import { STORE_KEYS } from '../records/storeKeys';
 import type { ReopenedTable } from '../records/table';
 
-export const ORDER_KEY = 'orderan';
-export const HARGA_KEY = 'displayHarga';
-export const WAITER_KEY = 'waiter';
-export const COVER_KEY = 'cover';
-export const TABLE_KEY = 'meja';
-export const DELIVERY_KEY = 'delivery';
-/** Present from the moment a SIMPANORDER goes out until its reply comes: a killed app leaves it behind. */
-export const SEND_PENDING_KEY = 'pengirimanBelumDijawab';
+const { order: ORDER_KEY, harga: HARGA_KEY, waiter: WAITER_KEY, cover: COVER_KEY, table: TABLE_KEY, delivery: DELIVERY_KEY, sendPending: SEND_PENDING_KEY } =
+  STORE_KEYS;
 const SEND_PENDING = 'SIMPANORDER';
 
 /** Read and cleared in this order. */

@@ -8,9 +8,9 @@ import * as fc from 'fast-check';
 
 import { isRecord } from '../app/values';
 import { WsServer } from '../channel/WsServer';
-import { createFakeSocket } from '../channel/fakeSocket';
+import { createFakeSocket } from '../testing/fakeSocket';
 import { isPriceProfile, PRICE_PROFILES } from '../menu/catalogue';
-import { childRoutes, listBarang, listDiskon, listSubKategori, NOW, routes } from '../menu/menuFixtures';
+import { childRoutes, listBarang, listDiskon, listSubKategori, NOW, routes } from '../testing/menuFixtures';
 import {
   ALL,
   categoryFor,
@@ -26,16 +26,19 @@ import {
 } from '../menu/menuView';
 import { searchMenu } from '../menu/search';
 import { lineOffsets, shownValues, subRows } from '../orderlist/orderRows';
-import { makeCombination, noteKey, type OrderNote, noteQtyDown, noteQtyUp, optionsFromReply, toggleSelected, withReplyOptions } from '../orderlist/notes';
-import { createMemoryLog } from '../platform/log';
-import { createMemoryStore } from '../platform/store';
+import { makeCombination, noteKey, noteQtyDown, noteQtyUp, optionsFromReply, toggleSelected, withReplyOptions } from '../orderlist/notes';
+import { createMemoryLog } from '../testing/memoryLog';
+import { createMemoryStore } from '../testing/memoryStore';
 import { announceSeed, fuzzRuns, hugeList, mutated, nastyText, replyFrame, strayFrame, wrongValue } from '../testing/fuzz';
 import { makeLine } from '../testing/orderFixtures';
-import { EMPTY_MASTER_DATA, SYNC_INSTRUCTIONS, takeSyncReply, type MasterData, type SyncInstruction } from './masterData';
-import { addItem, type OrderLine } from './orderLines';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
+import { EMPTY_MASTER_DATA, takeSyncReply, type MasterData, type SyncInstruction } from './masterData';
+import { addItem } from './orderLines';
+import type { OrderLine, OrderNote } from '../records/orderLine';
 import { initialOrderState, orderReducer, type OrderState } from './orderState';
 import { getLastOrder, saveLastOrder } from './orderStore';
-import { dialogOrderParams, directOrderParams, readHistoryReply, readSimpanReply, takesDirectPath } from './sending';
+import { readHistoryReply } from './historyMeja';
+import { dialogOrderParams, directOrderParams, readSimpanReply, takesDirectPath } from './simpanOrder';
 import { billTotal, orderTotal } from '../records/totals';
 
 const WAITERS = [

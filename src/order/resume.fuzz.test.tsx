@@ -7,8 +7,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { PRICE_PROFILES } from '../menu/catalogue';
-import { NOW } from '../menu/menuFixtures';
-import { createMemoryStore } from '../platform/store';
+import { NOW } from '../testing/menuFixtures';
+import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { onWeb } from '../testing/platforms';
 import { announceSeed, fuzzRuns, mutated, nastyText } from '../testing/fuzz';

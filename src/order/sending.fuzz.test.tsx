@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { isRecord } from '../app/values';
-import { NOW } from '../menu/menuFixtures';
+import { NOW } from '../testing/menuFixtures';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { onWeb } from '../testing/platforms';
 import { announceSeed, fuzzRuns, mutated, nastyText, replyFrame, wrongValue } from '../testing/fuzz';
@@ -150,6 +150,12 @@ describe('Buka Meja and Siap Order under generated cashier answers', () => {
           if (c.simpanId !== 'right' || !isRecord(c.simpan)) {
             await dropAndLand(fake);
             return;
+          }
+          // A taken table is asked for its price profile before the join question: it answers as the table did.
+          const profileAsked = lastFrame(fake, 'HISTORYMEJA');
+          if (profileAsked && profileAsked.queueId !== history.queueId) {
+            expect(profileAsked.params).toEqual({ nomeja: '5' });
+            await deliver(fake, addressed(c.history, profileAsked.queueId, 'right'));
           }
           const recorded = isSuccess(c.simpan);
           const joinAsked = !direct && !recorded && shown('Tidak') && shown('Ya');

@@ -1,13 +1,9 @@
 import { makeLine } from '../testing/orderFixtures';
-import { initialOrderState, INITIAL_DELIVERY, orderReducer, type OrderState, type Waiter, type Zone } from './orderState';
-import {
-  dialogOrderParams,
-  directOrderParams,
-  readHistoryReply,
-  readSimpanReply,
-  takesDirectPath,
-  wireLine,
-} from './sending';
+import { INITIAL_DELIVERY } from '../records/delivery';
+import type { Waiter, Zone } from '../records/master';
+import { readHistoryReply } from './historyMeja';
+import { initialOrderState, orderReducer, type OrderState } from './orderState';
+import { dialogOrderParams, directOrderParams, readSimpanReply, takesDirectPath, wireLine } from './simpanOrder';
 
 const zone: Zone = { kodezona: 'Z01', namazona: 'Dekat', tarifongkir: 10000 };
 const driver: Waiter = { kodewaiter: 'D01', namawaiter: 'Joko' };

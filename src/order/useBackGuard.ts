@@ -2,13 +2,9 @@ import { useEffect } from 'react';
 
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
+import { ANSWERS, TITLES } from '../records/texts';
 
-export const LEAVE_TEXTS = {
-  title: 'Perhatian',
-  message: 'Keluar dari aplikasi? Orderan yang belum dikirim tetap tersimpan.',
-  no: 'Tidak',
-  yes: 'Ya',
-} as const;
+export const LEAVE_QUESTION = 'Keluar dari aplikasi? Orderan yang belum dikirim tetap tersimpan.';
 
 /**
  * The back button on the order screen, which is alone on its stack: with lines on the order it asks before
@@ -21,10 +17,7 @@ export function useBackGuard(hasLines: boolean): void {
   useEffect(() => {
     if (!hasLines) return;
     return backButton.subscribe(() => {
-      dialogs.alert(LEAVE_TEXTS.title, LEAVE_TEXTS.message, [
-        { text: LEAVE_TEXTS.no },
-        { text: LEAVE_TEXTS.yes, onPress: () => backButton.leave() },
-      ]);
+      dialogs.alert(TITLES.attention, LEAVE_QUESTION, [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: () => backButton.leave() }]);
       return true;
     });
   }, [hasLines, backButton, dialogs]);

@@ -5,9 +5,9 @@ import { createReplyWatch } from '../channel/replyWatch';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { DialogHandle, DialogHost, Log, Timers } from '../platform/types';
+import { TITLES } from '../records/texts';
 import { createInstructions, type InstructionChannel, type Instructions } from './instructions';
 
-export const NO_REPLY_TITLE = 'Perhatian';
 export const NO_REPLY_MESSAGE = 'Mesin kasir belum menjawab. Tunggu lagi atau putuskan koneksi?';
 
 type ScreenInstructionsInput = {
@@ -29,7 +29,7 @@ export function createScreenInstructions({ channel, log, timers, waitMs, dialogs
     onOverdue: (types) => {
       log.warn('No reply from the cashier yet', types);
       question = dialogs.alert(
-        NO_REPLY_TITLE,
+        TITLES.attention,
         NO_REPLY_MESSAGE,
         [
           { text: 'Tunggu', onPress: () => watch.keepWaiting() },

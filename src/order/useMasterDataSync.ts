@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { notesForLog } from '../app/read';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
 import type { Log } from '../platform/types';
 import type { Instructions } from './instructions';
 import {
@@ -8,7 +10,6 @@ import {
   FLAG_OF,
   IDLE_SYNC_FLAGS,
   LOADING_SYNC_FLAGS,
-  SYNC_INSTRUCTIONS,
   type MasterData,
   type SyncFlags,
 } from './masterData';
@@ -81,7 +82,7 @@ export function useMasterDataSync({ instructions, log, orderStore, onServiceTax,
           failed = true;
           log.error('Terjadi kesalahan', outcome.error);
         } else if (outcome.kind === 'taken') {
-          if (outcome.malformed.length > 0) log.warn(`${type}: fields read as empty`, outcome.malformed);
+          if (outcome.notes.length > 0) log.warn(`${type}: read differently from what was sent`, notesForLog(outcome.notes));
           const next = applySyncReading(masterRef.current, outcome);
           if (next !== masterRef.current) {
             masterRef.current = next;

@@ -1,45 +1,38 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
-import type { DialogControl } from '../dialogs/useDialogControl';
+import type { DialogControl } from '../theme/useDialogControl';
 import type { DialogHost } from '../platform/types';
+import { ANSWERS, TITLES } from '../records/texts';
+import { replaceUnsentQuestion } from './historyMeja';
+import { initialOrderScreen, orderScreenReducer, startOrderStoreEffects, type OrderStoreEffect } from './orderEffects';
 import type { ToppingPickerState } from './orderLines';
-import {
-  initialOrderScreen,
-  isStoreEffect,
-  orderScreenReducer,
-  startOrderStoreEffects,
-  type OrderRequest,
-  type OrderState,
-} from './orderState';
+import type { OrderRequest, OrderState } from './orderState';
 import type { OrderStore } from './orderStore';
-import { replaceUnsentQuestion } from './sending';
 
 /**
  * The order under its reducer. Once an action has been drawn, the store writes it called for are started
  * (without waiting) and its requests answered: a question, a notice, the topping picker.
  */
 export function useOrderState(orderStore: OrderStore, dialogs: DialogHost, toppings: DialogControl<ToppingPickerState>, initial?: OrderState) {
-  const [{ order, outbox }, dispatch] = useReducer(orderScreenReducer, initial, (start) =>
-    start ? { order: start, outbox: [] } : initialOrderScreen(),
-  );
+  const [{ order, writes, requests, wiped }, dispatch] = useReducer(orderScreenReducer, initial, initialOrderScreen);
 
   const answer = useCallback(
     (request: OrderRequest) => {
       switch (request.type) {
         case 'soldOut':
-          return dialogs.alert('Perhatian', 'Item sudah habis terjual');
+          return dialogs.alert(TITLES.attention, 'Item sudah habis terjual');
         case 'openToppingPicker':
           return toppings.open(request.picker);
         case 'confirmRemoval':
-          return dialogs.alert('Perhatian', 'Yakin akan menghapus item?', [
-            { text: 'Yakin', onPress: () => dispatch({ type: 'line', op: request.op }) },
-            { text: 'Tidak' },
+          return dialogs.alert(TITLES.attention, 'Yakin akan menghapus item?', [
+            { text: ANSWERS.sure, onPress: () => dispatch({ type: 'line', op: request.op }) },
+            { text: ANSWERS.no },
           ]);
         case 'askReplaceUnsent':
           return dialogs.alert(
-            'Perhatian',
+            TITLES.attention,
             replaceUnsentQuestion(request.nomeja),
-            [{ text: 'Tidak' }, { text: 'Ya', onPress: () => dispatch(request.reopen) }],
+            [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: () => dispatch(request.reopen) }],
             { cancelable: false },
           );
       }
@@ -48,11 +41,14 @@ export function useOrderState(orderStore: OrderStore, dialogs: DialogHost, toppi
   );
 
   useEffect(() => {
-    if (outbox.length === 0) return;
-    dispatch({ type: 'outboxTaken', count: outbox.length });
-    startOrderStoreEffects(outbox.filter(isStoreEffect), orderStore);
-    for (const effect of outbox) if (!isStoreEffect(effect)) answer(effect);
-  }, [outbox, orderStore, answer]);
+    if (writes.length === 0 && requests.length === 0) return;
+    dispatch({ type: 'taken', writes: writes.length, requests: requests.length });
+    startOrderStoreEffects(writes, orderStore);
+    for (const request of requests) answer(request);
+  }, [writes, requests, orderStore, answer]);
 
-  return { order, dispatch };
+  /** A store write of its own, started after the ones the actions before it called for. */
+  const write = useCallback((effect: OrderStoreEffect) => dispatch({ type: 'write', effect }), []);
+
+  return { order, wiped, dispatch, write };
 }

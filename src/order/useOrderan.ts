@@ -1,11 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
-import { useDialogControl } from '../dialogs/useDialogControl';
+import { useDialogControl } from '../theme/useDialogControl';
 import type { PriceProfile } from '../menu/catalogue';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { StateDelivery } from '../records/delivery';
 import type { Waiter } from '../records/master';
+import { ANSWERS, TITLES } from '../records/texts';
 import { askCover } from './coverPrompt';
 import { holdsScreen } from './masterData';
 import type { NotesDialogState, ToppingPickerState } from './orderLines';
@@ -16,7 +17,10 @@ import { useInstructions } from './useInstructions';
 import { useLineOperations } from './useLineOperations';
 import { useMasterDataSync } from './useMasterDataSync';
 import { useOrderState } from './useOrderState';
-import { useSending } from './useSending';
+import { useReopenTable } from './useReopenTable';
+import { useSendOrder } from './useSendOrder';
+import { useStableCallbacks } from './useStableCallbacks';
+import { useUndoWipe } from './useUndoWipe';
 
 export type PhonePane = 'menu' | 'order';
 
@@ -51,7 +55,7 @@ export function useOrderan() {
   const notes = useDialogControl<NotesDialogState>();
   const [searchOn, setSearchOn] = useState(false);
   const [phonePane, setPhonePane] = useState<PhonePane>('menu');
-  const { order, dispatch } = useOrderState(orderStore, dialogs, toppings);
+  const { order, wiped, dispatch, write } = useOrderState(orderStore, dialogs, toppings);
 
   const askResume = useCallback(
     (stored: StoredOrder) =>
@@ -59,8 +63,8 @@ export function useOrderan() {
         'Orderan',
         resumeMessage(stored),
         [
-          { text: 'Batal', onPress: () => dispatch({ type: 'dropStored' }) },
-          { text: 'Ya', onPress: () => dispatch({ type: 'resume', stored }) },
+          { text: ANSWERS.cancel, onPress: () => dispatch({ type: 'dropStored', stored }) },
+          { text: ANSWERS.yes, onPress: () => dispatch({ type: 'resume', stored }) },
         ],
         { cancelable: false },
       ),
@@ -73,27 +77,32 @@ export function useOrderan() {
   useLayoutEffect(() => startSync(), [startSync]);
 
   const operations = useLineOperations({ dispatch, listDiskon: master.listDiskon, clock, log, toppings, notes });
-  const sending = useSending({
+  const sending = useSendOrder({
     order,
     dispatch,
+    write,
     instructions,
-    listZona: master.listZona,
-    listWaiter: master.listWaiter,
     coverMandatory: master.coverMandatory,
     settingPending: flags.isLoadingSetting,
     confirm,
   });
+  const bukaMeja = useReopenTable({ dispatch, instructions, listZona: master.listZona, listWaiter: master.listWaiter });
 
-  const commands = {
-    reset: () => dispatch({ type: 'reset' }),
+  const undo = useUndoWipe(wiped, dispatch, askResume);
+
+  // One identity for the screen's life: the toolbar redraws for what it shows, not for every order change.
+  const commands = useStableCallbacks({
+    reset: undo.wipeOrder,
+    /** Drops the whole order on the waiter's behalf, with "Orderan dihapus" / "Batalkan" on offer for a while. */
+    wipeOrder: undo.wipeOrder,
     requestResync: () =>
-      dialogs.alert('Perhatian', 'Yakin akan melakukan ulang sinkron data?', [{ text: 'Tidak' }, { text: 'Ya', onPress: startSync }], {
+      dialogs.alert(TITLES.attention, 'Yakin akan melakukan ulang sinkron data?', [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: startSync }], {
         cancelable: false,
       }),
     promptCover: () => askCover(dialogs, order, dispatch),
     requestScheme: () => {
       if (canChangeScheme(order)) schemePicker.open();
-      else dialogs.alert('Perhatian', 'Tidak dapat mengubah skema harga karena sudah ada orderan dalam list');
+      else dialogs.alert(TITLES.attention, 'Tidak dapat mengubah skema harga karena sudah ada orderan dalam list');
     },
     chooseScheme: (displayHarga: string) => {
       schemePicker.close();
@@ -115,14 +124,16 @@ export function useOrderan() {
     /** A command picked in the action menu runs once the menu has gone. */
     runFromActionMenu: (command: () => void) => actionMenu.close(command),
     siapOrder: sending.siapOrder,
-    bukaMeja: sending.bukaMeja,
-  };
+    bukaMeja,
+  });
 
   return {
     order,
     master,
     flags,
     showsBody: !holdsScreen(flags),
+    /** The way back from the last wipe, while it is on offer. */
+    undo: undo.offer,
     oldLines: oldLinesPresent(order),
     searchOn,
     phonePane,

@@ -5,8 +5,9 @@ import { Icon } from '../theme/Icon';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { Text } from '../theme/Text';
-import { readRecordList } from '../app/read';
-import { noteKey, noteQty, noteText, type OrderNote } from './notes';
+import { readRecords } from '../app/read';
+import type { OrderNote } from '../records/orderLine';
+import { noteKey, noteQty, noteText } from './notes';
 
 export type CatatanTerpilihProps = {
   listTerpilih: OrderNote[];
@@ -25,7 +26,7 @@ const keyExtractor = (note: OrderNote, i: number) => `${noteKey(note)}#${i}`;
  */
 export function CatatanTerpilih({ listTerpilih, mode = 'Transaksi', handleQtyUp, handleQtyDown, Theming }: CatatanTerpilihProps) {
   const { isTablet } = usePlatform();
-  const notes = useMemo(() => (readRecordList(listTerpilih) ?? []) as OrderNote[], [listTerpilih]);
+  const notes = useMemo(() => readRecords<OrderNote>(listTerpilih), [listTerpilih]);
   return (
     <FlatList
       data={notes}

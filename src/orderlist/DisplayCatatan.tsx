@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ModalShell } from '../dialogs/ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 import type { OrderNote } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 import { Text } from '../theme/Text';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, TextInput } from 'react-native';
 
-import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
+import { createFakeSocket, type FakeSocket } from '../testing/fakeSocket';
 import { WsServer } from '../channel/WsServer';
 import type { OrderNote } from '../records/orderLine';
 import { DialogHostProvider } from '../platform/DialogHostProvider';

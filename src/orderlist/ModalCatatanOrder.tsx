@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../theme/Icon';
-import { readRecordList } from '../app/read';
-import { ModalShell } from '../dialogs/ModalShell';
+import { readRecords } from '../app/read';
+import { ModalShell } from '../theme/ModalShell';
 import type { OrderNote } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -13,12 +13,15 @@ import { CatatanTerpilih } from './CatatanTerpilih';
 import { ListCatatan } from './ListCatatan';
 import {
   makeCombination,
+  noRoomMessage,
   noteQtyDown,
   noteQtyUp,
+  notesOnSave,
   toggleSelected,
   type NoteOption,
 } from './notes';
 import { addManualNote } from './manualNotes';
+import { ANSWERS, TITLES } from '../records/texts';
 
 export type ModalCatatanOrderProps = {
   kodesubkategori: string;
@@ -45,7 +48,7 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
   const dialogs = useDialogHost();
   const { width, height } = useWindowDimensions();
   const [options, setOptions] = useState<NoteOption[]>([]);
-  const [combinations, setCombinations] = useState<OrderNote[]>(() => (readRecordList(listTerpilih) ?? []) as OrderNote[]);
+  const [combinations, setCombinations] = useState<OrderNote[]>(() => readRecords<OrderNote>(listTerpilih));
 
   const alive = useRef(false);
   useEffect(() => {
@@ -74,7 +77,7 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
     dialogs.prompt({
       title: 'Input',
       message: 'Harap input catatan order khusus',
-      cancelText: 'Batal',
+      cancelText: ANSWERS.cancel,
       submitText: 'Tambah',
       onSubmit: (text) => {
         if (alive.current) setOptions((list) => addManualNote(list, text, clock.now()));
@@ -89,10 +92,21 @@ export function ModalCatatanOrder({ kodesubkategori, namabarang, qty, listTerpil
 
   // One answer per opening: the owner removes the dialog, but a second press may land before it does.
   const answered = useRef(false);
-  const simpan = () => {
+  const save = (list: OrderNote[]) => {
     if (answered.current) return;
     answered.current = true;
-    onSimpan(combinations);
+    onSimpan(list);
+  };
+  // Notes switched on or typed but left out of every combination are not dropped in silence.
+  const simpan = () => {
+    if (answered.current) return;
+    const outcome = notesOnSave(options, combinations, qty);
+    if (outcome.kind === 'save') save(outcome.list);
+    else {
+      dialogs.alert(TITLES.attention, noRoomMessage(outcome.pending), [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: () => save(combinations) }], {
+        cancelable: false,
+      });
+    }
   };
   const cancel = () => {
     if (answered.current) return;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../theme/Icon';
-import { ModalShell } from '../dialogs/ModalShell';
+import { ModalShell } from '../theme/ModalShell';
 import { shortestForm } from '../dialogs/keypad';
 import type { OrderLine } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
@@ -11,8 +11,6 @@ import { Input } from '../theme/Input';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import {
-  VOID_FAILED_TITLE,
-  VOID_QUESTION_TITLE,
   VOID_REASONS,
   checkVoid,
   openVoid,
@@ -21,6 +19,7 @@ import {
   voidQuestion,
   type VoidForm,
 } from './voidCheck';
+import { ANSWERS, TITLES } from '../records/texts';
 
 export type ModalVoidProps = {
   /** The old line to void; the dialog is open while its owner renders it. */
@@ -42,9 +41,9 @@ export function ModalVoid({ line, Theming, onConfirm, onRequestClose }: ModalVoi
   // The question's answer acts on the form as it stood when the question was asked.
   const ask = (question: string, asked: VoidForm) => {
     dialogs.alert(
-      VOID_QUESTION_TITLE,
+      TITLES.warning,
       question,
-      [{ text: 'Tidak' }, { text: 'Ya', onPress: () => check(asked) }],
+      [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: () => check(asked) }],
       { cancelable: false },
     );
   };
@@ -53,7 +52,7 @@ export function ModalVoid({ line, Theming, onConfirm, onRequestClose }: ModalVoi
     if (confirmed.current) return;
     const messages = checkVoid(asked.qty, limit);
     if (messages.length > 0) {
-      dialogs.alert(VOID_FAILED_TITLE, voidFailureText(messages), [{ text: 'OK' }]);
+      dialogs.alert(TITLES.attention, voidFailureText(messages), [{ text: ANSWERS.ok }]);
       return;
     }
     confirmed.current = true;

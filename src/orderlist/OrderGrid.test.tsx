@@ -16,6 +16,7 @@ skipOnWeb('the browser row opens its panels by a drag over measured widths, jsdo
   '"Hapus" on a new line asks the screen to set 0 and opens no void dialog',
   '"Hapus" on an old line opens the void dialog and calls nothing',
   '"Split" hands the code and index on',
+  'the left panel of a sent line says toppings are added at the cashier, and opens no picker',
   '"Topping" on a line with %s',
   'sizes the keys from the window, following a resize while open',
 ]);
@@ -118,7 +119,7 @@ describe('total bar', () => {
     const bare = { kodebarang: 'X1', namabarang: 'N'.repeat(300), qty: 2, harga: 5000, jumlah: 10000, index: 7 } as OrderLine;
     renderGrid([bare, { ...bare, index: 8, listOrderTopping: {} as never, listTopping: {} as never, hasTopping: true }, { ...bare, index: 9, listOrderTopping: [null] as never }], { tax: 0, service: 0 });
     expect(total()).toBe('Jumlah Order: 30,000');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Topping' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Topping di kasir' })[0]);
   });
 });
 
@@ -130,8 +131,6 @@ describe('taps on a row', () => {
     ['new price box', fresh, 'harga-11-main', 'Nasi Goreng @ 15000 : 0'],
     ['new percent box', fresh, 'percent-11-main', 'Nasi Goreng @ 15000 : 0'],
     ['new topping circle', fresh, 'qty-11-topping-0', 'Nasi Goreng - Keju - 1'],
-    ['old price box', old, 'harga-22-main', 'Es Teh @ 5000 : 0'],
-    ['old percent box', old, 'percent-22-main', 'Es Teh @ 5000 : 0'],
     ['old topping circle', old, 'qty-22-topping-0', null],
     ['old void topping circle', old, 'qty-22-void-topping-0', null],
     ['new topping price box', fresh, 'harga-11-topping-0', null],
@@ -193,11 +192,13 @@ describe('keypads opened from a row', () => {
     expect(screen.queryByTestId('keypad-entry')).toBeNull();
   });
 
-  it('reports a discount on an old line too', () => {
+  it.each(['percent-22-main', 'harga-22-main'])('opens no discount keypad on a sent line (%s) and says the cashier does it', (box) => {
     const { calls } = renderGrid([old]);
-    tapBox('percent-22-main');
-    keys(5, 'Done');
-    expect(calls.onDiscountClick).toHaveBeenCalledWith({ kodebarang: 'B002', discountPercent: 5, discountAmount: 250, index: 22 });
+    tapBox(box);
+    expect(screen.queryByTestId('keypad-entry')).toBeNull();
+    expect(screen.getByText('Diskon item yang sudah dikirim harus dilakukan di mesin kasir.')).toBeTruthy();
+    pressButton('OK');
+    expect(Object.values(calls).every((fn) => fn.mock.calls.length === 0)).toBe(true);
   });
 
   it('keeps the dialog open on an invalid discount and reports nothing on cancel', () => {
@@ -230,12 +231,12 @@ describe('keypads opened from a row', () => {
 });
 
 describe('swipe actions', () => {
-  const actionsOf = () => ['Topping', 'Split', 'Hapus'].filter((name) => screen.queryByRole('button', { name }) !== null);
+  const actionsOf = () => ['Topping', 'Topping di kasir', 'Split', 'Hapus'].filter((name) => screen.queryByRole('button', { name }) !== null);
 
   it.each<[string, OrderLine, string[]]>([
     ['one unit, no toppings', makeLine({ qty: 1 }), ['Hapus']],
     ['two units with topping options', fresh, ['Topping', 'Split', 'Hapus']],
-    ['an old line with topping options', { ...old, hasTopping: true }, ['Topping', 'Split', 'Hapus']],
+    ['an old line with topping options', { ...old, hasTopping: true }, ['Topping di kasir', 'Split', 'Hapus']],
     ['an old line of one unit', { ...old, qty: 1 }, ['Hapus']],
   ])('%s', (_, line, actions) => {
     renderGrid([line]);
@@ -254,6 +255,13 @@ describe('swipe actions', () => {
     pressButton('Hapus');
     expect(dialogOpen('Void Orderan')).toBe(true);
     expect(Object.values(calls).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+  });
+
+  it('the left panel of a sent line says toppings are added at the cashier, and opens no picker', () => {
+    const { calls } = renderGrid([{ ...old, hasTopping: true, listTopping: [kejuOption] }]);
+    pressButton('Topping di kasir');
+    expect(screen.getByText('Topping item yang sudah dikirim harus ditambahkan di mesin kasir.')).toBeTruthy();
+    expect(calls.onAddTopping).not.toHaveBeenCalled();
   });
 
   it('"Split" hands the code and index on', () => {

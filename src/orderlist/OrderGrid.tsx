@@ -1,18 +1,20 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { formatMoney } from '../app/values';
 import type { ToppingOption } from '../menu/catalogue';
 import { isNewLine, type DiscountChange, type OrderLine } from '../records/orderLine';
 import { orderTotal } from '../records/totals';
+import { useDialogControl } from '../theme/useDialogControl';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import { ModalVoid } from './ModalVoid';
-import { lineOffsets, rowKeys } from './orderRows';
+import { AT_CASHIER_TITLE, lineOffsets, rowKeys, TOPPING_AT_CASHIER } from './orderRows';
 import { SwipeableTableDetail } from './SwipeableTableDetail';
-import { VOID_AT_CASHIER_TITLE, VOID_REQUESTED_LOG, voidAtCashierText, type VoidForm } from './voidCheck';
+import { VOID_REQUESTED_LOG, voidAtCashierText, type VoidForm } from './voidCheck';
+import { ANSWERS, TITLES } from '../records/texts';
 
 export type OrderGridProps = {
   listItem?: OrderLine[];
@@ -51,7 +53,7 @@ export const OrderGrid = memo(function OrderGrid(props: OrderGridProps) {
   const { listItem = EMPTY, visible = false, allowEdit = false, displayVoid = false, displayTotal = true, tax, service, Theming } = props;
   const { log } = usePlatform();
   const dialogs = useDialogHost();
-  const [voiding, setVoiding] = useState<OrderLine | null>(null);
+  const { value: voiding, open: openVoid, close: closeVoid } = useDialogControl<OrderLine>();
 
   // The screen may hand new callbacks on every drawing; the rows keep one set that calls the latest.
   const latest = useRef(props);
@@ -68,22 +70,27 @@ export const OrderGrid = memo(function OrderGrid(props: OrderGridProps) {
       hapus: (line) => {
         // A new line goes through the screen's delete question; an old one can only be voided.
         if (isNewLine(line)) latest.current.onUpdateItem?.(line.kodebarang, 0, line.index);
-        else setVoiding(line);
+        else openVoid(line);
       },
       split: (line) => {
         if (line.qty > 1) latest.current.onSplit?.(line.kodebarang, line.index);
       },
       topping: (line) => {
+        // A sent line takes no topping here: the additions alone go out, so it would never be billed.
+        if (!isNewLine(line)) {
+          dialogs.alert(AT_CASHIER_TITLE, TOPPING_AT_CASHIER);
+          return;
+        }
         const { listTopping } = line;
         if (Array.isArray(listTopping) && listTopping.length > 0) {
           latest.current.onAddTopping?.({ listTopping, kodebarang: line.kodebarang, namabarang: line.namabarang, index: line.index });
         }
       },
       orderItemClick: (line) => {
-        if (latest.current.allowEdit === true) setVoiding(line);
+        if (latest.current.allowEdit === true) openVoid(line);
       },
     }),
-    [],
+    [openVoid, dialogs],
   );
 
   // The cashier takes no void instruction: what the waiter confirmed is logged and handed on, and the
@@ -93,12 +100,11 @@ export const OrderGrid = memo(function OrderGrid(props: OrderGridProps) {
       const { kodebarang, qty, voidReason, index, namabarang } = form;
       log.warn(VOID_REQUESTED_LOG, { kodebarang, qty, voidReason, index });
       latest.current.onVoidItem?.(kodebarang, qty, voidReason, index);
-      setVoiding(null);
-      dialogs.alert(VOID_AT_CASHIER_TITLE, voidAtCashierText(namabarang, qty), [{ text: 'OK' }]);
+      closeVoid();
+      dialogs.alert(TITLES.attention, voidAtCashierText(namabarang, qty), [{ text: ANSWERS.ok }]);
     },
-    [dialogs, log],
+    [dialogs, log, closeVoid],
   );
-  const closeVoid = useCallback(() => setVoiding(null), []);
 
   const offsets = useMemo(() => lineOffsets(listItem, displayVoid), [listItem, displayVoid]);
   const keys = useMemo(() => rowKeys(listItem), [listItem]);
@@ -134,7 +140,7 @@ export const OrderGrid = memo(function OrderGrid(props: OrderGridProps) {
           </Text>
         </View>
       ) : null}
-      {voiding ? <ModalVoid line={voiding} Theming={Theming} onConfirm={confirmVoid} onRequestClose={closeVoid} /> : null}
+      {voiding ? <ModalVoid line={voiding} Theming={Theming} onConfirm={confirmVoid} onRequestClose={() => closeVoid()} /> : null}
     </View>
   );
 });

@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
-import { ACTION_WIDTH, SUB_ROW_HEIGHT } from './orderRows';
+import { ACTION_WIDTH, SUB_ROW_HEIGHT, TOPPING_AT_CASHIER_LABEL } from './orderRows';
 
 const RED = '#d9534f';
+const GREY = '#757575';
 
 export type ToppingActionProps = { Theming: Palette; onPress: () => void };
 
@@ -13,6 +14,15 @@ export function ToppingAction({ Theming, onPress }: ToppingActionProps) {
   return (
     <View style={styles.panel}>
       <ActionButton label="Topping" color={Theming.secondaryThemeColor} Theming={Theming} onPress={onPress} />
+    </View>
+  );
+}
+
+/** The left panel of a sent line: toppings are added at the cashier; a press says so in full. */
+export function ToppingAtCashierAction({ Theming, onPress }: ToppingActionProps) {
+  return (
+    <View style={styles.panel}>
+      <ActionButton label={TOPPING_AT_CASHIER_LABEL} color={GREY} Theming={Theming} onPress={onPress} small />
     </View>
   );
 }
@@ -34,7 +44,9 @@ export function HapusSplitActions({ Theming, displayOnSplit, onHapusItem, onSpli
   );
 }
 
-function ActionButton({ label, color, Theming, onPress }: { label: string; color: string; Theming: Palette; onPress: () => void }) {
+type ActionButtonProps = { label: string; color: string; Theming: Palette; onPress: () => void; small?: boolean };
+
+function ActionButton({ label, color, Theming, onPress, small = false }: ActionButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,7 +54,7 @@ function ActionButton({ label, color, Theming, onPress }: { label: string; color
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Text style={{ color: Theming.fontColorInverse, fontSize: normalize(16) }}>{label}</Text>
+      <Text style={{ color: Theming.fontColorInverse, fontSize: normalize(small ? 13 : 16), textAlign: 'center' }}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,16 +1,23 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { Icon } from '../theme/Icon';
 import { ModalDiscountAmount } from '../dialogs/ModalDiscountAmount';
 import { ModalDiscountPercent } from '../dialogs/ModalDiscountPercent';
 import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
+import { useDialogHost } from '../platform/DialogHostProvider';
 import type { DiscountChange, OrderLine } from '../records/orderLine';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
+import { useDialogControl } from '../theme/useDialogControl';
 import {
+  AT_CASHIER_TITLE,
   BOX_LINE_HEIGHT,
   CLOSED_EDIT,
+  DISCOUNT_AT_CASHIER,
+  NOTE_ROW_HEIGHT,
+  noteRowText,
+  notesOf,
   SUB_ROW_HEIGHT,
   TOPPING_INDENT,
   openEdit,
@@ -33,7 +40,9 @@ export type TableDetailProps = Omit<SwipeableTableDetailProps, 'onDiscountClick'
 /** The table rows of one order line, and the keypad dialog the waiter opens from them. */
 export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
   const { item, Theming, allowEdit, qtyVoid, qtyDisplay, jumlah } = props;
-  const [edit, setEdit] = useState<EditState>(CLOSED_EDIT);
+  const keypad = useDialogControl<EditState>();
+  const edit = keypad.value ?? CLOSED_EDIT;
+  const dialogs = useDialogHost();
   const colours = rowColours(Theming, item);
   const rows = subRows(item, { qtyVoid, qtyDisplay, jumlah });
 
@@ -41,10 +50,11 @@ export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
     const effect = tapEffect(row.kind, box, item, allowEdit, row.topping);
     if (effect === 'notes') props.onEditCatatanOrder?.(item);
     else if (effect === 'orderItemClick') props.onOrderItemClick?.(item);
-    else if (effect) setEdit((current) => openEdit(current, effect, item, row.topping));
+    else if (effect === 'discountAtCashier') dialogs.alert(AT_CASHIER_TITLE, DISCOUNT_AT_CASHIER);
+    else if (effect) keypad.open(openEdit(edit, effect, item, row.topping));
   };
 
-  const close = () => setEdit(CLOSED_EDIT);
+  const close = () => keypad.close();
   // The callback goes first, so the value reaches the screen before the dialog is gone.
   const qtyChanged = (change: QtyChange) => {
     if ('kodetopping' in change) props.onUpdateTopping?.(change.kodebarang, change.kodetopping, change.index, change.qty);
@@ -56,11 +66,20 @@ export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
     close();
   };
 
+  const drawn = (row: SubRow) => <SubRowView key={row.key} row={row} line={item} colours={colours} Theming={Theming} onTap={tap} />;
+  const voided = (row: SubRow) => row.kind === 'void' || row.kind === 'voidTopping';
+  // The kitchen notes stand under the line's toppings, where the waiter reads what goes with it.
   return (
     <View>
-      {rows.map((row) => (
-        <SubRowView key={row.key} row={row} line={item} colours={colours} Theming={Theming} onTap={tap} />
+      {rows.filter((row) => !voided(row)).map(drawn)}
+      {notesOf(item).map((note, i) => (
+        <View key={`note-${i}`} style={[styles.note, { backgroundColor: Theming.tableRowBG, borderColor: Theming.tableBorder }]} testID={`note-row-${item.index}`}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.noteText, { color: colours.text, fontSize: normalize(13) }]}>
+            {noteRowText(note)}
+          </Text>
+        </View>
       ))}
+      {rows.filter(voided).map(drawn)}
       {edit.dialog !== 'none' ? (
         <RowKeypad edit={edit} Theming={Theming} onQtyChanged={qtyChanged} onDiscount={discount} onCancel={close} />
       ) : null}
@@ -186,4 +205,6 @@ const styles = StyleSheet.create({
   amount: { flex: 2, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 5 },
   last: { width: 45, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  note: { height: NOTE_ROW_HEIGHT, marginLeft: TOPPING_INDENT, borderBottomWidth: 1, paddingHorizontal: 5, justifyContent: 'center' },
+  noteText: { fontStyle: 'italic' },
 });

@@ -8,8 +8,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Switch, TextInput } from 'react-native';
 
-import { NOW } from '../menu/menuFixtures';
-import { createMemoryStore } from '../platform/store';
+import { NOW } from '../testing/menuFixtures';
+import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { onWeb } from '../testing/platforms';
 import { announceSeed, fuzzRuns, mutated, nastyText, replyFrame, wrongValue } from '../testing/fuzz';
@@ -112,6 +112,8 @@ describe('kitchen notes under generated CATATANORDER answers', () => {
               dismissAlerts();
             }
             press(c.closeFirst === 'simpan' ? 'Simpan' : 'Batal');
+            // Every unit noted and some notes left out: the waiter is asked, and saves without them.
+            if (c.closeFirst === 'simpan' && shown('Ya')) press('Ya');
             expect(screen.queryByLabelText('Catatan Pesanan')).toBeNull();
             await act(async () => {});
             const stored = JSON.parse(store.snapshot().orderan ?? '[]') as { qty: number; catatanOrder?: { qty: number }[] }[];

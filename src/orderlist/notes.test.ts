@@ -3,18 +3,21 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import * as fc from 'fast-check';
 
+import type { OrderNote } from '../records/orderLine';
 import {
   type NoteOption,
-  type OrderNote,
   makeCombination,
+  MANUAL_NOTE_PREFIX,
+  noRoomMessage,
   noteQtyDown,
+  notesOnSave,
   noteKey,
   noteQtyUp,
   optionsFromReply,
   toggleSelected,
   withReplyOptions,
 } from './notes';
-import { addManualNote, MANUAL_NOTE_PREFIX, manualNoteCode } from './manualNotes';
+import { addManualNote, manualNoteCode } from './manualNotes';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -125,6 +128,18 @@ describe('making combinations', () => {
     expect(noteQtyUp(list, ['A'], 3)).toBe(list);
   });
 
+  // A part unit is a plate of its own in the kitchen: it takes a note as a whole unit does.
+  it.each<[number, number]>([
+    [0.5, 1],
+    [1.5, 2],
+    [2, 2],
+    [0.1 + 0.7 + 1.2, 2],
+  ])('lets a line of %s units carry %s noted units', (lineQty, units) => {
+    const list = pressMake([a], [], lineQty, 5);
+    expect(list).toEqual([note(['A'], units, 'T1')]);
+    expect(noteQtyUp(list, ['A'], lineQty)).toBe(list);
+  });
+
   it('keeps A and A with B apart', () => {
     let list = pressMake([a, makeOption('B', { catatan: 'T2' })], [], 2, 1);
     list = pressMake([a, b], list, 2, 1);
@@ -201,5 +216,33 @@ describe('combinations in odd shapes', () => {
     expect(noteQtyUp(list, ['A'], 9)).toEqual([odd, note(['A'], 2)]);
     const made = makeCombination([{ kodecatatan: 'B', catatan: 'T2', selected: true }], list, 9);
     expect(made.kind === 'added' && made.list).toEqual([...list, note(['B'], 1, 'T2')]);
+  });
+});
+
+describe('saving', () => {
+  const on = (code: string, catatan = code) => makeOption(code, { catatan, selected: true });
+  const off = (code: string, catatan = code) => makeOption(code, { catatan });
+  const typed = (catatan: string, selected = false) => makeOption(`catatanorder-manual-2311150513${catatan.length}`, { catatan, selected });
+
+  it.each<[string, NoteOption[], OrderNote[], number, OrderNote[]]>([
+    ['nothing switched on or typed: the list as it is', [off('A')], [note(['A'], 1)], 3, [note(['A'], 1)]],
+    ['a choice switched on and never made: the units without notes take it', [on('A', 'Less sugar')], [], 3, [note(['A'], 3, 'Less sugar')]],
+    ['the same on half a portion', [on('A')], [], 0.5, [note(['A'], 1)]],
+    ['a choice made into its combination stays as counted', [on('A')], [note(['A'], 1)], 3, [note(['A'], 1)]],
+    ['a new choice beside made ones takes the rest', [on('A'), on('B')], [note(['A'], 1)], 3, [note(['A'], 1), note(['A', 'B'], 2)]],
+    ['a typed note in no combination joins the switched-on ones', [on('A'), typed('tanpa es')], [], 2, [{ idCatatan: ['A', typed('tanpa es').kodecatatan], catatan: 'A,tanpa es', qty: 2 }]],
+    ['a typed note alone, never switched on', [off('A'), typed('tanpa es')], [note(['A'], 1)], 2, [note(['A'], 1), { idCatatan: [typed('tanpa es').kodecatatan], catatan: 'tanpa es', qty: 1 }]],
+    ['a typed note already in a combination', [typed('tanpa es')], [{ idCatatan: [typed('tanpa es').kodecatatan], catatan: 'tanpa es', qty: 1 }], 2, [{ idCatatan: [typed('tanpa es').kodecatatan], catatan: 'tanpa es', qty: 1 }]],
+    ['an empty typed note is nothing to keep', [typed(' ')], [], 2, []],
+  ])('%s', (_, options, list, lineQty, saved) => {
+    expect(notesOnSave(options, list, lineQty)).toEqual({ kind: 'save', list: saved });
+  });
+
+  it('asks when every unit already has its notes, naming what would be left out', () => {
+    const outcome = notesOnSave([on('A', 'Pedas'), on('B', 'Less sugar')], [note(['A'], 2)], 2);
+    expect(outcome).toEqual({ kind: 'noRoom', pending: [on('A', 'Pedas'), on('B', 'Less sugar')] });
+    expect(noRoomMessage(outcome.kind === 'noRoom' ? outcome.pending : [])).toBe(
+      'Semua porsi sudah punya catatan, jadi "Pedas,Less sugar" tidak ikut tersimpan. Simpan tanpa catatan itu?',
+    );
   });
 });

@@ -1,9 +1,11 @@
-import type { OrderLine, OrderTopping } from '../records/orderLine';
+import { lineAmount, type OrderLine, type OrderNote, type OrderTopping } from '../records/orderLine';
 import { BRAVELLO_PALETTE, QUILLA_PALETTE } from '../theme/palette';
 import { makeLine } from '../testing/orderFixtures';
 import {
   CLOSED_EDIT,
+  NOTE_ROW_HEIGHT,
   lineHeight,
+  noteRowText,
   lineOffsets,
   rowKeys,
   openEdit,
@@ -50,6 +52,20 @@ describe('sub-rows', () => {
     expect(line.jumlah).toBe(20000);
   });
 
+  // A line voided at the cashier comes back with qty what is left and jumlah the bill's amount for it.
+  it.each<[string, Partial<OrderLine>, string[][]]>([
+    ['10 % off', { qty: 2, qtyVoid: 1, harga: 14500, discountPercent: 10, jumlah: 26100 }, [['main', '39,150'], ['void', '-13,050']]],
+    ['an amount off', { qty: 1, qtyVoid: 2, harga: 15000, discountPercent: (5000 / 15000) * 100, jumlah: 10000 }, [['main', '30,000'], ['void', '-20,000']]],
+  ])('takes the discount off the voided units too, so the rows add up to the bill: %s', (_, overrides, amounts) => {
+    const line = makeLine({ isNew: false, ...overrides });
+    const rows = subRows(line, shownValues(line, true));
+    expect(rows.map((row) => [row.kind, row.amount])).toEqual(amounts);
+    expect(rows[1].percent).toBe(rows[0].percent);
+    const main = lineAmount(3, line.harga, line.discountPercent);
+    const voided = lineAmount(line.qtyVoid ?? 0, line.harga, line.discountPercent);
+    expect(main - voided).toBeCloseTo(line.jumlah, 6);
+  });
+
   it.each<[string, Partial<OrderLine>, boolean]>([
     ['void shown off', { qtyVoid: 1 }, false],
     ['qtyVoid 0', { qtyVoid: 0 }, true],
@@ -81,6 +97,24 @@ describe('heights', () => {
     expect(lineHeight(line, displayVoid)).toBe(height);
     // The height is what the row draws: one sub-row of 80 each.
     expect(subRows(line, shownValues(line, displayVoid))).toHaveLength(height / 80);
+  });
+
+  const pedas = { idCatatan: ['K1'], catatan: 'Pedas', qty: 2 };
+  const asin = { idCatatan: ['K1', 'K2'], catatan: 'Pedas,Kurang asin', qty: 1 };
+  it.each<[string, OrderLine, boolean, number]>([
+    ['two combinations', makeLine({ qty: 3, catatanOrder: [pedas, asin] }), true, 80 + 2 * NOTE_ROW_HEIGHT],
+    ['a combination on a voided line with a topping', makeLine({ isNew: false, qtyVoid: 1, listOrderTopping: [keju], catatanOrder: [pedas] }), true, 320 + NOTE_ROW_HEIGHT],
+    ['a malformed note list', makeLine({ catatanOrder: { qty: 1 } as never }), true, 80],
+  ])('gives each note combination a row of its own: %s', (_, line, displayVoid, height) => {
+    expect(lineHeight(line, displayVoid)).toBe(height);
+  });
+
+  it.each<[OrderNote, string]>([
+    [{ idCatatan: ['K1'], catatan: 'Pedas', qty: 2 }, '2 x Pedas'],
+    [{ idCatatan: ['K1', 'K2'], catatan: 'Pedas,Kurang asin', qty: 1 }, '1 x Pedas,Kurang asin'],
+    [{ idCatatan: ['K1'], catatan: { x: 1 } as never, qty: 'a' as never }, '0 x '],
+  ])('writes a note row as count and notes: %j', (note, text) => {
+    expect(noteRowText(note)).toBe(text);
   });
 
   it('adds the heights up into offsets', () => {
@@ -117,10 +151,12 @@ describe('colours', () => {
 
 describe('swipe', () => {
   it.each<[string, Partial<OrderLine>, boolean, object, object]>([
-    ['one unit, no toppings', { qty: 1 }, true, { topping: false, hapus: true, split: false }, { left: 75, right: 0 }],
-    ['three units with toppings', { qty: 3, hasTopping: true }, true, { topping: true, hapus: true, split: true }, { left: 150, right: 75 }],
-    ['an old line with toppings', { qty: 1, hasTopping: true, isNew: false }, true, { topping: true, hapus: true, split: false }, { left: 75, right: 75 }],
-    ['editing off', { qty: 3, hasTopping: true }, false, { topping: false, hapus: false, split: false }, { left: 150, right: 75 }],
+    ['one unit, no toppings', { qty: 1 }, true, { topping: false, toppingAtCashier: false, hapus: true, split: false }, { left: 75, right: 0 }],
+    ['three units with toppings', { qty: 3, hasTopping: true }, true, { topping: true, toppingAtCashier: false, hapus: true, split: true }, { left: 150, right: 75 }],
+    ['an old line with toppings', { qty: 1, hasTopping: true, isNew: false }, true, { topping: false, toppingAtCashier: true, hapus: true, split: false }, { left: 75, right: 75 }],
+    ['an old line without toppings', { qty: 2, isNew: false }, true, { topping: false, toppingAtCashier: false, hapus: true, split: true }, { left: 150, right: 0 }],
+    ['editing off', { qty: 3, hasTopping: true }, false, { topping: false, toppingAtCashier: false, hapus: false, split: false }, { left: 150, right: 75 }],
+    ['editing off, an old line', { qty: 3, hasTopping: true, isNew: false }, false, { topping: false, toppingAtCashier: false, hapus: false, split: false }, { left: 150, right: 75 }],
   ])('%s', (_, overrides, allowEdit, actions, thresholds) => {
     const line = makeLine(overrides);
     expect(swipeActions(line, allowEdit)).toEqual(actions);
@@ -136,10 +172,11 @@ describe('taps', () => {
     ['new qty circle, editing off', 'main', 'qty', fresh, false, 'editQty'],
     ['old qty circle', 'main', 'qty', old, true, 'orderItemClick'],
     ['new price box', 'main', 'harga', fresh, true, 'discountAmount'],
-    ['old price box', 'main', 'harga', old, true, 'discountAmount'],
+    ['old price box', 'main', 'harga', old, true, 'discountAtCashier'],
+    ['old price box, editing off', 'main', 'harga', old, false, null],
     ['price box, editing off', 'main', 'harga', fresh, false, null],
     ['new percent box', 'main', 'percent', fresh, true, 'discountPercent'],
-    ['old percent box', 'main', 'percent', old, true, 'discountPercent'],
+    ['old percent box', 'main', 'percent', old, true, 'discountAtCashier'],
     ['percent box, editing off', 'main', 'percent', old, false, null],
     ['note icon', 'main', 'note', old, false, 'notes'],
     ['new topping circle', 'topping', 'qty', fresh, true, 'editToppingQty'],

@@ -2,7 +2,7 @@
  * What one order line draws: its sub-rows with their texts, its colours, its height, its swipe thresholds
  * and which box a tap opens. The row components only lay these out.
  */
-import { heldNumber } from '../app/read';
+import { heldNumber, readLabel } from '../app/read';
 import { formatMoney } from '../app/values';
 import { shortestForm } from '../dialogs/keypad';
 import { isNewLine, lineAmount, notesTaken, toppingsTaken, type OrderLine, type OrderNote, type OrderTopping } from '../records/orderLine';
@@ -31,10 +31,19 @@ export function shownValues(line: OrderLine, displayVoid: boolean): ShownValues 
   return { qtyVoid, qtyDisplay, jumlah: lineAmount(qtyDisplay, heldNumber(line.harga), line.discountPercent) };
 }
 
-/** The height the list gives a line: its sub-rows, doubled when its voided quantity is shown. */
+/** A kitchen note of a line is one line of text under its toppings, this high. */
+export const NOTE_ROW_HEIGHT = 32;
+
+/** The height the list gives a line: its sub-rows, doubled when its voided quantity is shown, and its notes. */
 export function lineHeight(line: OrderLine, displayVoid: boolean): number {
   const rows = SUB_ROW_HEIGHT + SUB_ROW_HEIGHT * toppingsTaken(line).length;
-  return displayVoid && heldNumber(line.qtyVoid) > 0 ? rows * 2 : rows;
+  const withVoid = displayVoid && heldNumber(line.qtyVoid) > 0 ? rows * 2 : rows;
+  return withVoid + NOTE_ROW_HEIGHT * notesOf(line).length;
+}
+
+/** One note combination as a row under its line reads it: how many units carry it, then its notes. */
+export function noteRowText(note: OrderNote): string {
+  return `${plain(heldNumber(note.qty))} x ${readLabel(note.catatan)}`;
 }
 
 /**
@@ -106,14 +115,17 @@ export function subRows(line: OrderLine, shown: ShownValues): SubRow[] {
     });
   });
   if (shown.qtyVoid > 0) {
+    // The voided units come off at the price they were charged, discount included: the main row less the
+    // void row is then what the cashier's bill holds for the line.
+    const discount = heldNumber(line.discountPercent);
     rows.push({
       kind: 'void',
       key: 'void',
       name: String(line.namabarang ?? ''),
       qty: plain(-shown.qtyVoid),
       harga: formatMoney(harga),
-      percent: '0.0%',
-      amount: formatMoney(shown.qtyVoid * harga * -1),
+      percent: discount === 0 ? '0.0%' : plain(discount) + '%',
+      amount: formatMoney(-lineAmount(shown.qtyVoid, harga, discount)),
     });
     toppings.forEach((topping, i) => {
       rows.push({
@@ -150,10 +162,31 @@ export function swipeThresholds(line: OrderLine): { left: number; right: number 
   return { left: heldNumber(line.qty) > 1 ? 150 : 75, right: line.hasTopping === true ? 75 : 0 };
 }
 
+/*
+ * Only new lines go out to the cashier (the direct path sends the additions alone), so a discount or a
+ * topping put on a line the cashier already holds would be drawn and totalled and never billed. Such a
+ * line offers neither; where the waiter looks for them, the row says where they are done instead.
+ */
+export const AT_CASHIER_TITLE = 'Perhatian';
+export const DISCOUNT_AT_CASHIER = 'Diskon item yang sudah dikirim harus dilakukan di mesin kasir.';
+export const TOPPING_AT_CASHIER = 'Topping item yang sudah dikirim harus ditambahkan di mesin kasir.';
+/** The left panel of a sent line with topping options, in place of "Topping". */
+export const TOPPING_AT_CASHIER_LABEL = 'Topping di kasir';
+
+export type SwipeActions = {
+  topping: boolean;
+  /** A sent line with topping options: its left panel says where toppings are added instead. */
+  toppingAtCashier: boolean;
+  hapus: boolean;
+  split: boolean;
+};
+
 /** Which panels a row offers: "Topping" on the left, "Hapus" (and "Split" past one unit) on the right. */
-export function swipeActions(line: OrderLine, allowEdit: boolean): { topping: boolean; hapus: boolean; split: boolean } {
+export function swipeActions(line: OrderLine, allowEdit: boolean): SwipeActions {
+  const toppings = allowEdit && line.hasTopping === true;
   return {
-    topping: allowEdit && line.hasTopping === true,
+    topping: toppings && isNewLine(line),
+    toppingAtCashier: toppings && !isNewLine(line),
     hapus: allowEdit,
     split: allowEdit && heldNumber(line.qty) > 1,
   };
@@ -161,15 +194,25 @@ export function swipeActions(line: OrderLine, allowEdit: boolean): { topping: bo
 
 export type RowBox = 'qty' | 'harga' | 'percent' | 'note';
 
-export type TapEffect = 'editQty' | 'editToppingQty' | 'discountAmount' | 'discountPercent' | 'orderItemClick' | 'notes' | null;
+export type TapEffect =
+  | 'editQty'
+  | 'editToppingQty'
+  | 'discountAmount'
+  | 'discountPercent'
+  /** A discount box of a sent line: the waiter is told it is the cashier's to do. */
+  | 'discountAtCashier'
+  | 'orderItemClick'
+  | 'notes'
+  | null;
 
 /** What a tap on a box of a sub-row does; a void row and the topping price boxes do nothing. */
 export function tapEffect(kind: SubRowKind, box: RowBox, line: OrderLine, allowEdit: boolean, topping?: OrderTopping): TapEffect {
   if (box === 'note') return kind === 'main' ? 'notes' : null;
   if (kind === 'main') {
     if (box === 'qty') return isNewLine(line) ? 'editQty' : 'orderItemClick';
-    if (box === 'harga') return allowEdit ? 'discountAmount' : null;
-    return allowEdit ? 'discountPercent' : null;
+    if (!allowEdit) return null;
+    if (!isNewLine(line)) return 'discountAtCashier';
+    return box === 'harga' ? 'discountAmount' : 'discountPercent';
   }
   if ((kind === 'topping' || kind === 'voidTopping') && box === 'qty') {
     const named = !!line.kodebarang && !!line.namabarang && !!topping?.kodetopping && !!topping?.namatopping;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { HapusSplitActions, ToppingAction } from './RowActions';
+import { HapusSplitActions, ToppingAction, ToppingAtCashierAction } from './RowActions';
 import { shownValues, swipeActions, swipeThresholds } from './orderRows';
 import type { SwipeableTableDetailProps } from './rowTypes';
 import { TableDetail } from './TableDetail';
@@ -22,7 +22,9 @@ export function rowParts(props: SwipeableTableDetailProps) {
   };
   const renderLeft: RenderActions | undefined = actions.topping
     ? (_progress, _translation, row) => <ToppingAction Theming={Theming} onPress={closeThen(row, onTopping)} />
-    : undefined;
+    : actions.toppingAtCashier
+      ? (_progress, _translation, row) => <ToppingAtCashierAction Theming={Theming} onPress={closeThen(row, onTopping)} />
+      : undefined;
   const renderRight: RenderActions | undefined = actions.hapus
     ? (_progress, _translation, row) => (
         <HapusSplitActions

@@ -2,6 +2,7 @@
  * The void of an old line: its form, the questions that confirm it, the check of the quantity and what the
  * waiter is told once it is confirmed.
  */
+import { heldNumber } from '../app/read';
 import { shortestForm } from '../dialogs/keypad';
 import type { OrderLine } from '../records/orderLine';
 
@@ -21,8 +22,6 @@ export const VOID_REASONS = Object.freeze([
   'Wrong Table',
 ] as const);
 
-export const VOID_QUESTION_TITLE = 'Peringatan';
-export const VOID_FAILED_TITLE = 'Perhatian';
 export const VOID_OVER_LIMIT = 'Qty void lebih besar dari limit';
 
 /** The line being voided, with the quantity to void and the reason. */
@@ -30,7 +29,7 @@ export type VoidForm = OrderLine & { voidReason: string };
 
 /** The form and the limit for a line: the whole quantity, no reason yet. */
 export function openVoid(line: OrderLine): { form: VoidForm; limit: number } {
-  const qty = typeof line.qty === 'number' && Number.isFinite(line.qty) ? line.qty : 0;
+  const qty = heldNumber(line.qty);
   return { form: { ...line, qty, voidReason: '' }, limit: qty };
 }
 
@@ -58,7 +57,6 @@ export function voidFailureText(messages: readonly string[]): string {
   return messages.map((message) => message + '\n').join('');
 }
 
-export const VOID_AT_CASHIER_TITLE = 'Perhatian';
 export const VOID_REQUESTED_LOG = 'Void belum tercatat, lakukan di mesin kasir:';
 
 /**

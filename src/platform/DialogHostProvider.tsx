@@ -1,11 +1,13 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Theming } from '../theme/palette';
 import { tokens } from '../theme/tokens';
 import { Button } from '../theme/Button';
+import { ModalShell } from '../theme/ModalShell';
 import { Text } from '../theme/Text';
 import type { AlertButton, AlertOptions, DialogHost, PromptOptions } from './types';
+import { ANSWERS } from '../records/texts';
 
 type OpenDialog =
   | { id: number; kind: 'alert'; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean }
@@ -41,7 +43,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
     () => ({
       alert(title, message, buttons, options?: AlertOptions) {
         const id = nextId.current++;
-        const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+        const list = buttons && buttons.length > 0 ? buttons : [{ text: ANSWERS.ok }];
         setDialogs((open) => [
           ...open,
           { id, kind: 'alert', title, message, buttons: list, cancelable: options?.cancelable ?? true },
@@ -91,52 +93,53 @@ function DialogView({ dialog, onClose }: { dialog: OpenDialog; onClose: CloseDia
   const message = dialog.kind === 'alert' ? dialog.message : dialog.options.message;
 
   return (
-    // A browser names the dialog element itself (react-native-web makes the modal one); Android reads the
-    // alert panel's label.
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} testID="dialog" {...(Platform.OS === 'web' ? { 'aria-label': title } : null)}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          testID="modal-backdrop"
-          accessible={cancelable}
-          focusable={cancelable}
-          {...(cancelable ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Tutup dialog' } : null)}
+    // On the shell every dialog sits on; the panel is heard as an alert as soon as it shows.
+    <ModalShell
+      onRequestClose={dismiss}
+      closeOnBackdrop={cancelable}
+      closeOnBack={cancelable}
+      accessibilityLabel={title}
+      panelRole="alert"
+      panelStyle={styles.panel}
+    >
+      <Text style={styles.title}>{title}</Text>
+      {/* A long text scrolls inside the panel; the field and the buttons below it stay on the screen. */}
+      {message ? (
+        <ScrollView style={styles.messageBox} testID="dialog-message">
+          <Text style={styles.message}>{message}</Text>
+        </ScrollView>
+      ) : null}
+      {dialog.kind === 'prompt' ? (
+        <TextInput
+          autoFocus
+          value={text}
+          onChangeText={setText}
+          keyboardType={dialog.options.inputKind ?? 'default'}
+          placeholder={dialog.options.placeholder}
+          // Drawn as a hint, never as if typed: a black "Nomor Meja" reads as a table already given.
+          placeholderTextColor={tokens.colors.grey}
+          accessibilityLabel={dialog.options.placeholder || title}
+          onSubmitEditing={() => press(() => dialog.options.onSubmit(text))}
+          style={styles.input}
         />
-        <View style={styles.panel} accessibilityRole="alert" accessibilityLabel={title}>
-          <Text style={styles.title}>{title}</Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
-          {dialog.kind === 'prompt' ? (
-            <TextInput
-              autoFocus
-              value={text}
-              onChangeText={setText}
-              keyboardType={dialog.options.inputKind ?? 'default'}
-              placeholder={dialog.options.placeholder}
-              accessibilityLabel={dialog.options.placeholder || title}
-              onSubmitEditing={() => press(() => dialog.options.onSubmit(text))}
-              style={styles.input}
-            />
-          ) : null}
-          <View style={styles.buttons}>
-            {dialog.kind === 'alert'
-              ? dialog.buttons.map((b, i) => (
-                  <Button key={`${i}-${b.text}`} transparent onPress={() => press(b.onPress)} accessibilityLabel={b.text} style={styles.button}>
-                    <Text style={styles.buttonText}>{b.text}</Text>
-                  </Button>
-                ))
-              : [
-                  <Button key="cancel" transparent onPress={() => press(dialog.options.onCancel)} accessibilityLabel={dialog.options.cancelText} style={styles.button}>
-                    <Text style={styles.buttonText}>{dialog.options.cancelText}</Text>
-                  </Button>,
-                  <Button key="submit" transparent onPress={() => press(() => dialog.options.onSubmit(text))} accessibilityLabel={dialog.options.submitText} style={styles.button}>
-                    <Text style={styles.buttonText}>{dialog.options.submitText}</Text>
-                  </Button>,
-                ]}
-          </View>
-        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        {dialog.kind === 'alert'
+          ? dialog.buttons.map((b, i) => (
+              <Button key={`${i}-${b.text}`} transparent onPress={() => press(b.onPress)} accessibilityLabel={b.text} style={styles.button}>
+                <Text style={styles.buttonText}>{b.text}</Text>
+              </Button>
+            ))
+          : [
+              <Button key="cancel" transparent onPress={() => press(dialog.options.onCancel)} accessibilityLabel={dialog.options.cancelText} style={styles.button}>
+                <Text style={styles.buttonText}>{dialog.options.cancelText}</Text>
+              </Button>,
+              <Button key="submit" transparent onPress={() => press(() => dialog.options.onSubmit(text))} accessibilityLabel={dialog.options.submitText} style={styles.button}>
+                <Text style={styles.buttonText}>{dialog.options.submitText}</Text>
+              </Button>,
+            ]}
       </View>
-    </Modal>
+    </ModalShell>
   );
 }
 
@@ -147,10 +150,10 @@ export function useDialogHost(): DialogHost {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  panel: { backgroundColor: tokens.colors.white, borderRadius: 3, padding: 20, minWidth: 280, maxWidth: 480, width: '100%' },
+  panel: { backgroundColor: tokens.colors.white, padding: 20, minWidth: 280, maxWidth: 480, width: '100%' },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 10 },
-  message: { marginBottom: 10 },
+  messageBox: { flexGrow: 0, flexShrink: 1, marginBottom: 10 },
+  message: {},
   input: { borderBottomWidth: 1, borderColor: tokens.colors.grey, paddingVertical: 6, marginBottom: 10, fontSize: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   button: { paddingHorizontal: 10 },

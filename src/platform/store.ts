@@ -7,17 +7,3 @@ export const asyncStorageStore = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 } satisfies KeyValueStore;
-
-/** An in-memory store for tests and previews; `failing` makes every call reject. */
-export function createMemoryStore(initial: Record<string, string> = {}, failing = false): KeyValueStore & {
-  snapshot(): Record<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  const fail = () => Promise.reject(new Error('store unavailable'));
-  return {
-    getItem: (key) => (failing ? fail() : Promise.resolve(data.get(key) ?? null)),
-    setItem: (key, value) => (failing ? fail() : (data.set(key, value), Promise.resolve())),
-    removeItem: (key) => (failing ? fail() : (data.delete(key), Promise.resolve())),
-    snapshot: () => Object.fromEntries(data),
-  };
-}

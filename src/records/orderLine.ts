@@ -3,7 +3,23 @@
  * the order screen changes it. It lives here, below all of them, with the few rules each of them reads off
  * a line, so that no view has to reach up into the order screen for them.
  */
-import { heldNumber, readRecordList } from '../app/read';
+import {
+  below,
+  heldNumber,
+  MAX_PRICE,
+  MAX_QTY,
+  note,
+  PERCENT_RANGE,
+  PRICE_RANGE,
+  QTY_RANGE,
+  readFlag,
+  readLabel,
+  readRecordList,
+  readRecords,
+  readWrittenAmount,
+  type Range,
+  type ReadAt,
+} from '../app/read';
 import { isRecord } from '../app/values';
 import type { ToppingOption, VariantChoice, VariantOption } from '../menu/catalogue';
 
@@ -76,12 +92,12 @@ export function lineAmount(qty: number, harga: number, discountPercent: number |
 
 /** The toppings taken with a line; a line from the cashier may carry `{}` or `[null]` here, read as none. */
 export function toppingsTaken(line: OrderLine): OrderTopping[] {
-  return (readRecordList(line.listOrderTopping) ?? []) as OrderTopping[];
+  return readRecords<OrderTopping>(line.listOrderTopping);
 }
 
 /** The note combinations of a line, read through the same filter as its toppings. */
 export function notesTaken(line: OrderLine): OrderNote[] {
-  return (readRecordList(line.catatanOrder) ?? []) as OrderNote[];
+  return readRecords<OrderNote>(line.catatanOrder);
 }
 
 const NESTED_LISTS = ['listOrderTopping', 'catatanOrder'] as const;
@@ -110,11 +126,19 @@ export function notedUnits(notes: readonly OrderNote[]): number {
 }
 
 /**
+ * The units of a line that can carry a note: a part unit counts as one, since half a portion still goes to
+ * the kitchen as a plate of its own. A hair over a whole number (what sums of decimals leave) is that number.
+ */
+export function noteUnitsOf(qty: number): number {
+  return Math.max(0, Math.ceil(heldNumber(qty) - 1e-9));
+}
+
+/**
  * The combinations cut down to a line of `qty` units, first ones first: notes count whole units, and a
  * line never carries notes for more units than it holds. The list itself when it fits.
  */
 export function notesWithin(notes: readonly OrderNote[], qty: number): OrderNote[] {
-  let room = Math.max(0, Math.floor(heldNumber(qty)));
+  let room = noteUnitsOf(qty);
   if (notedUnits(notes) <= room) return notes as OrderNote[];
   const out: OrderNote[] = [];
   for (const note of notes) {
@@ -129,4 +153,65 @@ export function notesWithin(notes: readonly OrderNote[], qty: number): OrderNote
 /** Made on this device and not yet sent; everything else came from the cashier. */
 export function isNewLine(line: OrderLine): boolean {
   return line.isNew === true;
+}
+
+/** A line's amount: its units times its price, at most. */
+const AMOUNT_RANGE: Range = { min: 0, max: MAX_PRICE * MAX_QTY };
+
+/** The numbers of a line from outside: each a number (or one written as text) within its range. */
+const LINE_NUMBERS: readonly { key: string; range: Range; required: boolean }[] = [
+  { key: 'qty', range: QTY_RANGE, required: true },
+  { key: 'harga', range: PRICE_RANGE, required: true },
+  { key: 'discountPercent', range: PERCENT_RANGE, required: false },
+  { key: 'discountAmount', range: PRICE_RANGE, required: false },
+  { key: 'jumlah', range: AMOUNT_RANGE, required: true },
+  // The identity of a line is a moment in ms; any finite number names one.
+  { key: 'index', range: { min: -Number.MAX_VALUE, max: Number.MAX_VALUE }, required: true },
+];
+const TOPPING_NUMBERS: readonly { key: string; range: Range }[] = [
+  { key: 'qty', range: QTY_RANGE },
+  { key: 'harga', range: PRICE_RANGE },
+  { key: 'jumlah', range: AMOUNT_RANGE },
+];
+
+/** A record's number fields read within their ranges; missing or out of range reads as 0. */
+function readNumbers(record: Record<string, unknown>, fields: readonly { key: string; range: Range; required?: boolean }[], at?: ReadAt) {
+  const out: Record<string, unknown> = { ...record };
+  for (const { key, range, required } of fields) {
+    if (required && record[key] === undefined) note(below(at, key), undefined, 0);
+    out[key] = readWrittenAmount(record[key], range, below(at, key), 0) ?? 0;
+  }
+  return out;
+}
+
+/**
+ * One line of a table's history. Every view of the order and the wire read these fields, so one the
+ * cashier left out gets an empty value, and a number that is no number within its range (a price of 1e308,
+ * a negative quantity) reads as 0, noted with `at`; everything else rides along as it came.
+ */
+export function readOrderLine(line: Record<string, unknown>, at?: ReadAt): OrderLine {
+  const out = readNumbers(line, LINE_NUMBERS, at);
+  for (const key of ['kodesubkategori', 'kodebarang', 'namabarang']) out[key] = readLabel(line[key], below(at, key));
+  for (const key of ['isPromo', 'hasTopping']) out[key] = line[key] === undefined ? false : readFlag(line[key], below(at, key));
+  if (line.qtyVoid !== undefined) {
+    const qtyVoid = readWrittenAmount(line.qtyVoid, QTY_RANGE, below(at, 'qtyVoid'), 0);
+    if (qtyVoid === undefined) delete out.qtyVoid;
+    else out.qtyVoid = qtyVoid;
+  }
+  for (const [key, fields] of [
+    ['listOrderTopping', TOPPING_NUMBERS],
+    ['catatanOrder', [{ key: 'qty', range: QTY_RANGE }]],
+  ] as const) {
+    const value = line[key];
+    if (value === undefined) continue;
+    const list = readRecordList(value, below(at, key));
+    if (list === null) {
+      note(below(at, key), value, undefined);
+      delete out[key];
+    } else {
+      const listAt = below(at, key);
+      out[key] = (value as unknown[]).flatMap((entry, i) => (isRecord(entry) ? [readNumbers(entry, fields, below(listAt, i))] : []));
+    }
+  }
+  return out as OrderLine;
 }

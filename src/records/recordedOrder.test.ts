@@ -19,6 +19,10 @@ describe('the recorded-order entry', () => {
     ['12', 'Pesanan meja 12 telah dibuat di kasir sebelum koneksi terputus.'],
     [' 12 ', 'Pesanan meja 12 telah dibuat di kasir sebelum koneksi terputus.'],
     ['', 'Pesanan telah dibuat di kasir sebelum koneksi terputus.'],
+    ['12345678901234567890', 'Pesanan meja 12345678901234567890 telah dibuat di kasir sebelum koneksi terputus.'],
+    ['9'.repeat(4000), `Pesanan meja ${'9'.repeat(20)}\u2026 telah dibuat di kasir sebelum koneksi terputus.`],
+    // Cut by characters, never inside one: an emoji is two code units.
+    ['\u{1F600}'.repeat(30), `Pesanan meja ${'\u{1F600}'.repeat(20)}\u2026 telah dibuat di kasir sebelum koneksi terputus.`],
   ])('tells table %j', (nomeja, message) => {
     expect(recordedOrderMessage(nomeja)).toBe(message);
   });

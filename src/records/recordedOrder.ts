@@ -3,14 +3,22 @@
  * the order screen when the connection drops right after the reply, and the order has already left the
  * store, so without this entry the waiter would reconnect to an empty order and no word, and might enter it
  * again. It is written with the success and removed once the waiter has pressed "OK" on it; what is still
- * there when the landing screen comes up is told there.
+ * there when the landing screen comes up is told there. The entry's key is `STORE_KEYS.recordedOrder`.
  */
-export const RECORDED_ORDER_KEY = 'pesananTercatat';
+import { readCode } from '../app/read';
 
-export const RECORDED_TITLE = 'Informasi';
+/** A table number longer than any restaurant's is cut to this many characters when shown. */
+export const SHOWN_TABLE_LENGTH = 20;
+
+/** A table number as a notice shows it: trimmed, and a runaway text cut short with an ellipsis. */
+export function shownTableNumber(nomeja: string): string {
+  const chars = Array.from(nomeja.trim());
+  return chars.length > SHOWN_TABLE_LENGTH ? chars.slice(0, SHOWN_TABLE_LENGTH).join('') + '\u2026' : chars.join('');
+}
 
 export function recordedOrderMessage(nomeja: string): string {
-  const table = nomeja.trim() === '' ? 'Pesanan' : `Pesanan meja ${nomeja.trim()}`;
+  const shown = shownTableNumber(nomeja);
+  const table = shown === '' ? 'Pesanan' : `Pesanan meja ${shown}`;
   return `${table} telah dibuat di kasir sebelum koneksi terputus.`;
 }
 
@@ -24,7 +32,7 @@ export function readRecordedOrder(text: string | null | undefined): string | nul
     const entry: unknown = JSON.parse(text);
     if (typeof entry !== 'object' || entry === null) return null;
     const nomeja = (entry as { nomeja?: unknown }).nomeja;
-    return typeof nomeja === 'string' || typeof nomeja === 'number' ? String(nomeja) : null;
+    return readCode(nomeja);
   } catch {
     return null;
   }

@@ -1,7 +1,7 @@
-import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
-import { createMemoryLog } from '../platform/log';
+import { createFakeSocket, type FakeSocket } from './fakeSocket';
+import { createMemoryLog } from './memoryLog';
 import type { Platform } from '../platform/PlatformProvider';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from './memoryStore';
 import type { Datagram, KeyValueStore, Timers, UdpSocket } from '../platform/types';
 
 /** A UDP socket the test feeds by hand; it records what discovery sends. */

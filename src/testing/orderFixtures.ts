@@ -1,4 +1,4 @@
-import { lineAmount, type OrderLine } from '../order/orderLines';
+import { lineAmount, type OrderLine } from '../records/orderLine';
 
 /** A new line of one Nasi Goreng; its amount follows qty, harga and discount unless given. */
 export function makeLine(overrides: Partial<OrderLine> = {}): OrderLine {

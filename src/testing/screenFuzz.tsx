@@ -7,8 +7,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { App } from '../app/App';
 import { NO_ZONES_MESSAGE } from '../dialogs/ModalDelivery';
-import { childRoutes, listBarang, listDiskon, listSubKategori, routes } from '../menu/menuFixtures';
-import { SYNC_INSTRUCTIONS, type SyncInstruction } from '../order/masterData';
+import { childRoutes, listBarang, listDiskon, listSubKategori, routes } from './menuFixtures';
+import { SYNC_INSTRUCTIONS } from '../channel/types';
+import type { SyncInstruction } from '../order/masterData';
+import { DISCOUNT_AT_CASHIER } from '../orderlist/orderRows';
 import { createFakePlatform } from './fakePlatform';
 import { labelled } from './labels';
 
@@ -228,9 +230,15 @@ export async function everyLineDialogOpens(fake: Fake, isTablet: boolean, keys: 
       [/^harga-[\s\S]*-main$/, 'Diskon Nominal'],
     ] as const) {
       fireEvent.press(byTestId(box, at));
-      expect(screen.getByLabelText(label, hidden)).toBeTruthy();
-      opened++;
-      typeAndDone(label, keys);
+      if (screen.queryByLabelText(label, hidden)) {
+        opened++;
+        typeAndDone(label, keys);
+      } else {
+        // A line the cashier already holds takes no discount here; the waiter is told where it is done.
+        expect(screen.getByText(DISCOUNT_AT_CASHIER, hidden)).toBeTruthy();
+        press('OK');
+        expect(screen.queryByText(DISCOUNT_AT_CASHIER, hidden)).toBeNull();
+      }
     }
   }
   const toppingCircles = screen.queryAllByTestId(/^qty-[\s\S]*-topping-\d+$/, hidden).length;

@@ -1,4 +1,4 @@
-// The component index: screens take views, dialogs and the basic controls from here by name.
+// The four basic controls by name. Everything else in theme/ is imported from its own file.
 export { Button, type ButtonProps } from './Button';
 export { Input, type InputProps } from './Input';
 export { Text, type TextProps } from './Text';

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ModalShell } from '../../dialogs/ModalShell';
+import { ModalShell } from '../../theme/ModalShell';
 import { Button } from '../../theme/Button';
 import type { Palette } from '../../theme/palette';
 

@@ -1,12 +1,16 @@
 /**
- * Sending an order and reopening a table, as plain rules: the SIMPANORDER parameters of both paths, what a
- * reply means, and a HISTORYMEJA reply read into a record the reducer can take whatever the cashier put in it.
+ * SIMPANORDER, the sending of the order: its parameters on both paths, the lines and delivery record as they
+ * go on the wire, and what a reply means. `instructions.ts` binds the request to the channel.
  */
-import { heldNumber, readCode, readNumber, readRecordList, readText } from '../app/read';
+import { heldNumber } from '../app/read';
 import { isRecord } from '../app/values';
-import type { OrderLine, OrderTopping } from './orderLines';
-import { hasOldLines, toppingsTaken, withRecordLists } from './orderLines';
-import { newLines, type OrderState, type ReopenedTable, type StateDelivery, type TableHistory, type Waiter } from './orderState';
+import type { Instruction } from '../channel/types';
+import type { StateDelivery } from '../records/delivery';
+import type { Waiter } from '../records/master';
+import { toppingsTaken, type OrderLine, type OrderTopping } from '../records/orderLine';
+import type { ReopenedTable } from '../records/table';
+import { hasOldLines } from './orderLines';
+import { newLines, type OrderState } from './orderState';
 
 export type SimpanOrderParams = {
   nomormeja: string;
@@ -33,7 +37,8 @@ export function takesDirectPath(state: OrderState): state is OrderState & { reop
 }
 
 function wireTopping(topping: OrderTopping): OrderTopping {
-  return typeof topping.harga === 'number' && Number.isFinite(topping.harga) ? topping : { ...topping, harga: heldNumber(topping.harga) };
+  const harga = heldNumber(topping.harga);
+  return harga === topping.harga ? topping : { ...topping, harga };
 }
 
 /**
@@ -49,7 +54,7 @@ export function wireLine(line: OrderLine): OrderLine {
     Array.isArray(toppings) &&
     pricedToppings !== undefined &&
     (pricedToppings.length !== toppings.length || pricedToppings.some((t, i) => t !== toppings[i]));
-  const lineHasPrice = typeof line.harga === 'number' && Number.isFinite(line.harga);
+  const lineHasPrice = heldNumber(line.harga, NaN) === line.harga;
   if (lineHasPrice && !toppingsChanged) return line;
   return {
     ...line,
@@ -106,6 +111,10 @@ export function dialogOrderParams(state: OrderState, entry: DialogEntry, yakinGa
   return params(state, entry, state.listOrder, yakinGabungMeja);
 }
 
+export function simpanOrderInstruction(params: SimpanOrderParams): Instruction & { type: 'SIMPANORDER' } {
+  return { type: 'SIMPANORDER', params };
+}
+
 export type SendOutcome =
   | { kind: 'recorded' }
   /** The first send of the dialog path, to a table that already holds an order: `question` is the cashier's. */
@@ -122,76 +131,11 @@ function replyText(reply: Record<string, unknown>): string {
 /**
  * A SIMPANORDER reply. Only `success` true records the order; a reply of any other shape is a refusal, so
  * the waiter never reads "Pesanan telah dibuat" for an order the cashier may not hold. The join question
- * is put only where the waiter can still answer it: on the first send of the dialog path.
+ * is put only where the waiter can still answer it: on the first send (`yakinGabungMeja` false).
  */
 export function readSimpanReply(reply: unknown, askJoin: boolean): SendOutcome {
   if (!isRecord(reply)) return { kind: 'refused', message: '' };
   if (reply.success === true) return { kind: 'recorded' };
   if (askJoin && reply.tableTaken === true) return { kind: 'tableTaken', question: replyText(reply) };
   return { kind: 'refused', message: replyText(reply) };
-}
-
-export type HistoryOutcome =
-  | { kind: 'reopen'; data: TableHistory }
-  /** `message` is the cashier's `info`, or null when there is nothing to show. */
-  | { kind: 'refused'; message: string | null };
-
-const LINE_TEXTS = ['kodesubkategori', 'kodebarang', 'namabarang'] as const;
-const LINE_NUMBERS = ['qty', 'harga', 'discountPercent', 'discountAmount', 'jumlah', 'index'] as const;
-
-/**
- * One line of a table's history. Every view of the order reads these fields, so one the cashier left out
- * gets an empty value instead of breaking the list; everything else rides along as it came.
- */
-function historyLine(line: Record<string, unknown>): OrderLine {
-  const out: Record<string, unknown> = { ...line };
-  for (const key of LINE_TEXTS) if (typeof out[key] !== 'string' && typeof out[key] !== 'number') out[key] = '';
-  for (const key of LINE_NUMBERS) out[key] = readNumber(out[key]);
-  if (typeof out.isPromo !== 'boolean') out.isPromo = false;
-  if (typeof out.hasTopping !== 'boolean') out.hasTopping = false;
-  return withRecordLists(out) as OrderLine;
-}
-
-/** A HISTORYMEJA reply, read safely: what the reducer's reopen takes, or the text to show. */
-export function readHistoryReply(reply: unknown): HistoryOutcome {
-  if (!isRecord(reply) || reply.success !== true || !isRecord(reply.data)) {
-    const info = isRecord(reply) ? reply.info : undefined;
-    return { kind: 'refused', message: typeof info === 'string' && info !== '' ? info : null };
-  }
-  const data = reply.data;
-  const member = isRecord(data.member) ? data.member : null;
-  return {
-    kind: 'reopen',
-    data: {
-      nomeja: readText(data.nomeja),
-      namacustomer: readText(data.namacustomer),
-      keterangan: readText(data.keterangan),
-      detail: (readRecordList(data.detail) ?? []).map(historyLine),
-      // The reducer decides what a scheme key that is not one of the five becomes.
-      displayHarga: data.displayHarga as TableHistory['displayHarga'],
-      useDelivery: data.useDelivery === true,
-      member: member && {
-        nohandphone: readText(member.nohandphone),
-        nama: readText(member.nama),
-        alamat: readText(member.alamat),
-        zona: readCode(member.zona),
-        supir: readCode(member.supir),
-      },
-      cover: readNumber(data.cover),
-    },
-  };
-}
-
-export const SENT_TITLE = 'Informasi';
-export const SENT_MESSAGE = 'Pesanan telah dibuat';
-export const PROBLEM_TITLE = 'Perhatian';
-
-/** "Siap Order" on a cover-mandatory order with lines of a reopened table whose table is not known. */
-export const COVER_FROM_TABLE_MESSAGE =
-  'Cover wajib diisi, tetapi cover pesanan yang berisi item meja yang dibuka berasal dari mesin kasir. Buka lagi mejanya dengan Buka Meja sebelum mengirim.';
-
-/** The question before a reopened table replaces lines that were never sent. */
-export function replaceUnsentQuestion(nomeja: string): string {
-  const table = nomeja.trim() === '' ? 'meja ini' : `meja ${nomeja}`;
-  return `Item yang belum dikirim akan diganti dengan pesanan ${table}. Lanjutkan?`;
 }

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { createFakeSocket, type FakeSocket } from '../channel/fakeSocket';
+import { createFakeSocket, type FakeSocket } from '../testing/fakeSocket';
 import { WsServer } from '../channel/WsServer';
 import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
-import { useDialogControl } from '../dialogs/useDialogControl';
+import { useDialogControl } from '../theme/useDialogControl';
 import { DialogHostProvider, useDialogHost } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import { createMemoryStore } from '../platform/store';
+import { createMemoryStore } from '../testing/memoryStore';
 import type { KeyValueStore } from '../platform/types';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
@@ -16,12 +16,13 @@ import { billTotal } from '../records/totals';
 import { Theming } from '../theme/palette';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ToppingPickerState } from './orderLines';
-import { initialOrderState, type OrderAction, type OrderState, type Waiter, type Zone } from './orderState';
+import type { Waiter, Zone } from '../records/master';
+import { initialOrderState, type OrderAction, type OrderState } from './orderState';
 import { createOrderStore } from './orderStore';
 import { createInstructions } from './instructions';
-import { COVER_FROM_TABLE_MESSAGE } from './sending';
 import { useOrderState } from './useOrderState';
-import { useSending } from './useSending';
+import { useReopenTable } from './useReopenTable';
+import { COVER_FROM_TABLE_MESSAGE, useSendOrder } from './useSendOrder';
 
 const zone: Zone = { kodezona: 'Z01', namazona: 'Dekat', tarifongkir: 10000 };
 const driver: Waiter = { kodewaiter: 'D01', namawaiter: 'Joko' };
@@ -56,27 +57,28 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
     const dialogs = useDialogHost();
     const toppings = useDialogControl<ToppingPickerState>();
     const confirm = useDialogControl();
-    const { order, dispatch } = useOrderState(orderStore, dialogs, toppings, current.state);
+    const { order, dispatch, write } = useOrderState(orderStore, dialogs, toppings, current.state);
     current.state = order;
-    const sending = useSending({
+    const link = connected ? instructions : null;
+    const sending = useSendOrder({
       order,
       dispatch: (action: OrderAction) => {
         // What the screen's reset stands for: "Tidak" to the join question, or an order the cashier recorded.
         if (action.type === 'reset' || action.type === 'sendRecorded') reset();
         dispatch(action);
       },
-      instructions: connected ? instructions : null,
-      listZona: [zone],
-      listWaiter: [driver],
+      write,
+      instructions: link,
       coverMandatory,
       settingPending: false,
       confirm,
     });
+    const bukaMeja = useReopenTable({ dispatch, instructions: link, listZona: [zone], listWaiter: [driver] });
     if (sending.sending === 'direct') return <ActivityIndicator testID="spinner" size="large" />;
     return (
       <View>
         <Button onPress={sending.siapOrder}>Siap Order</Button>
-        <Button onPress={sending.bukaMeja}>Buka Meja</Button>
+        <Button onPress={bukaMeja}>Buka Meja</Button>
         <Text testID="lines">{order.listOrder.map((l) => l.kodebarang).join(' ')}</Text>
         {confirm.isOpen && connected ? (
           <ModalSimpanOrder
@@ -269,32 +271,54 @@ describe('the confirmation dialog', () => {
 });
 
 describe('the join question', () => {
-  async function taken() {
+  const QUESTION = 'Meja 12 sudah terisi. Gabungkan pesanan?';
+  const runningTable = (displayHarga: unknown) => ({
+    success: true,
+    data: { nomeja: '12', namacustomer: '', keterangan: '-', detail: [], displayHarga, useDelivery: false, cover: 2 },
+  });
+
+  /** A taken table: the table is asked for its profile (answered `history`), then the question is put. */
+  async function taken(history: Record<string, unknown> = runningTable('harga1'), expected = QUESTION) {
     const h = await renderSending({ initial: { listOrder: twoLines, cover: 2 } });
     press('Siap Order');
     typeInto('Nomor Meja', '12');
     press('Simpan');
-    await h.reply({ success: false, tableTaken: true, data: 'Meja 12 sudah terisi. Gabungkan pesanan?' });
-    alertShows('Perhatian', 'Meja 12 sudah terisi. Gabungkan pesanan?');
+    await h.reply({ success: false, tableTaken: true, data: QUESTION });
+    // Asked with the dialog still up and locked; no question yet.
+    expect(h.frames().at(-1)).toMatchObject({ type: 'HISTORYMEJA', params: { nomeja: '12' } });
+    expect(screen.getByText('Total Item: 2')).toBeTruthy();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    await h.reply(history);
+    alertShows('Perhatian', expected);
     expect(screen.queryByText('Total Item: 2')).toBeNull();
     // Only by its buttons.
     fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
-    expect(screen.getByText('Meja 12 sudah terisi. Gabungkan pesanan?')).toBeTruthy();
+    expect(screen.getByText(expected)).toBeTruthy();
     return h;
   }
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['runs the same profile', runningTable('harga1'), QUESTION],
+    ['runs another profile', runningTable('harga2'), `${QUESTION}\nMeja 12 memakai profil harga Gojek, pesanan ini Normal.`],
+    ['cannot be read', { success: false, info: 'Meja 12 tidak memiliki pesanan yang berjalan' }, QUESTION],
+    ['names no profile', runningTable(undefined), QUESTION],
+  ])('a table that %s: the question says what is known of it', async (_, history, expected) => {
+    const h = await taken(history, expected);
+    expect(h.frames().map((f) => f.type)).toEqual(['SIMPANORDER', 'HISTORYMEJA']);
+  });
 
   it('"Tidak" resets the order and sends nothing more', async () => {
     const h = await taken();
     press('Tidak');
     expect(h.reset).toHaveBeenCalledTimes(1);
     expect(h.state().listOrder).toEqual([]);
-    expect(h.frames()).toHaveLength(1);
+    expect(h.frames()).toHaveLength(2);
   });
 
   it('"Ya" sends the same parameters again with yakinGabungMeja true; success resets', async () => {
-    const h = await taken();
+    const h = await taken(runningTable('harga2'), `${QUESTION}\nMeja 12 memakai profil harga Gojek, pesanan ini Normal.`);
     press('Ya');
-    const [first, second] = h.frames();
+    const [first, , second] = h.frames();
     expect(second.params).toEqual({ ...first.params, yakinGabungMeja: true });
     await h.reply({ success: true });
     alertShows('Informasi', 'Pesanan telah dibuat');
@@ -308,7 +332,7 @@ describe('the join question', () => {
     alertShows('Perhatian', 'Meja dikunci kasir');
     expect(screen.queryByRole('button', { name: 'Ya' })).toBeNull();
     expect(h.reset).not.toHaveBeenCalled();
-    expect(h.frames()).toHaveLength(2);
+    expect(h.frames()).toHaveLength(3);
   });
 });
 

@@ -1,32 +1,32 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DialogControl } from '../dialogs/useDialogControl';
+import type { DialogControl } from '../theme/useDialogControl';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
-import type { Waiter, Zone } from '../records/master';
-import { RECORDED_ORDER_KEY, recordedOrderEntry } from '../records/recordedOrder';
+import type { OrderLine } from '../records/orderLine';
+import { recordedOrderEntry } from '../records/recordedOrder';
+import { STORE_KEYS } from '../records/storeKeys';
+import { ANSWERS, TITLES } from '../records/texts';
 import { askCover } from './coverPrompt';
-import type { OrderLine } from './orderLines';
-import { oldLinesPresent, newLines, type OrderAction, type OrderState } from './orderState';
+import { askedJoinQuestion } from './joinProfile';
 import type { Instructions, SimpanResult } from './instructions';
-import {
-  COVER_FROM_TABLE_MESSAGE,
-  dialogOrderParams,
-  directOrderParams,
-  PROBLEM_TITLE,
-  SENT_MESSAGE,
-  SENT_TITLE,
-  takesDirectPath,
-  type SimpanOrderParams,
-} from './sending';
+import { storeWrite, type OrderStoreEffect } from './orderEffects';
+import { newLines, oldLinesPresent, type OrderAction, type OrderState } from './orderState';
+import { dialogOrderParams, directOrderParams, takesDirectPath, type SimpanOrderParams } from './simpanOrder';
 
-export type SendingInput = {
+export const SENT_MESSAGE = 'Pesanan telah dibuat';
+
+/** "Siap Order" on a cover-mandatory order with lines of a reopened table whose table is not known. */
+export const COVER_FROM_TABLE_MESSAGE =
+  'Cover wajib diisi, tetapi cover pesanan yang berisi item meja yang dibuka berasal dari mesin kasir. Buka lagi mejanya dengan Buka Meja sebelum mengirim.';
+
+export type SendOrderInput = {
   order: OrderState;
   dispatch: (action: OrderAction) => void;
+  /** A store write queued behind the ones the order's actions called for. */
+  write: (effect: OrderStoreEffect) => void;
   /** None without a connected channel: then nothing is sent. */
   instructions: Instructions | null;
-  listZona: Zone[];
-  listWaiter: Waiter[];
   coverMandatory: boolean;
   /** SETTING has not answered yet: whether a cover is mandatory is not known. */
   settingPending: boolean;
@@ -37,7 +37,7 @@ export type SendingInput = {
 /** Where the order that is out went: straight to a reopened table, from the dialog, or joined to a table. */
 export type SendPath = 'direct' | 'dialog' | 'join';
 
-export type Sending = {
+export type SendOrder = {
   /** The send that is out; 'direct' shows the spinner alone. */
   sending: SendPath | null;
   /** "Siap Order" can do nothing now: a send is out, or it waits for SETTING. */
@@ -45,15 +45,14 @@ export type Sending = {
   siapOrder: () => void;
   /** The confirmation dialog's "Simpan". */
   simpanOrder: (nomormeja: string, keterangan: string, namacustomer: string) => void;
-  bukaMeja: () => void;
 };
 
 /**
- * "Siap Order", the send from the confirmation dialog, the join question and the reopening of a table. An
- * order must reach the cashier once: a send is marked out before its frame goes, so a second press in the
- * same frame instructions nothing. Replies after the screen has gone change nothing; the order is in the store.
+ * "Siap Order", the send from the confirmation dialog and the join question. An order must reach the
+ * cashier once: a send is marked out before its frame goes, so a second press in the same frame
+ * instructions nothing. Replies after the screen has gone change nothing; the order is in the store.
  */
-export function useSending({ order, dispatch, instructions, listZona, listWaiter, coverMandatory, settingPending, confirm }: SendingInput): Sending {
+export function useSendOrder({ order, dispatch, write, instructions, coverMandatory, settingPending, confirm }: SendOrderInput): SendOrder {
   const dialogs = useDialogHost();
   const alive = useRef(true);
   useEffect(() => {
@@ -74,12 +73,12 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
    */
   const keepRecorded = useCallback(
     (nomeja: string) => {
-      store.setItem(RECORDED_ORDER_KEY, recordedOrderEntry(nomeja)).catch((error: unknown) => log.warn('Recorded order notice could not be kept', error));
+      store.setItem(STORE_KEYS.recordedOrder, recordedOrderEntry(nomeja)).catch((error: unknown) => log.warn('Recorded order notice could not be kept', error));
     },
     [store, log],
   );
   const recordedSeen = useCallback(() => {
-    store.removeItem(RECORDED_ORDER_KEY).catch((error: unknown) => log.warn('Recorded order notice could not be removed', error));
+    store.removeItem(STORE_KEYS.recordedOrder).catch((error: unknown) => log.warn('Recorded order notice could not be removed', error));
   }, [store, log]);
 
   /** Sends one SIMPANORDER of `lines`; resolves to the outcome, or null when the screen will not see one. */
@@ -87,7 +86,8 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
     async (path: SendPath, link: Instructions, params: SimpanOrderParams, lines: readonly OrderLine[]) => {
       out.current = true;
       setSending(path);
-      dispatch({ type: 'sendOut' });
+      // Until it is answered, the stored order says it is out.
+      write(storeWrite('markSendPending'));
       const outcome = await link.simpanOrder(params);
       // Before anything else: this screen may not live to say it.
       if (outcome.kind === 'recorded') keepRecorded(params.nomormeja);
@@ -95,18 +95,21 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
       if (!alive.current || outcome.kind === 'closed') return null;
       out.current = false;
       setSending(null);
-      dispatch(outcome.kind === 'recorded' ? { type: 'sendRecorded', sent: lines } : { type: 'sendAnswered' });
+      // Recorded, the order's reset clears the mark with the rest; otherwise the mark alone goes.
+      if (outcome.kind === 'recorded') dispatch({ type: 'sendRecorded', sent: lines });
+      else write(storeWrite('clearSendPending'));
       return outcome;
     },
-    [dispatch, keepRecorded],
+    [dispatch, write, keepRecorded],
   );
 
   const told = useCallback(
     (outcome: SimpanResult) => {
       // Only OK closes it, so the word kept for Home goes only once the waiter has read it.
-      if (outcome.kind === 'recorded') dialogs.alert(SENT_TITLE, SENT_MESSAGE, [{ text: 'OK', onPress: recordedSeen }], { cancelable: false });
-      else if (outcome.kind === 'refused') dialogs.alert(PROBLEM_TITLE, outcome.message);
-      else if (outcome.kind === 'tableTaken') dialogs.alert(PROBLEM_TITLE, outcome.question);
+      if (outcome.kind === 'recorded')
+        dialogs.alert(TITLES.information, SENT_MESSAGE, [{ text: ANSWERS.ok, onPress: recordedSeen }], { cancelable: false });
+      else if (outcome.kind === 'refused') dialogs.alert(TITLES.attention, outcome.message);
+      else if (outcome.kind === 'tableTaken') dialogs.alert(TITLES.attention, outcome.question);
     },
     [dialogs, recordedSeen],
   );
@@ -120,7 +123,7 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
     }
     if (coverMandatory && order.cover === 0) {
       // The cover prompt asks nothing while old lines are on the order: say why nothing goes out.
-      if (oldLinesPresent(order)) dialogs.alert(PROBLEM_TITLE, COVER_FROM_TABLE_MESSAGE);
+      if (oldLinesPresent(order)) dialogs.alert(TITLES.attention, COVER_FROM_TABLE_MESSAGE);
       else askCover(dialogs, order, dispatch, () => confirm.open());
       return;
     }
@@ -166,8 +169,12 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
       }
       const params = dialogOrderParams(order, { nomormeja, keterangan, namacustomer }, false);
       const lines = order.listOrder;
-      void send('dialog', instructions, params, lines).then((outcome) => {
+      void send('dialog', instructions, params, lines).then(async (outcome) => {
         if (!outcome) return;
+        // A taken table is asked for its price profile first, with the dialog still locked.
+        const question =
+          outcome.kind === 'tableTaken' ? await askedJoinQuestion(instructions, nomormeja, outcome.question, order.displayHarga) : '';
+        if (!alive.current) return;
         // The join question and the repeat happen with the dialog gone.
         confirm.close(() => {
           if (outcome.kind !== 'tableTaken') {
@@ -175,11 +182,11 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
             return;
           }
           dialogs.alert(
-            PROBLEM_TITLE,
-            outcome.question,
+            TITLES.attention,
+            question,
             [
-              { text: 'Tidak', onPress: () => dispatch({ type: 'reset' }) },
-              { text: 'Ya', onPress: () => join(params, lines) },
+              { text: ANSWERS.no, onPress: () => dispatch({ type: 'reset' }) },
+              { text: ANSWERS.yes, onPress: () => join(params, lines) },
             ],
             { cancelable: false },
           );
@@ -189,24 +196,5 @@ export function useSending({ order, dispatch, instructions, listZona, listWaiter
     [order, instructions, send, told, confirm, dialogs, dispatch, join],
   );
 
-  const bukaMeja = useCallback(() => {
-    dialogs.prompt({
-      title: 'Meja',
-      message: 'Mohon input nomor meja',
-      placeholder: 'Nomor Meja',
-      initialText: '',
-      cancelText: 'Batal',
-      submitText: 'Ya',
-      onSubmit: (nomeja) => {
-        if (!instructions) return;
-        void instructions.historyMeja(nomeja).then((outcome) => {
-          if (!alive.current) return;
-          if (outcome.kind === 'reopen') dispatch({ type: 'tableLoaded', data: outcome.data, listZona, listWaiter });
-          else if (outcome.kind === 'refused' && outcome.message !== null) dialogs.alert(PROBLEM_TITLE, outcome.message);
-        });
-      },
-    });
-  }, [dialogs, instructions, dispatch, listZona, listWaiter]);
-
-  return { sending, busy: sending !== null || (waitingSetting && settingPending), siapOrder, simpanOrder, bukaMeja };
+  return { sending, busy: sending !== null || (waitingSetting && settingPending), siapOrder, simpanOrder };
 }

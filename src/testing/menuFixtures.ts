@@ -1,5 +1,5 @@
 /** A small catalogue for the menu tests: sections, a numeric-looking key, variants, toppings, a promotion. */
-import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory } from './catalogue';
+import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory } from '../menu/catalogue';
 
 export const NOW = new Date(2025, 2, 7, 12, 0, 0).getTime();
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { DialogHostProvider } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import { createFakePlatform } from '../testing/fakePlatform';
+import { createFakePlatform } from './fakePlatform';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { NOW } from './menuFixtures';
 
