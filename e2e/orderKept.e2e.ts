@@ -9,7 +9,8 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { browserSuite, type Cashier, startTestCashier, withScreenshot } from './harness';
-import { assertNoPageErrors, openWatched, RESUME, storeSettles, UNCONFIRMED } from './faultsPage';
+import { sendRecordedMessage } from '../src/order/unansweredSend';
+import { assertNoPageErrors, openWatched, RESUME, resumeQuestion, storeSettles } from './faultsPage';
 import { button, openOrderan, text, tile } from './screens';
 
 type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[]; stateDelivery: Record<string, unknown> };
@@ -183,7 +184,7 @@ describe('the order kept through slow replies and restarts', () => {
     }
   });
 
-  it('a send whose reply never came is remembered: the next resume says so', async () => {
+  it('a send whose reply never came is remembered: the next connection asks its table and tells what it found', async () => {
     const cashier = await startTestCashier();
     const page = await start(suite.browser, suite.url, cashier);
     try {
@@ -197,9 +198,11 @@ describe('the order kept through slow replies and restarts', () => {
         await page.reload();
         await page.getByText('Home', { exact: true }).waitFor();
         await openOrderan(page, cashier);
-        await text(page, `${RESUME}\n${UNCONFIRMED}`).waitFor();
-        await button(page, 'Batal').click();
+        await text(page, sendRecordedMessage('12', 1, 1)).waitFor();
+        await button(page, 'OK').click();
         await page.waitForFunction(() => window.localStorage.getItem('pengirimanBelumDijawab') === null);
+        assert.equal(await resumeQuestion(page).count(), 0);
+        assert.equal(cashier.received('SIMPANORDER').length, 1);
         assert.deepEqual(cashier.tableLines('12').map((l) => l.kodebarang), ['NS05']);
       });
     } finally {

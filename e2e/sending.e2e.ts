@@ -10,16 +10,13 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
+import { sendRecordedMessage, tableFreeMessage } from '../src/order/unansweredSend';
 import { browserSuite, type Cashier, connect, named, NARROW, openApp, startTestCashier, withScreenshot } from './harness';
 import { answer, button, openOrderan, text, tile } from './screens';
 
 const SHOTS = path.join(ROOT, 'test-results', 'sending');
 
-/** The resume question after the app lost a SIMPANORDER that was out. */
-const RESUME_UNCONFIRMED = [
-  'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?',
-  'Pengiriman terakhir belum dikonfirmasi mesin kasir. Cek meja dengan Buka Meja sebelum mengirim lagi.',
-].join('\n');
+const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 
 type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[] };
 
@@ -298,7 +295,7 @@ describe('sending orders in the browser', () => {
     }
   });
 
-  it('the connection drops during a direct send: back home, the order offered again, sent again without duplicates', async () => {
+  it('the connection drops during a direct send the cashier recorded: at the next connection the waiter is told, and nothing goes again', async () => {
     const cashier = await startTestCashier();
     cashier.book.seed('8', [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)]);
     const page = await openOnNasi(suite.browser, suite.url, cashier);
@@ -322,17 +319,13 @@ describe('sending orders in the browser', () => {
         cashier.resetControls();
 
         await connect(page, '127.0.0.1', cashier.wsPort);
-        // The send went out unanswered: the question says the cashier may hold it.
-        await answer(page, RESUME_UNCONFIRMED, 'Ya', 'Orderan');
-        await text(page, 'Nasi Putih').waitFor();
-        // The reopened table came back with its lines: the direct path again, the new line alone.
-        await page.getByRole('button', { name: 'Siap Order' }).click();
-        await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
-
-        const resent = await lastOrder(cashier, 2);
-        assert.equal(resent.nomormeja, '8');
-        assert.deepEqual(resent.newOrder.map((l) => l.kodebarang), ['NS05']);
+        // The send went out unanswered: the table is asked, and it holds the new line.
+        await answer(page, 'Informasi', sendRecordedMessage('8', 1, 1), 'OK');
+        assert.deepEqual(cashier.received('HISTORYMEJA').map((f) => f.params), [{ nomeja: '8' }, { nomeja: '8' }]);
+        assert.equal(await page.getByText(RESUME).count(), 0);
+        assert.equal(cashier.received('SIMPANORDER').length, 1);
         assert.deepEqual(cashier.tableLines('8').map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
+        assert.equal(await storedOrder(page), null);
       });
     } finally {
       await page.context().close();
@@ -413,7 +406,7 @@ describe('sending orders in the browser', () => {
       await cashier.close();
     }
   });
-  it('the connection drops while "Simpan" is locked: back home, the unsent order kept and offered again', async () => {
+  it('the connection drops while "Simpan" is locked and nothing was recorded: the free table is the waiter\'s to decide, and it goes once', async () => {
     const cashier = await startTestCashier();
     const page = await openOnNasi(suite.browser, suite.url, cashier);
     try {
@@ -429,7 +422,8 @@ describe('sending orders in the browser', () => {
         assert.match((await storedOrder(page)) ?? '', /NS05/);
         cashier.resetControls();
         await connect(page, '127.0.0.1', cashier.wsPort);
-        await answer(page, RESUME_UNCONFIRMED, 'Ya', 'Orderan');
+        await answer(page, 'Perhatian', tableFreeMessage('3'), 'Lanjutkan');
+        await text(page, 'Nasi Putih').waitFor();
         await siapOrderToTable(page, '3');
         await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
         assert.deepEqual(cashier.tableLines('3').map((l) => l.kodebarang), ['NS05']);
