@@ -10,7 +10,6 @@ import {
   planAfterCheck,
   TABLE_FREE_DROP,
   TABLE_FREE_KEEP,
-  TABLE_FREE_TITLE,
   tableFreeMessage,
   type CheckWrite,
   type UnansweredSend,
@@ -93,7 +92,7 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
    */
   const askTableFree = useCallback(
     (stored: StoredOrder, send: UnansweredSend, asStored: StoredOrder) =>
-      ask(TABLE_FREE_TITLE, tableFreeMessage(send.nomeja), [
+      ask(TITLES.attention, tableFreeMessage(send.nomeja), [
         { text: TABLE_FREE_DROP, onPress: () => dispatch({ type: 'dropStored', stored: asStored }) },
         {
           text: TABLE_FREE_KEEP,
