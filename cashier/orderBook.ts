@@ -175,12 +175,18 @@ export class OrderBook {
   private readonly now: () => number;
   private readonly statements: ReturnType<typeof prepareStatements>;
   private readonly checkLine: LineCheck | undefined;
+  private readonly repeatCheck: boolean;
 
-  constructor(file: string = DEFAULT_DB_FILE, now: () => number = Date.now, checkLine?: LineCheck) {
+  /**
+   * `repeatCheck` false makes the book a cashier that does not look for repeats: every line sent as new is
+   * recorded as a new line, whatever the table holds, as a cashier may do. Old lines are matched as ever.
+   */
+  constructor(file: string = DEFAULT_DB_FILE, now: () => number = Date.now, checkLine?: LineCheck, { repeatCheck = true }: { repeatCheck?: boolean } = {}) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     this.now = now;
     this.checkLine = checkLine;
+    this.repeatCheck = repeatCheck;
     // WAL lets the cashier's own commands (tables, void, settle) write while the server holds the file open.
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');
@@ -215,7 +221,7 @@ export class OrderBook {
       const lines: IncomingLine[] = [];
       const updates: { row: LineRow; line: IncomingLine }[] = [];
       for (const line of order.newOrder) {
-        const rows = heldRows(line.index, line.kodebarang.toUpperCase());
+        const rows = this.repeatCheck || line.isNew !== true ? heldRows(line.index, line.kodebarang.toUpperCase()) : undefined;
         if (rows && rows.length > 0) {
           const row = rows.shift()!;
           // A line the tablet still holds as its own (its first send was recorded but the reply was lost) comes

@@ -354,6 +354,38 @@ describe('the order book over the wire', () => {
   });
 });
 
+describe('a cashier that does not look for repeats', () => {
+  let cashier: CashierHandle;
+  let tablet: TestTablet;
+
+  beforeEach(async () => {
+    cashier = await startTestCashier({ noRepeatCheck: true });
+    tablet = await TestTablet.connect(cashier.wsPort);
+  });
+  afterEach(async () => {
+    await tablet.close();
+    await cashier.close();
+  });
+
+  const booked = () => cashier.tableLines('12').map((l) => [l.kodebarang, l.qty]);
+
+  it.each([
+    // The reply was lost and the tablet sends the same lines again as new: both sends are booked.
+    ['a repeat of the first send, joined', (first: Record<string, unknown>) => [first], [['NS02', 2], ['NS02', 2]]],
+    ['a repeat with the units raised', (first: Record<string, unknown>) => [{ ...first, qty: 3 }], [['NS02', 3], ['NS02', 2]]],
+    // Old lines echoed back are the cashier's own: matched as ever, never booked again.
+    ['the table\'s own line sent back as old', (first: Record<string, unknown>) => [{ ...first, isNew: false }], [['NS02', 2]]],
+  ])('books %s as the tablet sent it', async (_case, again, expected) => {
+    const first = makeLine();
+    expect((await tablet.send('SIMPANORDER', orderParams({ newOrder: [first] }))).success).toBe(true);
+    const params = orderParams({ newOrder: again(first) });
+    // The join question stands as before: nothing is recorded until the tablet agrees.
+    expect(await tablet.send('SIMPANORDER', params)).toMatchObject({ success: false, tableTaken: true });
+    expect((await tablet.send('SIMPANORDER', { ...params, yakinGabungMeja: true })).success).toBe(true);
+    expect(booked()).toEqual(expected);
+  });
+});
+
 describe('the order book file', () => {
   let dir: string;
   beforeEach(() => {

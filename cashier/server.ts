@@ -70,6 +70,11 @@ export type CashierOptions = {
   itemsPerSub?: number;
   coverMandatory?: boolean;
   closed?: boolean;
+  /**
+   * Record every line sent as new as a new line, even one the table already holds by index and item: a
+   * cashier that does not look for repeats, against which an order sent twice is booked twice.
+   */
+  noRepeatCheck?: boolean;
   /** Replies to answer differently from the start; see `control`. */
   controls?: ReplyControl[];
   /** How often each connection is pinged (`DEFAULT_PING_INTERVAL_MS` unless told). */
@@ -157,7 +162,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
       ? generateCatalogue(options.generate, options.itemsPerSub)
       : loadCatalogueFile(options.catalogueFile ?? DEFAULT_CATALOGUE_FILE);
   const master = buildMasterData(catalogue, now(), options.coverMandatory);
-  const book = new OrderBook(options.dbFile ?? DEFAULT_DB_FILE, now, catalogueLineCheck(catalogue));
+  const book = new OrderBook(options.dbFile ?? DEFAULT_DB_FILE, now, catalogueLineCheck(catalogue), { repeatCheck: options.noRepeatCheck !== true });
   const answer = createInstructionHandler(master, book);
   let ready = options.closed !== true;
 
