@@ -320,7 +320,7 @@ describe('sending orders in the browser', () => {
 
         await connect(page, '127.0.0.1', cashier.wsPort);
         // The send went out unanswered: the table is asked, and it holds the new line.
-        await answer(page, 'Informasi', sendRecordedMessage('8', 1, 1), 'OK');
+        await answer(page, sendRecordedMessage('8', 1, 1), 'OK', 'Informasi');
         assert.deepEqual(cashier.received('HISTORYMEJA').map((f) => f.params), [{ nomeja: '8' }, { nomeja: '8' }]);
         assert.equal(await page.getByText(RESUME).count(), 0);
         assert.equal(cashier.received('SIMPANORDER').length, 1);
@@ -422,7 +422,7 @@ describe('sending orders in the browser', () => {
         assert.match((await storedOrder(page)) ?? '', /NS05/);
         cashier.resetControls();
         await connect(page, '127.0.0.1', cashier.wsPort);
-        await answer(page, 'Perhatian', tableFreeMessage('3'), 'Lanjutkan');
+        await answer(page, tableFreeMessage('3'), 'Lanjutkan', 'Perhatian');
         await text(page, 'Nasi Putih').waitFor();
         await siapOrderToTable(page, '3');
         await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
