@@ -14,14 +14,13 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_CATALOGUE_FILE } from '../cashier/catalogue';
 import { browserSuite, connect, named, NARROW, openApp, startTestCashier, WIDE, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
+import { button, text } from './screens';
 
 const LAYOUTS = [
   { name: 'tablet', viewport: WIDE, tablet: true },
   { name: 'phone', viewport: NARROW, tablet: false },
 ] as const;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
 type StoredLine = { kodebarang: string; harga: number; qty: number; catatanOrder?: { catatan: string; qty: number }[] };
 

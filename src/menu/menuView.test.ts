@@ -4,6 +4,7 @@ import {
   accentColor,
   categoryFor,
   distinctTileNames,
+  countedRows,
   countsByItem,
   INITIAL_OPTIONS,
   itemsOf,
@@ -239,6 +240,26 @@ describe('phone menu', () => {
   ])('count of Es Teh with %s', (_, lines, qty) => {
     expect(countsByItem(lines).get('ET01') ?? 0).toBe(qty);
     expect(phoneRows(listBarang, 'ALL', lines, 'harga1').find((row) => row.kodebarang === 'ET01')?.qty).toBe(qty);
+  });
+
+  it('counted rows: the counts of a build with the lines; a row keeps its record while its count stays', () => {
+    const uncounted = phoneRows(listBarang, 'ALL', [], 'harga1').map((row) => ({ row, code: row.kodebarang.toUpperCase() }));
+    const counted = new WeakMap<(typeof uncounted)[number], (typeof uncounted)[number]>();
+    const steps = [
+      [makeLine({ kodebarang: 'et01', qty: 1 })],
+      [makeLine({ kodebarang: 'ET01', qty: 1 }), makeLine({ kodebarang: 'NS01', qty: 2 })],
+      [makeLine({ kodebarang: 'ET01', qty: 3 }), makeLine({ kodebarang: 'NS01', qty: 2 })],
+      [makeLine({ kodebarang: 'NS01', qty: 2 })],
+    ];
+    let last = uncounted;
+    for (const lines of steps) {
+      const rows = countedRows(uncounted, lines, counted);
+      expect(rows.map((entry) => entry.row)).toEqual(phoneRows(listBarang, 'ALL', lines, 'harga1'));
+      // A row is the same record as before exactly when its count did not move.
+      rows.forEach((entry, i) => expect(entry === last[i]).toBe(entry.row.qty === last[i].row.qty));
+      last = rows;
+    }
+    expect(last.find((entry) => entry.row.kodebarang === 'ET01')).toBe(uncounted.find((entry) => entry.row.kodebarang === 'ET01'));
   });
 
   it.each([

@@ -442,6 +442,30 @@ export function phoneRows(
   return rows;
 }
 
+/**
+ * The phone rows with the order's counts put in, from rows built without them (each with its item code
+ * upper-cased, `codeKey`, as the counts are keyed). `counted` remembers, by the
+ * row it was made from, the last counted record of each row: a row whose count is what it was keeps that
+ * record, so a plus redraws the one row whose count moved, not every row the list shows. Building and
+ * pricing the whole menu again on every touch was most of a touch's time on a phone.
+ */
+export function countedRows<E extends { row: MenuRow; code: string }>(
+  uncounted: readonly E[],
+  listOrder: readonly OrderLine[] | null | undefined,
+  counted: WeakMap<E, E>,
+): E[] {
+  const counts = countsByItem(listOrder);
+  return uncounted.map((entry) => {
+    const qty = counts.get(entry.code) ?? 0;
+    if (qty === entry.row.qty) return entry;
+    const last = counted.get(entry);
+    if (last !== undefined && last.row.qty === qty) return last;
+    const next = { ...entry, row: { ...entry.row, qty } };
+    counted.set(entry, next);
+    return next;
+  });
+}
+
 /** The price line of a phone row, with the promotion of the row's own code. */
 export function phoneRowPriceLine(row: MenuRow, profile: string, listDiskon: readonly Promo[] | null | undefined, now: number): PriceLine {
   return phonePriceLine(row, profile, findRunningPromo(listDiskon, row.kodebarang, now));

@@ -48,7 +48,8 @@ export function Orderan() {
   const hasNewLines = order.listOrder.some(isNewLine);
   const { pristine, displayHarga, cover, waiter } = order;
   const { oldLines, searchOn } = m;
-  const { busy } = m.sending;
+  // While the table of an unanswered send is asked, nothing may go out that its answer would have to allow for.
+  const busy = m.sending.busy || m.checkingSend;
   const toolbarState = useMemo<ToolbarState>(
     () => ({
       pristine,
@@ -101,7 +102,7 @@ export function Orderan() {
             <OrderanDialogs m={m} />
           </>
         ) : (
-          <SyncProgress {...m.flags} />
+          <SyncProgress {...m.flags} checkingSend={m.checkingSend} />
         )}
       </View>
       {m.undo ? <UndoBar key={m.undo.id} message={m.undo.message} onUndo={m.undo.take} onExpire={m.undo.expire} Theming={Theming} /> : null}

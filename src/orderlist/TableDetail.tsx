@@ -8,11 +8,11 @@ import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import type { DiscountChange, OrderLine } from '../records/orderLine';
 import { usePlatform } from '../platform/PlatformProvider';
+import { TITLES } from '../records/texts';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import { useDialogControl } from '../theme/useDialogControl';
 import {
-  AT_CASHIER_TITLE,
   BOX_LINE_HEIGHT,
   CLOSED_EDIT,
   DISCOUNT_AT_CASHIER,
@@ -51,7 +51,7 @@ export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
     const effect = tapEffect(row.kind, box, item, allowEdit, row.topping);
     if (effect === 'notes') props.onEditCatatanOrder?.(item);
     else if (effect === 'orderItemClick') props.onOrderItemClick?.(item);
-    else if (effect === 'discountAtCashier') dialogs.alert(AT_CASHIER_TITLE, DISCOUNT_AT_CASHIER);
+    else if (effect === 'discountAtCashier') dialogs.alert(TITLES.attention, DISCOUNT_AT_CASHIER);
     else if (effect) keypad.open(openEdit(edit, effect, item, row.topping));
   };
 
@@ -121,7 +121,7 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
         indented && styles.indented,
       ]}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colours.text, fontSize: normalize(16) }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colours.text, fontSize: normalize(16) }]} testID={`name-${id}`}>
         {row.name}
       </Text>
       <View style={styles.boxes}>
