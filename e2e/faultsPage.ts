@@ -147,6 +147,8 @@ export async function backHome(page: Page): Promise<void> {
 export async function connectAndResume(page: Page, cashier: Cashier, answer: 'Ya' | 'Batal' = 'Ya'): Promise<void> {
   await connect(page, '127.0.0.1', cashier.wsPort);
   await resumeQuestion(page).waitFor();
+  // Heard as an alert once it has come to rest.
+  await page.getByRole('alert', { name: 'Orderan' }).waitFor();
   assert.equal(await page.getByRole('alert', { name: 'Orderan' }).count(), 1, 'one resume question, titled "Orderan"');
   await button(page, answer).click();
   await resumeQuestion(page).waitFor({ state: 'detached' });

@@ -175,12 +175,14 @@ async function pickerMisfits(page: Page, tablet: boolean): Promise<string[]> {
       // An item with variants asks for one first; its toppings follow.
       await page.waitForTimeout(200);
       found.push(...(await misfits(page, '[data-testid="dialog"]')).map((misfit) => `${misfit} in the variants of ${item}`));
+      found.push(...(await reachMisfits(page, '[data-testid="dialog"]')).map((misfit) => `${misfit} in the variants of ${item}`));
       await picker.getByRole('button', { name: /, [\d,.]+$/ }).first().click();
       await close.waitFor();
     }
     // The tiles size their names once the grid is laid out: let that frame pass.
     await page.waitForTimeout(200);
     found.push(...(await misfits(page, '[data-testid="dialog"]')).map((misfit) => `${misfit} in the toppings of ${item}`));
+    found.push(...(await reachMisfits(page, '[data-testid="dialog"]')).map((misfit) => `${misfit} in the toppings of ${item}`));
     await picker.getByRole('button', { name: 'Tutup', exact: true }).click();
     await picker.waitFor({ state: 'detached' });
   }

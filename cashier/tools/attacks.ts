@@ -39,8 +39,14 @@ export type Child = {
   stop(): Promise<void>;
 };
 
+/** A figure of the process's status; NaN once it has gone (an attack that ended it fails on `alive`). */
 function procStatus(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  let status: string;
+  try {
+    status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  } catch {
+    return Number.NaN;
+  }
   return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)![1]) / 1024;
 }
 
@@ -100,8 +106,10 @@ async function startChild(script: string, args: string[], portLine: RegExp, limi
     rssMb: () => procStatus(pid, 'VmRSS'),
     peakMb: () => procStatus(pid, 'VmHWM'),
     // Linux sets the peak back to the present resident set on "5".
-    resetPeak: () => writeFileSync(`/proc/${pid}/clear_refs`, '5'),
-    openFiles: () => readdirSync(`/proc/${pid}/fd`).length,
+    resetPeak: () => {
+      if (!exited) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    },
+    openFiles: () => (exited ? Number.NaN : readdirSync(`/proc/${pid}/fd`).length),
     alive: () => !exited && child.exitCode === null,
     stop: () =>
       new Promise<void>((resolve) => {
