@@ -11,6 +11,7 @@ import {
   TABLE_FREE_DROP,
   TABLE_FREE_KEEP,
   TABLE_FREE_TITLE,
+  otherOrderMessage,
   tableFreeMessage,
   type CheckWrite,
   type UnansweredSend,
@@ -92,8 +93,8 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
    * asked once more. "Lanjutkan" takes `stored` onto the screen, to be sent again.
    */
   const askTableFree = useCallback(
-    (stored: StoredOrder, send: UnansweredSend, asStored: StoredOrder) =>
-      ask(TABLE_FREE_TITLE, tableFreeMessage(send.nomeja), [
+    (stored: StoredOrder, send: UnansweredSend, asStored: StoredOrder, other: boolean) =>
+      ask(TABLE_FREE_TITLE, other ? otherOrderMessage(send.nomeja) : tableFreeMessage(send.nomeja), [
         { text: TABLE_FREE_DROP, onPress: () => dispatch({ type: 'dropStored', stored: asStored }) },
         {
           text: TABLE_FREE_KEEP,
@@ -161,7 +162,7 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
         applyWrite(plan.write);
         const then = () => {
           if (plan.ask === 'resume' && plan.left) askResume(plan.left);
-          else if (plan.ask === 'tableFree' && plan.left) askTableFree(plan.left, send, stored);
+          else if (plan.ask !== null && plan.left) askTableFree(plan.left, send, stored, plan.ask === 'otherOrder');
         };
         if (plan.told) dialogs.alert(TITLES.information, plan.told, [{ text: ANSWERS.ok, onPress: then }], { cancelable: false });
         else then();
