@@ -246,10 +246,12 @@ describe('a send that got no answer, at a cashier that records every new line', 
       const sends = simpanSent(frames);
       await toOrderScreen(page, link);
       await answer(page, tableFreeMessage('12'), 'Hapus');
+      // Dropped as a wipe is, with the way back on offer for a while.
+      await text(page, 'Orderan dihapus').waitFor();
+      await page.waitForFunction(() => window.localStorage.getItem('orderan') === null);
       assert.equal(await text(page, RESUME).count(), 0);
       assert.equal(simpanSent(frames), sends);
       assert.equal(cashier.book.listTables().length, 0);
-      assert.equal(await page.evaluate(() => window.localStorage.getItem('orderan')), null);
     }));
 
   it('the table\'s answer does not come: nothing is sent, the mark stays, and the next connection asks again', () =>
