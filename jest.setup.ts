@@ -27,3 +27,10 @@ if (typeof globalThis.setImmediate !== 'function') {
     setTimeout(callback, 0, ...args)) as unknown as typeof setImmediate;
   globalThis.clearImmediate = ((handle: ReturnType<typeof setTimeout>) => clearTimeout(handle)) as unknown as typeof clearImmediate;
 }
+
+// The icon font: a device loads it from the app's assets through expo-font, which a test has none of.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: () => Promise.resolve(),
+  isLoaded: () => true,
+}));

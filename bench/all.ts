@@ -13,6 +13,8 @@ const BENCHES: Bench[] = [
   { title: 'menus', load: () => import('./menu.bench') },
   { title: 'order list', load: () => import('./orderlist.bench') },
   { title: 'sending', load: () => import('./sending.bench') },
+  { title: 'touches', load: () => import('./touch.bench') },
+  { title: 'Android build', load: () => import('./android.bench') },
 ];
 
 async function main() {

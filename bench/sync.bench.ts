@@ -1,7 +1,8 @@
 /**
  * The master-data download in Chromium over the 10,000-item generated catalogue: the floor (a bare WebSocket
  * opened, sending the six instructions and parsing the replies) against the app (from "Connect" to the first menu
- * tile drawn), in the same page and run; the page's JS heap after the sync; the web bundle's size.
+ * tile drawn), in the same page and run, at this machine's speed and with the page's CPU four times slower;
+ * the page's JS heap after the sync; the web bundle's size.
  * Run with `npx tsx bench/sync.bench.ts` (builds the web export when it is stale).
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -14,6 +15,8 @@ import { kb, mb, median, ms, printTable, type BenchRow } from './report';
 import { runs } from './smoke';
 
 const RUNS = runs(9);
+const SLOW_RUNS = runs(7);
+const SLOW_RATE = 4;
 const RATIO_GOAL = 1.3;
 const FIRST_LOAD_GOAL_KB = 300;
 const SIX = ['MENU', 'WAITER', 'SERVICETAX', 'ZONA', 'DISKON', 'SETTING'];
@@ -228,6 +231,22 @@ export async function run(): Promise<BenchRow[]> {
         heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
       }
     }
+
+    // The same pairs with the page's CPU four times slower (both sides), as on a budget tablet: the app's
+    // own work (parsing aside, which the floor does too) is what grows.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_RATE });
+    const slowFloor: number[] = [];
+    const slowApp: number[] = [];
+    const slowRatios: number[] = [];
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      const floor = await floorOnce();
+      const app = await appOnce(floor.first);
+      slowFloor.push(floor.ms);
+      slowApp.push(app.ms);
+      slowRatios.push(app.ms / floor.ms);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.context().close();
 
     const floor = median(floorRuns);
@@ -246,6 +265,14 @@ export async function run(): Promise<BenchRow[]> {
         value: ratio.toFixed(2),
         goal: `<= ${RATIO_GOAL}`,
         met: ratio <= RATIO_GOAL,
+      },
+      { name: `sync floor, CPU ${SLOW_RATE}x slower: six replies received and parsed (median of ${SLOW_RUNS})`, value: ms(median(slowFloor)), goal: '', met: null },
+      { name: `sync in the app, CPU ${SLOW_RATE}x slower: Connect to first menu tile drawn (median of ${SLOW_RUNS})`, value: ms(median(slowApp)), goal: '', met: null },
+      {
+        name: `sync ratio app / floor, CPU ${SLOW_RATE}x slower (median of ${SLOW_RUNS} paired runs, ${Math.min(...slowRatios).toFixed(2)} to ${Math.max(...slowRatios).toFixed(2)})`,
+        value: median(slowRatios).toFixed(2),
+        goal: `<= ${RATIO_GOAL}`,
+        met: median(slowRatios) <= RATIO_GOAL,
       },
       { name: `sync in the app: Connect to the six instructions sent (median of ${RUNS})`, value: ms(median(toSent)), goal: '', met: null },
       {

@@ -132,7 +132,10 @@ function prepareStatements(db: Database.Database) {
     updateLine: db.prepare('UPDATE order_lines SET qty = @qty, line = @line WHERE id = @id'),
     // Newest send first, as the app lists its own lines; within a send, the order it was sent in.
     lines: db.prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY batch DESC, position'),
-    linesByIndex: db.prepare<[number, number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? AND line_index = ? ORDER BY batch DESC, position'),
+    // Named, as the planner would take the batch index for the order and read every line of the table.
+    linesByIndex: db.prepare<[number, number], LineRow>(
+      'SELECT * FROM order_lines INDEXED BY order_lines_by_index WHERE order_id = ? AND line_index = ? ORDER BY batch DESC, position',
+    ),
     voidLine: db.prepare('UPDATE order_lines SET qty = qty - @qty, qty_void = qty_void + @qty WHERE id = @id'),
     logVoid: db.prepare('INSERT INTO voids (line_id, qty, reason, voided_at) VALUES (@id, @qty, @reason, @at)'),
     settle: db.prepare('UPDATE orders SET settled_at = ? WHERE id = ?'),

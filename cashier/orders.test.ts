@@ -267,6 +267,11 @@ describe('the order book over the wire', () => {
     ['ESC [2J in the table number', { nomormeja: '\u001b[2J12' }, /Nomor meja tidak boleh berisi karakter kontrol/],
     ['NUL in the table number', { nomormeja: '12\u0000' }, /karakter kontrol/],
     ['a C1 control in the table number', { nomormeja: '12\u009b2J' }, /karakter kontrol/],
+    // Both would be stored as "A\ufffd": two tables that read the same.
+    ['half a surrogate pair (high) in the table number', { nomormeja: 'A\ud800' }, /Nomor meja berisi karakter yang tidak utuh/],
+    ['half a surrogate pair (low) in the table number', { nomormeja: '\udc00A' }, /karakter yang tidak utuh/],
+    ['a zero-width space in the table number', { nomormeja: '12\u200b' }, /Nomor meja tidak boleh berisi karakter tak terlihat/],
+    ['a right-to-left override in the table number', { nomormeja: '\u202e21' }, /karakter tak terlihat/],
   ])('refuses an order with %s', async (_case, change, reason) => {
     const reply = await tablet.send('SIMPANORDER', orderParams(change));
     expect(reply.success).toBe(false);

@@ -18,10 +18,12 @@ type Bench = { title: string; minRows: number; load: () => Promise<{ run: () => 
 const BENCHES: Bench[] = [
   { title: 'order core', minRows: 21, load: () => import('../bench/order-core') },
   { title: 'landing page', minRows: 9, load: () => import('../bench/page.bench') },
-  { title: 'sync and bundle', minRows: 13, load: () => import('../bench/sync.bench') },
+  { title: 'sync and bundle', minRows: 16, load: () => import('../bench/sync.bench') },
   { title: 'menus', minRows: 5, load: () => import('../bench/menu.bench') },
   { title: 'order list', minRows: 4, load: () => import('../bench/orderlist.bench') },
   { title: 'sending', minRows: 2, load: () => import('../bench/sending.bench') },
+  { title: 'touches', minRows: 18, load: () => import('../bench/touch.bench') },
+  { title: 'Android build', minRows: 3, load: () => import('../bench/android.bench') },
 ];
 
 /**

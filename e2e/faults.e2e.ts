@@ -22,7 +22,6 @@ import {
   assertNoPageErrors,
   backHome,
   bookRecord,
-  button,
   byIndex,
   composeFiveLines,
   connectAndResume,
@@ -40,9 +39,9 @@ import {
   sendToTable,
   storedEntries,
   storeSettles,
-  text,
   type StoredEntries,
 } from './faultsPage';
+import { button, text } from './screens';
 import { FaultyLink } from './soakProxy';
 
 const SHOTS = path.join(ROOT, 'test-results', 'faults');

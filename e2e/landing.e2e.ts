@@ -45,11 +45,12 @@ describe('landing screen in the browser', () => {
       await page.getByText('Orderan', { exact: true }).waitFor();
       await cashier.close();
       await page.getByText('Home', { exact: true }).waitFor();
-      // A fresh screen: the stored address is back in the field and the port is the default again.
+      // A fresh screen that says why it is back, with the address and the port the connection was open to.
+      await page.getByText(`Koneksi ke mesin kasir 127.0.0.1:${cashier.wsPort} terputus.`, { exact: true }).waitFor();
       await page.waitForFunction(
         () => (document.querySelector('input[placeholder="IP Address"]') as HTMLInputElement | null)?.value === '127.0.0.1',
       );
-      assert.equal(await page.getByPlaceholder('Port').inputValue(), '3770');
+      assert.equal(await page.getByPlaceholder('Port').inputValue(), String(cashier.wsPort));
       assert.equal(await page.getByRole('button', { name: '127.0.0.1', exact: true }).count(), 1);
     });
     await page.context().close();
@@ -77,9 +78,10 @@ describe('landing screen in the browser', () => {
           .waitFor();
         await page.getByRole('button', { name: 'OK', exact: true }).click();
         cashier.setReady(true);
-        // The refused socket also reports a close, which starts the landing screen afresh: port back at 3770.
+        // The refused socket also reports a close, which starts the landing screen afresh with the port tried.
         await page.waitForFunction(
-          () => (document.querySelector('input[placeholder="Port"]') as HTMLInputElement | null)?.value === '3770',
+          (port) => (document.querySelector('input[placeholder="Port"]') as HTMLInputElement | null)?.value === port,
+          String(cashier.wsPort),
         );
         await connect(page, '127.0.0.1', cashier.wsPort);
         await page.getByText('Orderan', { exact: true }).waitFor();

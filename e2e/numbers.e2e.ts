@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { TestTablet } from '../cashier/testing';
-import { assertNoPageErrors, button, mainQty, openWatched, orderArrives, orderTotal, ordersFor, seedStore, sendToTable } from './faultsPage';
+import { assertNoPageErrors, mainQty, openWatched, orderArrives, orderTotal, ordersFor, seedStore, sendToTable } from './faultsPage';
+import { button } from './screens';
 import { browserSuite, connect, named } from './harness';
 
 type Item = Record<string, unknown>;

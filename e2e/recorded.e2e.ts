@@ -8,7 +8,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backHome, button, connectFresh, openWatched, assertNoPageErrors, ordersFor, RESUME, storedEntries, text } from './faultsPage';
+import { backHome, connectFresh, openWatched, assertNoPageErrors, ordersFor, RESUME, storedEntries } from './faultsPage';
+import { button, text } from './screens';
 import { browserSuite, connect, withScreenshot } from './harness';
 
 const recorded = (table: string) => `Pesanan meja ${table} telah dibuat di kasir sebelum koneksi terputus.`;
@@ -34,6 +35,8 @@ describe('an order recorded just before the connection went', () => {
         // The success is on the screen, unread, when the link goes.
         suite.cashier.dropConnections();
         await text(page, recorded('21')).waitFor();
+        // Heard as an alert once it has come to rest.
+        await page.getByRole('alert', { name: 'Informasi' }).waitFor();
         assert.deepEqual(await page.getByRole('alert').allInnerTexts().then((all) => all.map((t) => t.includes('Informasi'))), [true]);
         await button(page, 'OK').click();
         await text(page, recorded('21')).waitFor({ state: 'detached' });

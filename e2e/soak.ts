@@ -10,9 +10,10 @@ import { startTestCashier, type TestCashier } from '../cashier/testing';
 import { otherOrderMessage, sendRecordedMessage, tableFreeMessage, TABLE_FREE_DROP, TABLE_FREE_KEEP } from '../src/order/unansweredSend';
 import { recordedOrderMessage } from '../src/records/recordedOrder';
 import { median, percentile } from '../bench/report';
-import { named, startBrowser } from './harness';
+import { startBrowser } from './harness';
 import { compareWithBook, faultCount, judgeCheckWord, ledgerLine, type BookLine, type CheckWord, type LedgerLine, type SendRecord, type SoakFaults } from './soakLedger';
 import { FaultyLink } from './soakProxy';
+import { button } from './screens';
 
 export type SoakOptions = {
   tablets: number;
@@ -153,7 +154,6 @@ export function afterSimpan(screen: Screen): AfterSimpan {
   }
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
 const QUICK = { timeout: 5000 };
 
 async function storedOrder(page: Page): Promise<LedgerLine[] | null> {

@@ -11,7 +11,8 @@ import type { Page } from 'playwright-core';
 
 import { otherOrderMessage, sendRecordedMessage, tableFreeMessage } from '../src/order/unansweredSend';
 import { browserSuite, type Cashier, connect, named, startTestCashier, withScreenshot } from './harness';
-import { assertNoPageErrors, button, openWatched, RESUME, text, UNCONFIRMED } from './faultsPage';
+import { assertNoPageErrors, openWatched, RESUME, UNCONFIRMED } from './faultsPage';
+import { button, text } from './screens';
 import { FaultyLink } from './soakProxy';
 
 const SENT = 'Pesanan telah dibuat';

@@ -1,8 +1,8 @@
 /**
  * The browser's icon font: the solid face of Font Awesome 5 (SIL OFL 1.1, as the icon library ships it),
  * cut down to the sixteen glyphs the app draws (`src/theme/iconGlyphs.ts`): 3 KB instead of 203 KB, which a
- * waiter's browser fetches before the toolbar's icons show. A device draws its icons through the library
- * from the whole face and never loads this file. Run `npx tsx scripts/iconFont.ts` after changing the list;
+ * waiter's browser fetches before the toolbar's icons show, and the one icon font a device ships (the
+ * library's component would bring all three whole faces, 370 KB). Run `npx tsx scripts/iconFont.ts` after changing the list;
  * its test fails while the file in Assets/ is not what the list makes.
  */
 import { readFileSync, writeFileSync } from 'node:fs';

@@ -147,7 +147,7 @@ describe('the keypad dialogs through their keys', () => {
     const { onQtyChanged, onCancel } = openQty();
     press([5]);
     if (how === 'backdrop') fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
-    else fireEvent(screen.UNSAFE_getByProps({ animationType: 'fade', transparent: true }), 'requestClose');
+    else fireEvent(screen.UNSAFE_getByProps({ testID: 'dialog', transparent: true }), 'requestClose');
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onQtyChanged).not.toHaveBeenCalled();
   });

@@ -8,12 +8,13 @@ import { useDialogHost } from '../platform/DialogHostProvider';
 import { normalize } from '../theme/normalize';
 import { useDialogControl } from '../theme/useDialogControl';
 import type { Palette } from '../theme/palette';
-import { phoneProfileLabel, type MenuItem, type MenuRow, type PriceLine, type Promo, type SubCategory } from './catalogue';
+import { codeKey, phoneProfileLabel, type MenuItem, type MenuRow, type PriceLine, type Promo, type SubCategory } from './catalogue';
 import { PriceText } from './MenuNonGambar';
 import { ModalVariant } from './ModalVariant';
 import { PhoneList } from './PhoneList';
 import {
   ALL,
+  countedRows,
   INITIAL_OPTIONS,
   NO_VARIANTS_MESSAGE,
   phoneRowPriceLine,
@@ -44,7 +45,7 @@ export type MenuMobileProps = {
 /** Every row is 60 high: 50 of content with 5 above and 5 below. */
 export const PHONE_ROW_HEIGHT = 60;
 
-type RowEntry = { row: MenuRow; priceLine: PriceLine };
+type RowEntry = { row: MenuRow; priceLine: PriceLine; code: string };
 const rowKey = (entry: RowEntry) => entry.row.kodebarang;
 
 const NO_MENU: MenuItem[] = [];
@@ -75,12 +76,24 @@ export function MenuMobile({
   }));
   if (options.from !== listSubKategori) setOptions({ from: listSubKategori, list: subCategoryOptions(listSubKategori, options.list) });
 
-  const entries = useMemo(
+  // The menu's rows and prices are built when the menu, the sub-category, the profile or the promotions
+  // change; the order's counts go in on top, and a row whose count stayed keeps its record (and is not
+  // drawn again).
+  const uncounted = useMemo(
     () =>
-      phoneRows(listMenu, selected, listOrder, displayHarga).map(
-        (row): RowEntry => ({ row, priceLine: phoneRowPriceLine(row, displayHarga, listDiskon, now) }),
+      phoneRows(listMenu, selected, NO_LINES, displayHarga).map(
+        (row): RowEntry => ({ row, priceLine: phoneRowPriceLine(row, displayHarga, listDiskon, now), code: codeKey(row.kodebarang) }),
       ),
-    [listMenu, selected, listOrder, displayHarga, listDiskon, now],
+    [listMenu, selected, displayHarga, listDiskon, now],
+  );
+  const [counted] = useState(() => new WeakMap<RowEntry, RowEntry>());
+  const entries = useMemo(() => countedRows(uncounted, listOrder, counted), [uncounted, listOrder, counted]);
+
+  // Built once per list of options: a phone menu of two hundred sub-categories would otherwise draw every
+  // option again on each plus.
+  const pickerItems = useMemo(
+    () => options.list.map((option, i) => <Picker.Item key={`${i}:${option.value}`} label={option.label} value={option.value} />),
+    [options.list],
   );
 
   const plus = useCallback(
@@ -126,9 +139,7 @@ export function MenuMobile({
         accessibilityLabel="Sub Kategori"
         style={[styles.picker, font]}
       >
-        {options.list.map((option, i) => (
-          <Picker.Item key={`${i}:${option.value}`} label={option.label} value={option.value} />
-        ))}
+        {pickerItems}
       </Picker>
       {entries.length === 0 ? (
         <Text style={[styles.empty, font, { fontSize: normalize(16) }]}>Tidak ada menu yang terdaftar</Text>
@@ -228,7 +239,7 @@ const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: '#fff' },
   profile: { paddingHorizontal: 10, paddingVertical: 8 },
   bold: { fontWeight: 'bold' },
-  picker: { marginHorizontal: 10, marginBottom: 6, minHeight: 40 },
+  picker: { marginHorizontal: 10, marginBottom: 6, minHeight: 48 },
   list: { flex: 1 },
   empty: { textAlign: 'center', padding: 20 },
   row: { height: PHONE_ROW_HEIGHT, paddingVertical: 5, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },

@@ -88,6 +88,6 @@ export function ModalTopping({ listTopping, index, onSubmit, onCancel, Theming }
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'flex-end', width: '100%' },
-  close: { width: '23%', margin: '1%', borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  close: { width: '23%', margin: '1%', borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, minHeight: 48 },
   pressed: { opacity: 0.7 },
 });

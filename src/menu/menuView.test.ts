@@ -3,6 +3,8 @@ import { childRoutes, esJeruk, esTeh, listBarang, listDiskon, nasiGoreng, nasiUd
 import {
   accentColor,
   categoryFor,
+  distinctTileNames,
+  countedRows,
   countsByItem,
   INITIAL_OPTIONS,
   itemsOf,
@@ -240,6 +242,26 @@ describe('phone menu', () => {
     expect(phoneRows(listBarang, 'ALL', lines, 'harga1').find((row) => row.kodebarang === 'ET01')?.qty).toBe(qty);
   });
 
+  it('counted rows: the counts of a build with the lines; a row keeps its record while its count stays', () => {
+    const uncounted = phoneRows(listBarang, 'ALL', [], 'harga1').map((row) => ({ row, code: row.kodebarang.toUpperCase() }));
+    const counted = new WeakMap<(typeof uncounted)[number], (typeof uncounted)[number]>();
+    const steps = [
+      [makeLine({ kodebarang: 'et01', qty: 1 })],
+      [makeLine({ kodebarang: 'ET01', qty: 1 }), makeLine({ kodebarang: 'NS01', qty: 2 })],
+      [makeLine({ kodebarang: 'ET01', qty: 3 }), makeLine({ kodebarang: 'NS01', qty: 2 })],
+      [makeLine({ kodebarang: 'NS01', qty: 2 })],
+    ];
+    let last = uncounted;
+    for (const lines of steps) {
+      const rows = countedRows(uncounted, lines, counted);
+      expect(rows.map((entry) => entry.row)).toEqual(phoneRows(listBarang, 'ALL', lines, 'harga1'));
+      // A row is the same record as before exactly when its count did not move.
+      rows.forEach((entry, i) => expect(entry === last[i]).toBe(entry.row.qty === last[i].row.qty));
+      last = rows;
+    }
+    expect(last.find((entry) => entry.row.kodebarang === 'ET01')).toBe(uncounted.find((entry) => entry.row.kodebarang === 'ET01'));
+  });
+
   it.each([
     ['ALL', ['NS01', 'NS02', 'MI01', 'ET01', 'EJ01']],
     ['all', ['NS01', 'NS02', 'MI01', 'ET01', 'EJ01']],
@@ -286,5 +308,25 @@ describe('phone menu', () => {
       qty: 3,
       variant: { kodebarang: 'ET01', namabarang: 'Es Teh', kodevariant: 'ET01-B', namavariant: 'Besar', harga: 8000 },
     });
+  });
+});
+
+describe('the names tiles show', () => {
+  const manis = 'Paket Hemat Ayam Bakar Madu + Nasi + Es Teh Manis';
+  const tawar = 'Paket Hemat Ayam Bakar Madu + Nasi + Es Teh Tawar';
+  it.each<[string, string[], number, Record<string, string>]>([
+    ['names that fit show whole', ['Nasi Goreng', 'Nasi Uduk'], 30, {}],
+    ['a long name no other shares the start of shows whole, the tile cuts it', [manis, 'Nasi Goreng'], 30, {}],
+    ['twins cut alike keep the word that sets them apart', [manis, tawar], 30, { [manis]: 'Paket Hemat Ayam Bakar… Manis', [tawar]: 'Paket Hemat Ayam Bakar… Tawar' }],
+    ['twins that differ in two last words keep both', ['Paket Hemat Sekali Nasi Es Teh', 'Paket Hemat Sekali Nasi Es Jeruk', 'Paket Hemat Sekali Nasi Kopi Jeruk'], 20, {
+      'Paket Hemat Sekali Nasi Es Teh': 'Paket Hemat… Es Teh',
+      'Paket Hemat Sekali Nasi Es Jeruk': 'Paket Hema… Es Jeruk',
+      'Paket Hemat Sekali Nasi Kopi Jeruk': 'Paket He… Kopi Jeruk',
+    }],
+    ['a tile too small to cut sensibly is left to cut the name itself', [manis, tawar], 5, {}],
+  ])('%s', (_, names, capacity, expected) => {
+    const shown = distinctTileNames(names, capacity);
+    expect(Object.fromEntries(shown)).toEqual(expected);
+    expect(new Set([...names].map((name) => shown.get(name) ?? name)).size).toBe(new Set(names).size);
   });
 });

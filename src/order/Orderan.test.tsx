@@ -420,6 +420,33 @@ describe('Orderan: toolbar', () => {
     expect(highlighted('Waiter')).toBe(false);
   });
 
+  it('"Reset" offers the way back for ten seconds: "Batalkan" brings the order and its stored copy back', async () => {
+    const store = createMemoryStore();
+    const fake = await ready({ store });
+    press('Waiter');
+    press('Sari');
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    await waitFor(() => expect(store.snapshot().orderan).toBeDefined());
+    const kept = store.snapshot();
+    press('Reset');
+    expect(screen.getByText('Orderan dihapus')).toBeTruthy();
+    // Only what the landing screen keeps is left.
+    const landing = Object.fromEntries(Object.entries(kept).filter(([key]) => key.startsWith('server')));
+    await waitFor(() => expect(store.snapshot()).toEqual(landing));
+    press('Batalkan');
+    expect(screen.queryByText('Orderan dihapus')).toBeNull();
+    expect(mockPanes.grid?.listItem?.map((l) => l.kodebarang)).toEqual(['B1']);
+    expect(highlighted('Waiter')).toBe(true);
+    await waitFor(() => expect(store.snapshot()).toEqual(kept));
+
+    press('Reset');
+    act(() => fake.advanceTime(9_999));
+    expect(screen.getByText('Orderan dihapus')).toBeTruthy();
+    act(() => fake.advanceTime(1));
+    expect(screen.queryByText('Orderan dihapus')).toBeNull();
+    expect(mockPanes.grid?.listItem).toEqual([]);
+  });
+
   it('refuses a scheme change once, with lines on the order, and opens the picker when the order is empty', async () => {
     await ready();
     press('Ubah Harga');

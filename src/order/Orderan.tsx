@@ -293,7 +293,7 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  phoneTitle: { flexDirection: 'row', alignItems: 'center' },
+  phoneTitle: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   panes: { flex: 1, flexDirection: 'row' },
   orderPane: { flex: 4, borderRightWidth: 1, borderColor: '#ddd' },
   menuPane: { flex: 8 },

@@ -144,6 +144,11 @@ describe('reading the stored order', () => {
       { orderan: [makeLine()], displayHarga: 'harga1', waiter: null, cover: 0 },
     ],
     [
+      'a reopened table\'s scheme this app does not know, which is the cashier\'s',
+      { orderan: stored, displayHarga: 'harga9', cover: '4', meja: JSON.stringify({ nomeja: '21', namacustomer: 'Ani', keterangan: '-' }) },
+      { orderan: [makeLine()], displayHarga: 'harga9', waiter: null, cover: 4, reopenedTable: { nomeja: '21', namacustomer: 'Ani', keterangan: '-' } },
+    ],
+    [
       'note and topping lists with holes, or of the wrong kind',
       {
         orderan: JSON.stringify([

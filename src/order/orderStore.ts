@@ -125,14 +125,17 @@ function parseStoredOrder(texts: Record<string, string | null | undefined>): Sto
   const coverText = texts[COVER_KEY];
   const waiter: unknown = isEmpty(waiterText) ? null : JSON.parse(waiterText);
   const cover = readNumber(coverText);
+  const table = storedTable(texts[TABLE_KEY]);
+  // A reopened table's scheme is the cashier's, kept as it came even where this app knows no such key, so
+  // that the additions go back under it; without a table only a picker's key can be the one meant.
+  const knownScheme = !isEmpty(hargaText) && (isPriceProfile(hargaText) || table !== null);
   const stored: StoredOrder = {
     // The nested lists go through the same filter as a table's history: a hole there breaks the notes.
     orderan: orderan.map(withRecordLists) as unknown as OrderLine[],
-    displayHarga: !isEmpty(hargaText) && isPriceProfile(hargaText) ? hargaText : 'harga1',
+    displayHarga: knownScheme ? (hargaText as PriceProfile) : 'harga1',
     waiter: isRecord(waiter) ? (waiter as Waiter) : null,
     cover,
   };
-  const table = storedTable(texts[TABLE_KEY]);
   const delivery = storedDelivery(texts[DELIVERY_KEY]);
   if (table) stored.reopenedTable = table;
   if (delivery) stored.stateDelivery = delivery;

@@ -267,7 +267,7 @@ describe('the confirmation dialog', () => {
   it('back while locked does not close it; before "Simpan" it does', async () => {
     await renderSending({ initial: { listOrder: twoLines } });
     await press('Siap Order');
-    const modal = () => screen.UNSAFE_getByProps({ animationType: 'fade', transparent: true });
+    const modal = () => screen.UNSAFE_getByProps({ testID: 'dialog', transparent: true });
     act(() => modal().props.onRequestClose());
     expect(screen.queryByText('Total Item: 2')).toBeNull();
     await press('Siap Order');

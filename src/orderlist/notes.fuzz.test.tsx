@@ -6,7 +6,7 @@
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Switch, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { NOW } from '../testing/menuFixtures';
 import { createMemoryStore } from '../testing/memoryStore';
@@ -103,11 +103,11 @@ describe('kitchen notes under generated CATATANORDER answers', () => {
             expect(screen.queryByLabelText('Catatan Pesanan')).toBeNull();
           } else {
             await deliver(fake, answer(c.reply));
-            const switches = () => screen.UNSAFE_queryAllByType(Switch);
+            const switches = () => screen.queryAllByRole('switch');
             if (c.typedBefore !== undefined) expect(switches().length).toBeGreaterThan(0);
             for (const { at, makes } of c.flips) {
               const all = switches();
-              if (all.length > 0) await act(async () => fireEvent(all[at % all.length], 'valueChange', true));
+              if (all.length > 0) await act(async () => fireEvent.press(all[at % all.length]));
               for (let i = 0; i < makes; i++) press('Buat Catatan Baru');
               dismissAlerts();
             }

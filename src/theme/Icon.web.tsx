@@ -1,12 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { ICON_GLYPHS, type IconProps } from './iconGlyphs';
+import { ICON_FAMILY, ICON_GLYPHS, type IconProps } from './iconGlyphs';
 
 // The solid face cut to the app's glyphs (scripts/iconFont.ts); the export hands a font file's URL for its
 // require().
 const ICON_FONT: string = require('../../Assets/IconFont.ttf');
-// A name of its own: the cut face is not the whole one, and must not stand in for it.
-const FAMILY = 'TervaroIcons';
+const FAMILY = ICON_FAMILY;
 
 /**
  * Declares the icon font once and starts fetching it at once, so it is usually in before the first icon

@@ -36,6 +36,13 @@ export type ModalShellProps = {
   children: ReactNode;
 };
 
+/**
+ * A browser's modal fades in over 250 ms and only then takes the focus, the back key and the focus trap:
+ * the table number's field would be ready a quarter of a second after "Siap Order". There the dialog is
+ * there at once; a device keeps its native fade, which runs beside the app's thread.
+ */
+const OPENING = Platform.OS === 'web' ? 'none' : 'fade';
+
 // A leftward drag this far, clearly more sideways than up or down, counts as the swipe that closes.
 const SWIPE_DISTANCE = 60;
 
@@ -88,7 +95,7 @@ export function ModalShell({
   const dialogName = onWeb ? ({ 'aria-label': accessibilityLabel } as object) : null;
 
   return (
-    <Modal ref={stackedRef} transparent visible animationType="fade" onRequestClose={back} onShow={onShow} testID="dialog" {...dialogName}>
+    <Modal ref={stackedRef} transparent visible animationType={OPENING} onRequestClose={back} onShow={onShow} testID="dialog" {...dialogName}>
       <KeyboardAvoidingView
         style={[styles.backdrop, position === 'bottom' ? styles.bottom : styles.center]}
         behavior={avoidKeyboard ? (Platform.OS === 'ios' ? 'padding' : 'height') : undefined}

@@ -1,7 +1,8 @@
 /**
  * The icons the app draws, all from the solid face of Font Awesome 5, with their code points in that font.
- * The browser draws them from this short list instead of the icon library's map of every glyph of every
- * face (tens of KB of script for sixteen names); the test holds each code point to the library's own.
+ * Browser and device alike draw them from this short list and the face cut to it (`Assets/IconFont.ttf`),
+ * instead of the icon library's map of every glyph of every face (tens of KB of script for sixteen names)
+ * and its three whole faces; the test holds each code point to the library's own.
  */
 export const ICON_GLYPHS = {
   'arrow-right': 0xf061,
@@ -21,6 +22,9 @@ export const ICON_GLYPHS = {
   'user-check': 0xf4fc,
   'user-tie': 0xf508,
 } as const;
+
+/** The cut face's family name: not the whole face's, which it must not stand in for. */
+export const ICON_FAMILY = 'TervaroIcons';
 
 export type IconName = keyof typeof ICON_GLYPHS;
 

@@ -43,7 +43,8 @@ type ToolIconProps = {
   Theming: Palette;
 };
 
-function ToolIcon({ name, label, highlighted, onPress, Theming }: ToolIconProps) {
+// Drawn again only when its own props change: the toolbar is drawn again on every change of the order.
+const ToolIcon = memo(function ToolIcon({ name, label, highlighted, onPress, Theming }: ToolIconProps) {
   return (
     <Pressable
       {...(highlighted === undefined ? { accessibilityRole: 'button' as const } : toggleButtonA11y(highlighted))}
@@ -56,7 +57,7 @@ function ToolIcon({ name, label, highlighted, onPress, Theming }: ToolIconProps)
       <Icon name={name} size={20} color={highlighted ? Theming.secondaryThemeColor : Theming.fontColorInverse} />
     </Pressable>
   );
-}
+});
 
 export type OrderanToolbarProps = { isTablet: boolean; state: ToolbarState; commands: ToolbarCommands; Theming: Palette };
 
@@ -98,6 +99,6 @@ export const OrderanToolbar = memo(function OrderanToolbar({ isTablet, state, co
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
-  icon: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
+  icon: { minWidth: 48, height: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });
