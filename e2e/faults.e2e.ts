@@ -668,6 +668,8 @@ describe('two tablets on one table, one link cut under its send', () => {
           // The second comes back: its table is asked, holds the join, and nothing is joined a second time.
           assert.deepEqual(lineRecords((await storedEntries(b.page)).orderan ?? []), lineRecords(second), 'the cut join kept on the tablet');
           const joins = ordersFor(cashier, nomeja).length;
+          // The relay refuses connections for 500 ms after its cut.
+          await b.page.waitForTimeout(600);
           await connect(b.page, '127.0.0.1', b.link.port);
           await text(b.page, sendRecordedMessage(nomeja, 2, 2)).waitFor();
           await button(b.page, 'OK').click();

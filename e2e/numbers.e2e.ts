@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { TestTablet } from '../cashier/testing';
-import { assertNoPageErrors, connectAndResume, mainQty, openWatched, orderArrives, orderTotal, ordersFor, seedStore, sendToTable } from './faultsPage';
+import { assertNoPageErrors, mainQty, openWatched, orderArrives, orderTotal, ordersFor, seedStore, sendToTable } from './faultsPage';
 import { button } from './screens';
 import { browserSuite, connect, named } from './harness';
 
@@ -94,7 +94,9 @@ describe('numbers from the cashier that are not sane', () => {
           },
         ],
       });
-      await connectAndResume(page, cashier);
+      await connect(page, '127.0.0.1', cashier.wsPort);
+      await page.getByText('Terdapat orderan yang belum selesai. Apakah mau melanjutkan?', { exact: true }).waitFor();
+      await button(page, 'Ya').click();
       await mainQty(page).first().waitFor();
       assert.equal((await mainQty(page).first().innerText()).trim(), '0');
       await button(page, 'Siap Order').click();

@@ -7,7 +7,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestCashier, type TestCashier } from '../cashier/testing';
-import { sendRecordedMessage, tableFreeMessage, TABLE_FREE_DROP, TABLE_FREE_KEEP } from '../src/order/unansweredSend';
+import { otherOrderMessage, sendRecordedMessage, tableFreeMessage, TABLE_FREE_DROP, TABLE_FREE_KEEP } from '../src/order/unansweredSend';
 import { recordedOrderMessage } from '../src/records/recordedOrder';
 import { median, percentile } from '../bench/report';
 import { startBrowser } from './harness';
@@ -54,8 +54,9 @@ function pattern(text: string): RegExp {
 /** The word, at the next connection, that an unanswered send was recorded: the table; the counts when only some were. */
 const CHECK_RECORDED = pattern(sendRecordedMessage('\u0000', 1, 1));
 const CHECK_PARTLY = pattern(sendRecordedMessage('\u0000', 0, 1).replace(/^0 dari 1/, '\u0000 dari \u0000'));
-/** The question when the table of an unanswered send holds no running order. */
+/** The question when the table of an unanswered send holds no running order, or one without its lines. */
 const TABLE_FREE = pattern(tableFreeMessage('\u0000'));
+const OTHER_ORDER = pattern(otherOrderMessage('\u0000'));
 const UNCONFIRMED_LINE = 'Pengiriman terakhir belum dikonfirmasi mesin kasir.';
 /** The app's no-reply notice comes after 15 s; a wait longer than that and 5 s more is stuck. */
 export const STUCK_MS = 20_000;
@@ -111,7 +112,7 @@ async function screenOf(tablet: Tablet): Promise<{ screen: Screen; text: string 
   if (text.includes(NO_REPLY)) return { screen: 'no-reply', text };
   if (RECORDED.test(text)) return { screen: 'recorded', text };
   if (CHECK_RECORDED.test(text) || CHECK_PARTLY.test(text)) return { screen: 'checked', text };
-  if (TABLE_FREE.test(text)) return { screen: 'table-free', text };
+  if (TABLE_FREE.test(text) || OTHER_ORDER.test(text)) return { screen: 'table-free', text };
   if (text.includes(RESUME)) return { screen: 'resume', text };
   if (text.includes(SUCCESS)) return { screen: 'success', text };
   if (/sudah terisi\. Gabungkan pesanan\?/.test(text)) return { screen: 'join', text };
@@ -350,7 +351,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
      * settled bill held those lines: dropped when it did, sent again when it did not.
      */
     const answerTableFree = async (tablet: Tablet, text: string) => {
-      const table = TABLE_FREE.exec(text)?.[1];
+      const table = (TABLE_FREE.exec(text) ?? OTHER_ORDER.exec(text))?.[1];
       const send = openSendTo(tablet, table);
       const inBook = new Set(bookNow().map((line) => `${line.index}/${line.kodebarang.toUpperCase()}`));
       const booked = send ? send.lines.filter((line) => inBook.has(`${line.index}/${line.kodebarang.toUpperCase()}`)).length : 0;
@@ -363,7 +364,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       } else {
         checks.freeSentAgain += 1;
       }
-      note(tablet, `table ${table} free at the cashier; ${booked} of ${send?.lines.length ?? '?'} lines in its bill: ${drop ? 'dropped' : 'sent again'}`);
+      note(tablet, `table ${table} ${TABLE_FREE.test(text) ? 'free' : 'holds another order'} at the cashier; ${booked} of ${send?.lines.length ?? '?'} lines in its bill: ${drop ? 'dropped' : 'sent again'}`);
       await button(tablet.page, drop ? TABLE_FREE_DROP : TABLE_FREE_KEEP).click(QUICK).catch(() => {});
     };
 
@@ -674,7 +675,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         name: 'unanswered sends at the next connection: recorded / partly / not recorded / cannot tell',
         value: `${checks.recorded} / ${checks.partly} / ${checks.notRecorded} / ${checks.cannotTell}`,
       },
-      { name: 'table free since: dropped (the bill held them) / sent again', value: `${checks.freeDropped} / ${checks.freeSentAgain}` },
+      {
+        name: 'table free or holding another order since: dropped (a bill held them) / sent again',
+        value: `${checks.freeDropped} / ${checks.freeSentAgain}`,
+      },
       {
         name: '"Simpan" to "Pesanan telah dibuat", median / p95 (others sending meanwhile)',
         value: latencies.length ? `${median(latencies).toFixed(0)} ms / ${percentile(latencies, 95).toFixed(0)} ms` : '-',

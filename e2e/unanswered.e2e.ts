@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { sendRecordedMessage, tableFreeMessage } from '../src/order/unansweredSend';
+import { otherOrderMessage, sendRecordedMessage, tableFreeMessage } from '../src/order/unansweredSend';
 import { browserSuite, type Cashier, connect, named, startTestCashier, withScreenshot } from './harness';
 import { assertNoPageErrors, openWatched, RESUME, UNCONFIRMED } from './faultsPage';
 import { answer, button, text, tile } from './screens';
@@ -103,6 +103,12 @@ type Path = {
   sendAgain: (page: Page) => Promise<void>;
   /** The lines the table held before. */
   seeded: string[];
+  /**
+   * What the waiter meets at the next connection when the frame never reached the cashier: a reopened
+   * table's order is known again by its own lines, and the send offered back; a join's table holds an order
+   * that may be another one since, and the waiter is asked.
+   */
+  frameLost: [message: string, answer: string];
 };
 
 const PATHS: Path[] = [
@@ -110,6 +116,7 @@ const PATHS: Path[] = [
     name: 'the confirmation dialog',
     table: '12',
     seeded: [],
+    frameLost: [tableFreeMessage('12'), 'Lanjutkan'],
     compose: async (page) => {
       await addNasiPutih(page);
       return { send: () => dialogTo(page, '12') };
@@ -123,6 +130,7 @@ const PATHS: Path[] = [
     name: 'the join after "Ya"',
     table: '5',
     seeded: ['NS04'],
+    frameLost: [otherOrderMessage('5'), 'Lanjutkan'],
     compose: async (page, cashier) => {
       cashier.book.seed('5', [tableLine(1_600_000_000_000)]);
       await addNasiPutih(page);
@@ -140,6 +148,7 @@ const PATHS: Path[] = [
     name: 'a reopened table\'s direct path',
     table: '8',
     seeded: ['NS04'],
+    frameLost: [RESUME, 'Ya'],
     compose: async (page, cashier) => {
       cashier.book.seed('8', [tableLine(1_600_000_000_001)]);
       await page.getByRole('button', { name: 'Buka Meja', exact: true }).click();
@@ -198,14 +207,15 @@ describe('a send that got no answer, at a cashier that records every new line', 
   }
 
   for (const path of PATHS.filter((p) => p.seeded.length > 0)) {
-    it(`${path.name}, frame lost: offered back without the warning, and it goes once`, () =>
+    it(`${path.name}, frame lost: offered back or asked about without the warning, and it goes once`, () =>
       run(`${path.table}-frame`, async (page, cashier, link, frames) => {
         const { send } = await path.compose(page, cashier);
         await loseSend(page, cashier, link, frames, 'frame lost', send);
         assert.deepEqual(booked(cashier, path.table), path.seeded);
 
         await toOrderScreen(page, link);
-        await answer(page, RESUME, 'Ya');
+        await answer(page, ...path.frameLost);
+        assert.equal(await text(page, `${RESUME}\n${UNCONFIRMED}`).count(), 0);
         await path.sendAgain(page);
         assert.deepEqual(booked(cashier, path.table), [...path.seeded, 'NS05'].sort());
       }));
@@ -230,10 +240,12 @@ describe('a send that got no answer, at a cashier that records every new line', 
       const sends = simpanSent(frames);
       await toOrderScreen(page, link);
       await answer(page, tableFreeMessage('12'), 'Hapus');
+      // Dropped as a wipe is, with the way back on offer for a while.
+      await text(page, 'Orderan dihapus').waitFor();
+      await page.waitForFunction(() => window.localStorage.getItem('orderan') === null);
       assert.equal(await text(page, RESUME).count(), 0);
       assert.equal(simpanSent(frames), sends);
       assert.equal(cashier.book.listTables().length, 0);
-      assert.equal(await page.evaluate(() => window.localStorage.getItem('orderan')), null);
     }));
 
   it('the table\'s answer does not come: nothing is sent, the mark stays, and the next connection asks again', () =>

@@ -78,6 +78,8 @@ describe.each(onWeb ? [false] : [true, false])('a promotion that ends while the 
     press('Siap Order');
     fireEvent.changeText(screen.getByLabelText('Nomor Meja'), '5');
     press('Simpan');
+    // The frame goes once the mark of the send is written.
+    await act(async () => {});
     const line = (lastFrame(fake, 'SIMPANORDER')!.params!.newOrder as { harga: number; isPromo: boolean }[])[0];
     expect(line).toMatchObject({ harga: 10000, isPromo: false });
     await deliver(fake, { queueId: lastFrame(fake, 'SIMPANORDER')!.queueId, success: true });

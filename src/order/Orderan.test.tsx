@@ -10,7 +10,7 @@ import type { OrderGridProps } from '../orderlist/OrderGrid';
 import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
-import { sendRecordedMessage, tableFreeMessage } from './unansweredSend';
+import { otherOrderMessage, sendRecordedMessage, tableFreeMessage } from './unansweredSend';
 import type { OrderanToolbarProps } from './views/OrderanToolbar';
 
 // The panes are other components' business; here they only report the props the screen hands them.
@@ -277,13 +277,15 @@ describe('Orderan: a send that got no answer, checked at the table before the re
 
   it.each<[string, Record<string, unknown>, string, string, { orderan: boolean; mark: boolean; lines: string[] }]>([
     ['every line held: told, nothing offered', history([{ index: 5, kodebarang: 'b9', isNew: false }]), sendRecordedMessage('7', 1, 1), 'OK', { orderan: false, mark: false, lines: [] }],
-    ['none held: offered back without the warning', history([{ index: 6, kodebarang: 'B9' }]), RESUME, 'Ya', { orderan: true, mark: false, lines: ['B9'] }],
+    // The order is the one the send went to: it holds the table's line the mark kept.
+    ['none held: offered back without the warning', history([{ index: 6, kodebarang: 'B9' }, { index: 1, kodebarang: 'OLD' }]), RESUME, 'Ya', { orderan: true, mark: false, lines: ['B9'] }],
+    ['none held, and the order is another one since: the waiter asks the cashier', history([{ index: 6, kodebarang: 'B9' }]), otherOrderMessage('7'), 'Lanjutkan', { orderan: true, mark: false, lines: ['B9'] }],
     ['lines without index: the warning and the choice stay', history([{ kodebarang: 'B9' }]), WARNED, 'Ya', { orderan: true, mark: true, lines: ['B9'] }],
     ['detail not a list: the warning and the choice stay', history({ 0: { index: 5, kodebarang: 'B9' } }), WARNED, 'Ya', { orderan: true, mark: true, lines: ['B9'] }],
     ['a free table, dropped', { success: false, info: 'Meja 7 kosong' }, tableFreeMessage('7'), 'Hapus', { orderan: false, mark: false, lines: [] }],
     ['a free table, kept to be sent again', { success: false }, tableFreeMessage('7'), 'Lanjutkan', { orderan: true, mark: false, lines: ['B9'] }],
   ])('%s', async (_case, tableAnswer, shown, answer, after) => {
-    const { store, fake } = await afterDownload(JSON.stringify({ nomeja: '7', lines: [{ index: 5, kodebarang: 'B9' }] }));
+    const { store, fake } = await afterDownload(JSON.stringify({ nomeja: '7', lines: [{ index: 5, kodebarang: 'B9' }], held: [{ index: 1, kodebarang: 'OLD' }] }));
     expect(sentFrames(fake).at(-1)).toMatchObject({ type: 'HISTORYMEJA', params: { nomeja: '7' } });
     // The screen waits for the table's answer: nothing can be sent meanwhile.
     expect(screen.getByRole('listitem', { name: 'Cek pengiriman terakhir sedang dimuat' })).toBeTruthy();

@@ -38,9 +38,10 @@ describe('checkSentLines', () => {
     ['indexes and codes the cashier wrote as text and number', history([held('1', 'NS02'), held(2, 'KP01')], 'A7'), 'recorded', 2],
     ['a reply that names no table answers what was asked', history([held(1, 'NS02'), held(2, 'KP01')], undefined), 'recorded', 2],
     ['one of two on the table', history([held(1, 'NS02'), held(5, 'KP01')]), 'partly', 1],
-    ['the same index under another item is another line', history([held(1, 'KP01'), held(2, 'NS02')]), 'notRecorded', 0],
-    ['a running table that holds none of them', history([held(7, 'NS02')]), 'notRecorded', 0],
-    ['a running table with no lines at all', history([]), 'notRecorded', 0],
+    // Without a line the table held when the send went, its running order may be another one since.
+    ['the same index under another item is another line', history([held(1, 'KP01'), held(2, 'NS02')]), 'otherOrder', 0],
+    ['a running table that holds none of them', history([held(7, 'NS02')]), 'otherOrder', 0],
+    ['a running table with no lines at all', history([]), 'otherOrder', 0],
     // The cashier cannot say: the waiter keeps today's warning and the choice.
     ['lines without index', history([{ kodebarang: 'NS02' }, { kodebarang: 'KP01' }]), 'cannotTell', 0],
     ['lines without code', history([{ index: 1 }, { index: 2 }]), 'cannotTell', 0],
@@ -57,6 +58,13 @@ describe('checkSentLines', () => {
     const check = checkSentLines(send, reply);
     expect(check.kind).toBe(kind);
     if (foundCount !== null) expect('found' in check ? check.found.length : 0).toBe(foundCount);
+  });
+
+  it('takes a running table that holds none of the lines for the order the send went to only by a line it held then', () => {
+    const reopened: UnansweredSend = { ...send, held: [{ index: 9, kodebarang: 'NS04' }] };
+    expect(checkSentLines(reopened, history([held(9, 'ns04'), held(3, 'KP01')])).kind).toBe('notRecorded');
+    // Settled and opened again by another tablet: the line it held is gone with its bill.
+    expect(checkSentLines(reopened, history([held(3, 'KP01')])).kind).toBe('otherOrder');
   });
 
   it('finds two alike lines of one send only if the table holds two', () => {
@@ -85,6 +93,10 @@ describe('the record kept with the mark', () => {
     const kept = unansweredSendOf('A7', [line(1), line(5, 'OLD', { isNew: false }), line(2, 'KP01')]);
     expect(kept).toEqual({ nomeja: 'A7', lines: [{ index: 1, kodebarang: 'NS02' }, { index: 2, kodebarang: 'KP01' }] });
     expect(readUnansweredSend(unansweredSendEntry(kept))).toEqual(kept);
+    // A reopened table's own lines go with it, to know its order again.
+    const direct = unansweredSendOf('8', [line(2, 'KP01')], [line(5, 'OLD', { isNew: false }), line(2, 'KP01')]);
+    expect(direct).toEqual({ nomeja: '8', lines: [{ index: 2, kodebarang: 'KP01' }], held: [{ index: 5, kodebarang: 'OLD' }] });
+    expect(readUnansweredSend(unansweredSendEntry(direct))).toEqual(direct);
   });
 
   it.each([
@@ -165,6 +177,7 @@ describe('planAfterCheck', () => {
     ['cannot tell, one found', { kind: 'cannotTell', found: [found[1]] }, [added, sentA, old], { kind: 'saveLines', list: [added, sentA, old], clearMark: false }, sendRecordedMessage('A7', 1, 2), true, 'resume'],
     // Written only once the waiter has answered.
     ['table free', { kind: 'tableFree', info: null }, stored.orderan, { kind: 'none' }, null, false, 'tableFree'],
+    ['another order on the table', { kind: 'otherOrder' }, stored.orderan, { kind: 'none' }, null, false, 'otherOrder'],
   ] as const)('%s', (_case, check, list, write, told, unconfirmed, ask) => {
     const plan = planAfterCheck(stored, send, check as SendCheck);
     expect(plan).toEqual({ left: { ...stored, orderan: list, sendUnconfirmed: unconfirmed }, write, told, ask });

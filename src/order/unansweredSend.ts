@@ -14,8 +14,12 @@ import type { OrderLine } from '../records/orderLine';
  */
 export type SentLine = { index: number | null; kodebarang: string | null };
 
-/** What an unanswered send carried: the table it went to and its new lines, the only ones at stake. */
-export type UnansweredSend = { nomeja: string; lines: SentLine[] };
+/**
+ * What an unanswered send carried: the table it went to and its new lines, the only ones at stake; and
+ * `held`, lines the table held when it went (a reopened table's own), by which its running order is known
+ * again as the one the send went to.
+ */
+export type UnansweredSend = { nomeja: string; lines: SentLine[]; held?: SentLine[] };
 
 const sentLine = (line: OrderLine): SentLine => ({ index: readOptionalNumber(line.index), kodebarang: readCode(line.kodebarang) });
 
@@ -23,8 +27,11 @@ const sentLine = (line: OrderLine): SentLine => ({ index: readOptionalNumber(lin
  * The record kept with the mark of a send. Old lines are the table's own: whatever happened to the send,
  * they are not booked again by sending them back, so they are left out.
  */
-export function unansweredSendOf(nomeja: string, newOrder: readonly OrderLine[]): UnansweredSend {
-  return { nomeja, lines: newOrder.filter((line) => line.isNew === true).map(sentLine) };
+export function unansweredSendOf(nomeja: string, newOrder: readonly OrderLine[], tableLines: readonly OrderLine[] = []): UnansweredSend {
+  const send: UnansweredSend = { nomeja, lines: newOrder.filter((line) => line.isNew === true).map(sentLine) };
+  const held = tableLines.filter((line) => line.isNew !== true).map(sentLine);
+  if (held.length > 0) send.held = held;
+  return send;
 }
 
 export const unansweredSendEntry = (send: UnansweredSend): string => JSON.stringify(send);
@@ -42,10 +49,11 @@ export function readUnansweredSend(text: string | null | undefined): UnansweredS
     return null;
   }
   if (!isRecord(value) || typeof value.nomeja !== 'string' || !Array.isArray(value.lines)) return null;
-  const lines: SentLine[] = value.lines.map((line) =>
-    isRecord(line) ? { index: readOptionalNumber(line.index), kodebarang: readCode(line.kodebarang) } : { index: null, kodebarang: null },
-  );
-  return { nomeja: value.nomeja, lines };
+  const read = (line: unknown): SentLine =>
+    isRecord(line) ? { index: readOptionalNumber(line.index), kodebarang: readCode(line.kodebarang) } : { index: null, kodebarang: null };
+  const send: UnansweredSend = { nomeja: value.nomeja, lines: value.lines.map(read) };
+  if (Array.isArray(value.held) && value.held.length > 0) send.held = value.held.map(read);
+  return send;
 }
 
 export type SendCheck =
@@ -53,8 +61,16 @@ export type SendCheck =
   | { kind: 'recorded'; found: SentLine[] }
   /** Some are on the table, the others surely not: those were not recorded. */
   | { kind: 'partly'; found: SentLine[]; missing: SentLine[] }
-  /** None is on the table, and every line could be looked for: the send was not recorded. */
+  /**
+   * None is on the table, every line could be looked for, and the table's order is the one the send went
+   * to (it holds a line it held then): the send was not recorded.
+   */
   | { kind: 'notRecorded' }
+  /**
+   * None is on the table, and nothing says its order is the one the send went to: the send may never have
+   * been recorded, or been recorded and the table settled and opened again since. Only the waiter can find out.
+   */
+  | { kind: 'otherOrder' }
   /**
    * The answer cannot say for all lines: lines without a readable index or code on either side, a reply
    * that is not a table's order or is about another table. `found` were recorded all the same.
@@ -119,8 +135,11 @@ export function checkSentLines(send: UnansweredSend, reply: unknown): SendCheck 
   // A line not found may hide among the table's lines that cannot be read.
   if (unknown > 0 || (missing.length > 0 && unreadable > 0)) return { kind: 'cannotTell', found };
   if (missing.length === 0) return { kind: 'recorded', found };
-  if (found.length === 0) return { kind: 'notRecorded' };
-  return { kind: 'partly', found, missing };
+  if (found.length > 0) return { kind: 'partly', found, missing };
+  const sameOrder = (send.held ?? []).some(
+    (line) => line.index !== null && line.kodebarang !== null && held.has(lineKey(line.index, line.kodebarang)),
+  );
+  return sameOrder ? { kind: 'notRecorded' } : { kind: 'otherOrder' };
 }
 
 /**
@@ -162,6 +181,16 @@ export function sendRecordedMessage(nomeja: string, found: number, total: number
 export const TABLE_FREE_DROP = 'Hapus';
 export const TABLE_FREE_KEEP = 'Lanjutkan';
 
+/** The question when the table of an unanswered send now holds an order without its lines: only the cashier knows. */
+export function otherOrderMessage(nomeja: string): string {
+  const table = tableName(nomeja);
+  return (
+    `Pengiriman terakhir ke ${table} belum dikonfirmasi mesin kasir, dan pesanan yang berjalan di ${table} tidak memuatnya: ` +
+    'pesanan itu belum tercatat, atau sudah tercatat lalu mejanya ditutup dan dibuka lagi. Tanyakan ke kasir. ' +
+    `${TABLE_FREE_KEEP} untuk mengirimnya lagi, ${TABLE_FREE_DROP} bila sudah tercatat.`
+  );
+}
+
 /** The question when the table of an unanswered send holds no running order: only the cashier knows. */
 export function tableFreeMessage(nomeja: string): string {
   const table = tableName(nomeja);
@@ -202,8 +231,11 @@ export type CheckPlan<T extends CheckedOrder> = {
   write: CheckWrite;
   /** A word first, as "Informasi": which table, and how many lines when only some were recorded. */
   told: string | null;
-  /** Then the resume question (with the warning where `left` still says the send is unconfirmed), the free table's question, or nothing. */
-  ask: 'resume' | 'tableFree' | null;
+  /**
+   * Then the resume question (with the warning where `left` still says the send is unconfirmed), the
+   * question of a table free now or holding another order, or nothing.
+   */
+  ask: 'resume' | 'tableFree' | 'otherOrder' | null;
 };
 
 /**
@@ -246,6 +278,7 @@ export function planAfterCheck<T extends CheckedOrder>(stored: T, send: Unanswer
       };
     }
     case 'tableFree':
-      return { left: confirmed, write: { kind: 'none' }, told: null, ask: 'tableFree' };
+    case 'otherOrder':
+      return { left: confirmed, write: { kind: 'none' }, told: null, ask: check.kind };
   }
 }

@@ -10,6 +10,7 @@ import {
   planAfterCheck,
   TABLE_FREE_DROP,
   TABLE_FREE_KEEP,
+  otherOrderMessage,
   tableFreeMessage,
   type CheckWrite,
   type UnansweredSend,
@@ -91,8 +92,8 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
    * asked once more. "Lanjutkan" takes `stored` onto the screen, to be sent again.
    */
   const askTableFree = useCallback(
-    (stored: StoredOrder, send: UnansweredSend, asStored: StoredOrder) =>
-      ask(TITLES.attention, tableFreeMessage(send.nomeja), [
+    (stored: StoredOrder, send: UnansweredSend, asStored: StoredOrder, other: boolean) =>
+      ask(TITLES.attention, other ? otherOrderMessage(send.nomeja) : tableFreeMessage(send.nomeja), [
         { text: TABLE_FREE_DROP, onPress: () => dispatch({ type: 'dropStored', stored: asStored }) },
         {
           text: TABLE_FREE_KEEP,
@@ -160,7 +161,7 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
         applyWrite(plan.write);
         const then = () => {
           if (plan.ask === 'resume' && plan.left) askResume(plan.left);
-          else if (plan.ask === 'tableFree' && plan.left) askTableFree(plan.left, send, stored);
+          else if (plan.ask !== null && plan.left) askTableFree(plan.left, send, stored, plan.ask === 'otherOrder');
         };
         if (plan.told) dialogs.alert(TITLES.information, plan.told, [{ text: ANSWERS.ok, onPress: then }], { cancelable: false });
         else then();

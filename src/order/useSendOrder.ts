@@ -100,7 +100,9 @@ export function useSendOrder({ order, dispatch, orderStore, instructions, coverM
       dispatch({ type: 'sendOut', lines });
       // The stored order says it is out, and with what, before the frame goes: an app killed right after
       // sending finds the mark and asks the table at its next connection.
-      await orderStore.markSendPending(unansweredSendOf(params.nomormeja, params.newOrder));
+      // A reopened table's own lines go with the mark: they tell its running order again at the check.
+      const tableLines = path === 'direct' ? latest.current.listOrder : [];
+      await orderStore.markSendPending(unansweredSendOf(params.nomormeja, params.newOrder, tableLines));
       const outcome = await link.simpanOrder(params);
       // Closed: the connection is gone and the screen with it; the stored order keeps the mark of the send.
       if (outcome.kind === 'closed') return null;
