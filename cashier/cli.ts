@@ -46,6 +46,7 @@ async function main(argv: string[]): Promise<number> {
         : [cashier.host];
     for (const host of hosts) console.log(`cashier listening on ws://${host}:${cashier.wsPort}`);
     console.log(`discovery on udp ${cashier.host}:${cashier.discoveryPort}${options.closed ? ' (not ready: connections refused)' : ''}`);
+    if (options.noRepeatCheck) console.log('no repeat check: every line sent as new is recorded as a new line, even one the table holds');
     const held = (options.controls ?? []).filter((control) => control.hold).map((control) => control.type);
     const terminal = held.length > 0 ? listenForReleases(cashier, held) : undefined;
     const stop = (signal: string) => {

@@ -8,7 +8,10 @@ import { makeLine } from './testing';
 
 describe('command line', () => {
   it('reads the server options, with flag=value and flag value alike', () => {
-    const { command, flags } = parseArgs(['--port=0', '--discovery-port', '5006', '--host', '127.0.0.1', '--generate', '500', '--cover-mandatory', '--closed', '--ping-interval', '500', '--max-per-address', '8']);
+    const { command, flags } = parseArgs([
+      '--port=0', '--discovery-port', '5006', '--host', '127.0.0.1', '--generate', '500', '--cover-mandatory', '--closed', '--no-repeat-check',
+      '--ping-interval', '500', '--max-per-address', '8',
+    ]);
     expect(command).toBe('serve');
     expect(serveOptions(flags)).toEqual({
       wsPort: 0,
@@ -19,6 +22,7 @@ describe('command line', () => {
       generate: 500,
       coverMandatory: true,
       closed: true,
+      noRepeatCheck: true,
       controls: [],
       pingIntervalMs: 500,
       maxConnectionsPerAddress: 8,

@@ -9,7 +9,7 @@ import { printable } from './validate';
 
 export const USAGE = `Usage:
   npm run cashier -- [--port N] [--discovery-port N] [--host ADDR] [--db FILE] [--catalogue FILE]
-                     [--generate N [--items-per-sub N]] [--cover-mandatory] [--closed]
+                     [--generate N [--items-per-sub N]] [--cover-mandatory] [--closed] [--no-repeat-check]
                      [--delay TYPE=MS,...] [--hold TYPE,...] [--fail TYPE,...] [--omit TYPE=data|data.FIELD,...]
                      [--ping-interval MS] [--max-per-address N]
   npm run cashier -- tables [--db FILE]
@@ -44,7 +44,7 @@ const VALUE_FLAGS = [
   'nth',
   'file',
 ];
-const SWITCHES = ['cover-mandatory', 'closed', 'help'];
+const SWITCHES = ['cover-mandatory', 'closed', 'no-repeat-check', 'help'];
 
 export type Parsed = { command: 'serve' | Subcommand; flags: Map<string, string | true> };
 
@@ -117,6 +117,7 @@ export function serveOptions(flags: Parsed['flags']): CashierOptions {
     itemsPerSub,
     coverMandatory: flags.has('cover-mandatory') ? true : undefined,
     closed: flags.has('closed'),
+    ...(flags.has('no-repeat-check') ? { noRepeatCheck: true } : null),
     controls,
     pingIntervalMs: number(flags, 'ping-interval', (n) => Number.isInteger(n) && n >= 100, 'a whole number of ms, 100 or more'),
     maxConnectionsPerAddress: number(flags, 'max-per-address', (n) => Number.isInteger(n) && n >= 1, 'a whole number above 0'),

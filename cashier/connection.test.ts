@@ -214,3 +214,82 @@ describe('readiness and dropped connections', () => {
     await expect(tablet.closed).resolves.toEqual(expect.any(Number));
   });
 });
+
+describe('limits of what connections may hold', () => {
+  it('logs the stack trace of a failure once, and a line for each failure after it', async () => {
+    const cashier = await startTestCashier();
+    const tablet = await TestTablet.connect(cashier.wsPort);
+    // The book gone under a running server: every SIMPANORDER fails the same way.
+    cashier.book.close();
+    const replies = await Promise.all(Array.from({ length: 20 }, () => tablet.send('SIMPANORDER', orderParams())));
+    expect(replies.every((reply) => reply.success === false && /^Kasir gagal memproses SIMPANORDER: /.test(String(reply.data)))).toBe(true);
+    expect(cashier.lines.filter((line) => / SIMPANORDER test-\d+ failed:$/.test(line))).toHaveLength(1);
+    expect(cashier.lines.filter((line) => /\(stack trace logged before\)$/.test(line))).toHaveLength(19);
+    expect(cashier.lines.filter((line) => /^\s+at /.test(line)).length).toBeLessThanOrEqual(30);
+    await tablet.close();
+    await cashier.close();
+  });
+
+  it('cuts the connection with the most replies waiting once all of them together pass the total cap', async () => {
+    const cashier = await startTestCashier({ generate: 1000, maxQueuedBytesTotal: 4 * 1024 * 1024 });
+    const tablet = await TestTablet.connect(cashier.wsPort);
+    const greedy: TestTablet[] = [];
+    try {
+      const lines = Array.from({ length: 300 }, () => makeLine({ kodebarang: 'B000001', kodesubkategori: 'S0001', catatanOrder: [{ catatan: 'c'.repeat(1000), qty: 1 }] }));
+      expect((await tablet.send('SIMPANORDER', orderParams({ nomormeja: 'H1', newOrder: lines }))).success).toBe(true);
+      greedy.push(...(await Promise.all([1, 2, 3].map(() => TestTablet.connect(cashier.wsPort)))));
+      // Each asks for its own copy of the table (about 0.4 MB) and reads none; the third asks the most,
+      // each less than a connection may have waiting, all more than the socket buffers hold.
+      greedy.forEach((peer, i) => {
+        (peer.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+        for (let n = 0; n < 20 * (i + 1); n += 1) peer.ws.send(JSON.stringify({ type: 'HISTORYMEJA', queueId: `h-${n}`, params: { nomeja: 'H1' } }));
+      });
+      await waitFor(() => cashier.lines.some((line) => /all connections together/.test(line)));
+      const cut = cashier.lines.find((line) => /all connections together/.test(line))!;
+      expect(cut).toMatch(/cut off: all connections together have more than 4\.0 MiB of replies waiting, and this one the most \(\d+ bytes\)/);
+      expect(cashier.lines.some((line) => /does not read/.test(line))).toBe(false);
+      // A tablet that reads is served all along.
+      expect((await tablet.send('HISTORYMEJA', { nomeja: 'H1' })).success).toBe(true);
+    } finally {
+      for (const peer of greedy) peer.ws.terminate();
+      await tablet.close();
+      await cashier.close();
+    }
+  });
+
+  it('closes a connection that answers no ping, and keeps one that does', async () => {
+    const cashier = await startTestCashier({ pingIntervalMs: 100 });
+    const silent = new WebSocket(`ws://127.0.0.1:${cashier.wsPort}`, { autoPong: false });
+    await new Promise((resolve) => silent.once('open', resolve));
+    const tablet = await TestTablet.connect(cashier.wsPort);
+    const closed = await new Promise<number>((resolve) => silent.once('close', resolve));
+    expect(closed).toBe(1006);
+    expect(cashier.lines.filter((line) => /closed: no answer to a ping within 100 ms$/.test(line))).toHaveLength(1);
+    expect((await tablet.send('WAITER')).success).toBe(true);
+    await tablet.close();
+    await cashier.close();
+  });
+
+  it('refuses connections past the cap of one address, and takes one again when another has gone', async () => {
+    const cashier = await startTestCashier({ maxConnectionsPerAddress: 3 });
+    const tablets = await Promise.all([1, 2, 3].map(() => TestTablet.connect(cashier.wsPort)));
+    await expect(TestTablet.connect(cashier.wsPort)).rejects.toThrow();
+    expect(cashier.lines.some((line) => /127\.0\.0\.1 refused a connection: 3 open from that address, at most 3/.test(line))).toBe(true);
+    await tablets[0].close();
+    await waitFor(() => cashier.lines.filter((line) => / closed \(/.test(line)).length === 1);
+    const again = await TestTablet.connect(cashier.wsPort);
+    expect((await again.send('SETTING')).success).toBe(true);
+    await Promise.all([again, tablets[1], tablets[2]].map((t) => t.close()));
+    await cashier.close();
+  });
+
+  it('counts instructions of unknown types under one key, and still finds each by its type', async () => {
+    const cashier = await startTestCashier();
+    const tablet = await TestTablet.connect(cashier.wsPort);
+    await Promise.all(['NAMA-1', 'NAMA-2', 'NAMA-3'].map((type) => tablet.send(type)));
+    expect(await cashier.whenReceived('ANYTHING-ELSE', 3)).toHaveLength(0);
+    expect(cashier.received('NAMA-2').map((frame) => frame.type)).toEqual(['NAMA-2']);
+    await tablet.close();
+    await cashier.close();
+  });
+});

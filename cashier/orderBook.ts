@@ -132,7 +132,10 @@ function prepareStatements(db: Database.Database) {
     updateLine: db.prepare('UPDATE order_lines SET qty = @qty, line = @line WHERE id = @id'),
     // Newest send first, as the app lists its own lines; within a send, the order it was sent in.
     lines: db.prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY batch DESC, position'),
-    linesByIndex: db.prepare<[number, number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? AND line_index = ? ORDER BY batch DESC, position'),
+    // Named, as the planner would take the batch index for the order and read every line of the table.
+    linesByIndex: db.prepare<[number, number], LineRow>(
+      'SELECT * FROM order_lines INDEXED BY order_lines_by_index WHERE order_id = ? AND line_index = ? ORDER BY batch DESC, position',
+    ),
     voidLine: db.prepare('UPDATE order_lines SET qty = qty - @qty, qty_void = qty_void + @qty WHERE id = @id'),
     logVoid: db.prepare('INSERT INTO voids (line_id, qty, reason, voided_at) VALUES (@id, @qty, @reason, @at)'),
     settle: db.prepare('UPDATE orders SET settled_at = ? WHERE id = ?'),
@@ -172,12 +175,18 @@ export class OrderBook {
   private readonly now: () => number;
   private readonly statements: ReturnType<typeof prepareStatements>;
   private readonly checkLine: LineCheck | undefined;
+  private readonly repeatCheck: boolean;
 
-  constructor(file: string = DEFAULT_DB_FILE, now: () => number = Date.now, checkLine?: LineCheck) {
+  /**
+   * `repeatCheck` false makes the book a cashier that does not look for repeats: every line sent as new is
+   * recorded as a new line, whatever the table holds, as a cashier may do. Old lines are matched as ever.
+   */
+  constructor(file: string = DEFAULT_DB_FILE, now: () => number = Date.now, checkLine?: LineCheck, { repeatCheck = true }: { repeatCheck?: boolean } = {}) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     this.now = now;
     this.checkLine = checkLine;
+    this.repeatCheck = repeatCheck;
     // WAL lets the cashier's own commands (tables, void, settle) write while the server holds the file open.
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');
@@ -212,7 +221,7 @@ export class OrderBook {
       const lines: IncomingLine[] = [];
       const updates: { row: LineRow; line: IncomingLine }[] = [];
       for (const line of order.newOrder) {
-        const rows = heldRows(line.index, line.kodebarang.toUpperCase());
+        const rows = this.repeatCheck || line.isNew !== true ? heldRows(line.index, line.kodebarang.toUpperCase()) : undefined;
         if (rows && rows.length > 0) {
           const row = rows.shift()!;
           // A line the tablet still holds as its own (its first send was recorded but the reply was lost) comes

@@ -267,6 +267,11 @@ describe('the order book over the wire', () => {
     ['ESC [2J in the table number', { nomormeja: '\u001b[2J12' }, /Nomor meja tidak boleh berisi karakter kontrol/],
     ['NUL in the table number', { nomormeja: '12\u0000' }, /karakter kontrol/],
     ['a C1 control in the table number', { nomormeja: '12\u009b2J' }, /karakter kontrol/],
+    // Both would be stored as "A\ufffd": two tables that read the same.
+    ['half a surrogate pair (high) in the table number', { nomormeja: 'A\ud800' }, /Nomor meja berisi karakter yang tidak utuh/],
+    ['half a surrogate pair (low) in the table number', { nomormeja: '\udc00A' }, /karakter yang tidak utuh/],
+    ['a zero-width space in the table number', { nomormeja: '12\u200b' }, /Nomor meja tidak boleh berisi karakter tak terlihat/],
+    ['a right-to-left override in the table number', { nomormeja: '\u202e21' }, /karakter tak terlihat/],
   ])('refuses an order with %s', async (_case, change, reason) => {
     const reply = await tablet.send('SIMPANORDER', orderParams(change));
     expect(reply.success).toBe(false);
@@ -346,6 +351,38 @@ describe('the order book over the wire', () => {
     expect(reply.tableTaken).toBeUndefined();
     expect(reply.data).toMatch(/^Pesanan tidak dapat disimpan\. .+/);
     expect(cashier.book.listTables()).toEqual([]);
+  });
+});
+
+describe('a cashier that does not look for repeats', () => {
+  let cashier: CashierHandle;
+  let tablet: TestTablet;
+
+  beforeEach(async () => {
+    cashier = await startTestCashier({ noRepeatCheck: true });
+    tablet = await TestTablet.connect(cashier.wsPort);
+  });
+  afterEach(async () => {
+    await tablet.close();
+    await cashier.close();
+  });
+
+  const booked = () => cashier.tableLines('12').map((l) => [l.kodebarang, l.qty]);
+
+  it.each([
+    // The reply was lost and the tablet sends the same lines again as new: both sends are booked.
+    ['a repeat of the first send, joined', (first: Record<string, unknown>) => [first], [['NS02', 2], ['NS02', 2]]],
+    ['a repeat with the units raised', (first: Record<string, unknown>) => [{ ...first, qty: 3 }], [['NS02', 3], ['NS02', 2]]],
+    // Old lines echoed back are the cashier's own: matched as ever, never booked again.
+    ['the table\'s own line sent back as old', (first: Record<string, unknown>) => [{ ...first, isNew: false }], [['NS02', 2]]],
+  ])('books %s as the tablet sent it', async (_case, again, expected) => {
+    const first = makeLine();
+    expect((await tablet.send('SIMPANORDER', orderParams({ newOrder: [first] }))).success).toBe(true);
+    const params = orderParams({ newOrder: again(first) });
+    // The join question stands as before: nothing is recorded until the tablet agrees.
+    expect(await tablet.send('SIMPANORDER', params)).toMatchObject({ success: false, tableTaken: true });
+    expect((await tablet.send('SIMPANORDER', { ...params, yakinGabungMeja: true })).success).toBe(true);
+    expect(booked()).toEqual(expected);
   });
 });
 

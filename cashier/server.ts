@@ -38,7 +38,7 @@ export const MAX_QUEUED_BYTES_TOTAL = 128 * 1024 * 1024;
 export const RECEIVED_KEPT = 2000;
 export const RECEIVED_KEPT_BYTES = 32 * 1024 * 1024;
 /**
- * How deep an instruction may nest. The app's deepest (a line's toppings and notes in SIMPANORDER) nests six
+ * How deep an instruction may nest. The app's deepest (the note codes of a line in SIMPANORDER) nests seven
  * levels; a frame nested thousands deep would overflow the stack of whatever walks it later.
  */
 export const MAX_NESTING = 32;
@@ -54,6 +54,8 @@ export const DEFAULT_PING_INTERVAL_MS = 30_000;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
 /** A connection must have sent its request (the WebSocket upgrade) within this, or it is closed. */
 const REQUEST_TIMEOUT_MS = 10_000;
+/** Frames a connection may have waiting to be answered before the cashier stops reading from it. */
+const INBOX_FRAMES = 64;
 /** Distinct failure stack traces logged whole; a failure seen before is logged in one line. */
 const STACKS_LOGGED = 100;
 
@@ -68,6 +70,11 @@ export type CashierOptions = {
   itemsPerSub?: number;
   coverMandatory?: boolean;
   closed?: boolean;
+  /**
+   * Record every line sent as new as a new line, even one the table already holds by index and item: a
+   * cashier that does not look for repeats, against which an order sent twice is booked twice.
+   */
+  noRepeatCheck?: boolean;
   /** Replies to answer differently from the start; see `control`. */
   controls?: ReplyControl[];
   /** How often each connection is pinged (`DEFAULT_PING_INTERVAL_MS` unless told). */
@@ -155,7 +162,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
       ? generateCatalogue(options.generate, options.itemsPerSub)
       : loadCatalogueFile(options.catalogueFile ?? DEFAULT_CATALOGUE_FILE);
   const master = buildMasterData(catalogue, now(), options.coverMandatory);
-  const book = new OrderBook(options.dbFile ?? DEFAULT_DB_FILE, now, catalogueLineCheck(catalogue));
+  const book = new OrderBook(options.dbFile ?? DEFAULT_DB_FILE, now, catalogueLineCheck(catalogue), { repeatCheck: options.noRepeatCheck !== true });
   const answer = createInstructionHandler(master, book);
   let ready = options.closed !== true;
 
@@ -172,7 +179,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
   const stacksLogged = new Set<string>();
 
   /** Open connections, each with what the heartbeat and the caps need to know of it. */
-  type Link = { peer: string; alive: boolean; waitingAtPing: number };
+  type Link = { peer: string; alive: boolean; waitingAtPing: number; sharedQueued: number };
   const links = new Map<WebSocket, Link>();
   /** Open TCP connections per remote address, upgraded or not. */
   const perAddress = new Map<string, number>();
@@ -232,20 +239,36 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   });
 
-  /** Frees room under the total cap by cutting the connections with the most waiting, biggest first. */
-  function makeRoom(adding: WebSocket, bytes: number) {
+  // The menu is the one big reply, and the same for every tablet: written out once, and that one copy goes
+  // into every MENU reply (as the middle of a fragmented message), so tablets syncing at once share it.
+  let menuText: Buffer | undefined;
+  const isPlainMenu = (reply: Record<string, unknown>) =>
+    reply.data === master.menu && reply.success === true && Object.keys(reply).length === 2;
+
+  /** What waits for `client` in memory of its own: the copies of the shared menu are one buffer for all. */
+  const ownWaiting = (client: WebSocket, link: Link) => Math.max(0, client.bufferedAmount - link.sharedQueued);
+
+  /**
+   * Frees room under the total cap for `bytes` more of `adding`'s own (and the shared menu, when `sharing`)
+   * by cutting the connections with the most waiting, biggest first.
+   */
+  function makeRoom(adding: WebSocket, bytes: number, sharing: boolean) {
     for (;;) {
       let total = bytes;
+      let shared = sharing;
       let biggest: WebSocket | undefined;
       let biggestWaiting = -1;
-      for (const client of links.keys()) {
-        const waiting = client.bufferedAmount + (client === adding ? bytes : 0);
-        total += client.bufferedAmount;
+      for (const [client, link] of links) {
+        const own = ownWaiting(client, link);
+        total += own;
+        if (link.sharedQueued > 0) shared = true;
+        const waiting = own + (client === adding ? bytes : 0);
         if (waiting > biggestWaiting) {
           biggest = client;
           biggestWaiting = waiting;
         }
       }
+      if (shared && menuText) total += menuText.length;
       if (total <= maxQueuedTotal || biggest === undefined) return;
       log(
         `${stamp()} ${links.get(biggest)?.peer ?? '?'} cut off: all connections together have more than ${megabytes(maxQueuedTotal)} MiB ` +
@@ -257,9 +280,41 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
     }
   }
 
+  /**
+   * Whether `bytes` more (`shared` of them the shared menu) may wait for `ws`; cuts it, or the biggest queues
+   * of all, where they may not.
+   */
+  function roomFor(ws: WebSocket, peer: string, bytes: number, shared = 0): boolean {
+    const waiting = ws.bufferedAmount;
+    if (waiting + bytes > MAX_QUEUED_BYTES) {
+      log(`${stamp()} ${peer} cut off: it does not read its replies (${waiting} bytes waiting)`);
+      links.delete(ws);
+      ws.terminate();
+      return false;
+    }
+    makeRoom(ws, bytes - shared, shared > 0);
+    return links.has(ws);
+  }
+
   function sendReply(ws: WebSocket, peer: string, queueId: unknown, reply: Record<string, unknown>) {
     // A reply for a connection that has gone (dropped while held or delayed) has nobody to go to.
-    if (ws.readyState !== ws.OPEN) return;
+    const link = links.get(ws);
+    if (ws.readyState !== ws.OPEN || link === undefined) return;
+    menuText ??= Buffer.from(JSON.stringify(master.menu));
+    const head = isPlainMenu(reply) ? `{"queueId":${JSON.stringify(queueId)},"success":true,"data":` : '';
+    const menuSize = Buffer.byteLength(head) + menuText.length + 1;
+    if (head !== '' && menuSize <= MAX_QUEUED_BYTES) {
+      if (!roomFor(ws, peer, menuSize, menuText.length)) return;
+      const shared = menuText.length;
+      link.sharedQueued += shared;
+      ws.send(head, { fin: false });
+      ws.send(menuText, { fin: false });
+      ws.send('}', { fin: true }, (error) => {
+        link.sharedQueued -= shared;
+        if (error) log(`${stamp()} ${peer} reply to ${wireText(queueId)} not sent: ${error.message}`);
+      });
+      return;
+    }
     let text = JSON.stringify({ queueId, ...reply });
     let size = Buffer.byteLength(text);
     if (size > MAX_QUEUED_BYTES) {
@@ -269,15 +324,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
       text = JSON.stringify({ queueId, success: false, data: problem, info: problem });
       size = Buffer.byteLength(text);
     }
-    const waiting = ws.bufferedAmount;
-    if (waiting + size > MAX_QUEUED_BYTES) {
-      log(`${stamp()} ${peer} cut off: it does not read its replies (${waiting} bytes waiting)`);
-      links.delete(ws);
-      ws.terminate();
-      return;
-    }
-    makeRoom(ws, size);
-    if (!links.has(ws)) return;
+    if (!roomFor(ws, peer, size)) return;
     ws.send(text, (error) => {
       if (error) log(`${stamp()} ${peer} reply to ${wireText(queueId)} not sent: ${error.message}`);
     });
@@ -337,6 +384,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
     // Frames that were already read when the connection was cut are not answered.
     if (ws.readyState !== ws.OPEN) return;
     const text = frameText(raw);
+    const deep = nestingDepth(text, MAX_NESTING) > MAX_NESTING;
     let frame: unknown;
     try {
       frame = JSON.parse(text);
@@ -354,7 +402,7 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
     const shownId = wireText(queueId);
     keep(peer, type, text);
 
-    if (nestingDepth(frame, MAX_NESTING) > MAX_NESTING) {
+    if (deep) {
       const problem = `Instruksi terlalu bertingkat (lebih dari ${MAX_NESTING} tingkat)`;
       sendReply(ws, peer, queueId, { success: false, data: problem, info: problem });
       log(`${stamp()} ${peer} ${shownType} ${shownId} refused: nested deeper than ${MAX_NESTING} levels`);
@@ -398,16 +446,38 @@ export async function startCashier(options: CashierOptions = {}): Promise<Cashie
 
   wss.on('connection', (ws: WebSocket, request: IncomingMessage) => {
     const peer = `${request.socket.remoteAddress}:${request.socket.remotePort}`;
-    const link: Link = { peer, alive: true, waitingAtPing: 0 };
+    const link: Link = { peer, alive: true, waitingAtPing: 0, sharedQueued: 0 };
     links.set(ws, link);
     log(`${stamp()} ${peer} connected`);
+    // Frames are answered one per connection per turn of the event loop: what a cut connection held is
+    // freed between two turns, so a burst from many connections cannot pile up replies faster than that. A
+    // connection with many frames waiting is not read from until they are answered.
+    const inbox: RawData[] = [];
+    let draining = false;
+    const drain = () => {
+      const raw = inbox.shift();
+      if (raw !== undefined) {
+        try {
+          onFrame(ws, peer, raw);
+        } catch (error) {
+          // Whatever a frame is made of, it ends here: the cashier serves the others and this connection on.
+          logFailure(`${stamp()} ${peer} dropped a frame it could not answer:`, error);
+        }
+      }
+      if (inbox.length > 0) {
+        setImmediate(drain);
+        return;
+      }
+      draining = false;
+      if (ws.isPaused) ws.resume();
+    };
     ws.on('message', (raw) => {
       link.alive = true;
-      try {
-        onFrame(ws, peer, raw);
-      } catch (error) {
-        // Whatever a frame is made of, it ends here: the cashier serves the others and this connection on.
-        logFailure(`${stamp()} ${peer} dropped a frame it could not answer:`, error);
+      inbox.push(raw);
+      if (inbox.length >= INBOX_FRAMES && !ws.isPaused) ws.pause();
+      if (!draining) {
+        draining = true;
+        setImmediate(drain);
       }
     });
     ws.on('pong', () => (link.alive = true));

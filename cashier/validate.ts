@@ -73,19 +73,29 @@ export function wireText(value: unknown, max = WIRE_TEXT_SHOWN): string {
 }
 
 /**
- * How deep a parsed JSON value nests, counted up to `limit` + 1 and no further. Walks with its own stack:
- * a value nested deeper than the engine's call stack is exactly what it must measure.
+ * How deep a JSON text nests its lists and records, counted up to `limit` + 1 and no further. Read from the
+ * text, before it is parsed: nothing is built, and a text nested deeper than any stack costs one pass.
  */
-export function nestingDepth(value: unknown, limit: number): number {
+export function nestingDepth(json: string, limit: number): number {
+  let depth = 0;
   let deepest = 0;
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length > 0) {
-    const [node, depth] = stack.pop()!;
-    if (typeof node !== 'object' || node === null) continue;
-    const level = depth + 1;
-    if (level > deepest) deepest = level;
-    if (deepest > limit) return deepest;
-    for (const child of Array.isArray(node) ? node : Object.values(node)) stack.push([child, level]);
+  let inString = false;
+  for (let at = 0; at < json.length; at += 1) {
+    const c = json.charCodeAt(at);
+    if (inString) {
+      if (c === 0x5c) at += 1; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > deepest) {
+        deepest = depth;
+        if (deepest > limit) return deepest;
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
   }
   return deepest;
 }

@@ -10,12 +10,10 @@ import type { Page } from 'playwright-core';
 
 import { audit, blocking, describeFindings, type Finding } from './axe';
 import { auditGlyphs } from './glyphAudit';
-import { browserSuite, connect, named, NARROW, openApp, withScreenshot } from './harness';
+import { browserSuite, connect, NARROW, openApp, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
+import { button, buttons, tile } from './screens';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
-const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
-const subCategory = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 const dialogs = (page: Page) => page.locator('[data-testid="dialog"]');
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -113,14 +111,14 @@ describe('accessibility audit in the browser', () => {
         await check(page, 'order screen (tablet)', results);
 
         await page.getByRole('tab', { name: 'Minuman' }).click();
-        await subCategory(page, 'Kopi').click();
+        await buttons(page, 'Kopi').click();
         await tile(page, 'Kopi Susu Gula Aren').click();
         await dialogsOpen(page, 1);
         await check(page, 'variant picker', results);
         await escape(page);
 
         await page.getByRole('tab', { name: 'Makanan' }).click();
-        await subCategory(page, 'Nasi').click();
+        await buttons(page, 'Nasi').click();
         await tile(page, 'Nasi Goreng Spesial').click();
         await dialogsOpen(page, 1);
         await check(page, 'topping picker', results);
@@ -221,7 +219,7 @@ describe('accessibility audit in the browser', () => {
         await dialogsOpen(page, 1);
         await check(page, 'action menu', results);
         await escape(page);
-        await page.getByRole('button', { name: named('Tambah Kopi Susu Gula Aren') }).click();
+        await button(page, 'Tambah Kopi Susu Gula Aren').click();
         await dialogsOpen(page, 1);
         await check(page, 'variant picker (phone)', results);
         await escape(page);

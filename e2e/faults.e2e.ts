@@ -15,13 +15,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { TestCashier } from '../cashier/testing';
 import { ROOT } from '../scripts/webBuild';
+import { sendRecordedMessage } from '../src/order/unansweredSend';
 import { connect, NARROW, startBrowser, startTestCashier, withScreenshot, type Cashier } from './harness';
 import {
   assertFiveLines,
   assertNoPageErrors,
   backHome,
   bookRecord,
-  button,
   byIndex,
   composeFiveLines,
   connectAndResume,
@@ -34,14 +34,14 @@ import {
   orderArrives,
   ordersFor,
   RESUME,
+  resumeQuestion,
   seedStore,
   sendToTable,
   storedEntries,
   storeSettles,
-  text,
   type StoredEntries,
-  UNCONFIRMED,
 } from './faultsPage';
+import { button, text } from './screens';
 import { FaultyLink } from './soakProxy';
 
 const SHOTS = path.join(ROOT, 'test-results', 'faults');
@@ -94,6 +94,25 @@ async function cutAndCheck(page: Page, cut: () => unknown | Promise<unknown>): P
   assert.deepEqual(lineRecords(after.orderan ?? []), lineRecords(kept.orderan), 'the store holds the same lines after the drop');
   assert.deepEqual([after.cover, after.waiter, after.displayHarga], [kept.cover, kept.waiter, kept.displayHarga]);
   return kept;
+}
+
+/**
+ * At the next connection after a send the cashier recorded and never answered: the table is asked, the
+ * waiter is told, nothing is offered or sent again, and the book holds each line once, with `already`
+ * lines the table held before.
+ */
+async function connectAndTold(page: Page, cashier: Cashier, table: string, kept: StoredEntries, already: Record<string, unknown>[] = []): Promise<void> {
+  const sentBefore = ordersFor(cashier, table).length;
+  const sent = kept.orderan!.filter((line) => line.isNew === true);
+  await connect(page, '127.0.0.1', cashier.wsPort);
+  await text(page, sendRecordedMessage(table, sent.length, sent.length)).waitFor();
+  await button(page, 'OK').click();
+  await page.getByRole('tab', { name: 'Makanan' }).waitFor();
+  assert.equal(await resumeQuestion(page).count(), 0, 'nothing offered again');
+  assert.equal(ordersFor(cashier, table).length, sentBefore, 'nothing sent again');
+  assert.deepEqual(byIndex(cashier.tableLines(table).map(bookRecord)), byIndex([...already, ...sent].map(bookRecord)), 'the book holds each line once');
+  assert.equal((await storedEntries(page)).orderan, null, 'the store is empty');
+  assertNoPageErrors(page);
 }
 
 /**
@@ -351,7 +370,7 @@ describe('the connection cut under an order', () => {
     });
   }
 
-  it('with the confirmation locked after "Simpan": the cashier recorded the order, the repeat joins without duplicates', async () => {
+  it('with the confirmation locked after "Simpan": the cashier recorded the order, the next connection tells it and sends nothing again', async () => {
     const page = await resumedPage();
     const nomeja = table();
     try {
@@ -365,8 +384,7 @@ describe('the connection cut under an order', () => {
         assert.equal(cashier.tableLines(nomeja).length, 5, 'recorded, its reply held');
         const kept = await cutAndCheck(page, () => cashier.dropConnections());
         cashier.resetControls();
-        await connectAndResume(page, cashier);
-        await sendResumed(page, cashier, nomeja, kept, { join: true });
+        await connectAndTold(page, cashier, nomeja, kept);
       });
     } finally {
       cashier.resetControls();
@@ -401,39 +419,7 @@ describe('the connection cut under an order', () => {
     }
   });
 
-  it(
-    'a quantity raised after a lost reply reaches the book',
-    async () => {
-      const nomeja = table();
-      const page = await resumedPage();
-      try {
-        await withScreenshot(page, 'faults-raised-after-lost-reply', async () => {
-          cashier.hold('SIMPANORDER');
-          await button(page, 'Siap Order').click();
-          await page.getByLabel('Nomor Meja', { exact: true }).fill(nomeja);
-          await button(page, 'Simpan').click();
-          await orderArrives(cashier, nomeja);
-          await cutAndCheck(page, () => cashier.dropConnections());
-          cashier.resetControls();
-          await connectAndResume(page, cashier);
-          await linesShown(page, 5);
-          // Kopi Tubruk, first in the list: 3 recorded, 5 wanted now.
-          await mainQty(page).first().click();
-          const keypad = page.getByLabel('Ubah Qty', { exact: true });
-          for (const key of ['5', 'Done']) await keypad.getByRole('button', { name: key, exact: true }).click();
-          await storeSettles(page, (lines) => lines[0].qty === 5, 'Kopi Tubruk ×5');
-          await sendToTable(page, nomeja, { join: true });
-          const kopi = cashier.tableLines(nomeja).filter((line) => line.kodebarang === 'KP01');
-          assert.equal(kopi.reduce((sum, line) => sum + Number(line.qty), 0), 5, 'Kopi Tubruk in the book');
-        });
-      } finally {
-        cashier.resetControls();
-        await page.context().close();
-      }
-    },
-  );
-
-  it('during a direct send to a reopened table: the new lines recorded, the repeat joins without duplicates', async () => {
+  it('during a direct send to a reopened table: the new lines recorded, the next connection tells it and sends nothing again', async () => {
     const nomeja = table();
     const already = [recordedLine(1_600_000_000_000)];
     cashier.book.seed(nomeja, already);
@@ -454,8 +440,7 @@ describe('the connection cut under an order', () => {
         assert.equal(cashier.tableLines(nomeja).length, 6, 'the new lines recorded, the reply held');
         const kept = await cutAndCheck(page, () => cashier.dropConnections());
         cashier.resetControls();
-        await connectAndResume(page, cashier);
-        await sendResumed(page, cashier, nomeja, kept, { direct: true, already });
+        await connectAndTold(page, cashier, nomeja, kept, already);
       });
     } finally {
       cashier.resetControls();
@@ -485,6 +470,11 @@ describe('the connection cut under an order', () => {
           const kept = await cutAndCheck(page, () => cashier.dropConnections());
           if (moment === 'question open') await shot(page, '6-home-after-join-question');
           cashier.resetControls();
+          if (moment === 'join unanswered') {
+            // The join was booked: told, and not joined a second time.
+            await connectAndTold(page, cashier, nomeja, kept, already);
+            return;
+          }
           await connectAndResume(page, cashier);
           await sendResumed(page, cashier, nomeja, kept, { join: true, already });
         });
@@ -532,8 +522,12 @@ describe('the connection cut under an order', () => {
           }
           const kept = await cutAndCheck(page, () => page.reload());
           cashier.resetControls();
+          if (moment === 'reply outstanding') {
+            await connectAndTold(page, cashier, nomeja, kept);
+            return;
+          }
           await connectAndResume(page, cashier);
-          await sendResumed(page, cashier, nomeja, kept, { total, join: moment === 'reply outstanding' });
+          await sendResumed(page, cashier, nomeja, kept, { total });
         });
       } finally {
         cashier.resetControls();
@@ -563,7 +557,7 @@ describe('the cashier restarted under an order', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('while composing, and with the reply to "Simpan" outstanding: the book keeps what it recorded, the repeat adds nothing twice', async () => {
+  it('while composing, and with the reply to "Simpan" outstanding: the book keeps what it recorded, nothing is sent twice', async () => {
     for (const [moment, nomeja] of [['composing', '11'], ['reply outstanding', '12']] as const) {
       const page = await openWatched(browser, url);
       try {
@@ -583,8 +577,12 @@ describe('the cashier restarted under an order', () => {
           });
           const recorded = moment === 'reply outstanding' ? 5 : 0;
           assert.equal(cashier.tableLines(nomeja).length, recorded, 'the book as it was before the restart');
+          if (recorded > 0) {
+            await connectAndTold(page, cashier, nomeja, kept);
+            return;
+          }
           await connectAndResume(page, cashier);
-          await sendResumed(page, cashier, nomeja, kept, { join: recorded > 0 });
+          await sendResumed(page, cashier, nomeja, kept);
         });
       } finally {
         await page.context().close();
@@ -622,7 +620,7 @@ describe('two tablets on one table, one link cut under its send', () => {
     return { page, link };
   }
 
-  it('the join cut after the cashier booked it: the other tablet adds meanwhile, the repeat joins, the book holds every line once', async () => {
+  it('the join cut after the cashier booked it: the other tablet adds meanwhile, the next connection tells it, the book holds every line once', async () => {
     const nomeja = '77';
     const a = await tablet();
     const b = await tablet();
@@ -667,13 +665,13 @@ describe('two tablets on one table, one link cut under its send', () => {
           const third = await storeSettles(a.page, (lines) => lines.length === 1 && lines[0].kodebarang === 'KP01', 'Kopi Tubruk');
           await sendToTable(a.page, nomeja, { join: true });
 
-          // The second comes back: its order is offered again, not confirmed, and the repeat joins.
+          // The second comes back: its table is asked, holds the join, and nothing is joined a second time.
           assert.deepEqual(lineRecords((await storedEntries(b.page)).orderan ?? []), lineRecords(second), 'the cut join kept on the tablet');
+          const joins = ordersFor(cashier, nomeja).length;
           await connect(b.page, '127.0.0.1', b.link.port);
-          await text(b.page, `${RESUME}\n${UNCONFIRMED}`).waitFor();
-          await button(b.page, 'Ya').click();
-          await linesShown(b.page, 2);
-          await sendToTable(b.page, nomeja, { join: true });
+          await text(b.page, sendRecordedMessage(nomeja, 2, 2)).waitFor();
+          await button(b.page, 'OK').click();
+          assert.equal(ordersFor(cashier, nomeja).length, joins);
 
           assert.deepEqual(
             byIndex(cashier.tableLines(nomeja).map(bookRecord)),

@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { type Cashier, connect, named, openApp, type OpenAppOptions } from './harness';
+import { type Cashier, connect, openApp, type OpenAppOptions } from './harness';
+import { button, text } from './screens';
 
 export const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 /** The resume question's second line when the app went away with a SIMPANORDER unanswered. */
@@ -34,8 +35,6 @@ export function assertNoPageErrors(page: Page): void {
   assert.deepEqual(pageErrors.get(page) ?? [], [], 'uncaught errors in the page');
 }
 
-export const button = (page: Page, name: string): Locator => page.getByRole('button', { name: named(name) }).last();
-export const text = (page: Page, value: string): Locator => page.getByText(value, { exact: true }).first();
 
 /** The order as the page's store holds it ("orderan"; AsyncStorage keeps its entries in localStorage on the web). */
 export type StoredEntries = { orderan: Record<string, unknown>[] | null; cover: string | null; waiter: string | null; displayHarga: string | null };

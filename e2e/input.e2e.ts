@@ -7,15 +7,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, connect, named, openApp, withScreenshot } from './harness';
+import { browserSuite, connect, openApp, withScreenshot } from './harness';
+import { button, text, tile } from './screens';
 
 const NOTE = `Tanpa "es" <b>x</b> '; DROP TABLE order_lines;-- 🍜`;
 const GUEST = `<img src=x onerror="window.__injected=1">Bu "Ani" 🍜`;
 const REMARK = `'); DELETE FROM orders;-- <script>window.__injected=2</script>`;
 const TABLE = `7 "A" <i>🍜</i>`;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
 /** No element the typed texts name has reached the page, and none of their scripts ran. */
 async function assertNoMarkup(page: Page) {
@@ -34,8 +33,8 @@ describe('typed texts in the browser', () => {
     try {
       await withScreenshot(page, 'input-texts', async () => {
         await connect(page, '127.0.0.1', suite.cashier.wsPort);
-        await page.getByRole('button', { name: named('Nasi') }).click();
-        await page.getByRole('button', { name: named('Nasi Putih') }).first().click();
+        await button(page, 'Nasi').click();
+        await tile(page, 'Nasi Putih').click();
 
         await page.getByRole('button', { name: 'Catatan', exact: true }).last().click();
         await text(page, 'Catatan Pesanan').waitFor();

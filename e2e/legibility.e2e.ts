@@ -188,77 +188,78 @@ async function pickerMisfits(page: Page, tablet: boolean): Promise<string[]> {
   return found;
 }
 
-/** The dialog on top, checked for texts that do not fit, controls under a fingertip and small type. */
-async function dialogMisfits(page: Page, name: string): Promise<string[]> {
-  // Let the fade-in end and the keypad cells take their size.
-  await page.waitForTimeout(350);
-  const top = '[role="dialog"]:not([aria-hidden="true"])';
-  return [...(await misfits(page, top)), ...(await reachMisfits(page, top))].map((misfit) => `${misfit} in ${name}`);
-}
-
 /**
- * Every dialog a waiter meets on the order screen, opened as the waiter opens it and closed again: the
+ * Every dialog a waiter meets on the order screen, opened as the waiter opens it, checked once it has come
+ * to rest for texts that do not fit, controls under a fingertip and small type, and closed again: the
  * commands' pickers and prompts, the delivery form, a row's keypads, the notes, the void and the confirmation.
  */
-async function dialogsMisfits(page: Page, tablet: boolean): Promise<string[]> {
+async function dialogsMisfits(page: Page, tablet: boolean, part: 'reopened' | 'new'): Promise<string[]> {
   const found: string[] = [];
-  const command = async (label: string) => {
-    if (!tablet) {
-      await page.getByRole('button', { name: 'Menu aksi' }).click();
-      await page.getByRole('dialog', { name: 'Menu aksi' }).waitFor();
-      found.push(...(await dialogMisfits(page, 'the action menu')));
-    }
-    await page.getByRole('button', { name: label, exact: true }).last().click();
-  };
-  const close = async (how: () => Promise<void>) => {
-    await how();
-    await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]:not([aria-hidden="true"])').length === 0);
+  const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
+  const check = async (name: string, open: () => Promise<void>, close: () => Promise<void>) => {
+    await open();
+    await dialog(name).waitFor();
+    // The keypad cells and the tiles take their size once the panel is laid out.
+    await page.waitForTimeout(200);
+    const top = `[role="dialog"][aria-label="${name}"]`;
+    found.push(...[...(await misfits(page, top)), ...(await reachMisfits(page, top))].map((misfit) => `${misfit} in "${name}"`));
+    await close();
+    await dialog(name).waitFor({ state: 'detached' });
+    // The focus goes back to the opener as the modal leaves; the next command waits for that.
+    await page.waitForTimeout(300);
   };
   const press = (label: string) => () => page.getByRole('button', { name: label, exact: true }).last().click();
+  const escape = () => page.keyboard.press('Escape');
+  const command = (label: string) => async () => {
+    if (!tablet) {
+      await check('Menu aksi', press('Menu aksi'), escape);
+      await press('Menu aksi')();
+      await dialog('Menu aksi').waitFor();
+    }
+    await press(label)();
+  };
 
-  await command('Waiter');
-  found.push(...(await dialogMisfits(page, 'the waiter picker')));
-  await close(() => page.keyboard.press('Escape'));
-
-  await command('Cover');
-  found.push(...(await dialogMisfits(page, 'the cover prompt')));
-  await close(press('Batal'));
-
-  await command('Buka Meja');
-  found.push(...(await dialogMisfits(page, 'the table prompt')));
-  await close(press('Batal'));
-
-  await command('Delivery');
-  await page.getByRole('checkbox', { name: 'Pesanan Delivery' }).click();
-  found.push(...(await dialogMisfits(page, 'the delivery form')));
-  await close(() => page.keyboard.press('Escape'));
-
+  if (part === 'new') {
+    // Asked only while no line of a running table is on the order; "Siap Order" then confirms first.
+    await check('Cover', command('Cover'), press('Batal'));
+    if (!tablet) await page.getByRole('button', { name: 'Lihat orderan' }).click();
+    // With the confirmation open, the alert of an empty table number over it.
+    await check('Simpan Order', press('Siap Order'), async () => {
+      await check('Perhatian', press('Simpan'), press('OK'));
+      await escape();
+    });
+    return found;
+  }
+  await check('List Waiter', command('Waiter'), escape);
+  await check('Meja', command('Buka Meja'), press('Batal'));
+  await check(
+    'Delivery',
+    async () => {
+      await command('Delivery')();
+      await page.getByRole('checkbox', { name: 'Pesanan Delivery' }).click();
+    },
+    escape,
+  );
   if (!tablet) await page.getByRole('button', { name: 'Lihat orderan' }).click();
-  await page.getByTestId('qty-3000-main').click();
-  found.push(...(await dialogMisfits(page, 'the quantity keypad')));
-  await close(() => page.keyboard.press('Escape'));
-
-  await page.getByTestId('percent-3000-main').click();
-  found.push(...(await dialogMisfits(page, 'the discount keypad')));
-  await close(() => page.keyboard.press('Escape'));
-
-  await page.getByTestId('note-3000').click();
-  await page.getByRole('dialog', { name: 'Catatan Pesanan' }).waitFor();
-  found.push(...(await dialogMisfits(page, 'the notes dialog')));
-  await close(press('Batal'));
-
-  await page.getByTestId('qty-1000-main').click();
-  found.push(...(await dialogMisfits(page, 'the void dialog')));
-  await close(() => page.keyboard.press('Escape'));
-
-  await page.getByRole('button', { name: 'Siap Order' }).click();
-  await page.getByLabel('Nomor Meja', { exact: true }).waitFor();
-  found.push(...(await dialogMisfits(page, 'the confirmation')));
-  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
-  found.push(...(await dialogMisfits(page, 'an alert over the confirmation')));
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await close(() => page.keyboard.press('Escape'));
-  if (!tablet) await page.getByRole('button', { name: 'Orderan, lihat menu' }).click().catch(() => {});
+  // The list draws only the rows near the screen, and the lines added since have moved the stored ones down.
+  const tap = (testId: string) => async () => {
+    const target = page.getByTestId(testId);
+    await page.evaluate(() => document.querySelectorAll('main *').forEach((el) => (el.scrollTop = 0)));
+    for (let step = 0; step < 30 && (await target.count()) === 0; step++) {
+      await page.evaluate(() =>
+        document.querySelectorAll<HTMLElement>('main *').forEach((el) => {
+          if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop += el.clientHeight * 0.6;
+        }),
+      );
+      await page.waitForTimeout(100);
+    }
+    await target.scrollIntoViewIfNeeded();
+    await target.click();
+  };
+  await check('Ubah Qty', tap('qty-3000-main'), escape);
+  await check('Diskon Persen', tap('percent-3000-main'), escape);
+  await check('Void Orderan', tap('qty-1000-main'), escape);
+  await check('Catatan Pesanan', tap('note-3000'), press('Batal'));
   return found;
 }
 
@@ -334,7 +335,7 @@ describe('legible at every window size', () => {
             await page.screenshot({ path: path.join(SHOTS, `${size}.png`) });
             note('the order screen', await reachMisfits(page));
             note('topping pickers', await pickerMisfits(page, true));
-            note('dialogs', await dialogsMisfits(page, true));
+            note('dialogs', await dialogsMisfits(page, true, 'reopened'));
           } else {
             await page.getByText('Profil Harga:').waitFor();
             await page.screenshot({ path: path.join(SHOTS, `${size}-menu.png`) });
@@ -347,7 +348,13 @@ describe('legible at every window size', () => {
             note('phone order list', await misfitsWhileScrolling(page));
             note('phone order list', await reachMisfits(page));
             await page.getByRole('button', { name: 'Orderan, lihat menu' }).click();
-            note('dialogs', await dialogsMisfits(page, false));
+            note('dialogs', await dialogsMisfits(page, false, 'reopened'));
+          }
+          const fresh = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { viewport, stored: STORED.filter((line) => line.isNew) });
+          try {
+            note('dialogs of a new order', await dialogsMisfits(fresh, tablet, 'new'));
+          } finally {
+            await fresh.context().close();
           }
         });
       } finally {

@@ -8,7 +8,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEFAULT_CATALOGUE_FILE } from '../cashier/catalogue';
 import { reachable } from './faultsPage';
-import { browserSuite, type Cashier, connect, named, NARROW, openApp, startTestCashier, WIDE, withScreenshot } from './harness';
+import { browserSuite, named, NARROW, openApp, startTestCashier, WIDE, withScreenshot } from './harness';
+import { button, buttons, openOrderan } from './screens';
 
 /** A touch window of the given size, with the same loopback-only guard as the harness's window. */
 async function openTouch(browser: Browser, url: string, viewport: { width: number; height: number }): Promise<Page> {
@@ -24,12 +25,6 @@ async function openTouch(browser: Browser, url: string, viewport: { width: numbe
   return page;
 }
 
-async function openOrderan(page: Page, cashier: Cashier): Promise<void> {
-  await connect(page, '127.0.0.1', cashier.wsPort);
-  await page.getByText('Orderan', { exact: true }).first().waitFor();
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 /** A finger put down on the middle of an element, moved by steps and lifted, as a touch screen reports it. */
 async function fingerOn(page: Page, on: Locator) {
   const box = (await on.boundingBox())!;
@@ -98,7 +93,7 @@ describe('menus in the browser', () => {
       await button(page, 'Favorit').waitFor();
       // The first category's first section: Nasi Goreng Spesial is a favourite, Nasi Uduk Komplit is not.
       await button(page, 'Nasi Goreng Spesial').waitFor();
-      assert.equal(await button(page, 'Nasi Uduk Komplit').count(), 0);
+      assert.equal(await buttons(page, 'Nasi Uduk Komplit').count(), 0);
       await button(page, 'Nasi').click();
       await button(page, 'Nasi Uduk Komplit').waitFor();
       await button(page, 'Nasi Campur Bali, Sold Out').waitFor();
@@ -151,7 +146,7 @@ describe('menus in the browser', () => {
       assert.equal(await minuman.getAttribute('aria-selected'), 'true');
       const kopi = button(page, 'Kopi Susu Gula Aren');
       await kopi.waitFor();
-      assert.equal(await button(page, 'Nasi Uduk Komplit').count(), 0, 'the page left is out of sight');
+      assert.equal(await buttons(page, 'Nasi Uduk Komplit').count(), 0, 'the page left is out of sight');
 
       await swipe(page, kopi, 400);
       await waitForSelectedTab(page, 'Makanan');
@@ -248,7 +243,7 @@ describe('menus in the browser', () => {
 
       await page.getByLabel('Sub Kategori').selectOption({ label: 'Teh' });
       await button(page, 'Tambah Lemon Tea').waitFor();
-      assert.equal(await button(page, 'Tambah Nasi Goreng Kampung').count(), 0);
+      assert.equal(await buttons(page, 'Tambah Nasi Goreng Kampung').count(), 0);
       await button(page, 'Tambah Teh Manis').click();
       await button(page, 'Tawar').click();
       await button(page, 'Tambah Teh Manis').getByText('1', { exact: true }).waitFor();
@@ -291,13 +286,13 @@ describe('menus over a large catalogue', () => {
       assert.equal(await page.getByTestId('category-page').count(), 2);
       // The page left is kept, but neither seen nor found by a screen reader.
       assert.equal(await page.getByRole('button', { name: named('Menu 51'), includeHidden: true }).count(), 1);
-      assert.equal(await button(page, 'Menu 51').count(), 0);
+      assert.equal(await buttons(page, 'Menu 51').count(), 0);
       assert.equal(await tile.isVisible(), false);
 
       await page.getByRole('tab', { name: 'Kategori 1', exact: true }).click();
       await tile.waitFor();
       assert.equal(await scrolledAround(tile), scrolled);
-      assert.equal(await button(page, 'Menu 201').count(), 0);
+      assert.equal(await buttons(page, 'Menu 201').count(), 0);
     });
     await page.context().close();
   });

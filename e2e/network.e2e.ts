@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { browserSuite, connect, named, openApp, withScreenshot } from './harness';
+import { browserSuite, connect, openApp, withScreenshot } from './harness';
+import { button, buttons } from './screens';
 
 const NO_NETWORK = 'Perangkat tidak terhubung ke jaringan.';
 const BROWSER_NOTE = 'Browser tidak dapat mencari mesin kasir di jaringan. Ketik IP Address di bawah.';
 const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name: typeof name === 'string' ? named(name) : name });
 
 describe('no network, in the browser (offline mode)', () => {
   const suite = browserSuite();
@@ -41,7 +39,7 @@ describe('no network, in the browser (offline mode)', () => {
         await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByRole('tab', { name: 'Makanan' }).waitFor();
         await button(page, 'Nasi').click();
-        await button(page, /^Nasi Putih/).first().click();
+        await buttons(page, /^Nasi Putih/).first().click();
         await button(page, 'Reset').waitFor();
 
         await page.context().setOffline(true);

@@ -13,7 +13,8 @@ import type { Page } from 'playwright-core';
 
 import { browserSuite, connect, startTestCashier, withScreenshot, type Cashier } from './harness';
 import { ROOT } from '../scripts/webBuild';
-import { assertNoPageErrors, backHome, button, connectFresh, openWatched, ordersFor, reachable, RESUME, storedEntries, storeSettles, text } from './faultsPage';
+import { assertNoPageErrors, backHome, connectFresh, openWatched, ordersFor, reachable, RESUME, storedEntries, storeSettles } from './faultsPage';
+import { button, text } from './screens';
 
 const SHOTS = path.join(ROOT, 'test-results', 'no-reply');
 

@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { TestTablet } from '../cashier/testing';
-import { assertNoPageErrors, button, openWatched, orderArrives, orderTotal, ordersFor, sendToTable } from './faultsPage';
+import { assertNoPageErrors, connectAndResume, mainQty, openWatched, orderArrives, orderTotal, ordersFor, seedStore, sendToTable } from './faultsPage';
+import { button } from './screens';
 import { browserSuite, connect, named } from './harness';
 
 type Item = Record<string, unknown>;
@@ -66,6 +67,49 @@ describe('numbers from the cashier that are not sane', () => {
     } finally {
       await page.context().close();
       cashier.resetControls();
+    }
+  });
+
+  it('a stored line whose counts are no numbers goes out as the grid shows it', async () => {
+    const { cashier } = suite;
+    const page = await openWatched(suite.browser, suite.url);
+    try {
+      // As a damaged store or an older build left it: counts written as text.
+      await seedStore(page, {
+        orderan: [
+          {
+            kodesubkategori: 'NASI',
+            kodebarang: 'NS02',
+            namabarang: 'Nasi Goreng Kampung',
+            qty: 'abc',
+            harga: 25000,
+            discountPercent: '10',
+            discountAmount: 0,
+            jumlah: 50000,
+            isPromo: false,
+            isNew: true,
+            index: 1_700_000_000_123,
+            hasTopping: true,
+            listOrderTopping: [{ kodetopping: 'TP-TLR', namatopping: 'Telur Ceplok', qty: '2', harga: 5000, jumlah: 10000 }],
+          },
+        ],
+      });
+      await connectAndResume(page, cashier);
+      await mainQty(page).first().waitFor();
+      assert.equal((await mainQty(page).first().innerText()).trim(), '0');
+      await button(page, 'Siap Order').click();
+      await page.getByLabel('Nomor Meja', { exact: true }).fill('32');
+      await button(page, 'Simpan').click();
+      await orderArrives(cashier, '32');
+      const [line] = ordersFor(cashier, '32')[0].newOrder as Item[];
+      assert.deepEqual(
+        [line.qty, line.discountPercent, (line.listOrderTopping as Item[])[0].qty],
+        [0, 0, 0],
+        'each count as the row draws it, never the text stored',
+      );
+      assertNoPageErrors(page);
+    } finally {
+      await page.context().close();
     }
   });
 });

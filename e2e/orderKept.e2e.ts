@@ -8,28 +8,25 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { browserSuite, type Cashier, connect, named, startTestCashier, withScreenshot } from './harness';
-import { assertNoPageErrors, button, openWatched, RESUME, storeSettles, text, UNCONFIRMED } from './faultsPage';
+import { browserSuite, type Cashier, startTestCashier, withScreenshot } from './harness';
+import { sendRecordedMessage } from '../src/order/unansweredSend';
+import { assertNoPageErrors, openWatched, RESUME, resumeQuestion, storeSettles } from './faultsPage';
+import { button, openOrderan, text, tile } from './screens';
 
 type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[]; stateDelivery: Record<string, unknown> };
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
 const siapOrder = (page: Page) => page.getByRole('button', { name: 'Siap Order' });
 
-async function connected(page: Page, cashier: Cashier): Promise<void> {
-  await connect(page, '127.0.0.1', cashier.wsPort);
-  await page.getByText('Orderan', { exact: true }).first().waitFor();
-}
-
-async function openOrderan(page: Page, cashier: Cashier): Promise<void> {
-  await connected(page, cashier);
-  await page.getByRole('button', { name: named('Nasi') }).click();
+/** On the order screen, with the "Nasi" sub-category open. */
+async function openOnNasi(page: Page, cashier: Cashier): Promise<void> {
+  await openOrderan(page, cashier);
+  await button(page, 'Nasi').click();
   await tile(page, 'Nasi Putih').waitFor();
 }
 
 async function start(browser: Browser, url: string, cashier: Cashier): Promise<Page> {
   const page = await openWatched(browser, url);
-  await openOrderan(page, cashier);
+  await openOnNasi(page, cashier);
   return page;
 }
 
@@ -136,7 +133,7 @@ describe('the order kept through slow replies and restarts', () => {
         // The app is killed and started again.
         await page.reload();
         await page.getByText('Home', { exact: true }).waitFor();
-        await connected(page, cashier);
+        await openOrderan(page, cashier);
         await text(page, RESUME).waitFor();
         await button(page, 'Ya').click();
         await text(page, 'Nasi Campur Bali').waitFor();
@@ -173,7 +170,7 @@ describe('the order kept through slow replies and restarts', () => {
           ...seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000),
           isNew: false,
         });
-        await connected(page, cashier);
+        await openOrderan(page, cashier);
         await text(page, RESUME).waitFor();
         await button(page, 'Ya').click();
         await siapOrder(page).click();
@@ -187,7 +184,7 @@ describe('the order kept through slow replies and restarts', () => {
     }
   });
 
-  it('a send whose reply never came is remembered: the next resume says so', async () => {
+  it('a send whose reply never came is remembered: the next connection asks its table and tells what it found', async () => {
     const cashier = await startTestCashier();
     const page = await start(suite.browser, suite.url, cashier);
     try {
@@ -200,10 +197,12 @@ describe('the order kept through slow replies and restarts', () => {
         // The app is killed with the send out; the cashier recorded it.
         await page.reload();
         await page.getByText('Home', { exact: true }).waitFor();
-        await connected(page, cashier);
-        await text(page, `${RESUME}\n${UNCONFIRMED}`).waitFor();
-        await button(page, 'Batal').click();
+        await openOrderan(page, cashier);
+        await text(page, sendRecordedMessage('12', 1, 1)).waitFor();
+        await button(page, 'OK').click();
         await page.waitForFunction(() => window.localStorage.getItem('pengirimanBelumDijawab') === null);
+        assert.equal(await resumeQuestion(page).count(), 0);
+        assert.equal(cashier.received('SIMPANORDER').length, 1);
         assert.deepEqual(cashier.tableLines('12').map((l) => l.kodebarang), ['NS05']);
       });
     } finally {

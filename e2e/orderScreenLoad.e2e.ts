@@ -3,10 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, connect, named, NARROW, openApp, withScreenshot } from './harness';
+import { browserSuite, connect, NARROW, openApp, withScreenshot } from './harness';
+import { button, buttons, text, tile } from './screens';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
 /** The scripts the page has fetched so far, by name without their hash. */
 const scripts = (page: Page) =>
@@ -34,8 +33,8 @@ describe('what the order screen loads in the browser', () => {
     try {
       await withScreenshot(page, 'load-wide', async () => {
         await connect(page, '127.0.0.1', suite.cashier.wsPort);
-        const tile = page.getByRole('button', { name: named('Mie Ayam Bakso') }).first();
-        await tile.waitFor();
+        const mie = tile(page, 'Mie Ayam Bakso');
+        await mie.waitFor();
         // A later piece would be fetched after the menu is drawn, and opening a dialog would wait for it.
         assert.deepEqual(await scripts(page), ['Orderan', 'index']);
         assert.deepEqual(await faces(page), ['TervaroIcons loaded']);
@@ -45,7 +44,7 @@ describe('what the order screen loads in the browser', () => {
         await button(page, 'Gojek').click();
         await text(page, 'List Profil Harga').waitFor({ state: 'detached' });
         await button(page, 'Reset').click();
-        await tile.click();
+        await mie.click();
         await button(page, 'Tutup').click();
         await page.getByRole('button', { name: 'Siap Order' }).click();
         await page.getByLabel('Nomor Meja', { exact: true }).waitFor();
@@ -61,7 +60,7 @@ describe('what the order screen loads in the browser', () => {
     try {
       await withScreenshot(page, 'load-phone', async () => {
         await connect(page, '127.0.0.1', suite.cashier.wsPort);
-        await page.getByRole('button', { name: named('Tambah Nasi Goreng Spesial') }).first().waitFor();
+        await buttons(page, 'Tambah Nasi Goreng Spesial').first().waitFor();
         assert.deepEqual(await scripts(page), ['Orderan', 'index']);
         assert.deepEqual(await faces(page), ['TervaroIcons loaded']);
       });

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { browserSuite, connect, named, NARROW, openApp, withScreenshot } from './harness';
+import { button, buttons } from './screens';
 
 const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 
 describe('order screen in the browser', () => {
   const suite = browserSuite();
@@ -25,10 +23,10 @@ describe('order screen in the browser', () => {
         await page.getByRole('tab', { name: 'Makanan' }).waitFor();
         assert.equal(await page.getByText('Service & Tax', { exact: true }).count(), 0);
         for (const label of ['Buka Meja', 'Sinkron Menu', 'Delivery', 'Ubah Harga', 'Cover', 'Waiter', 'Cari', 'Siap Order']) {
-          assert.equal(await button(page, label).count(), 1, label);
+          assert.equal(await buttons(page, label).count(), 1, label);
         }
         // A fresh order: nothing to reset, and "Siap Order" does not react while the list is empty.
-        assert.equal(await button(page, 'Reset').count(), 0);
+        assert.equal(await buttons(page, 'Reset').count(), 0);
         assert.equal(await button(page, 'Siap Order').isDisabled(), true);
         suite.cashier.release('SETTING');
       });
@@ -94,14 +92,14 @@ describe('order screen in the browser', () => {
       await withScreenshot(page, 'orderan-phone', async () => {
         await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByText('Profil Harga:').waitFor();
-        assert.equal(await button(page, 'Cari').count(), 0);
+        assert.equal(await buttons(page, 'Cari').count(), 0);
         await button(page, 'Menu aksi').click();
         for (const label of ['Reset', 'Cover', 'Waiter', 'Ubah Harga', 'Delivery', 'Sinkron Menu', 'Buka Meja']) {
           await button(page, label).waitFor();
         }
         await button(page, 'Cover').click();
         await page.getByText('Mohon input jumlah tamu').waitFor();
-        assert.equal(await button(page, 'Buka Meja').count(), 0);
+        assert.equal(await buttons(page, 'Buka Meja').count(), 0);
         await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Jumlah Tamu');
         // Not dismissed by Escape: only its buttons close it.
         await page.keyboard.press('Escape');

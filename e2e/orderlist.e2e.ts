@@ -4,10 +4,10 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserSuite, named, NARROW, WIDE, withScreenshot } from './harness';
+import { button, buttons } from './screens';
 import { storeSettles } from './faultsPage';
 import { openOrder, storedLine } from './orderlistPage';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 /** Service 5 then tax 10, as the stand-in's catalogue sets them. */
 const withServiceAndTax = (amount: number) => (((amount * 105) / 100) * 110) / 100;
 const money = (value: number) => (Math.round(value * 100) / 100).toLocaleString('en-US', { maximumFractionDigits: 2 });
@@ -111,7 +111,7 @@ describe('order list in the browser', () => {
     try {
       await withScreenshot(page, 'orderlist-mouse-swipe', async () => {
         await page.getByText(totalText(81000 + 24000)).waitFor();
-        const split = button(page, 'Split').first();
+        const split = buttons(page, 'Split').first();
         assert.equal(await reachable(split), false);
         // Dragged by its quantity circle: the drag opens the row and does not count as a tap on the circle.
         await mouseDrag(page, row(page, 2000), -200);
@@ -123,7 +123,7 @@ describe('order list in the browser', () => {
         await page.locator('[data-testid$="-main"][data-testid^="qty-"]').nth(2).waitFor();
         assert.deepEqual(await page.locator('[data-testid$="-main"][data-testid^="qty-"]').allTextContents(), ['1', '2', '1']);
 
-        const topping = button(page, 'Topping').first();
+        const topping = buttons(page, 'Topping').first();
         await mouseDrag(page, row(page, 1000), 120);
         await waitReachable(topping, true, row(page, 1000));
         await page.screenshot({ path: '/tmp/orderlist/swipe-right.png' });
@@ -140,7 +140,7 @@ describe('order list in the browser', () => {
     try {
       await withScreenshot(page, 'orderlist-touch-swipe', async () => {
         await page.getByText(totalText(27000)).waitFor();
-        const hapus = button(page, 'Hapus').first();
+        const hapus = buttons(page, 'Hapus').first();
         await touchDrag(page, row(page, 3000), -150);
         await waitReachable(hapus, true, row(page, 3000));
         // Chrome takes a tap that follows a touch drag too closely as the end of a fling, and clicks nothing.
@@ -176,7 +176,7 @@ describe('order list in the browser', () => {
         for (const key of ['4', 'Done']) await keypad.getByRole('button', { name: key, exact: true }).tap();
         await page.getByText(totalText(108000 + 27000)).waitFor();
 
-        const split = button(page, 'Split').first();
+        const split = buttons(page, 'Split').first();
         await touchDrag(page, page.getByTestId('amount-5000-main'), -170);
         await waitReachable(split, true, row(page, 5000));
         await page.screenshot({ path: '/tmp/orderlist/phone-swipe.png' });

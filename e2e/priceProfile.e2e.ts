@@ -9,7 +9,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite, type Cashier, connect, named, withScreenshot } from './harness';
-import { assertNoPageErrors, button, openWatched, RESUME, storeSettles, text } from './faultsPage';
+import { assertNoPageErrors, openWatched, RESUME, storeSettles } from './faultsPage';
+import { button, text, tile } from './screens';
 
 type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[] };
 
@@ -34,7 +35,6 @@ function seededLine() {
   };
 }
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
 const siapOrder = (page: Page) => page.getByRole('button', { name: 'Siap Order' });
 const toggle = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -53,8 +53,10 @@ async function reopen(page: Page, table: string) {
   await page.getByTestId('reopened-table').waitFor();
 }
 
-async function restartAndResume(page: Page, cashier: Cashier) {
-  await page.reload();
+/** Back on the order screen with the stored order resumed: after the app was killed, or after the link dropped. */
+async function restartAndResume(page: Page, cashier: Cashier, how: 'restart' | 'reconnect' = 'restart') {
+  if (how === 'restart') await page.reload();
+  else cashier.dropConnections();
   await page.getByText('Home', { exact: true }).waitFor();
   await connect(page, '127.0.0.1', cashier.wsPort);
   await text(page, RESUME).waitFor();
@@ -82,7 +84,7 @@ async function nextOrder(cashier: Cashier, before: number): Promise<Params> {
 describe('the price profile an order was composed under', () => {
   const suite = browserSuite();
 
-  it('a reopened Gojek table resumed after a restart is still Gojek, with its guests, and the additions go to it', async () => {
+  it('a reopened Gojek table resumed after a reconnect is still Gojek, with its guests, and the additions go to it', async () => {
     suite.cashier.book.seed('21', { newOrder: [seededLine()], displayHarga: 'harga2', cover: 4, namacustomer: 'Pak Budi' });
     const page = await openWatched(suite.browser, suite.url);
     try {
@@ -93,7 +95,7 @@ describe('the price profile an order was composed under', () => {
         await tile(page, 'Nasi Uduk Komplit').click();
         await storeSettles(page, (lines) => lines.length === 2, 'the table and the added line');
 
-        await restartAndResume(page, suite.cashier);
+        await restartAndResume(page, suite.cashier, 'reconnect');
         await text(page, 'Nasi Campur Bali').waitFor();
         assert.equal(await pressed(page, 'Ubah Harga'), true, 'the price profile is lit');
         assert.equal(await pressed(page, 'Cover'), true, 'the guests are kept');

@@ -8,7 +8,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backHome, button, connectFresh, openWatched, assertNoPageErrors, ordersFor, RESUME, storedEntries, text } from './faultsPage';
+import { backHome, connectFresh, openWatched, assertNoPageErrors, ordersFor, RESUME, storedEntries } from './faultsPage';
+import { button, text } from './screens';
 import { browserSuite, connect, withScreenshot } from './harness';
 
 const recorded = (table: string) => `Pesanan meja ${table} telah dibuat di kasir sebelum koneksi terputus.`;

@@ -8,7 +8,8 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserSuite, type Cashier, connect, named, NARROW, WIDE, withScreenshot } from './harness';
-import { assertNoPageErrors, button, openWatched, text } from './faultsPage';
+import { assertNoPageErrors, openWatched } from './faultsPage';
+import { button, text } from './screens';
 
 const DISCOUNT_AT_CASHIER = 'Diskon item yang sudah dikirim harus dilakukan di mesin kasir.';
 const TOPPING_AT_CASHIER = 'Topping item yang sudah dikirim harus ditambahkan di mesin kasir.';
@@ -36,7 +37,8 @@ function seededLine(overrides: Record<string, unknown> = {}) {
 
 const phone = (viewport: { width: number }) => viewport.width < 600;
 
-async function openOrderan(page: Page, cashier: Cashier) {
+/** From Home, connects to the stand-in and waits for the order screen's menu: its tabs, or a phone's title button. */
+async function openOrderMenu(page: Page, cashier: Cashier) {
   await connect(page, '127.0.0.1', cashier.wsPort);
   await page.getByRole('tab', { name: 'Makanan' }).or(page.getByRole('button', { name: 'Lihat orderan' })).first().waitFor();
 }
@@ -89,7 +91,7 @@ for (const viewport of [WIDE, NARROW]) {
       const page = await openWatched(suite.browser, suite.url, { viewport });
       try {
         await withScreenshot(page, `reopened-banner-${layout}`, async () => {
-          await openOrderan(page, suite.cashier);
+          await openOrderMenu(page, suite.cashier);
           assert.equal(await banner(page).count(), 0, 'no table named before one is reopened');
           await reopen(page, '12', isPhone);
           await banner(page).waitFor();
@@ -122,7 +124,7 @@ for (const viewport of [WIDE, NARROW]) {
       const page = await openWatched(suite.browser, suite.url, { viewport });
       try {
         await withScreenshot(page, `reopened-old-line-${layout}`, async () => {
-          await openOrderan(page, suite.cashier);
+          await openOrderMenu(page, suite.cashier);
           await reopen(page, '14', isPhone);
           await showOrderList(page, isPhone);
           const amount = page.getByTestId(`amount-${OLD_INDEX}-main`);

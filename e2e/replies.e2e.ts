@@ -10,24 +10,22 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
-import { browserSuite, type Cashier, connect, named, openApp, startTestCashier, withScreenshot } from './harness';
+import { browserSuite, type Cashier, openApp, startTestCashier, withScreenshot } from './harness';
+import { button, openOrderan, text, tile } from './screens';
 
 const SHOTS = path.join(ROOT, 'test-results', 'replies');
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
-async function openOrderan(browser: Browser, url: string, cashier: Cashier): Promise<{ page: Page; errors: string[] }> {
+/** A fresh page on the order screen with the "Nasi" sub-category open, and the page's uncaught errors. */
+async function openOnNasi(browser: Browser, url: string, cashier: Cashier): Promise<{ page: Page; errors: string[] }> {
   const page = await openApp(browser, url);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') process.stderr.write(`page console: ${message.text().slice(0, 600)}\n`);
   });
-  await connect(page, '127.0.0.1', cashier.wsPort);
-  await page.getByText('Orderan', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: named('Nasi') }).click();
+  await openOrderan(page, cashier);
+  await button(page, 'Nasi').click();
   await tile(page, 'Nasi Putih').waitFor();
   return { page, errors };
 }
@@ -42,7 +40,7 @@ describe('odd cashier replies in the browser', () => {
 
   it('note options whose code or text is a record, a list or a number are drawn, switched and saved', async () => {
     const cashier = await startTestCashier();
-    const { page, errors } = await openOrderan(suite.browser, suite.url, cashier);
+    const { page, errors } = await openOnNasi(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'replies-notes', async () => {
         cashier.control({
@@ -102,7 +100,7 @@ describe('odd cashier replies in the browser', () => {
         },
       ],
     });
-    const { page, errors } = await openOrderan(suite.browser, suite.url, cashier);
+    const { page, errors } = await openOnNasi(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'replies-reopen', async () => {
         await page.getByRole('button', { name: 'Buka Meja', exact: true }).click();

@@ -10,23 +10,21 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
+import { sendRecordedMessage, tableFreeMessage } from '../src/order/unansweredSend';
 import { browserSuite, type Cashier, connect, named, NARROW, openApp, startTestCashier, withScreenshot } from './harness';
+import { answer, button, openOrderan, text, tile } from './screens';
 
 const SHOTS = path.join(ROOT, 'test-results', 'sending');
 
-/** The resume question after the app lost a SIMPANORDER that was out. */
-const RESUME_UNCONFIRMED = [
-  'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?',
-  'Pengiriman terakhir belum dikonfirmasi mesin kasir. Cek meja dengan Buka Meja sebelum mengirim lagi.',
-].join('\n');
+const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
 
 type Params = Record<string, unknown> & { newOrder: Record<string, unknown>[] };
 
-async function openOrderan(browser: Browser, url: string, cashier: Cashier): Promise<Page> {
+/** A fresh page on the order screen with the "Nasi" sub-category open. */
+async function openOnNasi(browser: Browser, url: string, cashier: Cashier): Promise<Page> {
   const page = await openApp(browser, url);
-  await connect(page, '127.0.0.1', cashier.wsPort);
-  await page.getByText('Orderan', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: named('Nasi') }).click();
+  await openOrderan(page, cashier);
+  await button(page, 'Nasi').click();
   await tile(page, 'Nasi Putih').waitFor();
   return page;
 }
@@ -38,21 +36,10 @@ async function reopenTable(page: Page, table: string) {
   await button(page, 'Ya').click();
 }
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** Dismisses the alert with that message by its one button, after checking its title. */
-async function answer(page: Page, title: string, message: string, buttonText: string) {
-  await text(page, message).waitFor();
-  assert.equal(await page.getByText(title, { exact: true }).count() > 0, true, `alert titled ${title}`);
-  await button(page, buttonText).click();
-  await text(page, message).waitFor({ state: 'detached' });
 }
 
 /** Escape (the back button of a browser) once the dialog has finished opening: before that it is not active. */
@@ -102,7 +89,7 @@ describe('sending orders in the browser', () => {
 
   it('compose with notes and delivery, send: the frame field by field, the book holds exactly the lines', async () => {
     const cashier = await startTestCashier();
-    const page = await openOrderan(suite.browser, suite.url, cashier);
+    const page = await openOnNasi(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-compose', async () => {
         await tile(page, 'Nasi Uduk Komplit').click();
@@ -131,7 +118,7 @@ describe('sending orders in the browser', () => {
         await page.getByRole('button', { name: 'Delivery', exact: true }).click();
         await page.getByRole('checkbox', { name: 'Pesanan Delivery' }).click();
         await button(page, 'Simpan').click();
-        await answer(page, 'Perhatian', 'Harap memilih zona', 'OK');
+        await answer(page, 'Harap memilih zona', 'OK', 'Perhatian');
         // The phone keypad is the input type "tel" in a browser.
         for (const [label, autocomplete, type] of [
           ['No Handphone', 'tel', 'tel'],
@@ -164,16 +151,16 @@ describe('sending orders in the browser', () => {
         assert.equal(await page.getByLabel('Nomor Meja', { exact: true }).getAttribute('inputmode'), 'numeric');
         assert.equal(await page.getByLabel('Keterangan (Tidak Wajib)', { exact: true }).inputValue(), '-');
         await button(page, 'Simpan').click();
-        await answer(page, 'Perhatian', 'Harap mengisi nomor meja', 'OK');
+        await answer(page, 'Harap mengisi nomor meja', 'OK', 'Perhatian');
         await page.getByLabel('Nomor Meja', { exact: true }).fill('0');
         await button(page, 'Simpan').click();
-        await answer(page, 'Perhatian', 'Harap mengisi nomor meja yang benar', 'OK');
+        await answer(page, 'Harap mengisi nomor meja yang benar', 'OK', 'Perhatian');
         await page.getByLabel('Nomor Meja', { exact: true }).fill(' 12 ');
         await page.getByLabel('Nama Tamu (Tidak Wajib)', { exact: true }).fill('Pak Budi');
         await shot(page, '3-confirm');
         // Two presses in a row: one order.
         await button(page, 'Simpan').dblclick();
-        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
         await shot(page, '4-sent');
 
         assert.equal(cashier.received('SIMPANORDER').length, 1);
@@ -238,7 +225,7 @@ describe('sending orders in the browser', () => {
   it('a taken table: the join question, "Ya" joins both sets of lines in one running order', async () => {
     const cashier = await startTestCashier();
     cashier.book.seed('5', [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)]);
-    const page = await openOrderan(suite.browser, suite.url, cashier);
+    const page = await openOnNasi(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-join', async () => {
         await tile(page, 'Nasi Putih').click();
@@ -247,7 +234,7 @@ describe('sending orders in the browser', () => {
         await text(page, 'Total Item: 1').waitFor({ state: 'detached' });
         await shot(page, '5-join');
         await button(page, 'Ya').click();
-        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
         const [first, second] = [await lastOrder(cashier, 1), await lastOrder(cashier, 2)];
         assert.deepEqual(second, { ...first, yakinGabungMeja: true });
         assert.deepEqual(cashier.tableLines('5').map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
@@ -268,7 +255,7 @@ describe('sending orders in the browser', () => {
       cover: 3,
       newOrder: [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)],
     });
-    const page = await openOrderan(suite.browser, suite.url, cashier);
+    const page = await openOnNasi(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-reopen', async () => {
         // An unsent line first: reopening asks before it is replaced.
@@ -290,7 +277,7 @@ describe('sending orders in the browser', () => {
         await page.getByLabel('Mengirim pesanan').waitFor();
         await shot(page, '7-spinner');
         cashier.release('SIMPANORDER');
-        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
 
         const params = await lastOrder(cashier, 1);
         assert.equal(params.nomormeja, '7');
@@ -308,10 +295,10 @@ describe('sending orders in the browser', () => {
     }
   });
 
-  it('the connection drops during a direct send: back home, the order offered again, sent again without duplicates', async () => {
+  it('the connection drops during a direct send the cashier recorded: at the next connection the waiter is told, and nothing goes again', async () => {
     const cashier = await startTestCashier();
     cashier.book.seed('8', [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)]);
-    const page = await openOrderan(suite.browser, suite.url, cashier);
+    const page = await openOnNasi(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-dropped', async () => {
         await page.getByRole('button', { name: 'Buka Meja', exact: true }).click();
@@ -332,17 +319,13 @@ describe('sending orders in the browser', () => {
         cashier.resetControls();
 
         await connect(page, '127.0.0.1', cashier.wsPort);
-        // The send went out unanswered: the question says the cashier may hold it.
-        await answer(page, 'Orderan', RESUME_UNCONFIRMED, 'Ya');
-        await text(page, 'Nasi Putih').waitFor();
-        // The reopened table came back with its lines: the direct path again, the new line alone.
-        await page.getByRole('button', { name: 'Siap Order' }).click();
-        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
-
-        const resent = await lastOrder(cashier, 2);
-        assert.equal(resent.nomormeja, '8');
-        assert.deepEqual(resent.newOrder.map((l) => l.kodebarang), ['NS05']);
+        // The send went out unanswered: the table is asked, and it holds the new line.
+        await answer(page, 'Informasi', sendRecordedMessage('8', 1, 1), 'OK');
+        assert.deepEqual(cashier.received('HISTORYMEJA').map((f) => f.params), [{ nomeja: '8' }, { nomeja: '8' }]);
+        assert.equal(await page.getByText(RESUME).count(), 0);
+        assert.equal(cashier.received('SIMPANORDER').length, 1);
         assert.deepEqual(cashier.tableLines('8').map((l) => l.kodebarang).sort(), ['NS04', 'NS05']);
+        assert.equal(await storedOrder(page), null);
       });
     } finally {
       await page.context().close();
@@ -352,13 +335,13 @@ describe('sending orders in the browser', () => {
   it('a reopened table with no new lines: the grey "Siap Order" still sends, and the cashier adds nothing', async () => {
     const cashier = await startTestCashier();
     cashier.book.seed('9', [seedLine('NS04', 'Nasi Campur Bali', 1_600_000_000_000, 35000)]);
-    const page = await openOrderan(suite.browser, suite.url, cashier);
+    const page = await openOnNasi(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-empty-direct', async () => {
         await reopenTable(page, '9');
         await text(page, 'Nasi Campur Bali').waitFor();
         await page.getByRole('button', { name: 'Siap Order' }).click();
-        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
         const params = await lastOrder(cashier, 1);
         assert.deepEqual([params.nomormeja, params.newOrder, params.yakinGabungMeja], ['9', [], true]);
         assert.equal(cashier.tableLines('9').length, 1);
@@ -410,7 +393,7 @@ describe('sending orders in the browser', () => {
         await text(page, 'Catatan Pesanan').waitFor({ state: 'detached' });
 
         await page.getByRole('button', { name: 'Siap Order' }).click();
-        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
         const params = await lastOrder(cashier, 1);
         assert.deepEqual(
           params.newOrder.map((l) => [l.kodebarang, l.catatanOrder]),
@@ -423,9 +406,9 @@ describe('sending orders in the browser', () => {
       await cashier.close();
     }
   });
-  it('the connection drops while "Simpan" is locked: back home, the unsent order kept and offered again', async () => {
+  it('the connection drops while "Simpan" is locked and nothing was recorded: the free table is the waiter\'s to decide, and it goes once', async () => {
     const cashier = await startTestCashier();
-    const page = await openOrderan(suite.browser, suite.url, cashier);
+    const page = await openOnNasi(suite.browser, suite.url, cashier);
     try {
       await withScreenshot(page, 'sending-dropped-dialog', async () => {
         await tile(page, 'Nasi Putih').click();
@@ -439,9 +422,10 @@ describe('sending orders in the browser', () => {
         assert.match((await storedOrder(page)) ?? '', /NS05/);
         cashier.resetControls();
         await connect(page, '127.0.0.1', cashier.wsPort);
-        await answer(page, 'Orderan', RESUME_UNCONFIRMED, 'Ya');
+        await answer(page, 'Perhatian', tableFreeMessage('3'), 'Lanjutkan');
+        await text(page, 'Nasi Putih').waitFor();
         await siapOrderToTable(page, '3');
-        await answer(page, 'Informasi', 'Pesanan telah dibuat', 'OK');
+        await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
         assert.deepEqual(cashier.tableLines('3').map((l) => l.kodebarang), ['NS05']);
       });
     } finally {

@@ -4,20 +4,23 @@
  * connection, the delivery form's fields, hints drawn as hints, and alerts whose text outgrows the window.
  */
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DEFAULT_CATALOGUE_FILE } from '../cashier/catalogue';
 import { browserSuite, connect, named, NARROW, openApp, startTestCashier, WIDE, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
+import { button, text } from './screens';
 
 const LAYOUTS = [
   { name: 'tablet', viewport: WIDE, tablet: true },
   { name: 'phone', viewport: NARROW, tablet: false },
 ] as const;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
 type StoredLine = { kodebarang: string; harga: number; qty: number; catatanOrder?: { catatan: string; qty: number }[] };
 
@@ -278,4 +281,45 @@ describe('a waiter in a hurry', () => {
       }
     }
   });
+});
+
+/** The stand-in's catalogue with two set meals whose names differ only in their last word. */
+function catalogueWithTwins(): string {
+  const file = JSON.parse(readFileSync(DEFAULT_CATALOGUE_FILE, 'utf8')) as { items: Record<string, unknown>[] };
+  const base = file.items.find((item) => item.kodebarang === 'NS05')!;
+  for (const [code, drink] of [['PK01', 'Manis'], ['PK02', 'Tawar']]) {
+    file.items.push({ ...base, kodebarang: code, namabarang: `Paket Hemat Ayam Bakar Madu + Nasi + Es Teh ${drink}` });
+  }
+  const out = path.join(mkdtempSync(path.join(tmpdir(), 'twins-')), 'catalogue.json');
+  writeFileSync(out, JSON.stringify(file));
+  return out;
+}
+
+describe('two long names that differ at the end', () => {
+  const suite = browserSuite({ catalogueFile: catalogueWithTwins() });
+
+  for (const viewport of [WIDE, { width: 1024, height: 600 }]) {
+    it(`${viewport.width}x${viewport.height}: their tiles read differently`, async () => {
+      const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { viewport });
+      try {
+        await withScreenshot(page, `shift-twins-${viewport.width}`, async () => {
+          await page.getByRole('button', { name: named('Nasi') }).click();
+          const tiles = page.getByRole('button', { name: /^Paket Hemat Ayam Bakar Madu/ });
+          await tiles.nth(1).waitFor();
+          // What each tile draws of its name: its text, or where the box cuts it, the part left in view.
+          const drawn = await tiles.evaluateAll((found) =>
+            found.map((tile) => {
+              const text = tile.querySelector<HTMLElement>('div[dir="auto"]')!;
+              return text.scrollHeight > text.clientHeight + 1 ? `cut: ${text.innerText.slice(0, 40)}` : text.innerText.trim();
+            }),
+          );
+          assert.equal(drawn.length, 2);
+          assert.notEqual(drawn[0], drawn[1], drawn.join(' / '));
+          assert.ok(drawn.every((text) => !text.startsWith('cut:')), drawn.join(' / '));
+        });
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });

@@ -7,11 +7,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestCashier, type TestCashier } from '../cashier/testing';
+import { sendRecordedMessage, tableFreeMessage, TABLE_FREE_DROP, TABLE_FREE_KEEP } from '../src/order/unansweredSend';
 import { recordedOrderMessage } from '../src/records/recordedOrder';
 import { median, percentile } from '../bench/report';
-import { named, startBrowser } from './harness';
-import { compareWithBook, faultCount, ledgerLine, type BookLine, type LedgerLine, type SendRecord, type SoakFaults } from './soakLedger';
+import { startBrowser } from './harness';
+import { compareWithBook, faultCount, judgeCheckWord, ledgerLine, type BookLine, type CheckWord, type LedgerLine, type SendRecord, type SoakFaults } from './soakLedger';
 import { FaultyLink } from './soakProxy';
+import { button } from './screens';
 
 export type SoakOptions = {
   tablets: number;
@@ -21,6 +23,16 @@ export type SoakOptions = {
   tables?: number;
   /** Of the link's faults, the share that goes half-open rather than cut (0.4 unless told). */
   halfOpenShare?: number;
+  /**
+   * The stand-in looks for repeats (a line sent again as new replaces what it recorded). Off unless told:
+   * the cashier then records every new line it is sent, and a send repeated after a lost reply is booked twice.
+   */
+  repeatCheck?: boolean;
+  /**
+   * How late the cashier answers "SIMPANORDER", in ms, the order recorded at once: a busy cashier's pace,
+   * and the moment in which a lost link leaves a recorded send without its answer (300 unless told).
+   */
+  simpanDelayMs?: number;
   log?: (line: string) => void;
 };
 
@@ -34,7 +46,17 @@ export const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutk
 export const NO_REPLY = 'Mesin kasir belum menjawab. Tunggu lagi atau putuskan koneksi?';
 const SUCCESS = 'Pesanan telah dibuat';
 /** The landing screen's word of an order recorded just before the link went: "Pesanan meja N telah dibuat ...". */
-const RECORDED = new RegExp(recordedOrderMessage('\u0000').replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace('\u0000', '(\\S+)'));
+const RECORDED = pattern(recordedOrderMessage('\u0000'));
+/** A text of the app's with its table number (and counts) in place of `\u0000`, as a pattern that captures them. */
+function pattern(text: string): RegExp {
+  return new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\u0000/g, '(\\S+)'));
+}
+/** The word, at the next connection, that an unanswered send was recorded: the table; the counts when only some were. */
+const CHECK_RECORDED = pattern(sendRecordedMessage('\u0000', 1, 1));
+const CHECK_PARTLY = pattern(sendRecordedMessage('\u0000', 0, 1).replace(/^0 dari 1/, '\u0000 dari \u0000'));
+/** The question when the table of an unanswered send holds no running order. */
+const TABLE_FREE = pattern(tableFreeMessage('\u0000'));
+const UNCONFIRMED_LINE = 'Pengiriman terakhir belum dikonfirmasi mesin kasir.';
 /** The app's no-reply notice comes after 15 s; a wait longer than that and 5 s more is stuck. */
 export const STUCK_MS = 20_000;
 
@@ -68,7 +90,7 @@ type Tablet = {
   sending?: string;
 };
 
-export const SCREENS = ['recorded', 'landing', 'connecting', 'landing-alert', 'resume', 'no-reply', 'success', 'join', 'refusal', 'order', 'busy'] as const;
+export const SCREENS = ['recorded', 'checked', 'table-free', 'landing', 'connecting', 'landing-alert', 'resume', 'no-reply', 'success', 'join', 'refusal', 'order', 'busy'] as const;
 /** What the soak's waiter can tell apart on a tablet's page. */
 export type Screen = (typeof SCREENS)[number];
 
@@ -88,6 +110,8 @@ async function screenOf(tablet: Tablet): Promise<{ screen: Screen; text: string 
     .catch(() => ({ text: '', alert: '', connecting: false }));
   if (text.includes(NO_REPLY)) return { screen: 'no-reply', text };
   if (RECORDED.test(text)) return { screen: 'recorded', text };
+  if (CHECK_RECORDED.test(text) || CHECK_PARTLY.test(text)) return { screen: 'checked', text };
+  if (TABLE_FREE.test(text)) return { screen: 'table-free', text };
   if (text.includes(RESUME)) return { screen: 'resume', text };
   if (text.includes(SUCCESS)) return { screen: 'success', text };
   if (/sudah terisi\. Gabungkan pesanan\?/.test(text)) return { screen: 'join', text };
@@ -117,6 +141,9 @@ export function afterSimpan(screen: Screen): AfterSimpan {
     case 'connecting':
     case 'landing-alert':
     case 'resume':
+    // The words of the next connection: this send went with the link.
+    case 'checked':
+    case 'table-free':
       return 'cut';
     case 'refusal':
       return 'refused';
@@ -126,7 +153,6 @@ export function afterSimpan(screen: Screen): AfterSimpan {
   }
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).last();
 const QUICK = { timeout: 5000 };
 
 async function storedOrder(page: Page): Promise<LedgerLine[] | null> {
@@ -221,7 +247,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   const log = options.log ?? (() => {});
   const rng = seeded(options.seed);
   const tableCount = options.tables ?? Math.max(2, options.tablets - 1);
-  const cashier: TestCashier = await startTestCashier();
+  const simpanDelayMs = options.simpanDelayMs ?? 300;
+  const cashier: TestCashier = await startTestCashier({
+    noRepeatCheck: options.repeatCheck !== true,
+    controls: simpanDelayMs > 0 ? [{ type: 'SIMPANORDER', delayMs: simpanDelayMs }] : [],
+  });
   const { browser, web, url } = await startBrowser();
   const started = Date.now();
   const faultsUntil = started + options.minutes * 60_000;
@@ -229,6 +259,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   const sends: SendRecord[] = [];
   const settled: BookLine[] = [];
   const waits: { tablet: string; what: string; ms: number }[] = [];
+  const toldWrongly: string[] = [];
+  /** What the app said at the next connection of sends that got no answer, and what the waiter chose. */
+  const checks = { recorded: 0, partly: 0, notRecorded: 0, cannotTell: 0, freeDropped: 0, freeSentAgain: 0 };
   /** From the tablet found on Home to its menu up again, each time. */
   const returns: number[] = [];
   let orderNumber = 0;
@@ -268,6 +301,82 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       if (tablet.openSend === table) tablet.openSend = undefined;
       note(tablet, `told on Home: table ${table} was recorded`);
       await button(tablet.page, 'OK').click(QUICK).catch(() => {});
+    };
+
+    /** The tablet's last send to `table` that got no word: the one the app's check at this connection is about. */
+    const openSendTo = (tablet: Tablet, table: string | undefined) =>
+      sends.filter((send) => send.tablet === tablet.name && send.table === table && (send.outcome === 'cut' || send.outcome === 'stuck')).pop();
+
+    /** Every line the cashier holds now, settled orders included. */
+    const bookNow = (): LedgerLine[] => [...settled, ...cashier.book.listTables().flatMap((table) => cashier.book.lines(table.nomeja).map(ledgerLine))];
+
+    const judge = (tablet: Tablet, word: CheckWord, send: SendRecord | undefined) => {
+      if (!send) return;
+      const fault = judgeCheckWord(word, send, bookNow());
+      if (fault) {
+        toldWrongly.push(fault);
+        note(tablet, `TOLD WRONGLY: ${fault}`);
+      }
+    };
+
+    /** The app's word that a send it never heard back of was recorded: all of it, or some lines. */
+    const toldChecked = async (tablet: Tablet, text: string) => {
+      const partly = CHECK_PARTLY.exec(text);
+      const table = partly ? partly[3] : CHECK_RECORDED.exec(text)?.[1];
+      const send = openSendTo(tablet, table);
+      if (partly) {
+        checks.partly += 1;
+        const found = Number(partly[1]);
+        judge(tablet, { said: 'partly', found }, send);
+        // The lines found are told; the others stay on the order, the send still open, and go with the next one.
+        if (send) {
+          const inBook = new Set(bookNow().map((line) => `${line.index}/${line.kodebarang.toUpperCase()}`));
+          const booked = (line: LedgerLine) => inBook.has(`${line.index}/${line.kodebarang.toUpperCase()}`);
+          sends.push({ ...send, lines: send.lines.filter(booked), outcome: 'told' });
+          send.lines = send.lines.filter((line) => !booked(line));
+        }
+      } else {
+        checks.recorded += 1;
+        judge(tablet, { said: 'recorded' }, send);
+        if (send) send.outcome = 'told';
+        if (tablet.openSend === table) tablet.openSend = undefined;
+      }
+      note(tablet, `told at the next connection: ${partly ? `${partly[1]} of ${partly[2]} lines` : 'the send'} to table ${table} recorded`);
+      await button(tablet.page, 'OK').click(QUICK).catch(() => {});
+    };
+
+    /**
+     * The table of an unanswered send is free now. The waiter asks the cashier, who knows whether the
+     * settled bill held those lines: dropped when it did, sent again when it did not.
+     */
+    const answerTableFree = async (tablet: Tablet, text: string) => {
+      const table = TABLE_FREE.exec(text)?.[1];
+      const send = openSendTo(tablet, table);
+      const inBook = new Set(bookNow().map((line) => `${line.index}/${line.kodebarang.toUpperCase()}`));
+      const booked = send ? send.lines.filter((line) => inBook.has(`${line.index}/${line.kodebarang.toUpperCase()}`)).length : 0;
+      const drop = send !== undefined && send.lines.length > 0 && booked === send.lines.length;
+      if (drop) {
+        checks.freeDropped += 1;
+        // The cashier told the waiter: the lines are known to be booked.
+        send.outcome = 'told';
+        if (tablet.openSend === table) tablet.openSend = undefined;
+      } else {
+        checks.freeSentAgain += 1;
+      }
+      note(tablet, `table ${table} free at the cashier; ${booked} of ${send?.lines.length ?? '?'} lines in its bill: ${drop ? 'dropped' : 'sent again'}`);
+      await button(tablet.page, drop ? TABLE_FREE_DROP : TABLE_FREE_KEEP).click(QUICK).catch(() => {});
+    };
+
+    /** The resume question after a send that got no word: without the warning, the app found it was not recorded. */
+    const answerResume = async (tablet: Tablet, text: string) => {
+      if (tablet.openSend !== undefined) {
+        if (text.includes(UNCONFIRMED_LINE)) checks.cannotTell += 1;
+        else {
+          checks.notRecorded += 1;
+          judge(tablet, { said: 'notRecorded' }, openSendTo(tablet, tablet.openSend));
+        }
+      }
+      await button(tablet.page, 'Ya').click(QUICK).catch(() => {});
     };
 
     /** To the order screen with its menu up, whatever the page shows now. */
@@ -320,8 +429,14 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
             await tablet.page.getByRole('alert').last().getByRole('button').last().click(QUICK).catch(() => {});
             await sleep(300 + tablet.rng() * 700);
             break;
+          case 'checked':
+            await toldChecked(tablet, text);
+            break;
+          case 'table-free':
+            await answerTableFree(tablet, text);
+            break;
           case 'resume':
-            await button(tablet.page, 'Ya').click(QUICK).catch(() => {});
+            await answerResume(tablet, text);
             break;
           case 'no-reply':
             await button(tablet.page, 'Putuskan').click(QUICK).catch(() => {});
@@ -489,18 +604,21 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       }
     };
 
-    /** The cashier settles a table now and then: one no tablet is sending to or has left without word. */
+    /**
+     * The cashier settles a running table now and then, whichever: also one a tablet is sending to, or has
+     * sent to and heard nothing back from, as guests pay when they please.
+     */
     const settler = async () => {
       while (running) {
         await sleep(5000 + rng() * 10000);
-        const busy = new Set(tablets.flatMap((t) => [t.sending, t.openSend]).filter((t): t is string => t !== undefined));
-        const free = cashier.book.listTables().filter((table) => !busy.has(table.nomeja));
-        if (free.length === 0) continue;
-        const table = free[Math.floor(rng() * free.length)].nomeja;
+        const runningTables = cashier.book.listTables();
+        if (runningTables.length === 0) continue;
+        const table = runningTables[Math.floor(rng() * runningTables.length)].nomeja;
+        const unanswered = tablets.filter((t) => t.openSend === table).map((t) => t.name);
         orderNumber += 1;
         for (const line of cashier.book.lines(table)) settled.push({ ...ledgerLine(line), table, order: orderNumber });
         cashier.book.settle(table);
-        log(`${((Date.now() - started) / 1000).toFixed(1).padStart(6)} s cashier: table ${table} settled`);
+        log(`${((Date.now() - started) / 1000).toFixed(1).padStart(6)} s cashier: table ${table} settled${unanswered.length ? ` (unanswered send from ${unanswered.join(', ')})` : ''}`);
       }
     };
 
@@ -533,6 +651,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     for (const tablet of tablets) stored.push(...((await storedOrder(tablet.page)) ?? []));
     const faults = compareWithBook({ composed, sends, book, stored, pageErrors: tablets.flatMap((t) => t.errors.map((e) => `${t.name}: ${e}`)) });
     for (const wait of waits) faults.stuck.push(`${wait.tablet}: ${wait.what}`);
+    faults.toldWrongly.push(...toldWrongly);
     faults.lost.push(...undoLosses);
 
     const elapsedMin = (Date.now() - started) / 60_000;
@@ -543,12 +662,19 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       { name: 'tablets (wide / phone)', value: `${tablets.filter((t) => !t.phone).length} / ${tablets.filter((t) => t.phone).length}` },
       { name: 'run (faults for the first minutes, then the tablets send what they keep)', value: `${elapsedMin.toFixed(1)} min (${options.minutes} min of faults)` },
       { name: 'seed', value: String(options.seed) },
+      { name: 'cashier', value: options.repeatCheck === true ? 'looks for repeats' : 'records every new line (no repeat check)' },
+      { name: 'SIMPANORDER answered late by', value: `${simpanDelayMs} ms` },
       { name: 'link cuts / half-open spells', value: `${events.filter((e) => e.kind === 'cut').length} / ${events.filter((e) => e.kind === 'half-open').length}` },
       { name: 'sends pressed / confirmed / cut before a word / refused', value: `${sends.length} / ${confirmed.length} / ${sends.filter((s) => s.outcome === 'cut').length} / ${sends.filter((s) => s.outcome === 'refused').length}` },
       { name: 'orders confirmed per minute per tablet', value: (confirmed.length / elapsedMin / tablets.length).toFixed(2) },
       { name: 'lines composed / booked', value: `${new Set(composed.map((l) => `${l.index}/${l.kodebarang}`)).size} / ${book.length}` },
       { name: 'tables settled by the cashier', value: String(new Set(settled.map((l) => l.order)).size) },
       { name: 'orders wiped and taken back with "Batalkan"', value: String(undone) },
+      {
+        name: 'unanswered sends at the next connection: recorded / partly / not recorded / cannot tell',
+        value: `${checks.recorded} / ${checks.partly} / ${checks.notRecorded} / ${checks.cannotTell}`,
+      },
+      { name: 'table free since: dropped (the bill held them) / sent again', value: `${checks.freeDropped} / ${checks.freeSentAgain}` },
       {
         name: '"Simpan" to "Pesanan telah dibuat", median / p95 (others sending meanwhile)',
         value: latencies.length ? `${median(latencies).toFixed(0)} ms / ${percentile(latencies, 95).toFixed(0)} ms` : '-',
@@ -561,6 +687,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       { name: 'units doubled', value: String(faults.doubled.length) },
       { name: 'wrong quantities, toppings, notes or discounts', value: String(faults.wrong.length) },
       { name: 'lines booked that no waiter was told of', value: String(faults.bookedNotTold.length) },
+      { name: 'unanswered sends told wrongly', value: String(faults.toldWrongly.length) },
       { name: `waits longer than the no-reply notice + 5 s (${STUCK_MS / 1000} s)`, value: String(faults.stuck.length) },
       { name: 'page errors', value: String(faults.pageErrors.length) },
     ];

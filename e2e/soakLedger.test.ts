@@ -1,4 +1,4 @@
-import { compareWithBook, faultCount, ledgerLine, type BookLine, type LedgerLine, type SendRecord } from './soakLedger';
+import { compareWithBook, faultCount, judgeCheckWord, ledgerLine, type BookLine, type CheckWord, type LedgerLine, type SendRecord } from './soakLedger';
 
 const line = (index: number, overrides: Partial<LedgerLine> = {}): LedgerLine => ({
   index,
@@ -47,6 +47,23 @@ describe('compareWithBook', () => {
   it('knows a line by its index and item whatever the letter case of the code', () => {
     const faults = compareWithBook({ composed: [a], sends: [sent([a])], book: [booked({ ...a, kodebarang: 'ns02' })], stored: [], pageErrors: [] });
     expect(faultCount(faults)).toBe(0);
+  });
+});
+
+describe('judgeCheckWord', () => {
+  const a = line(1);
+  const b = line(2, { kodebarang: 'MI02' });
+  const out = sent([a, b], 'cut', '7');
+  it.each<[string, CheckWord, LedgerLine[], boolean]>([
+    ['all recorded, all booked', { said: 'recorded' }, [a, { ...b, kodebarang: 'mi02' }], true],
+    ['all recorded, one booked', { said: 'recorded' }, [a], false],
+    ['one of two recorded, one booked', { said: 'partly', found: 1 }, [b], true],
+    ['one of two recorded, both booked', { said: 'partly', found: 1 }, [a, b], false],
+    ['not recorded, none booked', { said: 'notRecorded' }, [line(3)], true],
+    // The send was booked and its table settled and opened again since: offered back, it would be booked twice.
+    ['not recorded, but booked', { said: 'notRecorded' }, [b], false],
+  ])('%s', (_case, word, book, right) => {
+    expect(judgeCheckWord(word, out, book) === null).toBe(right);
   });
 });
 

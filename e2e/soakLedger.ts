@@ -39,6 +39,8 @@ export type SoakFaults = {
   doubled: string[];
   wrong: string[];
   bookedNotTold: string[];
+  /** The app's word on an unanswered send, held against the book at the moment it was given. */
+  toldWrongly: string[];
   stuck: string[];
   pageErrors: string[];
 };
@@ -61,7 +63,7 @@ export function compareWithBook(input: {
   stored: LedgerLine[];
   pageErrors: string[];
 }): SoakFaults {
-  const faults: SoakFaults = { lost: [], doubled: [], wrong: [], bookedNotTold: [], stuck: [], pageErrors: input.pageErrors };
+  const faults: SoakFaults = { lost: [], doubled: [], wrong: [], bookedNotTold: [], toldWrongly: [], stuck: [], pageErrors: input.pageErrors };
   const booked = new Map<string, BookLine[]>();
   for (const line of input.book) booked.set(key(line), [...(booked.get(key(line)) ?? []), line]);
   const stored = new Set(input.stored.map(key));
@@ -101,7 +103,39 @@ export function compareWithBook(input: {
 }
 
 export const faultCount = (faults: SoakFaults): number =>
-  faults.lost.length + faults.doubled.length + faults.wrong.length + faults.bookedNotTold.length + faults.stuck.length + faults.pageErrors.length;
+  faults.lost.length +
+  faults.doubled.length +
+  faults.wrong.length +
+  faults.bookedNotTold.length +
+  faults.toldWrongly.length +
+  faults.stuck.length +
+  faults.pageErrors.length;
+
+/**
+ * What the app said, at the next connection, of a send that got no answer: every line was recorded, `found`
+ * of them were, or nothing was said and the order was offered back without the warning (not recorded).
+ */
+export type CheckWord = { said: 'recorded' } | { said: 'partly'; found: number } | { said: 'notRecorded' };
+
+/**
+ * The app's word held against the book as it stands when the word is given (running and settled orders
+ * alike): a send's lines come into the book only through that tablet's sends, and it sends nothing while it
+ * checks, so the book then is what the app's question found. A fault text, or null when the word is right.
+ */
+export function judgeCheckWord(word: CheckWord, send: SendRecord, bookNow: readonly { index: number; kodebarang: string }[]): string | null {
+  const inBook = new Set(bookNow.map(key));
+  const booked = send.lines.filter((line) => inBook.has(key(line))).length;
+  const total = send.lines.length;
+  const where = `${send.tablet} table ${send.table}`;
+  switch (word.said) {
+    case 'recorded':
+      return booked === total ? null : `${where}: told all ${total} lines were recorded, ${booked} are booked`;
+    case 'partly':
+      return booked === word.found ? null : `${where}: told ${word.found} of ${total} lines were recorded, ${booked} are booked`;
+    case 'notRecorded':
+      return booked === 0 ? null : `${where}: offered back as not recorded, ${booked} of ${total} lines are booked`;
+  }
+}
 
 /** Reads a line of the app's stored order, or of the cashier's book, into the ledger's form. */
 export function ledgerLine(line: Record<string, unknown>): LedgerLine {

@@ -9,7 +9,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite, type Cashier, connect, named, NARROW, WIDE, withScreenshot } from './harness';
-import { assertNoPageErrors, button, openWatched, RESUME, storeSettles, text } from './faultsPage';
+import { assertNoPageErrors, openWatched, RESUME, storeSettles } from './faultsPage';
+import { button, text, tile } from './screens';
 
 const WIPED = 'Orderan dihapus';
 const UNDO = 'Batalkan';
@@ -31,7 +32,6 @@ async function storeBecomes(page: Page, expected: Stored, what: string) {
 }
 
 const isPhone = (viewport: { width: number }) => viewport.width < 600;
-const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
 const bar = (page: Page) => page.getByTestId('undo-bar');
 const pressed = async (page: Page, name: string) => (await page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed')) === 'true';
 
@@ -41,7 +41,8 @@ async function command(page: Page, phone: boolean, name: string) {
   await page.getByRole('button', { name, exact: true }).last().click();
 }
 
-async function openOrderan(page: Page, cashier: Cashier) {
+/** From Home, connects to the stand-in and waits for the order screen's menu: its tabs, or a phone's title button. */
+async function openOrderMenu(page: Page, cashier: Cashier) {
   await connect(page, '127.0.0.1', cashier.wsPort);
   await page.getByRole('tab', { name: 'Makanan' }).or(page.getByRole('button', { name: 'Lihat orderan' })).first().waitFor();
 }
@@ -107,7 +108,7 @@ for (const viewport of [WIDE, NARROW]) {
       const page = await openWatched(suite.browser, suite.url, { viewport });
       try {
         await withScreenshot(page, `undo-reset-${layout}`, async () => {
-          await openOrderan(page, suite.cashier);
+          await openOrderMenu(page, suite.cashier);
           await composeWholeOrder(page, phone);
           const shown = await onScreen(page, phone);
           const stored = await storedOrder(page);
@@ -148,7 +149,7 @@ for (const viewport of [WIDE, NARROW]) {
       const page = await openWatched(suite.browser, suite.url, { viewport });
       try {
         await withScreenshot(page, `undo-expires-${layout}`, async () => {
-          await openOrderan(page, suite.cashier);
+          await openOrderMenu(page, suite.cashier);
           await addLines(page, phone);
           await storeSettles(page, (lines) => lines.length === 2, 'two lines');
           await command(page, phone, 'Reset');
@@ -179,7 +180,7 @@ describe('undoing a wipe that answers a question', () => {
     const page = await openWatched(suite.browser, suite.url);
     try {
       await withScreenshot(page, 'undo-join-tidak', async () => {
-        await openOrderan(page, suite.cashier);
+        await openOrderMenu(page, suite.cashier);
         await command(page, false, 'Waiter');
         await button(page, 'Siti Aminah').click();
         await addLines(page, false);
@@ -217,7 +218,7 @@ describe('undoing a wipe that answers a question', () => {
     const page = await openWatched(suite.browser, suite.url, { viewport: NARROW });
     try {
       await withScreenshot(page, 'undo-resume-batal', async () => {
-        await openOrderan(page, suite.cashier);
+        await openOrderMenu(page, suite.cashier);
         await command(page, true, 'Cover');
         await page.getByPlaceholder('Jumlah Tamu').fill('2');
         await button(page, 'Ya').click();

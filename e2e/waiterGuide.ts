@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
 import { connect, named, NARROW, WIDE, type Cashier } from './harness';
+import { answer, button, buttons } from './screens';
 
 export const GUIDE_DIR = path.join(ROOT, 'docs', 'waiters');
 
@@ -42,7 +43,6 @@ const ORDER_ROWS_HEIGHT = 64 + 3 * 80 + 16;
 const TABLE = '5';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const button = (page: Page, name: string) => page.getByRole('button', { name: named(name) });
 const mainQty = (page: Page) => page.locator('[data-testid^="qty-"][data-testid$="-main"]');
 
 /** Whether a tap at the middle of `target` lands on it, rather than on the row lying over it. */
@@ -77,12 +77,6 @@ async function swipe(page: Page, row: Locator, dx: number, revealed: Locator): P
 
 async function keys(page: Page, keypad: string, pressed: string[]): Promise<void> {
   for (const key of pressed) await page.getByLabel(keypad).getByRole('button', { name: key, exact: true }).click();
-}
-
-async function answer(page: Page, question: string, choice: string): Promise<void> {
-  await page.getByText(question, { exact: true }).waitFor();
-  await button(page, choice).last().click();
-  await page.getByText(question, { exact: true }).waitFor({ state: 'detached' });
 }
 
 type Shoot = (shot: Shot, clip?: Locator | 'order-pane') => Promise<void>;
@@ -145,16 +139,16 @@ async function tablet(page: Page, cashier: Cashier, shoot: Shoot): Promise<void>
 
   // Left: "Hapus", and "Split" on a line of more than one. Dragged back, it closes.
   const nasi = page.locator('[data-testid^="amount-"][data-testid$="-main"]').first();
-  await swipe(page, nasi, -200, button(page, 'Split').first());
+  await swipe(page, nasi, -200, buttons(page, 'Split').first());
   await shoot('swipe-left', 'order-pane');
-  await button(page, 'Split').first().click();
+  await buttons(page, 'Split').first().click();
   await mainQty(page).nth(2).waitFor();
 
   // Right, on a line whose item has toppings: "Topping".
   const mie = page.locator('[data-testid^="amount-"][data-testid$="-main"]').last();
-  await swipe(page, mie, 120, button(page, 'Topping').first());
+  await swipe(page, mie, 120, buttons(page, 'Topping').first());
   await shoot('swipe-right', 'order-pane');
-  await button(page, 'Topping').first().click();
+  await buttons(page, 'Topping').first().click();
   await button(page, 'Tutup').waitFor();
   await button(page, 'Tutup').click();
 
@@ -178,22 +172,22 @@ async function tablet(page: Page, cashier: Cashier, shoot: Shoot): Promise<void>
   await button(page, 'Siap Order').click();
   await page.getByLabel('Nomor Meja', { exact: true }).fill(TABLE);
   await shoot('confirm');
-  await button(page, 'Simpan').last().click();
+  await button(page, 'Simpan').click();
   await answer(page, 'Pesanan telah dibuat', 'OK');
 
   // A sent line is the cashier's: reopened, its quantity circle opens the void form, which sends nothing.
   await button(page, 'Buka Meja').click();
   await page.getByPlaceholder('Nomor Meja').fill(TABLE);
-  await button(page, 'Ya').last().click();
+  await button(page, 'Ya').click();
   await mainQty(page).first().waitFor();
   await mainQty(page).first().click();
   await page.getByLabel('Void Orderan').waitFor();
   await shoot('void');
   await button(page, 'Spoilt').click();
-  await button(page, 'Ya').last().click();
+  await button(page, 'Ya').click();
   await page.getByText(/Void harus dilakukan di mesin kasir/).waitFor();
   await shoot('void-at-cashier');
-  await button(page, 'OK').last().click();
+  await button(page, 'OK').click();
 }
 
 /** The phone: one pane at a time, the title switching between them. */
@@ -201,8 +195,8 @@ async function phone(page: Page, cashier: Cashier, shoot: Shoot): Promise<void> 
   await page.getByText('Home', { exact: true }).waitFor();
   await connect(page, '127.0.0.1', cashier.wsPort);
   await page.getByText('Profil Harga:').waitFor();
-  await button(page, 'Tambah Nasi Putih').first().tap();
-  await button(page, 'Tambah Nasi Putih').first().tap();
+  await buttons(page, 'Tambah Nasi Putih').first().tap();
+  await buttons(page, 'Tambah Nasi Putih').first().tap();
   await shoot('phone-menu');
   await page.getByRole('button', { name: 'Lihat orderan' }).tap();
   await page.getByText(/^Jumlah Order:/).waitFor();

@@ -1,18 +1,33 @@
 /**
- * `npm run soak [-- --tablets 4 --minutes 10 --seed 1]`: the multi-tablet soak through faulty links
- * (e2e/soak.ts). Prints one table of figures and every fault found; exits 1 on any lost or doubled line,
- * wrong line, line booked untold, stuck wait or page error.
+ * `npm run soak [-- --tablets 4 --minutes 10 --seed 1 --repeat-check --simpan-delay 300]`: the multi-tablet soak
+ * through faulty links (e2e/soak.ts), against a stand-in that records every new line it is sent unless
+ * `--repeat-check` makes it look for repeats, and answers SIMPANORDER `--simpan-delay` ms late. Prints one table of figures and every fault found; exits 1 on any lost or
+ * doubled line, wrong line, line booked untold, unanswered send told wrongly, stuck wait or page error.
  */
 import { ensureChromium } from '../e2e/chromium';
 import { runSoak } from '../e2e/soak';
 import { ensureWebBuild } from './webBuild';
 
-export function readSoakOptions(argv: string[]): { tablets: number; minutes: number; seed: number; halfOpenShare: number; quiet: boolean } {
-  const options = { tablets: 4, minutes: 10, seed: 1, halfOpenShare: 0.4, quiet: false };
+export function readSoakOptions(argv: string[]): {
+  tablets: number;
+  minutes: number;
+  seed: number;
+  halfOpenShare: number;
+  quiet: boolean;
+  repeatCheck: boolean;
+  simpanDelayMs: number;
+} {
+  const options = { tablets: 4, minutes: 10, seed: 1, halfOpenShare: 0.4, quiet: false, repeatCheck: false, simpanDelayMs: 300 };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
-    if (flag === '--quiet') {
-      options.quiet = true;
+    if (flag === '--quiet' || flag === '--repeat-check') {
+      options[flag === '--quiet' ? 'quiet' : 'repeatCheck'] = true;
+      continue;
+    }
+    if (flag === '--simpan-delay') {
+      const ms = Number(argv[++i]);
+      if (!(Number.isInteger(ms) && ms >= 0 && ms <= 10_000)) throw new Error(`--simpan-delay takes a number of ms, 0 to 10000, not "${argv[i]}"`);
+      options.simpanDelayMs = ms;
       continue;
     }
     if (flag === '--half-open') {

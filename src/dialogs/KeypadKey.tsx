@@ -92,7 +92,7 @@ export function KeypadPanel({ kind, header, sWidth, sHeight, Theming, onDone, on
       <View style={[styles.grid, { width: layout.displayWidth + 1 }]}>
         <View style={{ width: layout.displayWidth, height: layout.cellHeight }}>
           <View style={[styles.display, { height: layout.displayHeight }]}>
-            <Text numberOfLines={1} style={[styles.header, { color: Theming.fontColor, fontSize: normalize(20) }]}>
+            <Text numberOfLines={1} style={[styles.header, { color: Theming.fontColor, fontSize: keyLabelSize(normalize(20), header, layout.displayWidth) }]}>
               {header}
             </Text>
             <View style={styles.entryBox}>

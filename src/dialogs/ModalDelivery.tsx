@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   panel: { width: 560, maxWidth: '100%' },
   heading: { fontWeight: '600', marginBottom: 10 },
   scroll: { flexGrow: 0 },
-  check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 48 },
   checkLabel: { marginLeft: 10 },
   box: { width: 20, height: 20, borderWidth: 2, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },

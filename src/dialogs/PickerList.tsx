@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginBottom: 10, fontWeight: '600' },
   empty: { textAlign: 'center', marginVertical: 10 },
   list: { gap: 10 },
-  box: { borderWidth: 1, padding: 10, marginVertical: 0, alignItems: 'center' },
+  box: { borderWidth: 1, padding: 10, marginVertical: 0, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });

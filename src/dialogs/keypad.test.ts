@@ -223,9 +223,10 @@ describe('layout', () => {
     ['a digit on a tablet', '7', 210, 24, 24],
     ['"Backspace" on a tablet', 'Backspace', 210, 24, 24],
     // 390 wide, four keys a row: (0.9 × 390 − 20) / 4 − 10 = 72.75 wide; the design size would not fit.
-    ['"Backspace" on a phone', 'Backspace', 72.75, 20, 11],
+    ['"Backspace" on a phone', 'Backspace', 72.75, 20, 12],
     ['"Done" on a phone', 'Done', 72.75, 20, 20],
-    ['a key too narrow for any text', 'Backspace', 10, 20, 8],
+    ['a long name in the header of a phone', 'Sate Ayam Madura (10 tusuk) @ 42000 : 0', 330, 20, 13],
+    ['a key too narrow for legible text still takes the least legible size', 'Backspace', 10, 20, 12],
   ])('key label size, %s', (_case, label, boxWidth, design, size) => {
     expect(keyLabelSize(design, label, boxWidth)).toBe(size);
   });

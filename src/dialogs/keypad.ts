@@ -185,11 +185,14 @@ export function keyBoxSize(width: number, height: number, isFourRow: boolean): {
 
 /**
  * The size of a key's label: the design size, shrunk for a label too wide for its key ("Backspace" on a
- * phone's four-key row), taking a bold character as about 0.62 of the size wide.
+ * phone's four-key row), taking a bold character as about 0.62 of the size wide (a generous guess, so a
+ * hair under a whole size still fits). Never under 12: below that a waiter cannot read it at a glance.
  */
+export const SMALLEST_LABEL = 12;
+
 export function keyLabelSize(designSize: number, label: string, boxWidth: number): number {
   const fits = (boxWidth - 6) / (Math.max(1, label.length) * 0.62);
-  return Math.max(8, Math.min(designSize, Math.floor(fits)));
+  return Math.max(SMALLEST_LABEL, Math.min(designSize, Math.round(fits)));
 }
 
 /** The header line of each keypad: the item (and topping) with the value it has now. */

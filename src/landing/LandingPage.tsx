@@ -26,8 +26,9 @@ export function LandingPage() {
       <TitleBar title="Home" />
       <ScrollView role="main" contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {lostNote ? (
-          // The order screen went with the connection; this says why the waiter is back here.
-          <View style={styles.lost} accessibilityRole="alert">
+          // The order screen went with the connection; this says why the waiter is back here, read out as it
+          // shows. A note on the screen, not a dialog: nothing waits for an answer to it.
+          <View style={styles.lost} accessibilityLiveRegion="assertive">
             <Text style={styles.lostText}>{lostNote}</Text>
             <Button primary disabled={busy} onPress={onReconnect} style={styles.reconnect}>
               {LANDING_TEXTS.reconnect}

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: '#fff' },
   profile: { paddingHorizontal: 10, paddingVertical: 8 },
   bold: { fontWeight: 'bold' },
-  picker: { marginHorizontal: 10, marginBottom: 6, minHeight: 40 },
+  picker: { marginHorizontal: 10, marginBottom: 6, minHeight: 48 },
   list: { flex: 1 },
   empty: { textAlign: 'center', padding: 20 },
   row: { height: PHONE_ROW_HEIGHT, paddingVertical: 5, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center' },

@@ -19,6 +19,8 @@ export type MenuNonGambarProps = {
   Theming: Palette;
   /** Width of the tile as a share of the grid: "23%" on tablets, "48%" on phones. */
   width: DimensionValue;
+  /** What the tile writes of the name when its grid sets it apart from a twin's; the whole name otherwise. */
+  shownName?: string;
   /** The fixed height and vertical margin the grid lays its rows out by. */
   height: number;
   marginVertical: number;
@@ -99,6 +101,7 @@ export const MenuNonGambar = memo(function MenuNonGambar({
   onMenuLongClick,
   Theming,
   width,
+  shownName,
   height,
   marginVertical,
 }: MenuNonGambarProps) {
@@ -129,7 +132,7 @@ export const MenuNonGambar = memo(function MenuNonGambar({
         ]}
       >
         <Text style={[styles.text, colour, { fontSize: sizes.name, lineHeight: sizes.lines.name }]} numberOfLines={NAME_LINES}>
-          {name}
+          {shownName ?? name}
           {WORD_GAP}
         </Text>
         <PriceText line={model.priceLine} style={[styles.text, colour, { fontSize: sizes.price, lineHeight: sizes.lines.price }]} struckSize={sizes.struck} />

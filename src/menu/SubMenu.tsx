@@ -10,14 +10,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { readLabel } from '../app/read';
 import { usePlatform } from '../platform/PlatformProvider';
 import { currentButtonA11y } from '../theme/a11y';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import type { CategoryMenu, MenuItem, MenuPick, Promo } from './catalogue';
 import { MenuGambar, PICTURE_TILE_HEIGHT } from './MenuGambar';
-import { MenuNonGambar, tileSizes, type MenuLongClick } from './MenuNonGambar';
+import { MenuNonGambar, NAME_LINES, tileSizes, type MenuLongClick } from './MenuNonGambar';
 import {
+  distinctTileNames,
   firstSubCategory,
   fixedRows,
   itemsOf,
@@ -47,6 +49,12 @@ const tileKey = (item: MenuItem) => String(item.kodebarang);
 const entryKey = (entry: SubCategoryEntry) => entry.key;
 
 /** Entries hold up to three lines of their title and count, so that the list can lay them out unmeasured. */
+/**
+ * A tablet held upright gives the sub-category list a little more of the page: at two parts of ten its
+ * column cannot hold an entry of 14 characters on one line in type of 12 px or more.
+ */
+const UPRIGHT_LIST_SHARE = 2.6;
+
 function entrySizes() {
   const size = normalize(18);
   const line = Math.ceil(size * 1.25);
@@ -90,6 +98,7 @@ export const SubMenu = memo(function SubMenu({
   const onReport = useCallback<TileReport>((...values) => onMenuClick(pickFromReport(...values)), [onMenuClick]);
 
   const columns = isTablet ? 4 : 2;
+  const upright = isTablet && window.width < window.height;
   const [grid, setGrid] = useState(() => ({
     width: window.width * (isTablet ? (8 / 12) * (10 / 12) : 10 / 14),
     height: window.height * 0.7,
@@ -99,6 +108,9 @@ export const SubMenu = memo(function SubMenu({
     setGrid((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
   const tile = tileSizes();
+  // About how many characters a tile's name lines hold, on the safe side: words wrap whole.
+  const capacity = Math.floor(NAME_LINES * ((grid.width * (isTablet ? 0.23 : 0.48) - 10) / (tile.name * 0.56)) * 0.8);
+  const shownNames = useMemo(() => distinctTileNames(items.map((item) => readLabel(item.namabarang)), capacity), [items, capacity]);
   const marginVertical = useGambar ? 0 : grid.width * 0.01;
   const rowHeight = useGambar ? PICTURE_TILE_HEIGHT : tile.height + 2 * marginVertical;
   const rowsPerScreen = Math.max(1, Math.ceil(grid.height / rowHeight));
@@ -115,12 +127,13 @@ export const SubMenu = memo(function SubMenu({
           onMenuLongClick={onMenuLongClick}
           Theming={Theming}
           width={isTablet ? '23%' : '48%'}
+          shownName={shownNames.get(readLabel(item.namabarang))}
           height={tile.height}
           marginVertical={marginVertical}
         />
       );
     },
-    [modelOf, useGambar, onReport, onMenuLongClick, Theming, isTablet, tile.height, marginVertical],
+    [modelOf, useGambar, onReport, onMenuLongClick, Theming, isTablet, tile.height, marginVertical, shownNames],
   );
   // With columns the list lays out rows, and this is asked about rows.
   const rowLayout = useMemo(() => fixedRows(rowHeight), [rowHeight]);
@@ -162,7 +175,7 @@ export const SubMenu = memo(function SubMenu({
           removeClippedSubviews
         />
       </View>
-      <View style={[styles.subList, { flex: isTablet ? 2 : 4, borderLeftColor: Theming.tableBorder }]}>
+      <View style={[styles.subList, { flex: isTablet ? (upright ? UPRIGHT_LIST_SHARE : 2) : 4, borderLeftColor: Theming.tableBorder }]}>
         <FlatList
           data={entries}
           renderItem={renderEntry}

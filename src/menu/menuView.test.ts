@@ -3,6 +3,7 @@ import { childRoutes, esJeruk, esTeh, listBarang, listDiskon, nasiGoreng, nasiUd
 import {
   accentColor,
   categoryFor,
+  distinctTileNames,
   countedRows,
   countsByItem,
   INITIAL_OPTIONS,
@@ -307,5 +308,25 @@ describe('phone menu', () => {
       qty: 3,
       variant: { kodebarang: 'ET01', namabarang: 'Es Teh', kodevariant: 'ET01-B', namavariant: 'Besar', harga: 8000 },
     });
+  });
+});
+
+describe('the names tiles show', () => {
+  const manis = 'Paket Hemat Ayam Bakar Madu + Nasi + Es Teh Manis';
+  const tawar = 'Paket Hemat Ayam Bakar Madu + Nasi + Es Teh Tawar';
+  it.each<[string, string[], number, Record<string, string>]>([
+    ['names that fit show whole', ['Nasi Goreng', 'Nasi Uduk'], 30, {}],
+    ['a long name no other shares the start of shows whole, the tile cuts it', [manis, 'Nasi Goreng'], 30, {}],
+    ['twins cut alike keep the word that sets them apart', [manis, tawar], 30, { [manis]: 'Paket Hemat Ayam Bakar… Manis', [tawar]: 'Paket Hemat Ayam Bakar… Tawar' }],
+    ['twins that differ in two last words keep both', ['Paket Hemat Sekali Nasi Es Teh', 'Paket Hemat Sekali Nasi Es Jeruk', 'Paket Hemat Sekali Nasi Kopi Jeruk'], 20, {
+      'Paket Hemat Sekali Nasi Es Teh': 'Paket Hemat… Es Teh',
+      'Paket Hemat Sekali Nasi Es Jeruk': 'Paket Hema… Es Jeruk',
+      'Paket Hemat Sekali Nasi Kopi Jeruk': 'Paket He… Kopi Jeruk',
+    }],
+    ['a tile too small to cut sensibly is left to cut the name itself', [manis, tawar], 5, {}],
+  ])('%s', (_, names, capacity, expected) => {
+    const shown = distinctTileNames(names, capacity);
+    expect(Object.fromEntries(shown)).toEqual(expected);
+    expect(new Set([...names].map((name) => shown.get(name) ?? name)).size).toBe(new Set(names).size);
   });
 });

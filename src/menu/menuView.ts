@@ -295,6 +295,41 @@ export function reportVariant(model: TileModel, optionCode: string, optionName: 
   );
 }
 
+/**
+ * What each tile of a grid shows of its item's name, for the names that a tile cuts short: a tile holds
+ * about `capacity` characters, and two names that share their first `capacity` would both read as that
+ * start and an ellipsis ("Paket Hemat ... Es Teh .." for the sweet tea and the plain one). Such a name shows
+ * its start, an ellipsis and as many of its last words as set it apart from the others. A name that fits, or
+ * whose cut start no other name shares, is not in the map: its tile shows it as it is.
+ */
+export function distinctTileNames(names: readonly string[], capacity: number): Map<string, string> {
+  const shown = new Map<string, string>();
+  if (!(capacity >= 8)) return shown;
+  const groups = new Map<string, Set<string>>();
+  for (const name of names) {
+    if (name.length <= capacity) continue;
+    const start = name.slice(0, capacity);
+    const group = groups.get(start) ?? new Set<string>();
+    group.add(name);
+    groups.set(start, group);
+  }
+  for (const group of groups.values()) {
+    if (group.size < 2) continue;
+    const members = [...group];
+    const most = Math.max(...members.map((name) => name.split(/\s+/).length));
+    // The fewest last words that tell the names of the group apart.
+    const tailOf = (name: string, last: number) => name.split(/\s+/).slice(-last).join(' ');
+    let last = 1;
+    while (last < most && new Set(members.map((name) => tailOf(name, last))).size < members.length) last++;
+    for (const name of members) {
+      const tail = tailOf(name, last);
+      const head = name.slice(0, Math.max(0, capacity - tail.length - 2)).trimEnd();
+      shown.set(name, `${head}\u2026 ${tail}`);
+    }
+  }
+  return shown;
+}
+
 /** A tap on a tile: the variant picker for an item sold as variants (an alert when it has none), else the pick. */
 export type TileTap = { kind: 'pick' } | { kind: 'pickVariant' } | { kind: 'noVariants' };
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { App } from '../app/App';
@@ -9,6 +10,7 @@ import type { OrderGridProps } from '../orderlist/OrderGrid';
 import { createMemoryStore } from '../testing/memoryStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
+import { sendRecordedMessage, tableFreeMessage } from './unansweredSend';
 import type { OrderanToolbarProps } from './views/OrderanToolbar';
 
 // The panes are other components' business; here they only report the props the screen hands them.
@@ -94,7 +96,7 @@ async function openOrderan(options: Parameters<typeof createFakePlatform>[0] = {
 const sentFrames = (fake: Fake) => fake.lastSocket().sent.map((text) => JSON.parse(text) as { type: string; queueId: string });
 
 /** Answers the newest frame of each named instruction. */
-async function reply(fake: Fake, type: string, answer: { success?: boolean; data?: unknown } = { success: true, data: GOOD_REPLIES[type] }) {
+async function reply(fake: Fake, type: string, answer: Record<string, unknown> = { success: true, data: GOOD_REPLIES[type] }) {
   const frame = sentFrames(fake).filter((f) => f.type === type).at(-1);
   if (!frame) throw new Error(`no ${type} was sent`);
   await act(async () => fake.lastSocket().receive({ queueId: frame.queueId, ...answer }));
@@ -260,6 +262,85 @@ describe('Orderan: resume', () => {
   });
 });
 
+describe('Orderan: a send that got no answer, checked at the table before the resume question', () => {
+  const MARK = 'pengirimanBelumDijawab';
+  const WARNED = `${RESUME}\nPengiriman terakhir belum dikonfirmasi mesin kasir. Cek meja dengan Buka Meja sebelum mengirim lagi.`;
+  const sent = makeLine({ kodebarang: 'B9', index: 5 });
+  const history = (detail: unknown) => ({ success: true, data: { nomeja: '7', detail } });
+
+  async function afterDownload(mark: string) {
+    const store = createMemoryStore({ orderan: JSON.stringify([sent]), cover: '2', [MARK]: mark });
+    const fake = await openOrderan({ store });
+    await replyAll(fake);
+    return { store, fake };
+  }
+
+  it.each<[string, Record<string, unknown>, string, string, { orderan: boolean; mark: boolean; lines: string[] }]>([
+    ['every line held: told, nothing offered', history([{ index: 5, kodebarang: 'b9', isNew: false }]), sendRecordedMessage('7', 1, 1), 'OK', { orderan: false, mark: false, lines: [] }],
+    ['none held: offered back without the warning', history([{ index: 6, kodebarang: 'B9' }]), RESUME, 'Ya', { orderan: true, mark: false, lines: ['B9'] }],
+    ['lines without index: the warning and the choice stay', history([{ kodebarang: 'B9' }]), WARNED, 'Ya', { orderan: true, mark: true, lines: ['B9'] }],
+    ['detail not a list: the warning and the choice stay', history({ 0: { index: 5, kodebarang: 'B9' } }), WARNED, 'Ya', { orderan: true, mark: true, lines: ['B9'] }],
+    ['a free table, dropped', { success: false, info: 'Meja 7 kosong' }, tableFreeMessage('7'), 'Hapus', { orderan: false, mark: false, lines: [] }],
+    ['a free table, kept to be sent again', { success: false }, tableFreeMessage('7'), 'Lanjutkan', { orderan: true, mark: false, lines: ['B9'] }],
+  ])('%s', async (_case, tableAnswer, shown, answer, after) => {
+    const { store, fake } = await afterDownload(JSON.stringify({ nomeja: '7', lines: [{ index: 5, kodebarang: 'B9' }] }));
+    expect(sentFrames(fake).at(-1)).toMatchObject({ type: 'HISTORYMEJA', params: { nomeja: '7' } });
+    // The screen waits for the table's answer: nothing can be sent meanwhile.
+    expect(screen.getByRole('listitem', { name: 'Cek pengiriman terakhir sedang dimuat' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Siap Order' })).toBeDisabled();
+    await reply(fake, 'HISTORYMEJA', tableAnswer);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    press(answer);
+    await act(async () => {});
+    expect(screen.queryByText(RESUME)).toBeNull();
+    const left = store.snapshot();
+    expect({ orderan: left.orderan !== undefined, mark: left[MARK] !== undefined, lines: (mockPanes.grid?.listItem ?? []).map((l) => l.kodebarang) }).toEqual(after);
+    expect(sentFrames(fake).filter((f) => f.type === 'SIMPANORDER')).toEqual([]);
+  });
+
+  it('asks nothing of a mark that does not say what went: the warning and the choice, as before', async () => {
+    const { fake } = await afterDownload('SIMPANORDER');
+    expect(await screen.findByText(WARNED)).toBeTruthy();
+    expect(sentFrames(fake).map((f) => f.type)).not.toContain('HISTORYMEJA');
+  });
+
+  it('asks nothing about the stored order while a join is out: the store holds the send on its way', async () => {
+    const fake = await openOrderan();
+    await replyAll(fake);
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    press('Siap Order');
+    fireEvent.changeText(screen.getByLabelText('Nomor Meja'), '5');
+    press('Simpan');
+    await act(async () => {});
+    await reply(fake, 'SIMPANORDER', { success: false, tableTaken: true, data: 'Meja 5 sudah terisi. Gabungkan pesanan?' });
+    // The table is asked for its price profile before the join question.
+    await reply(fake, 'HISTORYMEJA', { success: false });
+    press('Ya');
+    await act(async () => {});
+    press('Sinkron Menu');
+    press('Ya');
+    await replyAll(fake);
+    await act(async () => {});
+    expect(screen.queryByText(RESUME)).toBeNull();
+    await reply(fake, 'SIMPANORDER');
+    expect(await screen.findByText('Pesanan telah dibuat')).toBeTruthy();
+    press('OK');
+    await act(async () => {});
+    expect(screen.queryByText(RESUME)).toBeNull();
+    expect(mockPanes.grid?.listItem).toEqual([]);
+  });
+
+  it('takes a question about the stored order down when the order changes under it', async () => {
+    const store = createMemoryStore({ orderan: JSON.stringify([sent]) });
+    const fake = await openOrderan({ store });
+    await replyAll(fake);
+    await screen.findByText(RESUME);
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    await act(async () => {});
+    expect(screen.queryByText(RESUME)).toBeNull();
+  });
+});
+
 describe('Orderan: a re-sync over a running download', () => {
   it('sends six more, lets each reply clear its flag, and ends each run with its own resume step', async () => {
     const store = createMemoryStore({ orderan: JSON.stringify([makeLine()]) });
@@ -283,6 +364,39 @@ describe('Orderan: a re-sync over a running download', () => {
   });
 });
 
+describe('Orderan under StrictMode', () => {
+  it('takes the download of its last start only, and asks the resume question once', async () => {
+    // The gesture library's own StrictMode warning, not this screen's.
+    const report = console.error;
+    const quiet = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (!(text.includes('findNodeHandle') && text.includes('deprecated in StrictMode'))) report(...args);
+    });
+    const fake = createFakePlatform({ store: createMemoryStore({ orderan: JSON.stringify([makeLine()]) }) });
+    render(
+      <StrictMode>
+        <App platform={fake.platform} />
+      </StrictMode>,
+    );
+    await screen.findByText('Home');
+    fireEvent.changeText(screen.getByPlaceholderText('IP Address'), '127.0.0.1');
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    await act(async () => fake.lastSocket().open());
+    await screen.findByText('Orderan');
+    // Every frame of every start is answered, the first start's too.
+    for (const frame of sentFrames(fake)) {
+      await act(async () => fake.lastSocket().receive({ queueId: frame.queueId, success: true, data: GOOD_REPLIES[frame.type] }));
+    }
+    await act(async () => {});
+    expect(screen.getAllByText(RESUME)).toHaveLength(1);
+    // Alerts come one at a time: a second question would stand behind the first.
+    press('Batal');
+    await act(async () => {});
+    expect(screen.queryByText(RESUME)).toBeNull();
+    quiet.mockRestore();
+  });
+});
+
 describe('Orderan: toolbar', () => {
   async function ready(options: Parameters<typeof createFakePlatform>[0] = {}) {
     const fake = await openOrderan(options);
@@ -302,6 +416,33 @@ describe('Orderan: toolbar', () => {
     press('Reset');
     expect(shown('Reset')).toBe(false);
     expect(highlighted('Waiter')).toBe(false);
+  });
+
+  it('"Reset" offers the way back for ten seconds: "Batalkan" brings the order and its stored copy back', async () => {
+    const store = createMemoryStore();
+    const fake = await ready({ store });
+    press('Waiter');
+    press('Sari');
+    act(() => mockPanes.menu!.onMenuClick(pick()));
+    await waitFor(() => expect(store.snapshot().orderan).toBeDefined());
+    const kept = store.snapshot();
+    press('Reset');
+    expect(screen.getByText('Orderan dihapus')).toBeTruthy();
+    // Only what the landing screen keeps is left.
+    const landing = Object.fromEntries(Object.entries(kept).filter(([key]) => key.startsWith('server')));
+    await waitFor(() => expect(store.snapshot()).toEqual(landing));
+    press('Batalkan');
+    expect(screen.queryByText('Orderan dihapus')).toBeNull();
+    expect(mockPanes.grid?.listItem?.map((l) => l.kodebarang)).toEqual(['B1']);
+    expect(highlighted('Waiter')).toBe(true);
+    await waitFor(() => expect(store.snapshot()).toEqual(kept));
+
+    press('Reset');
+    act(() => fake.advanceTime(9_999));
+    expect(screen.getByText('Orderan dihapus')).toBeTruthy();
+    act(() => fake.advanceTime(1));
+    expect(screen.queryByText('Orderan dihapus')).toBeNull();
+    expect(mockPanes.grid?.listItem).toEqual([]);
   });
 
   it('refuses a scheme change once, with lines on the order, and opens the picker when the order is empty', async () => {

@@ -48,7 +48,8 @@ export function Orderan() {
   const hasNewLines = order.listOrder.some(isNewLine);
   const { pristine, displayHarga, cover, waiter } = order;
   const { oldLines, searchOn } = m;
-  const { busy } = m.sending;
+  // While the table of an unanswered send is asked, nothing may go out that its answer would have to allow for.
+  const busy = m.sending.busy || m.checkingSend;
   const toolbarState = useMemo<ToolbarState>(
     () => ({
       pristine,
@@ -101,7 +102,7 @@ export function Orderan() {
             <OrderanDialogs m={m} />
           </>
         ) : (
-          <SyncProgress {...m.flags} />
+          <SyncProgress {...m.flags} checkingSend={m.checkingSend} />
         )}
       </View>
       {m.undo ? <UndoBar key={m.undo.id} message={m.undo.message} onUndo={m.undo.take} onExpire={m.undo.expire} Theming={Theming} /> : null}
@@ -292,7 +293,7 @@ function OrderanDialogs({ m }: { m: OrderanModel }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  phoneTitle: { flexDirection: 'row', alignItems: 'center' },
+  phoneTitle: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   panes: { flex: 1, flexDirection: 'row' },
   orderPane: { flex: 4, borderRightWidth: 1, borderColor: '#ddd' },
   menuPane: { flex: 8 },

@@ -160,6 +160,8 @@ describe('no wait without a way out', () => {
     await answer(fake, 'HISTORYMEJA', { success: true, data: { nomeja: '7', namacustomer: '', keterangan: '', detail: [old], displayHarga: 'harga1', cover: 2 } });
     press('Siap Order');
     expect(screen.getByLabelText('Mengirim pesanan')).toBeTruthy();
+    // The frame goes once the mark of the send is written; the wait is counted from there.
+    await act(async () => {});
     await wait(15000);
     expect(asked()).toBe(true);
     press('Putuskan');

@@ -45,6 +45,11 @@ export type Instructions = {
   /** One of the six above by name, for the download that sends them in a row. */
   sync(type: SyncInstruction): Promise<SyncResult>;
   historyMeja(nomeja: string): Promise<HistoryResult>;
+  /**
+   * HISTORYMEJA for the check of a send that got no answer: the reply as it came, for the check to read
+   * line by line. Apart from "Buka Meja", whose newest request alone counts.
+   */
+  tableCheck(nomeja: string): Promise<{ kind: 'reply'; reply: unknown } | Unanswered>;
   /** The join question is read from the reply only on a first send (`yakinGabungMeja` false). */
   simpanOrder(params: SimpanOrderParams): Promise<SimpanResult>;
   catatanOrder(kodesubkategori: string): Promise<CatatanResult>;
@@ -122,6 +127,7 @@ export function createInstructions(channel: InstructionChannel, log: Log, watch?
       }
       return result;
     },
+    tableCheck: (nomeja) => exchange(historyMejaInstruction(nomeja), (reply) => ({ kind: 'reply' as const, reply })),
     simpanOrder: (params) =>
       exchange(simpanOrderInstruction(params), (reply) => readSimpanReply(reply, params.yakinGabungMeja === false)),
     catatanOrder: (kodesubkategori) =>

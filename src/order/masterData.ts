@@ -111,15 +111,6 @@ export type SyncReading =
       notes: ReadNote[];
     };
 
-export type ReplyOutcome =
-  | Exclude<SyncReading, { kind: 'taken' }>
-  | {
-      kind: 'taken';
-      master: MasterData;
-      serviceTax?: { tax: number; service: number };
-      notes: ReadNote[];
-    };
-
 /** A percentage of the whole order: a number (or one written as text) from 0 to 100; anything else is 0. */
 function percentField(data: Record<string, unknown>, field: string, at: ReadAt): number {
   const value = data[field];
@@ -181,12 +172,4 @@ export function readSyncReply(type: SyncInstruction, reply: InstructionReply | u
 /** The held master data with one reading taken in; the same object when the reading replaces nothing. */
 export function applySyncReading(master: MasterData, reading: Extract<SyncReading, { kind: 'taken' }>): MasterData {
   return Object.keys(reading.part).length === 0 ? master : { ...master, ...reading.part };
-}
-
-/** Takes one download reply into the held master data. Never throws. */
-export function takeSyncReply(type: SyncInstruction, reply: InstructionReply | unknown, master: MasterData): ReplyOutcome {
-  const reading = readSyncReply(type, reply);
-  if (reading.kind !== 'taken') return reading;
-  const { part: _part, ...rest } = reading;
-  return { ...rest, master: applySyncReading(master, reading) };
 }

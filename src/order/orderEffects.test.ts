@@ -145,7 +145,7 @@ describe('the way back from a wipe', () => {
 
   it('"Batal" to the resume question, undone, puts the stored order back as it was read, the mark of an unanswered send too', async () => {
     const h = harness();
-    h.dispatch(reopenGojek(), addLine(), { type: 'write', effect: { type: 'markSendPending', args: [] } });
+    h.dispatch(reopenGojek(), addLine(), { type: 'write', effect: { type: 'markSendPending', args: [{ nomeja: '7', lines: [{ index: 1, kodebarang: 'B001' }] }] } });
     const stored = await h.settled();
     const offered = (await h.store.getLastOrder()) as StoredOrder;
     expect(offered.sendUnconfirmed).toBe(true);

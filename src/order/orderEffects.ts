@@ -54,7 +54,7 @@ export function storedOrderWrites(stored: StoredOrder): OrderStoreEffect[] {
   if (stored.cover !== 0 || stored.reopenedTable) writes.push(storeWrite('saveCover', stored.cover));
   if (stored.reopenedTable) writes.push(storeWrite('saveTable', stored.reopenedTable));
   if (stored.stateDelivery) writes.push(storeWrite('saveDelivery', stored.stateDelivery));
-  if (stored.sendUnconfirmed === true) writes.push(storeWrite('markSendPending'));
+  if (stored.sendUnconfirmed === true) writes.push(storeWrite('markSendPending', stored.unansweredSend ?? null));
   return writes;
 }
 
@@ -76,10 +76,9 @@ export function orderStoreEffects(before: OrderState, after: OrderState, action:
     case 'restoreStored':
       return storedOrderWrites(action.stored);
     case 'sendRecorded':
-      // Clearing takes the mark of the send with it; the lines added meanwhile are written back.
-      return after.listOrder.length > 0
-        ? [storeWrite('clearLastOrder'), storeWrite('saveLastOrder', after.listOrder)]
-        : [storeWrite('clearLastOrder')];
+      // The reply has written these already: they happen with it, not after the next draw.
+      if (action.written === true) return [];
+      return recordedSendWrites(after);
     case 'line':
       if (!before.storeHoldsList) return orderCopyWrites(after);
       return after.listOrder === before.listOrder ? [] : [storeWrite('saveLastOrder', after.listOrder)];
@@ -104,6 +103,14 @@ export function orderStoreEffects(before: OrderState, after: OrderState, action:
     default:
       return [];
   }
+}
+
+/**
+ * What a recorded send leaves in the store: the lines added while it was out, in one write that also
+ * takes the rest of the order and the mark of the send away, or nothing at all.
+ */
+export function recordedSendWrites(after: OrderState): OrderStoreEffect[] {
+  return after.listOrder.length > 0 ? [storeWrite('keepOnlyLines', after.listOrder)] : [storeWrite('clearLastOrder')];
 }
 
 function startOne<K extends WriteName>(store: Writes, effect: OrderStoreEffect<K>): void {

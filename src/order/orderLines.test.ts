@@ -88,6 +88,13 @@ describe('addItem', () => {
     expect(added.map((line) => line.kodebarang)).toEqual(['MIE', 'NG01', 'ES']);
   });
 
+  it('makes a new line instead of merging into a line it may not change, and leaves that line as it was', () => {
+    const out = makeLine({ index: 1 });
+    const { list } = addItem([out], makeItem(), [], NOW, undefined, (line) => line !== out);
+    expect(list.map((line) => [line.qty, line.index === 1])).toEqual([[1, false], [1, true]]);
+    expect(list[1]).toBe(out);
+  });
+
   it('refuses a sold-out item and leaves the list as it was', () => {
     const list = [makeLine()];
     const result = addItem(list, makeItem({ soldOut: true }), [], NOW);

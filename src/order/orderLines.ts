@@ -183,6 +183,8 @@ export function addItem(
   listDiskon: readonly Promo[] | null | undefined,
   now: number,
   pricing: PromoPricing = WIDE_DINE_IN,
+  /** Lines that may take the item; one that is out to the cashier must not change under its send. */
+  mayMerge: (line: OrderLine) => boolean = () => true,
 ): AddResult {
   if (item.soldOut === true) return { list: list as OrderLine[], soldOut: true };
 
@@ -195,7 +197,8 @@ export function addItem(
       sameCode(line.kodebarang, item.kodebarang) &&
       isNewLine(line) &&
       line.isPromo === isPromo &&
-      !hasToppingsTaken(line),
+      !hasToppingsTaken(line) &&
+      mayMerge(line),
   );
   if (at >= 0) {
     const merged = withQty(list[at], heldNumber(list[at].qty) + qty);

@@ -305,7 +305,8 @@ describe('settings and the store writes they call for', () => {
       saveCover: (c) => (started.push(`cover ${c}`), never()),
       saveTable: (t) => (started.push(`table ${t.nomeja}`), never()),
       saveDelivery: (d) => (started.push(`delivery ${d.useDelivery}`), never()),
-      markSendPending: () => (started.push('mark'), never()),
+      markSendPending: (send) => (started.push(`mark ${send?.nomeja}`), never()),
+      keepOnlyLines: (l) => (started.push(`only ${l.length}`), never()),
       clearSendPending: () => (started.push('unmark'), never()),
     };
     startOrderStoreEffects(
@@ -317,12 +318,13 @@ describe('settings and the store writes they call for', () => {
         { type: 'saveCover', args: [3] },
         { type: 'saveTable', args: [{ nomeja: '7', namacustomer: '', keterangan: '' }] },
         { type: 'saveDelivery', args: [INITIAL_DELIVERY] },
-        { type: 'markSendPending', args: [] },
+        { type: 'markSendPending', args: [{ nomeja: '7', lines: [] }] },
         { type: 'clearSendPending', args: [] },
+        { type: 'keepOnlyLines', args: [list] },
       ],
       store,
     );
-    expect(started).toEqual(['clear', 'list 1', 'harga harga2', 'waiter W01', 'cover 3', 'table 7', 'delivery false', 'mark', 'unmark']);
+    expect(started).toEqual(['clear', 'list 1', 'harga harga2', 'waiter W01', 'cover 3', 'table 7', 'delivery false', 'mark 7', 'unmark', 'only 1']);
   });
 });
 
@@ -336,15 +338,15 @@ describe('a send the cashier recorded', () => {
   it.each<[string, OrderLine[], OrderLine[], OrderLine[]]>([
     ['everything sent', [sentA, sentB], [sentA, sentB], []],
     ['a line added while it was out', [makeLine({ kodebarang: 'C', index: 4 }), sentA, sentB], [sentA, sentB], [makeLine({ kodebarang: 'C', index: 4 })]],
-    ['a sent line changed while it was out, which goes again', [{ ...sentA, qty: 3 }, sentB], [sentA, sentB], [{ ...sentA, qty: 3 }]],
     ['the direct path: the table\'s old lines go with the reset', [makeLine({ kodebarang: 'C', index: 4 }), sentA, old], [sentA], [makeLine({ kodebarang: 'C', index: 4 })]],
   ])('%s: only the lines sent are done with', (_, listOrder, sent, kept) => {
     const before = busy(listOrder);
     const action: OrderAction = { type: 'sendRecorded', sent };
     const after = orderReducer(before, action);
     expect(after).toEqual({ ...orderReducer(before, { type: 'reset' }), listOrder: kept, pristine: kept.length === 0 });
+    // One write: an app killed between a clear and a save would lose the lines added meanwhile.
     expect(orderStoreEffects(before, after, action)).toEqual(
-      kept.length === 0 ? [{ type: 'clearLastOrder', args: [] }] : [{ type: 'clearLastOrder', args: [] }, { type: 'saveLastOrder', args: [kept] }],
+      kept.length === 0 ? [{ type: 'clearLastOrder', args: [] }] : [{ type: 'keepOnlyLines', args: [kept] }],
     );
   });
 
@@ -381,10 +383,10 @@ describe('requests to the screen', () => {
     const twice = orderScreenReducer(once, { type: 'setCover', cover: 2 });
     expect(taken(twice)).toEqual(['saveLastOrder', 'saveCover']);
     expect(taken(orderScreenReducer(twice, { type: 'taken', writes: 1, requests: 0 }))).toEqual(['saveCover']);
-    // A send's mark goes behind the writes the touches before it asked for, and changes nothing of the order.
-    const marked = orderScreenReducer(twice, { type: 'write', effect: { type: 'markSendPending', args: [] } });
+    // A write of the screen's own goes behind the writes the touches before it asked for, and changes nothing of the order.
+    const marked = orderScreenReducer(twice, { type: 'write', effect: { type: 'clearSendPending', args: [] } });
     expect(marked.order).toBe(twice.order);
-    expect(taken(marked)).toEqual(['saveLastOrder', 'saveCover', 'markSendPending']);
+    expect(taken(marked)).toEqual(['saveLastOrder', 'saveCover', 'clearSendPending']);
   });
 });
 

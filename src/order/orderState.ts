@@ -65,6 +65,11 @@ export type OrderState = {
   pristine: boolean;
   /** The store holds the list as it stands; false after "Batal" to the resume question cleared it. */
   storeHoldsList: boolean;
+  /**
+   * The lines of the send that is out, as they went. Until it is answered none of them may change: the
+   * reply decides by these very lines what was recorded, and a line changed meanwhile would go again whole.
+   */
+  linesOut: readonly OrderLine[];
 };
 
 /** One operation of the waiter's on the order list, run by the reducer with the pure operations. */
@@ -114,7 +119,11 @@ export type OrderAction =
    * The cashier recorded the order: the reset of the order, except that lines added while it was out stay.
    * `sent` are the lines as they went out.
    */
-  | { type: 'sendRecorded'; sent: readonly OrderLine[] }
+  | { type: 'sendRecorded'; sent: readonly OrderLine[]; written?: boolean }
+  /** A SIMPANORDER went out with these lines. */
+  | { type: 'sendOut'; lines: readonly OrderLine[] }
+  /** It was answered without recording the order (or never left): its lines may change again. */
+  | { type: 'sendAnswered' }
   /** A successful SERVICETAX reply: sets current and default alike. */
   | { type: 'syncServiceTax'; tax: number; service: number };
 
@@ -125,7 +134,12 @@ export type OrderRequest =
   | { type: 'confirmRemoval'; op: LineOp }
   | { type: 'openToppingPicker'; picker: ToppingPickerState }
   /** The table's lines would replace lines never sent: "Ya" runs `reopen`. */
-  | { type: 'askReplaceUnsent'; nomeja: string; reopen: ReopenAction };
+  | { type: 'askReplaceUnsent'; nomeja: string; reopen: ReopenAction }
+  /** A change of a line that is out to the cashier was refused: say why. */
+  | { type: 'lineOut' };
+
+/** Why a line that is out takes no change; a tap on its item makes a new line instead. */
+export const LINE_OUT_MESSAGE = 'Item ini sedang dikirim ke mesin kasir. Ubah setelah mesin kasir menjawab.';
 
 const EMPTY_LIST: OrderLine[] = [];
 
@@ -145,6 +159,7 @@ export function initialOrderState(): OrderState {
     deliveryReplaced: false,
     pristine: true,
     storeHoldsList: true,
+    linesOut: EMPTY_LIST,
   };
 }
 
@@ -154,12 +169,18 @@ export type OrderStep = { state: OrderState; requests: OrderRequest[] };
 const NO_REQUESTS: OrderRequest[] = [];
 
 /** One line operation: the new list, and what the screen must do about it. */
-function runLineOp(list: OrderLine[], op: LineOp, displayHarga: PriceProfile): { list: OrderLine[]; requests: OrderRequest[] } {
+function runLineOp(
+  list: OrderLine[],
+  op: LineOp,
+  displayHarga: PriceProfile,
+  linesOut: readonly OrderLine[] = EMPTY_LIST,
+): { list: OrderLine[]; requests: OrderRequest[] } {
   switch (op.op) {
     case 'add':
     case 'plus': {
       const item = op.op === 'add' ? op.item : menuPlusItem(op.row, displayHarga);
-      const result = addItem(list, item, op.listDiskon, op.now, { menu: op.op === 'add' ? 'wide' : 'phone', profile: displayHarga });
+      const pricing = { menu: op.op === 'add' ? 'wide' : 'phone', profile: displayHarga } as const;
+      const result = addItem(list, item, op.listDiskon, op.now, pricing, (line) => !linesOut.includes(line));
       if (result.soldOut) return { list, requests: [{ type: 'soldOut' }] };
       return {
         list: result.list,
@@ -204,6 +225,7 @@ function resetFields(state: OrderState): OrderState {
     reopenedTable: null,
     deliveryReplaced: false,
     storeHoldsList: true,
+    linesOut: EMPTY_LIST,
   };
 }
 
@@ -212,6 +234,10 @@ function changeOrder(state: OrderState, action: OrderAction): OrderStep {
   switch (action.type) {
     case 'reset':
       return done(resetFields(state));
+    case 'sendOut':
+      return done({ ...state, linesOut: action.lines });
+    case 'sendAnswered':
+      return done(state.linesOut.length === 0 ? state : { ...state, linesOut: EMPTY_LIST });
     case 'sendRecorded': {
       // Only what went out is done with; what the waiter added meanwhile is the start of the next order.
       const sent = new Set(action.sent);
@@ -261,7 +287,16 @@ function changeOrder(state: OrderState, action: OrderAction): OrderStep {
     case 'setDelivery':
       return done({ ...state, stateDelivery: { ...action.stateDelivery }, deliveryReplaced: true });
     case 'line': {
-      const { list, requests } = runLineOp(state.listOrder, action.op, state.displayHarga);
+      const { linesOut } = state;
+      // An operation that would change or remove a line out to the cashier is refused, with the word why;
+      // a removal is refused before its question is put.
+      const touchesOut = (next: readonly OrderLine[]) => linesOut.some((line) => state.listOrder.includes(line) && !next.includes(line));
+      const op = action.op;
+      const probe = (op.op === 'updateQty' || op.op === 'updateTopping') && op.qty === 0 ? { ...op, confirmed: true } : op;
+      if (linesOut.length > 0 && touchesOut(runLineOp(state.listOrder, probe, state.displayHarga, linesOut).list)) {
+        return { state, requests: [{ type: 'lineOut' }] };
+      }
+      const { list, requests } = runLineOp(state.listOrder, action.op, state.displayHarga, linesOut);
       if (list === state.listOrder && state.storeHoldsList) return { state, requests };
       return { state: { ...state, listOrder: list, storeHoldsList: true }, requests };
     }

@@ -6,6 +6,7 @@ import {
   clearLastOrder,
   createOrderStore,
   getLastOrder,
+  keepOnlyLines,
   saveCover,
   saveHarga,
   saveLastOrder,
@@ -69,12 +70,17 @@ describe('round trip', () => {
     const orders = createOrderStore(store, log);
     const table = { nomeja: '7', namacustomer: 'Bu Sari', keterangan: 'jendela' };
     const delivery = { useDelivery: true, nohandphone: '0812', nama: 'Sari', alamat: 'Jl', zona: { kodezona: 'Z01', namazona: 'Dekat', tarifongkir: 5000 }, supir: null };
-    await Promise.all([orders.saveLastOrder([makeLine()]), orders.saveTable(table), orders.saveDelivery(delivery), orders.markSendPending()]);
-    expect(await orders.getLastOrder()).toMatchObject({ reopenedTable: table, stateDelivery: delivery, sendUnconfirmed: true });
+    const send = { nomeja: '7', lines: [{ index: 5, kodebarang: 'NS02' }] };
+    await Promise.all([orders.saveLastOrder([makeLine()]), orders.saveTable(table), orders.saveDelivery(delivery), orders.markSendPending(send)]);
+    expect(await orders.getLastOrder()).toMatchObject({ reopenedTable: table, stateDelivery: delivery, sendUnconfirmed: true, unansweredSend: send });
+    // The mark an older build wrote says a send is unanswered, and not what it carried.
+    await store.setItem('pengirimanBelumDijawab', 'SIMPANORDER');
+    const older = await orders.getLastOrder();
+    expect([older?.sendUnconfirmed, older?.unansweredSend]).toEqual([true, undefined]);
     await orders.clearSendPending();
     expect((await orders.getLastOrder())?.sendUnconfirmed).toBeUndefined();
     // A reset clears them all with the order.
-    await orders.markSendPending();
+    await orders.markSendPending(send);
     await orders.clearLastOrder();
     expect(store.snapshot()).toEqual({});
     expect(lines).toEqual([]);
@@ -136,6 +142,11 @@ describe('reading the stored order', () => {
       'an unknown scheme and a cover that is not a number',
       { orderan: stored, displayHarga: 'HARGA9', waiter: '"Budi"', cover: 'tiga' },
       { orderan: [makeLine()], displayHarga: 'harga1', waiter: null, cover: 0 },
+    ],
+    [
+      'a reopened table\'s scheme this app does not know, which is the cashier\'s',
+      { orderan: stored, displayHarga: 'harga9', cover: '4', meja: JSON.stringify({ nomeja: '21', namacustomer: 'Ani', keterangan: '-' }) },
+      { orderan: [makeLine()], displayHarga: 'harga9', waiter: null, cover: 4, reopenedTable: { nomeja: '21', namacustomer: 'Ani', keterangan: '-' } },
     ],
     [
       'note and topping lists with holes, or of the wrong kind',
@@ -251,6 +262,19 @@ describe('a failing store', () => {
     await expect(saveLastOrder(store, log, [circular])).resolves.toBe(false);
     expect(lines.map((l) => l.message)).toEqual(['Error menyimpan orderan']);
     expect(store.snapshot().orderan).toBe('[]');
+  });
+
+  it('keeps only the lines a recorded send leaves: the list written over the old one before anything goes', async () => {
+    const initial = { orderan: '[]', displayHarga: 'harga2', waiter: JSON.stringify(waiter), cover: '3', meja: '{"nomeja":"7"}', pengirimanBelumDijawab: '{}' };
+    const added = [makeLine({ index: 9 })];
+    const kept = createSlowStore(initial);
+    const { log } = createMemoryLog();
+    expect(await keepOnlyLines(kept.store, log, added)).toBe(true);
+    expect(kept.snapshot()).toEqual({ orderan: JSON.stringify(added) });
+    // Killed after the first write: the lines are there, and the mark left behind has the send checked again.
+    const killed = createSlowStore(initial, { fails: (op, key) => op === 'remove' && key === 'displayHarga' });
+    expect(await keepOnlyLines(killed.store, log, added)).toBe(false);
+    expect(killed.snapshot()).toMatchObject({ orderan: JSON.stringify(added), pengirimanBelumDijawab: '{}' });
   });
 
   it('clears in order and stops at the first failure, keeping the keys after it', async () => {

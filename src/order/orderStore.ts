@@ -13,10 +13,10 @@ import type { StateDelivery } from '../records/delivery';
 import type { Waiter } from '../records/master';
 import { STORE_KEYS } from '../records/storeKeys';
 import type { ReopenedTable } from '../records/table';
+import { readUnansweredSend, unansweredSendEntry, type UnansweredSend } from './unansweredSend';
 
 const { order: ORDER_KEY, harga: HARGA_KEY, waiter: WAITER_KEY, cover: COVER_KEY, table: TABLE_KEY, delivery: DELIVERY_KEY, sendPending: SEND_PENDING_KEY } =
   STORE_KEYS;
-const SEND_PENDING = 'SIMPANORDER';
 
 /** Read and cleared in this order. */
 const ORDER_KEYS = [ORDER_KEY, HARGA_KEY, WAITER_KEY, COVER_KEY, TABLE_KEY, DELIVERY_KEY, SEND_PENDING_KEY] as const;
@@ -31,6 +31,8 @@ export type StoredOrder = {
   stateDelivery?: StateDelivery;
   /** The last SIMPANORDER went out and no reply came: the cashier may have recorded it. */
   sendUnconfirmed?: boolean;
+  /** What that send carried, when the mark says: the table to ask and the lines to look for. */
+  unansweredSend?: UnansweredSend;
 };
 
 /*
@@ -123,18 +125,26 @@ function parseStoredOrder(texts: Record<string, string | null | undefined>): Sto
   const coverText = texts[COVER_KEY];
   const waiter: unknown = isEmpty(waiterText) ? null : JSON.parse(waiterText);
   const cover = readNumber(coverText);
+  const table = storedTable(texts[TABLE_KEY]);
+  // A reopened table's scheme is the cashier's, kept as it came even where this app knows no such key, so
+  // that the additions go back under it; without a table only a picker's key can be the one meant.
+  const knownScheme = !isEmpty(hargaText) && (isPriceProfile(hargaText) || table !== null);
   const stored: StoredOrder = {
     // The nested lists go through the same filter as a table's history: a hole there breaks the notes.
     orderan: orderan.map(withRecordLists) as unknown as OrderLine[],
-    displayHarga: !isEmpty(hargaText) && isPriceProfile(hargaText) ? hargaText : 'harga1',
+    displayHarga: knownScheme ? (hargaText as PriceProfile) : 'harga1',
     waiter: isRecord(waiter) ? (waiter as Waiter) : null,
     cover,
   };
-  const table = storedTable(texts[TABLE_KEY]);
   const delivery = storedDelivery(texts[DELIVERY_KEY]);
   if (table) stored.reopenedTable = table;
   if (delivery) stored.stateDelivery = delivery;
-  if (!isEmpty(texts[SEND_PENDING_KEY])) stored.sendUnconfirmed = true;
+  const mark = texts[SEND_PENDING_KEY];
+  if (!isEmpty(mark)) {
+    stored.sendUnconfirmed = true;
+    const send = readUnansweredSend(mark);
+    if (send) stored.unansweredSend = send;
+  }
   return stored;
 }
 
@@ -227,8 +237,40 @@ export function saveDelivery(store: KeyValueStore, log: Log, delivery: StateDeli
   return writeJson(store, log, DELIVERY_KEY, 'Error menyimpan orderan', delivery);
 }
 
-export function markSendPending(store: KeyValueStore, log: Log): Promise<boolean> {
-  return write(store, log, SEND_PENDING_KEY, 'Error menyimpan orderan', SEND_PENDING);
+/**
+ * The mark of a send going out, with what it carries; written before its frame goes. Null writes a mark
+ * that does not say what went, as one put back from a build that did not keep it.
+ */
+export function markSendPending(store: KeyValueStore, log: Log, send: UnansweredSend | null): Promise<boolean> {
+  return write(store, log, SEND_PENDING_KEY, 'Error menyimpan orderan', send ? unansweredSendEntry(send) : UNKNOWN_SEND);
+}
+
+/** The mark as builds before this one wrote it: a send is out, and nothing of what it carried. */
+const UNKNOWN_SEND = 'SIMPANORDER';
+
+/**
+ * The order becomes `list` alone, as a recorded send leaves it: the list is written first, over the old
+ * one, and the other entries go after it, the mark last. An app killed in between keeps the list; what is
+ * left behind of the rest is told again at the next start, never a list lost.
+ */
+export function keepOnlyLines(store: KeyValueStore, log: Log, list: readonly OrderLine[]): Promise<boolean> {
+  let text: string;
+  try {
+    text = JSON.stringify(list);
+  } catch (error) {
+    log.error('Error menyimpan orderan', error);
+    return Promise.resolve(false);
+  }
+  return inKeyOrder(store, ORDER_KEYS, async (key) => {
+    if (key !== ORDER_KEY) return removeEntry(store, log, key);
+    try {
+      await store.setItem(key, text);
+      return true;
+    } catch (error) {
+      log.error('Error menyimpan orderan', error);
+      return false;
+    }
+  });
 }
 
 export function clearSendPending(store: KeyValueStore, log: Log): Promise<boolean> {
@@ -245,7 +287,8 @@ export type OrderStore = {
   saveCover(cover: number): Promise<boolean>;
   saveTable(table: ReopenedTable): Promise<boolean>;
   saveDelivery(delivery: StateDelivery): Promise<boolean>;
-  markSendPending(): Promise<boolean>;
+  markSendPending(send: UnansweredSend | null): Promise<boolean>;
+  keepOnlyLines(list: readonly OrderLine[]): Promise<boolean>;
   clearSendPending(): Promise<boolean>;
 };
 
@@ -259,7 +302,8 @@ export function createOrderStore(store: KeyValueStore, log: Log): OrderStore {
     saveCover: (cover) => saveCover(store, log, cover),
     saveTable: (table) => saveTable(store, log, table),
     saveDelivery: (delivery) => saveDelivery(store, log, delivery),
-    markSendPending: () => markSendPending(store, log),
+    markSendPending: (send) => markSendPending(store, log, send),
+    keepOnlyLines: (list) => keepOnlyLines(store, log, list),
     clearSendPending: () => clearSendPending(store, log),
   };
 }

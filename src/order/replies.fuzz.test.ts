@@ -32,7 +32,7 @@ import { createMemoryStore } from '../testing/memoryStore';
 import { announceSeed, fuzzRuns, hugeList, mutated, nastyText, replyFrame, strayFrame, wrongValue } from '../testing/fuzz';
 import { makeLine } from '../testing/orderFixtures';
 import { SYNC_INSTRUCTIONS } from '../channel/types';
-import { EMPTY_MASTER_DATA, takeSyncReply, type MasterData, type SyncInstruction } from './masterData';
+import { applySyncReading, EMPTY_MASTER_DATA, readSyncReply, type MasterData, type SyncInstruction } from './masterData';
 import { addItem } from './orderLines';
 import type { OrderLine, OrderNote } from '../records/orderLine';
 import { initialOrderState, orderReducer, type OrderState } from './orderState';
@@ -40,6 +40,12 @@ import { getLastOrder, saveLastOrder } from './orderStore';
 import { readHistoryReply } from './historyMeja';
 import { dialogOrderParams, directOrderParams, readSimpanReply, takesDirectPath } from './simpanOrder';
 import { billTotal, orderTotal } from '../records/totals';
+
+/** One download reply taken into the held master data, as the download takes it: read, then applied. */
+function takeSyncReply(type: SyncInstruction, reply: unknown, master: MasterData) {
+  const reading = readSyncReply(type, reply);
+  return reading.kind === 'taken' ? { ...reading, master: applySyncReading(master, reading) } : reading;
+}
 
 const WAITERS = [
   { kodewaiter: 'W01', namawaiter: 'Budi' },

@@ -112,6 +112,8 @@ describe('the stored order, generated, resumed and sent', () => {
           press('Siap Order');
           fireEvent.changeText(screen.getByLabelText('Nomor Meja'), '5');
           press('Simpan');
+          // The frame goes once the mark of the send is written.
+          await act(async () => {});
           const frame = lastFrame(fake, 'SIMPANORDER')!;
           const newOrder = frame.params?.newOrder as { harga: unknown }[];
           expect(newOrder.length).toBeGreaterThan(0);

@@ -144,6 +144,8 @@ describe('Buka Meja and Siap Order under generated cashier answers', () => {
             // A second press while the first is on its way sends nothing more.
             if (shown('Simpan')) press('Simpan');
           }
+          // The frame goes once the mark of the send is written.
+          await act(async () => {});
           expect(fake.lastSocket().sent.length).toBe(sentBefore + 1);
           const simpan = lastFrame(fake, 'SIMPANORDER')!;
           await deliver(fake, addressed(c.simpan, simpan.queueId, c.simpanId));
@@ -162,6 +164,7 @@ describe('Buka Meja and Siap Order under generated cashier answers', () => {
           let alerts: string[] = [];
           if (joinAsked) {
             press(c.joinAnswer);
+            await act(async () => {});
             if (c.joinAnswer === 'Ya') {
               const repeat = lastFrame(fake, 'SIMPANORDER')!;
               expect(repeat.queueId).not.toBe(simpan.queueId);

@@ -103,6 +103,19 @@ describe('SIMPANORDER parameters', () => {
     const params = dialogOrderParams(stateWith({ listOrder: [unpriced] }), { nomormeja: '1', keterangan: '-', namacustomer: '' }, false);
     expect(JSON.parse(JSON.stringify(params)).newOrder[0].harga).toBe(0);
   });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a quantity stored as text', { qty: 'abc' }, { qty: 0 }],
+    ['a quantity of 1e999 read back as Infinity', { qty: Infinity }, { qty: 0 }],
+    ['a discount that is no number', { discountPercent: null, discountAmount: '5' }, { discountPercent: 0, discountAmount: 0 }],
+    ['an amount that is no number', { jumlah: NaN }, { jumlah: 0 }],
+    ['a topping count as text', { listOrderTopping: [{ kodetopping: 'T1', namatopping: 'Keju', qty: '2', harga: 3000, jumlah: 6000 }] }, { listOrderTopping: [{ kodetopping: 'T1', namatopping: 'Keju', qty: 0, harga: 3000, jumlah: 6000 }] }],
+    ['toppings that are no list', { listOrderTopping: 'T1' }, { listOrderTopping: [] }],
+    ['a note count as text', { catatanOrder: [{ idCatatan: ['C1'], catatan: 'Pedas', qty: 'x' }, null] }, { catatanOrder: [{ idCatatan: ['C1'], catatan: 'Pedas', qty: 0 }] }],
+  ])('sends %s as the grid reads it', (_case, stored, sent) => {
+    const line = { ...makeLine(), ...stored } as unknown as ReturnType<typeof makeLine>;
+    expect(wireLine(line)).toEqual({ ...line, ...sent });
+  });
 });
 
 describe('a SIMPANORDER reply', () => {

@@ -7,7 +7,7 @@ import { isRecord } from '../app/values';
 import type { Instruction } from '../channel/types';
 import type { StateDelivery } from '../records/delivery';
 import type { Waiter } from '../records/master';
-import { toppingsTaken, type OrderLine, type OrderTopping } from '../records/orderLine';
+import { notesTaken, toppingsTaken, type OrderLine, type OrderNote, type OrderTopping } from '../records/orderLine';
 import type { ReopenedTable } from '../records/table';
 import { hasOldLines } from './orderLines';
 import { newLines, type OrderState } from './orderState';
@@ -36,31 +36,43 @@ export function takesDirectPath(state: OrderState): state is OrderState & { reop
   return state.reopenedTable !== null && hasOldLines(state.listOrder);
 }
 
+/** Only a finite number counts, as the grid and the totals read it; anything else goes as they show it, 0. */
+const held = (value: unknown): number => heldNumber(value);
+
 function wireTopping(topping: OrderTopping): OrderTopping {
-  const harga = heldNumber(topping.harga);
-  return harga === topping.harga ? topping : { ...topping, harga };
+  const qty = held(topping.qty);
+  const harga = held(topping.harga);
+  const jumlah = held(topping.jumlah);
+  return qty === topping.qty && harga === topping.harga && jumlah === topping.jumlah ? topping : { ...topping, qty, harga, jumlah };
 }
 
+function wireNote(note: OrderNote): OrderNote {
+  return note.qty === held(note.qty) ? note : { ...note, qty: held(note.qty) };
+}
+
+const LINE_NUMBERS = ['qty', 'harga', 'discountPercent', 'discountAmount', 'jumlah'] as const;
+
 /**
- * A line as it goes out. A line or topping with no price under the scheme is shown and totalled as 0, so
- * it goes out as 0: without a price the cashier refuses the whole order.
+ * A line as it goes out: what is sent is what the grid shows. Its numbers, its toppings' and its notes' are
+ * read as the grid and the totals read them, so a price missing under the scheme goes out as the 0 shown
+ * (without a price the cashier refuses the whole order) and a count stored as text goes as the 0 drawn.
  */
 export function wireLine(line: OrderLine): OrderLine {
+  const out: Record<string, unknown> = {};
+  for (const key of LINE_NUMBERS) if (line[key] !== held(line[key])) out[key] = held(line[key]);
   const toppings = line.listOrderTopping;
-  // Entries that are no record are no topping to the grid and the totals (a stored or reopened line may
-  // carry `[null]`), so they do not go out either.
-  const pricedToppings = Array.isArray(toppings) ? toppingsTaken(line).map(wireTopping) : toppings;
-  const toppingsChanged =
-    Array.isArray(toppings) &&
-    pricedToppings !== undefined &&
-    (pricedToppings.length !== toppings.length || pricedToppings.some((t, i) => t !== toppings[i]));
-  const lineHasPrice = heldNumber(line.harga, NaN) === line.harga;
-  if (lineHasPrice && !toppingsChanged) return line;
-  return {
-    ...line,
-    harga: heldNumber(line.harga),
-    ...(toppingsChanged ? { listOrderTopping: pricedToppings } : null),
-  };
+  if (toppings !== undefined) {
+    // Entries that are no record are no topping to the grid and the totals (a stored or reopened line may
+    // carry `[null]`), so they do not go out either.
+    const sent = Array.isArray(toppings) ? toppingsTaken(line).map(wireTopping) : [];
+    if (!Array.isArray(toppings) || sent.length !== toppings.length || sent.some((t, i) => t !== toppings[i])) out.listOrderTopping = sent;
+  }
+  const notes = line.catatanOrder;
+  if (notes !== undefined) {
+    const sent = Array.isArray(notes) ? notesTaken(line).map(wireNote) : [];
+    if (!Array.isArray(notes) || sent.length !== notes.length || sent.some((n, i) => n !== notes[i])) out.catatanOrder = sent;
+  }
+  return Object.keys(out).length === 0 ? line : ({ ...line, ...out } as OrderLine);
 }
 
 /** Zone and driver go as the whole records of the master lists, or null; never undefined, which JSON drops. */

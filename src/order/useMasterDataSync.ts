@@ -29,8 +29,12 @@ export type MasterDataSyncInput = {
 export type MasterDataSync = {
   master: MasterData;
   flags: SyncFlags;
-  /** Runs the download (again). A run started while another is going shares the flags with it. */
-  start: () => void;
+  /**
+   * Runs the download (again). A run started while another is going shares the flags with it. Returns the
+   * run's cancel: an effect that starts a run cancels it in its cleanup, so a run started twice (StrictMode
+   * mounts, unmounts and mounts again) takes the replies of its last start only and asks once.
+   */
+  start: () => () => void;
 };
 
 /**
@@ -57,14 +61,15 @@ export function useMasterDataSync({ instructions, log, orderStore, onServiceTax,
   }, []);
 
   const start = useCallback(() => {
-    if (!instructions) return;
+    if (!instructions) return () => {};
     setFlags(LOADING_SYNC_FLAGS);
     let pending = SYNC_INSTRUCTIONS.length;
     let failed = false;
+    let cancelled = false;
 
     const finish = () => {
       void orderStore.getLastOrder().then((stored) => {
-        if (!alive.current) return;
+        if (!alive.current || cancelled) return;
         setFlags((f) => ({ ...f, isLoadingLastOrder: false }));
         if (stored) callbacks.current.onStoredOrder(stored);
       });
@@ -73,7 +78,7 @@ export function useMasterDataSync({ instructions, log, orderStore, onServiceTax,
     for (const type of SYNC_INSTRUCTIONS) {
       void instructions.sync(type).then((outcome) => {
         // The connection ended first: the screen is on its way out, and the next one downloads afresh.
-        if (!alive.current || outcome.kind === 'closed') return;
+        if (!alive.current || cancelled || outcome.kind === 'closed') return;
         // A frame the socket refused at once counts as that instruction's failure (logged where it was
         // sent): its flag clears like a refusal's, so the progress view does not wait for a reply that
         // cannot come.
@@ -94,6 +99,9 @@ export function useMasterDataSync({ instructions, log, orderStore, onServiceTax,
         if (pending === 0 && !failed) finish();
       });
     }
+    return () => {
+      cancelled = true;
+    };
   }, [instructions, log, orderStore]);
 
   return { master, flags, start };

@@ -6,7 +6,7 @@ import { ANSWERS, TITLES } from '../records/texts';
 import { replaceUnsentQuestion } from './historyMeja';
 import { initialOrderScreen, orderScreenReducer, startOrderStoreEffects, type OrderStoreEffect } from './orderEffects';
 import type { ToppingPickerState } from './orderLines';
-import type { OrderRequest, OrderState } from './orderState';
+import { LINE_OUT_MESSAGE, type OrderRequest, type OrderState } from './orderState';
 import type { OrderStore } from './orderStore';
 
 /**
@@ -28,6 +28,8 @@ export function useOrderState(orderStore: OrderStore, dialogs: DialogHost, toppi
             { text: ANSWERS.sure, onPress: () => dispatch({ type: 'line', op: request.op }) },
             { text: ANSWERS.no },
           ]);
+        case 'lineOut':
+          return dialogs.alert(TITLES.attention, LINE_OUT_MESSAGE);
         case 'askReplaceUnsent':
           return dialogs.alert(
             TITLES.attention,

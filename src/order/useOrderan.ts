@@ -11,26 +11,19 @@ import { askCover } from './coverPrompt';
 import { holdsScreen } from './masterData';
 import type { NotesDialogState, ToppingPickerState } from './orderLines';
 import { canChangeScheme, oldLinesPresent } from './orderState';
-import { createOrderStore, type StoredOrder } from './orderStore';
+import { createOrderStore } from './orderStore';
 import { noteOptionsFetcher } from './noteOptions';
 import { useInstructions } from './useInstructions';
 import { useLineOperations } from './useLineOperations';
 import { useMasterDataSync } from './useMasterDataSync';
 import { useOrderState } from './useOrderState';
 import { useReopenTable } from './useReopenTable';
+import { useResume } from './useResume';
 import { useSendOrder } from './useSendOrder';
 import { useStableCallbacks } from './useStableCallbacks';
 import { useUndoWipe } from './useUndoWipe';
 
 export type PhonePane = 'menu' | 'order';
-
-export const UNCONFIRMED_SEND_LINE = 'Pengiriman terakhir belum dikonfirmasi mesin kasir. Cek meja dengan Buka Meja sebelum mengirim lagi.';
-
-/** The resume question; a send that went out and was never answered adds its warning on a line of its own. */
-export function resumeMessage(stored: StoredOrder): string {
-  const question = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
-  return stored.sendUnconfirmed === true ? `${question}\n${UNCONFIRMED_SEND_LINE}` : question;
-}
 
 /**
  * The order screen: the order (one reducer, `useOrderState`), the download, and one control per dialog.
@@ -55,23 +48,11 @@ export function useOrderan() {
   const notes = useDialogControl<NotesDialogState>();
   const [searchOn, setSearchOn] = useState(false);
   const [phonePane, setPhonePane] = useState<PhonePane>('menu');
-  const { order, wiped, dispatch, write } = useOrderState(orderStore, dialogs, toppings);
+  const { order, wiped, dispatch } = useOrderState(orderStore, dialogs, toppings);
 
-  const askResume = useCallback(
-    (stored: StoredOrder) =>
-      dialogs.alert(
-        'Orderan',
-        resumeMessage(stored),
-        [
-          { text: ANSWERS.cancel, onPress: () => dispatch({ type: 'dropStored', stored }) },
-          { text: ANSWERS.yes, onPress: () => dispatch({ type: 'resume', stored }) },
-        ],
-        { cancelable: false },
-      ),
-    [dialogs, dispatch],
-  );
+  const resume = useResume({ order, dispatch, instructions, orderStore, dialogs });
   const onServiceTax = useCallback((tax: number, service: number) => dispatch({ type: 'syncServiceTax', tax, service }), [dispatch]);
-  const { master, flags, start: startSync } = useMasterDataSync({ instructions, log, orderStore, onServiceTax, onStoredOrder: askResume });
+  const { master, flags, start: startSync } = useMasterDataSync({ instructions, log, orderStore, onServiceTax, onStoredOrder: resume.onStoredOrder });
   // Started as soon as the screen is in the page, before the browser paints it and before the effects below
   // it run: every millisecond spent first is one more before the cashier's replies can come.
   useLayoutEffect(() => startSync(), [startSync]);
@@ -80,7 +61,7 @@ export function useOrderan() {
   const sending = useSendOrder({
     order,
     dispatch,
-    write,
+    orderStore,
     instructions,
     coverMandatory: master.coverMandatory,
     settingPending: flags.isLoadingSetting,
@@ -88,7 +69,8 @@ export function useOrderan() {
   });
   const bukaMeja = useReopenTable({ dispatch, instructions, listZona: master.listZona, listWaiter: master.listWaiter });
 
-  const undo = useUndoWipe(wiped, dispatch, askResume);
+  // A stored order taken back is offered as at the end of a download: its table asked again where a send is unanswered.
+  const undo = useUndoWipe(wiped, dispatch, resume.onStoredOrder);
 
   // One identity for the screen's life: the toolbar redraws for what it shows, not for every order change.
   const commands = useStableCallbacks({
@@ -123,7 +105,9 @@ export function useOrderan() {
     openActionMenu: () => actionMenu.open(),
     /** A command picked in the action menu runs once the menu has gone. */
     runFromActionMenu: (command: () => void) => actionMenu.close(command),
-    siapOrder: sending.siapOrder,
+    siapOrder: () => {
+      if (!resume.checking) sending.siapOrder();
+    },
     bukaMeja,
   });
 
@@ -131,7 +115,8 @@ export function useOrderan() {
     order,
     master,
     flags,
-    showsBody: !holdsScreen(flags),
+    showsBody: !holdsScreen(flags) && !resume.checking,
+    checkingSend: resume.checking,
     /** The way back from the last wipe, while it is on offer. */
     undo: undo.offer,
     oldLines: oldLinesPresent(order),

@@ -17,7 +17,7 @@ import { Theming } from '../theme/palette';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ToppingPickerState } from './orderLines';
 import type { Waiter, Zone } from '../records/master';
-import { initialOrderState, type OrderAction, type OrderState } from './orderState';
+import { initialOrderState, LINE_OUT_MESSAGE, type OrderAction, type OrderState } from './orderState';
 import { createOrderStore } from './orderStore';
 import { createInstructions } from './instructions';
 import { useOrderState } from './useOrderState';
@@ -34,6 +34,8 @@ type Harness = {
   /** Answers the newest frame. */
   reply: (fields: Record<string, unknown>) => Promise<void>;
   state: () => OrderState;
+  /** An action of the waiter's on the order, as the screen's views hand them on. */
+  dispatch: (action: OrderAction) => void;
   reset: jest.Mock;
   logLines: { level: string; message: string }[];
   unmount: () => void;
@@ -48,7 +50,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
   const opened = server.connect(() => {});
   socket.open();
   await opened;
-  const current: { state: OrderState } = { state: { ...initialOrderState(), ...initial } };
+  const current: { state: OrderState; dispatch?: (action: OrderAction) => void } = { state: { ...initialOrderState(), ...initial } };
   const reset = jest.fn();
   const orderStore = createOrderStore(fake.store, fake.platform.log!);
   const instructions = createInstructions(server, fake.platform.log!);
@@ -57,8 +59,9 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
     const dialogs = useDialogHost();
     const toppings = useDialogControl<ToppingPickerState>();
     const confirm = useDialogControl();
-    const { order, dispatch, write } = useOrderState(orderStore, dialogs, toppings, current.state);
+    const { order, dispatch } = useOrderState(orderStore, dialogs, toppings, current.state);
     current.state = order;
+    current.dispatch = dispatch;
     const link = connected ? instructions : null;
     const sending = useSendOrder({
       order,
@@ -67,7 +70,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
         if (action.type === 'reset' || action.type === 'sendRecorded') reset();
         dispatch(action);
       },
-      write,
+      orderStore,
       instructions: link,
       coverMandatory,
       settingPending: false,
@@ -111,13 +114,18 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
         socket.receive({ queueId: frames().at(-1)?.queueId, ...fields });
       }),
     state: () => current.state,
+    dispatch: (action) => act(() => current.dispatch!(action)),
     reset,
     logLines: fake.logLines as never,
     unmount: view.unmount,
   };
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A press, and then whatever it started settles: a send's frame goes once its mark is written. */
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
+};
 const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const alertShows = (title: string, message?: string) => {
   expect(screen.getByText(title)).toBeTruthy();
@@ -140,7 +148,7 @@ const oldLine = makeLine({ kodebarang: 'OLD', index: 1, isNew: false });
 describe('the confirmation dialog', () => {
   it('shows the line count and the bill with toppings, service and tax (53,130), and the remark starts as "-"', async () => {
     await renderSending({ initial: { listOrder: twoLines, service: 5, tax: 10 } });
-    press('Siap Order');
+    await press('Siap Order');
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
     expect(screen.getByText('Total Tagihan: 53,130')).toBeTruthy();
     expect(screen.getByLabelText('Keterangan (Tidak Wajib)').props.value).toBe('-');
@@ -155,27 +163,27 @@ describe('the confirmation dialog', () => {
     ['0.5', 'Harap mengisi nomor meja yang benar'],
   ])('table %p: "%s" with OK only, nothing sent, the dialog still open', async (table, message) => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', table);
-    press('Simpan');
+    await press('Simpan');
     alertShows('Perhatian', message);
     fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
     expect(screen.getByText(message)).toBeTruthy();
-    press('OK');
+    await press('OK');
     expect(h.frames()).toEqual([]);
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
   });
 
   it('sends once under a double press, the texts as typed, and locks its fields', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', ' 12 ');
     typeInto('Keterangan (Tidak Wajib)', '');
     typeInto('Nama Tamu (Tidak Wajib)', 'Pak Budi');
     const simpan = screen.getByRole('button', { name: 'Simpan' });
     fireEvent.press(simpan);
     fireEvent.press(simpan);
-    press('Siap Order');
+    await press('Siap Order');
     expect(h.frames()).toHaveLength(1);
     expect(h.frames()[0]).toMatchObject({
       type: 'SIMPANORDER',
@@ -187,9 +195,9 @@ describe('the confirmation dialog', () => {
 
   it('on success closes, says "Pesanan telah dibuat" and resets the order', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
-    press('Simpan');
+    await press('Simpan');
     expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
     await h.reply({ success: true, data: 'ok' });
     alertShows('Informasi', 'Pesanan telah dibuat');
@@ -201,9 +209,9 @@ describe('the confirmation dialog', () => {
   it('keeps word of the success, with its table, until the waiter presses OK on it', async () => {
     const store = createMemoryStore();
     const h = await renderSending({ initial: { listOrder: twoLines }, store });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
-    press('Simpan');
+    await press('Simpan');
     expect(store.snapshot().pesananTercatat).toBeUndefined();
     await h.reply({ success: true, data: 'ok' });
     await act(async () => {});
@@ -211,7 +219,7 @@ describe('the confirmation dialog', () => {
     // Only OK closes it: a tap beside it is no sign the waiter read it.
     fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
     alertShows('Informasi', 'Pesanan telah dibuat');
-    press('OK');
+    await press('OK');
     await act(async () => {});
     expect(store.snapshot().pesananTercatat).toBeUndefined();
   });
@@ -222,9 +230,9 @@ describe('the confirmation dialog', () => {
     ['data that is not text', { success: false, data: { x: 1 }, info: 'lihat info' }, 'lihat info'],
   ])('%s: "Perhatian" with the cashier text, the order kept', async (_, reply, message) => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
-    press('Simpan');
+    await press('Simpan');
     await h.reply(reply);
     alertShows('Perhatian', message);
     expect(screen.queryByText('Pesanan telah dibuat')).toBeNull();
@@ -235,9 +243,9 @@ describe('the confirmation dialog', () => {
 
   it('a reply with no text at all: "Perhatian" alone, never "Pesanan telah dibuat"', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
-    press('Simpan');
+    await press('Simpan');
     await h.reply({});
     alertShows('Perhatian');
     expect(screen.queryByText('Pesanan telah dibuat')).toBeNull();
@@ -246,10 +254,10 @@ describe('the confirmation dialog', () => {
 
   it('closes without a word when the channel refuses the frame at once', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
     h.socket.refuseSends = true;
-    press('Simpan');
+    await press('Simpan');
     await act(async () => {});
     expect(screen.queryByText('Total Item: 2')).toBeNull();
     expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
@@ -258,13 +266,13 @@ describe('the confirmation dialog', () => {
 
   it('back while locked does not close it; before "Simpan" it does', async () => {
     await renderSending({ initial: { listOrder: twoLines } });
-    press('Siap Order');
+    await press('Siap Order');
     const modal = () => screen.UNSAFE_getByProps({ testID: 'dialog', transparent: true });
     act(() => modal().props.onRequestClose());
     expect(screen.queryByText('Total Item: 2')).toBeNull();
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '3');
-    press('Simpan');
+    await press('Simpan');
     act(() => modal().props.onRequestClose());
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
   });
@@ -280,9 +288,9 @@ describe('the join question', () => {
   /** A taken table: the table is asked for its profile (answered `history`), then the question is put. */
   async function taken(history: Record<string, unknown> = runningTable('harga1'), expected = QUESTION) {
     const h = await renderSending({ initial: { listOrder: twoLines, cover: 2 } });
-    press('Siap Order');
+    await press('Siap Order');
     typeInto('Nomor Meja', '12');
-    press('Simpan');
+    await press('Simpan');
     await h.reply({ success: false, tableTaken: true, data: QUESTION });
     // Asked with the dialog still up and locked; no question yet.
     expect(h.frames().at(-1)).toMatchObject({ type: 'HISTORYMEJA', params: { nomeja: '12' } });
@@ -309,7 +317,7 @@ describe('the join question', () => {
 
   it('"Tidak" resets the order and sends nothing more', async () => {
     const h = await taken();
-    press('Tidak');
+    await press('Tidak');
     expect(h.reset).toHaveBeenCalledTimes(1);
     expect(h.state().listOrder).toEqual([]);
     expect(h.frames()).toHaveLength(2);
@@ -317,7 +325,7 @@ describe('the join question', () => {
 
   it('"Ya" sends the same parameters again with yakinGabungMeja true; success resets', async () => {
     const h = await taken(runningTable('harga2'), `${QUESTION}\nMeja 12 memakai profil harga Gojek, pesanan ini Normal.`);
-    press('Ya');
+    await press('Ya');
     const [first, , second] = h.frames();
     expect(second.params).toEqual({ ...first.params, yakinGabungMeja: true });
     await h.reply({ success: true });
@@ -327,7 +335,7 @@ describe('the join question', () => {
 
   it('"Ya" then a refusal, even one saying taken again: "Perhatian" with its text, the order kept', async () => {
     const h = await taken();
-    press('Ya');
+    await press('Ya');
     await h.reply({ success: false, tableTaken: true, data: 'Meja dikunci kasir' });
     alertShows('Perhatian', 'Meja dikunci kasir');
     expect(screen.queryByRole('button', { name: 'Ya' })).toBeNull();
@@ -347,7 +355,7 @@ describe('"Siap Order"', () => {
 
   it('on a reopened table sends the new lines straight away behind the spinner; success resets', async () => {
     const h = await renderSending({ initial: reopened, coverMandatory: true });
-    press('Siap Order');
+    await press('Siap Order');
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(h.frames()).toHaveLength(1);
     expect(h.frames()[0].params).toEqual({
@@ -370,13 +378,13 @@ describe('"Siap Order"', () => {
 
   it('on a reopened table with no new lines still sends, with an empty list', async () => {
     const h = await renderSending({ initial: { ...reopened, listOrder: [oldLine] } });
-    press('Siap Order');
+    await press('Siap Order');
     expect(h.frames()[0].params.newOrder).toEqual([]);
   });
 
   it('direct path refused: "Perhatian" with the text, spinner gone, order kept', async () => {
     const h = await renderSending({ initial: reopened });
-    press('Siap Order');
+    await press('Siap Order');
     await h.reply({ success: false, data: 'Kasir sedang tutup' });
     expect(screen.queryByTestId('spinner')).toBeNull();
     alertShows('Perhatian', 'Kasir sedang tutup');
@@ -386,7 +394,7 @@ describe('"Siap Order"', () => {
   it('direct path refused at once by the channel: spinner gone, nothing shown', async () => {
     const h = await renderSending({ initial: reopened });
     h.socket.refuseSends = true;
-    press('Siap Order');
+    await press('Siap Order');
     await act(async () => {});
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
@@ -394,7 +402,7 @@ describe('"Siap Order"', () => {
 
   it('does nothing at all on a reopened table without a channel', async () => {
     const h = await renderSending({ initial: reopened, connected: false });
-    press('Siap Order');
+    await press('Siap Order');
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(h.frames()).toEqual([]);
   });
@@ -404,15 +412,16 @@ describe('"Siap Order"', () => {
     const button = screen.getByRole('button', { name: 'Siap Order' });
     fireEvent.press(button);
     fireEvent.press(button);
+    await act(async () => {});
     expect(h.frames()).toHaveLength(1);
   });
 
   it('with the cover mandatory and 0 runs the cover prompt, which opens the dialog after "Ya"', async () => {
     await renderSending({ initial: { listOrder: twoLines }, coverMandatory: true });
-    press('Siap Order');
+    await press('Siap Order');
     alertShows('Cover', 'Mohon input jumlah tamu');
     expect(screen.queryByText('Total Item: 2')).toBeNull();
-    press('Ya');
+    await press('Ya');
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
   });
 
@@ -421,16 +430,16 @@ describe('"Siap Order"', () => {
     ['old lines resumed from the store, no table reopened', { initial: { listOrder: [oldLine, ...twoLines] } }],
   ])('%s: the dialog, which sends every line', async (_, options) => {
     const h = await renderSending(options);
-    press('Siap Order');
+    await press('Siap Order');
     expect(screen.queryByText('Mohon input jumlah tamu')).toBeNull();
     typeInto('Nomor Meja', '9');
-    press('Simpan');
+    await press('Simpan');
     expect(h.frames()[0].params.newOrder).toHaveLength(options.initial!.listOrder!.length);
   });
 
   it('old lines without their table and a guest count required: says why nothing goes out', async () => {
     const h = await renderSending({ initial: { listOrder: [oldLine, ...twoLines] }, coverMandatory: true });
-    press('Siap Order');
+    await press('Siap Order');
     alertShows('Perhatian', COVER_FROM_TABLE_MESSAGE);
     expect(screen.queryByText('Mohon input jumlah tamu')).toBeNull();
     expect(h.frames()).toEqual([]);
@@ -438,7 +447,7 @@ describe('"Siap Order"', () => {
 
   it('a reply after the screen has gone changes nothing and does not fail', async () => {
     const h = await renderSending({ initial: reopened });
-    press('Siap Order');
+    await press('Siap Order');
     h.unmount();
     expect(() => h.socket.receive({ queueId: h.frames()[0].queueId, success: true })).not.toThrow();
     expect(h.reset).not.toHaveBeenCalled();
@@ -458,10 +467,10 @@ describe('"Buka Meja"', () => {
   };
 
   async function ask(h: Harness, entry: string) {
-    press('Buka Meja');
+    await press('Buka Meja');
     alertShows('Meja', 'Mohon input nomor meja');
     fireEvent.changeText(screen.getByPlaceholderText('Nomor Meja'), entry);
-    press('Ya');
+    await press('Ya');
     await act(async () => {});
   }
 
@@ -489,8 +498,8 @@ describe('"Buka Meja"', () => {
 
   it('"Batal" sends nothing', async () => {
     const h = await renderSending();
-    press('Buka Meja');
-    press('Batal');
+    await press('Buka Meja');
+    await press('Batal');
     expect(h.frames()).toEqual([]);
   });
 
@@ -514,13 +523,13 @@ describe('"Buka Meja"', () => {
     await h.reply({ success: true, data: history });
     alertShows('Perhatian', 'Item yang belum dikirim akan diganti dengan pesanan meja 7. Lanjutkan?');
     fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
-    press('Tidak');
+    await press('Tidak');
     expect(h.state().listOrder).toBe(twoLines);
     expect(h.state().reopenedTable).toBeNull();
 
     await ask(h, '7');
     await h.reply({ success: true, data: history });
-    press('Ya');
+    await press('Ya');
     expect(h.state().listOrder).toEqual([oldLine]);
     expect(h.state().reopenedTable).toEqual(reopenedTable);
   });
@@ -533,5 +542,63 @@ describe('"Buka Meja"', () => {
     expect(h.state().listOrder[0]).toMatchObject({ kodebarang: 'X', namabarang: '', qty: 0, jumlah: 0 });
     expect(h.state().stateDelivery).toMatchObject({ useDelivery: true, zona: null, supir: null, nama: '' });
     expect(screen.getByTestId('lines').props.children).toBe('X');
+  });
+});
+
+describe('what a send leaves in the store', () => {
+  const MARK = 'pengirimanBelumDijawab';
+
+  it('writes the mark, with the table and the new lines, before the frame goes', async () => {
+    const memory = createMemoryStore();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store: KeyValueStore = { ...memory, setItem: (key, value) => (key === MARK ? held.then(() => memory.setItem(key, value)) : memory.setItem(key, value)) };
+    const h = await renderSending({ initial: { listOrder: [...twoLines, oldLine] }, store });
+    await press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    await press('Simpan');
+    expect(h.frames()).toEqual([]);
+    release();
+    await act(async () => {});
+    expect(h.frames().map((f) => f.type)).toEqual(['SIMPANORDER']);
+    expect(JSON.parse(memory.snapshot()[MARK])).toEqual({ nomeja: '12', lines: [{ index: 1, kodebarang: 'A1' }, { index: 2, kodebarang: 'A2' }] });
+  });
+
+  it('takes the order out of the store with a success that comes as the screen goes, in the same turn', async () => {
+    const store = createMemoryStore({ orderan: JSON.stringify(twoLines) });
+    const h = await renderSending({ initial: { listOrder: twoLines }, store });
+    await press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    await press('Simpan');
+    expect(store.snapshot()[MARK]).toBeDefined();
+    await act(async () => {
+      h.socket.receive({ queueId: h.frames()[0].queueId, success: true });
+      h.unmount();
+    });
+    await act(async () => {});
+    const left = store.snapshot();
+    expect([left.orderan, left[MARK], left.pesananTercatat]).toEqual([undefined, undefined, '{"nomeja":"12"}']);
+  });
+
+  it('while a join is out, a tap makes a new line and a keypad change is refused: the reply takes only what went', async () => {
+    const h = await renderSending({ initial: { listOrder: twoLines, cover: 2 } });
+    await press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    await press('Simpan');
+    await h.reply({ success: false, tableTaken: true, data: 'Meja 12 sudah terisi. Gabungkan pesanan?' });
+    // The table's profile, asked before the join question.
+    await h.reply({ success: false });
+    await press('Ya');
+    const out = twoLines[1];
+    const item = { kodesubkategori: 'SUB1', kodebarang: 'A2', namabarang: 'A2', qty: 1, harga: 10000 };
+    await h.dispatch({ type: 'line', op: { op: 'add', item, listDiskon: [], now: 5 } });
+    expect(h.state().listOrder.map((l) => [l.kodebarang, l.qty])).toEqual([['A2', 1], ['A1', 2], ['A2', 2]]);
+    await h.dispatch({ type: 'line', op: { op: 'updateQty', kodebarang: 'A2', qty: 0, index: out.index } });
+    alertShows('Perhatian', LINE_OUT_MESSAGE);
+    expect(screen.queryByText('Yakin akan menghapus item?')).toBeNull();
+    await press('OK');
+    await h.reply({ success: true });
+    // The units already recorded stay recorded; the one tapped meanwhile is the next order.
+    expect(h.state().listOrder.map((l) => [l.kodebarang, l.qty])).toEqual([['A2', 1]]);
   });
 });

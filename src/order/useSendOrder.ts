@@ -10,9 +10,11 @@ import { ANSWERS, TITLES } from '../records/texts';
 import { askCover } from './coverPrompt';
 import { askedJoinQuestion } from './joinProfile';
 import type { Instructions, SimpanResult } from './instructions';
-import { storeWrite, type OrderStoreEffect } from './orderEffects';
-import { newLines, oldLinesPresent, type OrderAction, type OrderState } from './orderState';
+import { recordedSendWrites, startOrderStoreEffects } from './orderEffects';
+import { newLines, oldLinesPresent, orderReducer, type OrderAction, type OrderState } from './orderState';
+import type { OrderStore } from './orderStore';
 import { dialogOrderParams, directOrderParams, takesDirectPath, type SimpanOrderParams } from './simpanOrder';
+import { unansweredSendOf } from './unansweredSend';
 
 export const SENT_MESSAGE = 'Pesanan telah dibuat';
 
@@ -23,8 +25,11 @@ export const COVER_FROM_TABLE_MESSAGE =
 export type SendOrderInput = {
   order: OrderState;
   dispatch: (action: OrderAction) => void;
-  /** A store write queued behind the ones the order's actions called for. */
-  write: (effect: OrderStoreEffect) => void;
+  /**
+   * The store, written here directly where a send decides it: the mark before the frame goes, and what the
+   * reply settles with the reply, whether or not the screen lives to draw it.
+   */
+  orderStore: OrderStore;
   /** None without a connected channel: then nothing is sent. */
   instructions: Instructions | null;
   coverMandatory: boolean;
@@ -52,7 +57,7 @@ export type SendOrder = {
  * cashier once: a send is marked out before its frame goes, so a second press in the same frame
  * instructions nothing. Replies after the screen has gone change nothing; the order is in the store.
  */
-export function useSendOrder({ order, dispatch, write, instructions, coverMandatory, settingPending, confirm }: SendOrderInput): SendOrder {
+export function useSendOrder({ order, dispatch, orderStore, instructions, coverMandatory, settingPending, confirm }: SendOrderInput): SendOrder {
   const dialogs = useDialogHost();
   const alive = useRef(true);
   useEffect(() => {
@@ -61,6 +66,12 @@ export function useSendOrder({ order, dispatch, write, instructions, coverMandat
       alive.current = false;
     };
   }, []);
+
+  // The order as the newest draw holds it: a reply decides the store from what is on the order when it comes.
+  const latest = useRef(order);
+  useEffect(() => {
+    latest.current = order;
+  }, [order]);
 
   const [sending, setSending] = useState<SendPath | null>(null);
   const out = useRef(false);
@@ -86,21 +97,27 @@ export function useSendOrder({ order, dispatch, write, instructions, coverMandat
     async (path: SendPath, link: Instructions, params: SimpanOrderParams, lines: readonly OrderLine[]) => {
       out.current = true;
       setSending(path);
-      // Until it is answered, the stored order says it is out.
-      write(storeWrite('markSendPending'));
+      dispatch({ type: 'sendOut', lines });
+      // The stored order says it is out, and with what, before the frame goes: an app killed right after
+      // sending finds the mark and asks the table at its next connection.
+      await orderStore.markSendPending(unansweredSendOf(params.nomormeja, params.newOrder));
       const outcome = await link.simpanOrder(params);
-      // Before anything else: this screen may not live to say it.
-      if (outcome.kind === 'recorded') keepRecorded(params.nomormeja);
       // Closed: the connection is gone and the screen with it; the stored order keeps the mark of the send.
-      if (!alive.current || outcome.kind === 'closed') return null;
+      if (outcome.kind === 'closed') return null;
+      // What the reply settles is written with it: the screen may be gone before its next draw.
+      if (outcome.kind === 'recorded') {
+        keepRecorded(params.nomormeja);
+        startOrderStoreEffects(recordedSendWrites(orderReducer(latest.current, { type: 'sendRecorded', sent: lines })), orderStore);
+      } else {
+        void orderStore.clearSendPending();
+      }
+      if (!alive.current) return null;
       out.current = false;
       setSending(null);
-      // Recorded, the order's reset clears the mark with the rest; otherwise the mark alone goes.
-      if (outcome.kind === 'recorded') dispatch({ type: 'sendRecorded', sent: lines });
-      else write(storeWrite('clearSendPending'));
+      dispatch(outcome.kind === 'recorded' ? { type: 'sendRecorded', sent: lines, written: true } : { type: 'sendAnswered' });
       return outcome;
     },
-    [dispatch, write, keepRecorded],
+    [dispatch, orderStore, keepRecorded],
   );
 
   const told = useCallback(

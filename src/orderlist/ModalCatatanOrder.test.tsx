@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { createFakeSocket, type FakeSocket } from '../testing/fakeSocket';
 import { WsServer } from '../channel/WsServer';
@@ -63,10 +63,10 @@ const options = (...pairs: [string, string][]) => ({
   data: { listCatatan: pairs.map(([kodecatatan, catatan]) => ({ kodecatatan, catatan })) },
 });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const toggle = (label: string) => fireEvent(screen.UNSAFE_getByProps({ accessibilityLabel: label, accessibilityRole: 'switch' }), 'valueChange', true);
-const switchOf = (label: string) => screen.UNSAFE_getAllByType(Switch).find((s) => s.props.accessibilityLabel === label)!;
-const switched = (label: string) => switchOf(label).props.value;
-const switchLabels = () => screen.UNSAFE_queryAllByType(Switch).map((s) => s.props.accessibilityLabel);
+// Each entry is the switch a waiter touches, labelled with its note; the track drawn in it only shows the position.
+const toggle = (label: string) => fireEvent.press(screen.getByRole('switch', { name: label }));
+const switched = (label: string) => screen.getByRole('switch', { name: label }).props.accessibilityState.checked;
+const switchLabels = () => screen.queryAllByRole('switch').map((s) => s.props.accessibilityLabel);
 const combination = (codes: string) => screen.queryByTestId(`catatan-${codes}`);
 /** The quantity shown by a combination, or null when it is not listed. */
 const qtyOf = (codes: string) => {

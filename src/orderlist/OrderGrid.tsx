@@ -11,7 +11,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import { ModalVoid } from './ModalVoid';
-import { AT_CASHIER_TITLE, lineOffsets, rowKeys, TOPPING_AT_CASHIER } from './orderRows';
+import { lineOffsets, rowKeys, TOPPING_AT_CASHIER } from './orderRows';
 import { SwipeableTableDetail } from './SwipeableTableDetail';
 import { VOID_REQUESTED_LOG, voidAtCashierText, type VoidForm } from './voidCheck';
 import { ANSWERS, TITLES } from '../records/texts';
@@ -78,7 +78,7 @@ export const OrderGrid = memo(function OrderGrid(props: OrderGridProps) {
       topping: (line) => {
         // A sent line takes no topping here: the additions alone go out, so it would never be billed.
         if (!isNewLine(line)) {
-          dialogs.alert(AT_CASHIER_TITLE, TOPPING_AT_CASHIER);
+          dialogs.alert(TITLES.attention, TOPPING_AT_CASHIER);
           return;
         }
         const { listTopping } = line;

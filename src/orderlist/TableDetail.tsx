@@ -7,11 +7,12 @@ import { ModalDiscountPercent } from '../dialogs/ModalDiscountPercent';
 import { ModalEditQty, type QtyChange } from '../dialogs/ModalEditQty';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import type { DiscountChange, OrderLine } from '../records/orderLine';
+import { usePlatform } from '../platform/PlatformProvider';
+import { TITLES } from '../records/texts';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
 import { useDialogControl } from '../theme/useDialogControl';
 import {
-  AT_CASHIER_TITLE,
   BOX_LINE_HEIGHT,
   CLOSED_EDIT,
   DISCOUNT_AT_CASHIER,
@@ -50,7 +51,7 @@ export const TableDetail = memo(function TableDetail(props: TableDetailProps) {
     const effect = tapEffect(row.kind, box, item, allowEdit, row.topping);
     if (effect === 'notes') props.onEditCatatanOrder?.(item);
     else if (effect === 'orderItemClick') props.onOrderItemClick?.(item);
-    else if (effect === 'discountAtCashier') dialogs.alert(AT_CASHIER_TITLE, DISCOUNT_AT_CASHIER);
+    else if (effect === 'discountAtCashier') dialogs.alert(TITLES.attention, DISCOUNT_AT_CASHIER);
     else if (effect) keypad.open(openEdit(edit, effect, item, row.topping));
   };
 
@@ -95,8 +96,19 @@ type SubRowViewProps = {
   onTap: (row: SubRow, box: RowBox) => void;
 };
 
+/**
+ * The order pane is a third of a tablet's width: held upright, that leaves too little for five boxes a
+ * fingertip can hit and amounts in legible type at the usual spacing, so the row draws its boxes closer
+ * and the percent box narrower there.
+ */
+const COMPACT_ROW_WIDTH = 300;
+
 function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
+  const { isTablet } = usePlatform();
+  const { width } = useWindowDimensions();
+  const compact = (isTablet ? (width * 4) / 12 : width) < COMPACT_ROW_WIDTH;
   const indented = row.kind === 'topping' || row.kind === 'voidTopping';
+  const spacing = compact ? styles.compactBox : null;
   const text = { color: colours.text, fontSize: normalize(13) };
   const bordered: ViewStyle = { borderColor: colours.border };
   const id = `${line.index}-${row.key}`;
@@ -104,6 +116,7 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
     <View
       style={[
         styles.subRow,
+        compact && styles.compact,
         { backgroundColor: Theming.tableRowBG, borderColor: Theming.tableBorder },
         indented && styles.indented,
       ]}
@@ -112,10 +125,10 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
         {row.name}
       </Text>
       <View style={styles.boxes}>
-        <Box label={row.qty} testID={`qty-${id}`} style={[styles.circle, bordered]} textStyle={text} onPress={() => onTap(row, 'qty')} />
-        <Box label={row.harga} testID={`harga-${id}`} style={[styles.price, bordered]} textStyle={text} onPress={() => onTap(row, 'harga')} />
+        <Box label={row.qty} testID={`qty-${id}`} style={[styles.circle, bordered, spacing]} textStyle={text} onPress={() => onTap(row, 'qty')} />
+        <Box label={row.harga} testID={`harga-${id}`} style={[styles.price, bordered, spacing]} textStyle={text} onPress={() => onTap(row, 'harga')} />
         {row.percent !== null ? (
-          <Box label={row.percent} testID={`percent-${id}`} style={[styles.percent, bordered]} textStyle={text} onPress={() => onTap(row, 'percent')} />
+          <Box label={row.percent} testID={`percent-${id}`} style={[styles.percent, bordered, spacing, compact && styles.compactPercent]} textStyle={text} onPress={() => onTap(row, 'percent')} />
         ) : null}
         <View style={styles.amount}>
           <Text numberOfLines={1} style={text} testID={`amount-${id}`}>
@@ -124,7 +137,7 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
         </View>
         <View style={styles.last}>
           {row.kind === 'main' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Catatan" testID={`note-${line.index}`} onPress={() => onTap(row, 'note')} hitSlop={5}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Catatan" testID={`note-${line.index}`} onPress={() => onTap(row, 'note')} style={styles.noteButton}>
               <Icon name="sticky-note" size={30} color={colours.noteIcon} />
             </Pressable>
           ) : null}
@@ -137,7 +150,7 @@ function SubRowView({ row, line, colours, Theming, onTap }: SubRowViewProps) {
 type BoxProps = {
   label: string;
   testID: string;
-  style: ViewStyle[];
+  style: (ViewStyle | null | false)[];
   textStyle: { color: string; fontSize: number };
   onPress: () => void;
 };
@@ -196,14 +209,18 @@ function RowKeypad({ edit, Theming, onQtyChanged, onDiscount, onCancel }: RowKey
 const styles = StyleSheet.create({
   subRow: { height: SUB_ROW_HEIGHT, borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 5, overflow: 'hidden' },
   indented: { marginLeft: TOPPING_INDENT },
-  name: { flex: 1, textAlignVertical: 'center', paddingTop: 6 },
+  name: { flex: 1, textAlignVertical: 'center', paddingTop: 4 },
+  compact: { paddingHorizontal: 2 },
+  compactBox: { marginRight: 2 },
+  compactPercent: { width: 56 },
   boxes: { height: BOX_LINE_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   box: { height: BOX_LINE_HEIGHT, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
   circle: { width: BOX_LINE_HEIGHT, borderRadius: BOX_LINE_HEIGHT / 2 },
   price: { flex: 2, borderRadius: 10 },
   percent: { width: 70, borderRadius: 10 },
   amount: { flex: 2, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 5 },
-  last: { width: 45, alignItems: 'center', justifyContent: 'center' },
+  last: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  noteButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   note: { height: NOTE_ROW_HEIGHT, marginLeft: TOPPING_INDENT, borderBottomWidth: 1, paddingHorizontal: 5, justifyContent: 'center' },
   noteText: { fontStyle: 'italic' },

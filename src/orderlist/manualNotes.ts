@@ -3,9 +3,7 @@
  * other note rules because only that dialog needs them.
  */
 import { sameCode } from '../menu/catalogue';
-import type { NoteOption } from './notes';
-
-export const MANUAL_NOTE_PREFIX = 'catatanorder-manual-';
+import { MANUAL_NOTE_PREFIX, type NoteOption } from './notes';
 
 /**
  * Jakarta keeps Western Indonesia Time, seven hours ahead of UTC all year: no daylight saving, and no change

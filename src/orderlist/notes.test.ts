@@ -7,6 +7,7 @@ import type { OrderNote } from '../records/orderLine';
 import {
   type NoteOption,
   makeCombination,
+  MANUAL_NOTE_PREFIX,
   noRoomMessage,
   noteQtyDown,
   notesOnSave,
@@ -16,7 +17,7 @@ import {
   toggleSelected,
   withReplyOptions,
 } from './notes';
-import { addManualNote, MANUAL_NOTE_PREFIX, manualNoteCode } from './manualNotes';
+import { addManualNote, manualNoteCode } from './manualNotes';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

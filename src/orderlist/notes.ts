@@ -8,10 +8,12 @@ import { sameCode } from '../menu/catalogue';
 import { readList } from '../menu/readCatalogue';
 import { noteUnitsOf, type OrderNote } from '../records/orderLine';
 import { TITLES } from '../records/texts';
-import { MANUAL_NOTE_PREFIX } from './manualNotes';
 
 
 /** One note that can be chosen. Options from the cashier may carry further fields; nothing reads them. */
+/** The code of a note typed on the device starts with this; the rest is the moment it was typed. */
+export const MANUAL_NOTE_PREFIX = 'catatanorder-manual-';
+
 export type NoteOption = {
   kodecatatan: string;
   catatan: string;

@@ -10,7 +10,8 @@ import type { Palette } from '../theme/palette';
 
 /** Every sub-row is this high, so a line's height follows from the line alone. */
 export const SUB_ROW_HEIGHT = 80;
-export const BOX_LINE_HEIGHT = 40;
+/** A fingertip's 48: the boxes of a sub-row are touched. The name line above takes the rest of the 80. */
+export const BOX_LINE_HEIGHT = 48;
 export const TOPPING_INDENT = 40;
 export const ACTION_WIDTH = 75;
 
@@ -167,7 +168,6 @@ export function swipeThresholds(line: OrderLine): { left: number; right: number 
  * topping put on a line the cashier already holds would be drawn and totalled and never billed. Such a
  * line offers neither; where the waiter looks for them, the row says where they are done instead.
  */
-export const AT_CASHIER_TITLE = 'Perhatian';
 export const DISCOUNT_AT_CASHIER = 'Diskon item yang sudah dikirim harus dilakukan di mesin kasir.';
 export const TOPPING_AT_CASHIER = 'Topping item yang sudah dikirim harus ditambahkan di mesin kasir.';
 /** The left panel of a sent line with topping options, in place of "Topping". */

@@ -154,9 +154,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '600', marginBottom: 10 },
   messageBox: { flexGrow: 0, flexShrink: 1, marginBottom: 10 },
   message: {},
-  input: { borderBottomWidth: 1, borderColor: tokens.colors.grey, paddingVertical: 6, marginBottom: 10, fontSize: 15 },
+  input: { borderBottomWidth: 1, borderColor: tokens.colors.grey, paddingVertical: 6, marginBottom: 10, fontSize: 15, minHeight: 48 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  button: { paddingHorizontal: 10 },
+  button: { paddingHorizontal: 10, minWidth: 48 },
   // The palette's accent, not the brighter token primary: as text on white the token falls short of the
   // contrast that small type needs.
   buttonText: { color: Theming.themeColor, fontWeight: '600' },

@@ -72,7 +72,9 @@ export function Button({
 
 const styles = StyleSheet.create({
   frame: {
-    minHeight: 40,
+    // Android's touch target: 48 each way, whatever the label.
+    minHeight: 48,
+    minWidth: 48,
     paddingHorizontal: 15,
     borderRadius: 3,
     alignItems: 'center',

@@ -33,7 +33,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
     borderWidth,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    minHeight: 40,
+    // A field is touched as a button is: 48 high at least.
+    minHeight: 48,
   };
   if (borderBottomWidth !== undefined) look.borderBottomWidth = borderBottomWidth;
   if (width !== undefined) look.width = width;

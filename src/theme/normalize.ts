@@ -20,7 +20,9 @@ export const TABLET_BASE_WIDTH = 1280;
 const TABLET_SHORT_SIDE = 600;
 const TABLET_MIN_SCALE = 800 / TABLET_BASE_WIDTH;
 const TABLET_MAX_SCALE = 1920 / TABLET_BASE_WIDTH;
-const SMALLEST_LEGIBLE = 11;
+/** No text a waiter reads is set smaller: 12 px is what reads at arm's length on the move. */
+export const SMALLEST_LEGIBLE = 12;
+const STRUCK_FLOOR = 9.25;
 
 export function typeScale(width: number, height: number): number {
   const shortSide = Math.min(width, height);
@@ -38,10 +40,11 @@ export function typeScale(width: number, height: number): number {
  */
 export function normalizeFor(size: number, width: number, height: number = width): number {
   const scaled = size * typeScale(width, height);
-  // Below the smallest size that reads well at arm's length, small type shrinks only half as fast: the
-  // amounts of an upright tablet's order rows and its tab labels have the room, unlike the sub-category
-  // column whose entries set the scale.
-  const kept = scaled < SMALLEST_LEGIBLE ? SMALLEST_LEGIBLE - (SMALLEST_LEGIBLE - scaled) / 2 : scaled;
+  // Small type stops at the smallest size that reads well at arm's length, 12 for the base 12 and a quarter
+  // point more for each point of base above it, so larger bases stay larger (a heading over its text). The
+  // base 10 is only ever drawn at 1.3 times (a struck-through price): its floor keeps that at 12.
+  const floor = size >= 12 ? SMALLEST_LEGIBLE + (size - 12) / 4 : size >= 10 ? STRUCK_FLOOR : 0;
+  const kept = Math.max(floor, scaled);
   return Math.round(kept * 4) / 4;
 }
 

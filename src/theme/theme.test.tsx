@@ -80,17 +80,27 @@ describe('normalize', () => {
     ['a phone a little wider', 390, 844, 18.75],
     ['a 10-inch tablet sideways', 1280, 800, 18],
     ['a small tablet sideways', 1024, 600, 14.5],
-    ['a 10-inch tablet upright', 800, 1280, 11.25],
-    ['a 7-inch tablet upright: no smaller than upright at 800', 600, 960, 11.25],
+    ['a 10-inch tablet upright', 800, 1280, 13.5],
+    ['a 7-inch tablet upright: no smaller than upright at 800', 600, 960, 13.5],
     ['a large tablet: no larger than at 1920', 2560, 1600, 27],
   ])('%s (%i x %i): normalize(18) is %d', (_name, width, height, expected) => {
     expect(normalizeFor(18, width, height)).toBe(expected);
   });
 
-  it('shrinks small type only half as fast below 11: an upright tablet keeps its amounts readable', () => {
-    expect(normalizeFor(13, 1280, 800)).toBe(13);
-    expect(normalizeFor(13, 800, 1280)).toBe(9.5);
-    expect(normalizeFor(10, 360, 640)).toBe(10.5);
+  // Nothing a waiter reads goes under 12 px at any window; a struck-through price (1.3 × the base 10) neither.
+  it.each(WINDOWS)('keeps every text at 12 px or more in a %i x %i window', (width, height) => {
+    for (const size of [12, 13, 16, 18, 20, 30]) expect(normalizeFor(size, width, height)).toBeGreaterThanOrEqual(12);
+    expect(1.3 * normalizeFor(10, width, height)).toBeGreaterThanOrEqual(12);
+  });
+
+  it.each<[number, number, number, number]>([
+    [13, 1280, 800, 13],
+    [13, 1024, 600, 12.25],
+    [13, 800, 1280, 12.25],
+    [10, 360, 640, 10],
+    [10, 800, 1280, 9.25],
+  ])('sets the base %d at %d x %d as %d', (size, width, height, expected) => {
+    expect(normalizeFor(size, width, height)).toBe(expected);
   });
 
   it('follows a tablet turned upright, and a phone turned sideways keeps its sizes', () => {
@@ -103,10 +113,10 @@ describe('sizeToFitWords', () => {
   // A phone's picker tile leaves about 64 px for a name at 18.75; a 10-inch tablet's about 190.
   it.each<[string, string, number, number, number]>([
     ['a name whose words fit keeps its size', 'Telur Ceplok', 18.75, 190, 18.75],
-    ['the longest word sets the size, not the whole name', 'Es Krim Vanila', 18, 40, 11.75],
+    ['the longest word sets the size, not the whole name', 'Es Krim Vanila', 18, 50, 14.75],
     ['a long word shrinks to fit', 'Keju Mozarella', 18.75, 64, 12.5],
     ['a narrower tile, as a phone draws it', 'Kacang Sangrai', 18.75, 56, 14.25],
-    ['never below the smallest legible size', 'Supercalifragilistik', 18.75, 64, 11],
+    ['never below the smallest legible size', 'Supercalifragilistik', 18.75, 64, 12],
     ['a size already below it stays', 'Mozarella', 9, 20, 9],
     ['not laid out yet: the size as given', 'Kerupuk Udang', 18.75, 0, 18.75],
     ['blanks only', '   ', 18, 64, 18],

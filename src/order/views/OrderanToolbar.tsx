@@ -99,6 +99,6 @@ export const OrderanToolbar = memo(function OrderanToolbar({ isTablet, state, co
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
-  icon: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
+  icon: { minWidth: 48, height: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -40,7 +40,7 @@ export const SiapOrderButton = memo(function SiapOrderButton({ disabled, grey, b
 });
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, height: 40, borderRadius: 3, marginLeft: 10 },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, height: 48, borderRadius: 3, marginLeft: 10 },
   label: { fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

@@ -8,7 +8,10 @@ import type { SyncFlags } from '../masterData';
 export type SyncProgressProps = Pick<
   SyncFlags,
   'isLoadingMenu' | 'isLoadingWaiter' | 'isLoadingServiceTax' | 'isLoadingZona' | 'isLoadingDiskon' | 'isLoadingSetting'
->;
+> & {
+  /** The table of a send that got no answer is being asked: one more row while it is. */
+  checkingSend?: boolean;
+};
 
 const ROWS: readonly [keyof SyncProgressProps, string][] = [
   ['isLoadingMenu', 'Menu'],
@@ -37,9 +40,20 @@ export function SyncProgress(props: SyncProgressProps) {
           <Text>{label}</Text>
         </View>
       ))}
+      {props.checkingSend ? (
+        <View style={styles.row} role="listitem" accessible accessibilityLabel={`${CHECKING_LABEL} sedang dimuat`}>
+          <View style={styles.mark} testID={`sync-busy-${CHECKING_LABEL}`}>
+            <ActivityIndicator size="small" {...decorativeA11y()} />
+          </View>
+          <Text>{CHECKING_LABEL}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+/** The row of the check of an unanswered send. */
+const CHECKING_LABEL = 'Cek pengiriman terakhir';
 
 const styles = StyleSheet.create({
   box: { padding: 20, gap: 12, alignSelf: 'center', marginTop: 40 },
