@@ -119,7 +119,9 @@ export function MenuSearch({ result, displayHarga, listDiskon, now = 0, onMenuCl
             getItemLayout={rowLayout}
             initialNumToRender={Math.ceil(maxHeight / ROW_LENGTH) + 1}
             maxToRenderPerBatch={Math.ceil(maxHeight / ROW_LENGTH) + 1}
-            windowSize={3}
+            // Only the rows in sight: rows drawn ahead for a scroll came in batches after each keystroke and
+            // held up the next one. A scroll draws the rows it brings into sight at once.
+            windowSize={1}
             keyboardShouldPersistTaps="handled"
           />
         ) : null}
