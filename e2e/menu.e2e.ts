@@ -326,6 +326,21 @@ describe('menus over a large catalogue', () => {
       await page.getByRole('button', { name: /^Menu \d+, / }).first().waitFor();
       const rows = await page.getByRole('button', { name: /^Menu \d+, / }).count();
       assert.ok(rows > 0 && rows < 100, `${rows} result rows mounted`);
+      // Rows are drawn only in sight, so a scroll must bring its rows along: the middle of the panel shows
+      // a row after scrolling far past the first screen.
+      await page.getByTestId('search-results').hover();
+      await page.mouse.wheel(0, 2600);
+      await page.waitForFunction(() => {
+        const panel = document.querySelector('[data-testid="search-results"]')!;
+        const box = panel.getBoundingClientRect();
+        const scrolled = [...panel.querySelectorAll('div')].some((el) => el.scrollTop >= 1300);
+        const middle = box.top + box.height / 2;
+        const shown = [...panel.querySelectorAll('[role="button"]')].some((row) => {
+          const r = row.getBoundingClientRect();
+          return r.top <= middle && r.bottom >= middle;
+        });
+        return scrolled && shown;
+      });
     });
     await page.context().close();
   });

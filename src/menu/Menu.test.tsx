@@ -311,6 +311,31 @@ describe('Menu search', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(height()).toBe(120);
   });
+
+  it('an open panel does not grow again on each keystroke; it moves from its height to the new one', () => {
+    setup({ search: true });
+    type('goreng');
+    const height = () => StyleSheet.flatten(screen.getByTestId('search-results').props.style).height;
+    act(() => jest.advanceTimersByTime(550));
+    // The same two rows for a longer keyword: the panel stays as it is, the rows stay drawn.
+    type('goreng s');
+    expect(height()).toBe(120);
+    expect(found(labelled('Nasi Goreng Spesial'))).toHaveLength(2);
+    // Fewer rows: it shrinks from where it stood, not from nothing.
+    type('nasi u');
+    expect(height()).toBe(120);
+    act(() => jest.advanceTimersByTime(250));
+    expect(height()).toBeGreaterThan(60);
+    expect(height()).toBeLessThan(120);
+    act(() => jest.advanceTimersByTime(300));
+    expect(height()).toBe(60);
+    // Emptied, the next results grow from nothing again.
+    type('');
+    type('goreng');
+    expect(height()).toBe(0);
+    act(() => jest.advanceTimersByTime(550));
+    expect(height()).toBe(120);
+  });
 });
 
 describe('Menu picture tiles', () => {

@@ -6,7 +6,7 @@ import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { itemLabel, type MenuItem, type MenuPick, type Promo } from './catalogue';
 import { PriceText, TileVariantPicker, tileName, tileSizes, useTileActions } from './MenuNonGambar';
-import { fixedRows, pickFromReport, resultModelCache, resultPanelHeight, type TileModel, type TileReport } from './menuView';
+import { fixedRows, pickFromReport, resultKeys, resultModelCache, resultPanelHeight, type TileModel, type TileReport } from './menuView';
 
 export type MenuSearchProps = {
   result: readonly MenuItem[];
@@ -27,7 +27,6 @@ export type MenuSearchProps = {
 const ROW_LENGTH = 65;
 const GROW_MS = 500;
 
-const resultKey = (item: MenuItem, index: number) => `${index}:${String(item.kodebarang)}`;
 const rowLayout = fixedRows(ROW_LENGTH);
 
 /** The search box and, below it, the results; a tap on a result adds the item and clears the box. */
@@ -37,14 +36,26 @@ export function MenuSearch({ result, displayHarga, listDiskon, now = 0, onMenuCl
   const [height] = useState(() => new Animated.Value(0));
 
   const target = resultPanelHeight(result.length, maxHeight);
+  const shown = useRef(0);
   useEffect(() => {
-    // The panel grows from nothing each time it is drawn with new results.
-    height.setValue(0);
-    if (target === 0) return;
+    // An empty panel grows from nothing when results come; an open one moves from where it stands to its
+    // new height. A keystroke that leaves the height as it was restarts nothing, so the rows are not drawn
+    // again frame by frame while the waiter types.
+    const from = shown.current;
+    shown.current = target;
+    if (target === 0) {
+      height.setValue(0);
+      return;
+    }
+    if (from === 0) height.setValue(0);
     const growing = Animated.timing(height, { toValue: target, duration: GROW_MS, useNativeDriver: false });
     growing.start();
     return () => growing.stop();
-  }, [height, result, target]);
+  }, [height, target]);
+
+  // Rows keyed by the item, not the place: a row the next keyword still finds keeps its cell.
+  const keys = useMemo(() => resultKeys(result), [result]);
+  const keyOf = useCallback((_: MenuItem, index: number) => keys[index], [keys]);
 
   const change = (text: string) => {
     setKeyword(text);
@@ -104,11 +115,13 @@ export function MenuSearch({ result, displayHarga, listDiskon, now = 0, onMenuCl
           <FlatList
             data={result as MenuItem[]}
             renderItem={renderRow}
-            keyExtractor={resultKey}
+            keyExtractor={keyOf}
             getItemLayout={rowLayout}
             initialNumToRender={Math.ceil(maxHeight / ROW_LENGTH) + 1}
             maxToRenderPerBatch={Math.ceil(maxHeight / ROW_LENGTH) + 1}
-            windowSize={3}
+            // Only the rows in sight: rows drawn ahead for a scroll came in batches after each keystroke and
+            // held up the next one. A scroll draws the rows it brings into sight at once.
+            windowSize={1}
             keyboardShouldPersistTaps="handled"
           />
         ) : null}

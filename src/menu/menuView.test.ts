@@ -14,6 +14,7 @@ import {
   plusTap,
   reportPlain,
   reportVariant,
+  resultKeys,
   resultPanelHeight,
   subCategoryEntries,
   subCategoryOptions,
@@ -214,6 +215,20 @@ describe('search result panel', () => {
     [10650, 400, 400],
   ])('%p results in %p of room: panel %p high', (count, room, height) => {
     expect(resultPanelHeight(count, room)).toBe(height);
+  });
+
+  // A key that two rows share would have the list draw one of them in the other's cell.
+  it.each<[string, MenuItem[], string[]]>([
+    ['an item found twice', [nasiGoreng, esJeruk, nasiGoreng], ['0:NS01', '0:EJ01', '1:NS01']],
+    ['codes that look like the keys of repeats', [teh({ kodebarang: '1:A' }), teh({ kodebarang: 'A' }), teh({ kodebarang: 'A' })], ['0:1:A', '0:A', '1:A']],
+    ['codes missing or not text', [teh({ kodebarang: undefined as never }), teh({ kodebarang: 7 as never }), teh({ kodebarang: undefined as never })], ['0:undefined', '0:7', '1:undefined']],
+  ])('keys of %s are one of a kind', (_, result, keys) => {
+    expect(resultKeys(result)).toEqual(keys);
+    expect(new Set(resultKeys(result)).size).toBe(result.length);
+  });
+
+  it('a result keeps its key when the keyword changes around it', () => {
+    expect(resultKeys([esJeruk, nasiGoreng])[1]).toBe(resultKeys([nasiGoreng])[0]);
   });
 });
 

@@ -366,6 +366,20 @@ export function resultModelCache(
 }
 
 /** The result panel grows to 60 per result, within the room it has. */
+/**
+ * A key per result: the item's code after how many finds of the same code came before it (an item is found
+ * under "FAVORITE" and its own sub-category), so each key is one of a kind whatever the codes hold.
+ */
+export function resultKeys(result: readonly MenuItem[]): string[] {
+  const seen = new Map<string, number>();
+  return result.map((item) => {
+    const code = String(item.kodebarang);
+    const n = seen.get(code) ?? 0;
+    seen.set(code, n + 1);
+    return `${n}:${code}`;
+  });
+}
+
 export function resultPanelHeight(count: number, maxHeight: number): number {
   return Math.max(0, Math.min(count * 60, maxHeight));
 }
