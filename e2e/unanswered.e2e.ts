@@ -12,11 +12,10 @@ import type { Page } from 'playwright-core';
 import { otherOrderMessage, sendRecordedMessage, tableFreeMessage } from '../src/order/unansweredSend';
 import { browserSuite, type Cashier, connect, named, startTestCashier, withScreenshot } from './harness';
 import { assertNoPageErrors, openWatched, RESUME, UNCONFIRMED } from './faultsPage';
-import { button, text } from './screens';
+import { answer, button, text, tile } from './screens';
 import { FaultyLink } from './soakProxy';
 
 const SENT = 'Pesanan telah dibuat';
-const tile = (page: Page, name: string) => page.getByRole('button', { name: named(name) }).first();
 
 /** Old lines of a table, as another tablet sent them. */
 function tableLine(index: number) {
@@ -71,12 +70,6 @@ async function dialogTo(page: Page, table: string) {
   await page.getByRole('button', { name: 'Siap Order' }).click();
   await page.getByLabel('Nomor Meja', { exact: true }).fill(table);
   await button(page, 'Simpan').click();
-}
-
-async function answer(page: Page, message: string, buttonText: string) {
-  await text(page, message).waitFor();
-  await button(page, buttonText).click();
-  await text(page, message).waitFor({ state: 'detached' });
 }
 
 type Fate = 'reply lost' | 'frame lost';

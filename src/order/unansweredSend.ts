@@ -171,8 +171,6 @@ export function withoutFound(list: readonly OrderLine[], found: readonly SentLin
 /** The table as the waiter typed it, for the texts below. */
 const tableName = (nomeja: string) => (nomeja.trim() === '' ? 'meja ini' : `meja ${nomeja.trim()}`);
 
-export const SEND_RECORDED_TITLE = 'Informasi';
-
 /** The word that an unanswered send was recorded after all: all of it, or `found` of its `total` lines. */
 export function sendRecordedMessage(nomeja: string, found: number, total: number): string {
   return found >= total
@@ -180,7 +178,6 @@ export function sendRecordedMessage(nomeja: string, found: number, total: number
     : `${found} dari ${total} item pesanan terakhir ke ${tableName(nomeja)} sudah tercatat di mesin kasir; item itu tidak dikirim lagi.`;
 }
 
-export const TABLE_FREE_TITLE = 'Perhatian';
 export const TABLE_FREE_DROP = 'Hapus';
 export const TABLE_FREE_KEEP = 'Lanjutkan';
 

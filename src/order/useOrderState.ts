@@ -4,7 +4,7 @@ import type { DialogControl } from '../theme/useDialogControl';
 import type { DialogHost } from '../platform/types';
 import { ANSWERS, TITLES } from '../records/texts';
 import { replaceUnsentQuestion } from './historyMeja';
-import { initialOrderScreen, orderScreenReducer, startOrderStoreEffects, type OrderStoreEffect } from './orderEffects';
+import { initialOrderScreen, orderScreenReducer, startOrderStoreEffects } from './orderEffects';
 import type { ToppingPickerState } from './orderLines';
 import { LINE_OUT_MESSAGE, type OrderRequest, type OrderState } from './orderState';
 import type { OrderStore } from './orderStore';
@@ -49,8 +49,5 @@ export function useOrderState(orderStore: OrderStore, dialogs: DialogHost, toppi
     for (const request of requests) answer(request);
   }, [writes, requests, orderStore, answer]);
 
-  /** A store write of its own, started after the ones the actions before it called for. */
-  const write = useCallback((effect: OrderStoreEffect) => dispatch({ type: 'write', effect }), []);
-
-  return { order, wiped, dispatch, write };
+  return { order, wiped, dispatch };
 }

@@ -10,7 +10,6 @@ import {
   planAfterCheck,
   TABLE_FREE_DROP,
   TABLE_FREE_KEEP,
-  TABLE_FREE_TITLE,
   otherOrderMessage,
   tableFreeMessage,
   type CheckWrite,
@@ -94,7 +93,7 @@ export function useResume({ order, dispatch, instructions, orderStore, dialogs }
    */
   const askTableFree = useCallback(
     (stored: StoredOrder, send: UnansweredSend, asStored: StoredOrder, other: boolean) =>
-      ask(TABLE_FREE_TITLE, other ? otherOrderMessage(send.nomeja) : tableFreeMessage(send.nomeja), [
+      ask(TITLES.attention, other ? otherOrderMessage(send.nomeja) : tableFreeMessage(send.nomeja), [
         { text: TABLE_FREE_DROP, onPress: () => dispatch({ type: 'dropStored', stored: asStored }) },
         {
           text: TABLE_FREE_KEEP,

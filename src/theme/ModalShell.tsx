@@ -136,11 +136,15 @@ function useStackedDialogRef(): (node: unknown) => void {
     observer.current?.disconnect();
     observer.current = null;
     if (Platform.OS !== 'web' || typeof MutationObserver === 'undefined' || !(node instanceof HTMLElement)) return;
+    // Only a modal that has been the dialog on top and lost the role lies underneath another: one the
+    // browser has not (yet) made a dialog is on top, and hiding it would hide what the waiter must answer.
+    let wasDialog = false;
     const sync = () => {
       if (node.getAttribute('role') === 'dialog') {
+        wasDialog = true;
         node.setAttribute('aria-modal', 'true');
         node.removeAttribute('aria-hidden');
-      } else {
+      } else if (wasDialog) {
         node.removeAttribute('aria-modal');
         node.setAttribute('aria-hidden', 'true');
       }
