@@ -40,6 +40,7 @@ import {
   storedEntries,
   storeSettles,
   type StoredEntries,
+  recordedLine,
 } from './faultsPage';
 import { button, text } from './screens';
 import { FaultyLink } from './soakProxy';
@@ -53,24 +54,6 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const WAITER = { kodewaiter: 'W02', namawaiter: 'Siti Aminah' };
 const COVER = 2;
-
-/** A line the cashier already holds for a table, as a tablet sent it earlier. */
-function recordedLine(index: number) {
-  return {
-    kodesubkategori: 'NASI',
-    kodebarang: 'NS04',
-    namabarang: 'Nasi Campur Bali',
-    qty: 1,
-    harga: 35000,
-    discountPercent: 0,
-    discountAmount: 0,
-    jumlah: 35000,
-    isPromo: false,
-    isNew: true,
-    index,
-    hasTopping: false,
-  };
-}
 
 /** Cover and waiter through the toolbar, as the waiter sets them. */
 async function setCoverAndWaiter(page: Page): Promise<void> {

@@ -274,3 +274,21 @@ export async function orderArrives(cashier: Cashier, table: string, count = 1): 
   }
   throw new Error(`${count} SIMPANORDER for table ${table} not received (${ordersFor(cashier, table).length} came)`);
 }
+
+/** A line the cashier already holds for a table, as a tablet sent it earlier. */
+export function recordedLine(index: number) {
+  return {
+    kodesubkategori: 'NASI',
+    kodebarang: 'NS04',
+    namabarang: 'Nasi Campur Bali',
+    qty: 1,
+    harga: 35000,
+    discountPercent: 0,
+    discountAmount: 0,
+    jumlah: 35000,
+    isPromo: false,
+    isNew: true,
+    index,
+    hasTopping: false,
+  };
+}

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserSuite, named, NARROW, WIDE, withScreenshot } from './harness';
-import { button, buttons } from './screens';
+import { button, buttons, drag } from './screens';
 import { storeSettles } from './faultsPage';
 import { openOrder, storedLine } from './orderlistPage';
 
@@ -23,16 +23,6 @@ async function reachable(target: Locator): Promise<boolean> {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && el.contains(hit);
   });
-}
-
-async function mouseDrag(page: Page, from: Locator, dx: number) {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
-  await page.mouse.up();
 }
 
 async function touchDrag(page: Page, from: Locator, dx: number) {
@@ -114,7 +104,7 @@ describe('order list in the browser', () => {
         const split = buttons(page, 'Split').first();
         assert.equal(await reachable(split), false);
         // Dragged by its quantity circle: the drag opens the row and does not count as a tap on the circle.
-        await mouseDrag(page, row(page, 2000), -200);
+        await drag(page, row(page, 2000), -200);
         await waitReachable(split, true, row(page, 2000));
         assert.equal(await page.getByTestId('keypad-entry').count(), 0);
         await page.screenshot({ path: '/tmp/orderlist/swipe-left.png' });
@@ -124,7 +114,7 @@ describe('order list in the browser', () => {
         assert.deepEqual(await page.locator('[data-testid$="-main"][data-testid^="qty-"]').allTextContents(), ['1', '2', '1']);
 
         const topping = buttons(page, 'Topping').first();
-        await mouseDrag(page, row(page, 1000), 120);
+        await drag(page, row(page, 1000), 120);
         await waitReachable(topping, true, row(page, 1000));
         await page.screenshot({ path: '/tmp/orderlist/swipe-right.png' });
         await topping.click();

@@ -5,11 +5,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { browserSuite, type Cashier, connect, named, NARROW, WIDE, withScreenshot } from './harness';
 import { assertNoPageErrors, openWatched } from './faultsPage';
-import { button, text } from './screens';
+import { button, drag, text } from './screens';
 
 const DISCOUNT_AT_CASHIER = 'Diskon item yang sudah dikirim harus dilakukan di mesin kasir.';
 const TOPPING_AT_CASHIER = 'Topping item yang sudah dikirim harus ditambahkan di mesin kasir.';
@@ -58,16 +58,6 @@ async function showOrderList(page: Page, isPhone: boolean) {
 
 async function showMenu(page: Page, isPhone: boolean) {
   if (isPhone) await page.getByRole('button', { name: 'Orderan, lihat menu' }).click();
-}
-
-async function mouseDrag(page: Page, from: Locator, dx: number) {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
-  await page.mouse.up();
 }
 
 /** Reads the alert, answers it "OK" and waits for it to go. */
@@ -140,7 +130,7 @@ for (const viewport of [WIDE, NARROW]) {
           }
 
           // Dragged open to the right, the row says where its toppings are added, and opens no picker.
-          await mouseDrag(page, page.getByTestId(`amount-${OLD_INDEX}-main`), 160);
+          await drag(page, page.getByTestId(`amount-${OLD_INDEX}-main`), 160);
           const atCashier = page.getByRole('button', { name: 'Topping di kasir' });
           await atCashier.waitFor();
           await page.waitForTimeout(300);

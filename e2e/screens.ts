@@ -37,3 +37,14 @@ export async function answer(page: Page, message: string, choice: string, title?
   await button(page, choice).click();
   await text(page, message).waitFor({ state: 'detached' });
 }
+
+/** Drags `from` sideways by `dx` pixels with the mouse, in small steps, as a finger would swipe a row. */
+export async function drag(page: Page, from: Locator, dx: number): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
+  await page.mouse.up();
+}

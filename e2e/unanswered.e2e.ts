@@ -11,29 +11,11 @@ import type { Page } from 'playwright-core';
 
 import { otherOrderMessage, sendRecordedMessage, tableFreeMessage } from '../src/order/unansweredSend';
 import { browserSuite, type Cashier, connect, named, startTestCashier, withScreenshot } from './harness';
-import { assertNoPageErrors, openWatched, RESUME, UNCONFIRMED } from './faultsPage';
+import { assertNoPageErrors, openWatched, recordedLine, RESUME, UNCONFIRMED } from './faultsPage';
 import { answer, button, text, tile } from './screens';
 import { FaultyLink } from './soakProxy';
 
 const SENT = 'Pesanan telah dibuat';
-
-/** Old lines of a table, as another tablet sent them. */
-function tableLine(index: number) {
-  return {
-    kodesubkategori: 'NASI',
-    kodebarang: 'NS04',
-    namabarang: 'Nasi Campur Bali',
-    qty: 1,
-    harga: 35000,
-    discountPercent: 0,
-    discountAmount: 0,
-    jumlah: 35000,
-    isPromo: false,
-    isNew: true,
-    index,
-    hasTopping: false,
-  };
-}
 
 /** The instruction types the page has sent on its sockets, in order. */
 function watchFrames(page: Page): string[] {
@@ -132,7 +114,7 @@ const PATHS: Path[] = [
     seeded: ['NS04'],
     frameLost: [otherOrderMessage('5'), 'Lanjutkan'],
     compose: async (page, cashier) => {
-      cashier.book.seed('5', [tableLine(1_600_000_000_000)]);
+      cashier.book.seed('5', [recordedLine(1_600_000_000_000)]);
       await addNasiPutih(page);
       await dialogTo(page, '5');
       await text(page, 'Meja 5 sudah terisi. Gabungkan pesanan?').waitFor();
@@ -150,7 +132,7 @@ const PATHS: Path[] = [
     seeded: ['NS04'],
     frameLost: [RESUME, 'Ya'],
     compose: async (page, cashier) => {
-      cashier.book.seed('8', [tableLine(1_600_000_000_001)]);
+      cashier.book.seed('8', [recordedLine(1_600_000_000_001)]);
       await page.getByRole('button', { name: 'Buka Meja', exact: true }).click();
       await page.getByPlaceholder('Nomor Meja').fill('8');
       await button(page, 'Ya').click();

@@ -15,7 +15,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webBuild';
 import { connect, named, NARROW, WIDE, type Cashier } from './harness';
-import { answer, button, buttons } from './screens';
+import { answer, button, buttons, drag } from './screens';
 
 export const GUIDE_DIR = path.join(ROOT, 'docs', 'waiters');
 
@@ -57,13 +57,7 @@ function reachable(target: Locator): Promise<boolean> {
 
 /** Drags a row sideways by its amount and waits for `revealed` to come out and the row to stop moving. */
 async function swipe(page: Page, row: Locator, dx: number, revealed: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
-  await page.mouse.up();
+  await drag(page, row, dx);
   for (let i = 0; i < 60 && !(await reachable(revealed)); i++) await pause(50);
   if (!(await reachable(revealed))) throw new Error(`a swipe of ${dx} px did not bring out ${String(revealed)}`);
   let last = JSON.stringify(await row.boundingBox());
