@@ -1,6 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Input, Text, TitleBar } from '../theme';
+import { Button } from '../theme/Button';
+import { Input } from '../theme/Input';
+import { Text } from '../theme/Text';
+import { TitleBar } from '../theme/TitleBar';
 import { LANDING_TEXTS, useLanding } from './useLanding';
 
 /** The first screen: cashier machines found on the network, or an address typed by hand. */

@@ -15,7 +15,7 @@ import { ModalCatatanOrder } from '../orderlist/ModalCatatanOrder';
 import { OrderGrid } from '../orderlist/OrderGrid';
 import { usePlatform } from '../platform/PlatformProvider';
 import { billTotal } from '../records/totals';
-import { TitleBar } from '../theme';
+import { TitleBar } from '../theme/TitleBar';
 import { Theming } from '../theme/palette';
 import { Text } from '../theme/Text';
 import { showsNotesEditor } from './orderLines';

@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { normalizeFor, sizeToFitWords } from './normalize';
 import { BRAVELLO_PALETTE, choosePalette, QUILLA_PALETTE, Theming } from './palette';
-import { Button, Text, TitleBar } from './index';
+import { Button } from './Button';
+import { Text } from './Text';
+import { TitleBar } from './TitleBar';
 import { skipOnWeb } from '../testing/platforms';
 
 skipOnWeb('in a browser the palette names a font stack on purpose, where Android names Roboto alone', ['is the BRAVELLO palette in this build']);
