@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { audit, blocking, describeFindings, type Finding } from './axe';
 import { auditGlyphs } from './glyphAudit';
-import { browserSuite, connect, NARROW, openApp, withScreenshot } from './harness';
+import { browserSuite, connect, NARROW, openApp, startTestCashier, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
 import { button, buttons, tile } from './screens';
 
@@ -104,6 +104,21 @@ describe('accessibility audit in the browser', () => {
       await landing.context().close();
     }
 
+    // Home after a connection that was open went: its note and the one-tap way back.
+    const gone = await startTestCashier();
+    const lost = await openApp(suite.browser, suite.url);
+    try {
+      await withScreenshot(lost, 'a11y-lost', async () => {
+        await connect(lost, '127.0.0.1', gone.wsPort);
+        await lost.getByRole('tab', { name: 'Makanan' }).waitFor();
+        await gone.close();
+        await lost.getByRole('button', { name: 'Hubungkan Lagi', exact: true }).waitFor();
+        await check(lost, 'landing after a lost connection', results);
+      });
+    } finally {
+      await lost.context().close();
+    }
+
     const page = await openOrder(suite.browser, suite.url, suite.cashier.wsPort, { stored: STORED });
     try {
       await withScreenshot(page, 'a11y-tablet', async () => {
@@ -187,6 +202,8 @@ describe('accessibility audit in the browser', () => {
 
         await button(page, 'Reset').click();
         await page.getByText('Jumlah Order: 0').waitFor();
+        await page.getByRole('button', { name: 'Batalkan', exact: true }).waitFor();
+        await check(page, 'undo bar', results);
         await button(page, 'Cover').click();
         await dialogsOpen(page, 1);
         await check(page, 'cover prompt', results);

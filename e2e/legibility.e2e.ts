@@ -16,6 +16,7 @@ import type { Page } from 'playwright-core';
 import { ROOT } from '../scripts/webBuild';
 import { browserSuite, named, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
+import { scrollUntilDrawn } from './screens';
 
 const SHOTS = path.join(ROOT, 'test-results', 'legibility');
 
@@ -158,14 +159,7 @@ async function pickerMisfits(page: Page, tablet: boolean): Promise<string[]> {
       const plus = page.getByRole('button', { name: new RegExp(`^Tambah ${item}(,|$)`) }).first();
       await page.evaluate(() => document.querySelectorAll('main *').forEach((el) => (el.scrollTop = 0)));
       await page.waitForTimeout(200);
-      for (let step = 0; step < 40 && (await plus.count()) === 0; step++) {
-        await page.evaluate(() =>
-          document.querySelectorAll<HTMLElement>('main *').forEach((el) => {
-            if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop += el.clientHeight * 0.8;
-          }),
-        );
-        await page.waitForTimeout(100);
-      }
+      await scrollUntilDrawn(page, plus);
       await plus.click();
     }
     const picker = page.getByTestId('dialog');
@@ -247,14 +241,7 @@ async function dialogsMisfits(page: Page, tablet: boolean, part: 'reopened' | 'n
   const tap = (testId: string) => async () => {
     const target = page.getByTestId(testId);
     await page.evaluate(() => document.querySelectorAll('main *').forEach((el) => (el.scrollTop = 0)));
-    for (let step = 0; step < 30 && (await target.count()) === 0; step++) {
-      await page.evaluate(() =>
-        document.querySelectorAll<HTMLElement>('main *').forEach((el) => {
-          if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop += el.clientHeight * 0.6;
-        }),
-      );
-      await page.waitForTimeout(100);
-    }
+    await scrollUntilDrawn(page, target, 0.6, 30);
     await target.scrollIntoViewIfNeeded();
     await target.click();
   };

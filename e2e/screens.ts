@@ -48,3 +48,18 @@ export async function drag(page: Page, from: Locator, dx: number): Promise<void>
   for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
   await page.mouse.up();
 }
+
+/**
+ * Scrolls every scrolling box of the screen down a part of its height at a time until `target` is drawn: the
+ * virtual lists draw only the rows near the screen.
+ */
+export async function scrollUntilDrawn(page: Page, target: Locator, part = 0.8, tries = 40): Promise<void> {
+  for (let step = 0; step < tries && (await target.count()) === 0; step++) {
+    await page.evaluate((share) =>
+      document.querySelectorAll<HTMLElement>('main *').forEach((el) => {
+        if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop += el.clientHeight * share;
+      }),
+    part);
+    await page.waitForTimeout(100);
+  }
+}

@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_CATALOGUE_FILE } from '../cashier/catalogue';
 import { browserSuite, connect, named, NARROW, openApp, startTestCashier, WIDE, withScreenshot } from './harness';
 import { openOrder, storedLine } from './orderlistPage';
-import { button, text } from './screens';
+import { button, scrollUntilDrawn, text } from './screens';
 
 const LAYOUTS = [
   { name: 'tablet', viewport: WIDE, tablet: true },
@@ -45,14 +45,7 @@ async function chooseScheme(page: Page, tablet: boolean, label: string) {
 /** The phone's row plus of an item, scrolled into reach. */
 async function phonePlus(page: Page, item: string) {
   const plus = page.getByRole('button', { name: new RegExp(`^Tambah ${item}(,|$)`) }).first();
-  for (let step = 0; step < 40 && (await plus.count()) === 0; step++) {
-    await page.evaluate(() =>
-      document.querySelectorAll<HTMLElement>('main *').forEach((el) => {
-        if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop += el.clientHeight * 0.8;
-      }),
-    );
-    await page.waitForTimeout(100);
-  }
+  await scrollUntilDrawn(page, plus);
   await plus.click();
 }
 
