@@ -156,7 +156,25 @@ export function afterSimpan(screen: Screen): AfterSimpan {
 
 const QUICK = { timeout: 5000 };
 
+/**
+ * The app writes a touch's change to its store once the frame showing it is out: the store is read after
+ * the next frame and a turn more, so that it holds every touch made so far.
+ */
+function afterTheWrites(page: Page): Promise<void> {
+  return page
+    .evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const later = () => setTimeout(() => setTimeout(resolve, 0), 0);
+          requestAnimationFrame(later);
+          setTimeout(later, 150);
+        }),
+    )
+    .catch(() => {});
+}
+
 async function storedOrder(page: Page): Promise<LedgerLine[] | null> {
+  await afterTheWrites(page);
   const text = await page.evaluate(() => window.localStorage.getItem('orderan')).catch(() => null);
   if (!text) return null;
   try {
@@ -168,6 +186,7 @@ async function storedOrder(page: Page): Promise<LedgerLine[] | null> {
 
 /** Every entry of the unfinished order in the page's store, as text. */
 async function storedTexts(page: Page): Promise<Record<string, string | null>> {
+  await afterTheWrites(page);
   return page
     .evaluate(() =>
       Object.fromEntries(['orderan', 'displayHarga', 'waiter', 'cover', 'meja', 'delivery'].map((key) => [key, window.localStorage.getItem(key)])),

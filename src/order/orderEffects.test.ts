@@ -4,7 +4,16 @@ import { INITIAL_DELIVERY } from '../records/delivery';
 import type { Waiter, Zone } from '../records/master';
 import { makeLine } from '../testing/orderFixtures';
 import type { TableHistory } from './historyMeja';
-import { initialOrderScreen, orderScreenReducer, startOrderStoreEffects, type OrderScreen, type OrderScreenAction } from './orderEffects';
+import {
+  deferringOrderStore,
+  initialOrderScreen,
+  orderScreenStep,
+  startOrderStoreEffects,
+  storeWrite,
+  type DeferringOrderStore,
+  type OrderScreen,
+  type OrderScreenAction,
+} from './orderEffects';
 import { initialOrderState, orderReducer, type OrderAction, type OrderState } from './orderState';
 import { createOrderStore, type StoredOrder } from './orderStore';
 import { takesDirectPath } from './simpanOrder';
@@ -42,9 +51,9 @@ function harness(start: OrderState = synced, memory = createMemoryStore()) {
   let screen: OrderScreen = initialOrderScreen(start);
   const dispatch = (...actions: OrderScreenAction[]) => {
     for (const action of actions) {
-      screen = orderScreenReducer(screen, action);
-      startOrderStoreEffects(screen.writes, store);
-      screen = orderScreenReducer(screen, { type: 'taken', writes: screen.writes.length, requests: screen.requests.length });
+      const step = orderScreenStep(screen, action);
+      screen = step.screen;
+      startOrderStoreEffects(step.writes, store);
     }
   };
   const settled = async () => {
@@ -145,7 +154,8 @@ describe('the way back from a wipe', () => {
 
   it('"Batal" to the resume question, undone, puts the stored order back as it was read, the mark of an unanswered send too', async () => {
     const h = harness();
-    h.dispatch(reopenGojek(), addLine(), { type: 'write', effect: { type: 'markSendPending', args: [{ nomeja: '7', lines: [{ index: 1, kodebarang: 'B001' }] }] } });
+    h.dispatch(reopenGojek(), addLine());
+    void h.store.markSendPending({ nomeja: '7', lines: [{ index: 1, kodebarang: 'B001' }] });
     const stored = await h.settled();
     const offered = (await h.store.getLastOrder()) as StoredOrder;
     expect(offered.sendUnconfirmed).toBe(true);
@@ -188,7 +198,6 @@ describe('the way back from a wipe', () => {
     ['a table reopened', reopenGojek(), false],
     ['the offer running out', { type: 'wipeKept' }, false],
     ['a re-sync\'s service and tax', { type: 'syncServiceTax', tax: 11, service: 6 }, true],
-    ['a store write of its own', { type: 'write', effect: { type: 'clearSendPending', args: [] } }, true],
   ])('after the wipe, %s: the way back is still there = %s', async (_, next, stillThere) => {
     const h = harness();
     h.dispatch(addLine(), { type: 'reset' }, next);
@@ -218,5 +227,50 @@ describe('the way back from a wipe', () => {
     h.dispatch({ type: 'undoWipe' });
     expect(h.screen().order).toBe(restored);
     expect(await h.settled()).toEqual(stored);
+  });
+});
+
+describe('writes behind the screen', () => {
+  /** A store whose deferred writes wait for `paint()`, as they wait for the frame on a device. */
+  function behind() {
+    const memory = createMemoryStore();
+    const frames: (() => void)[] = [];
+    const store = deferringOrderStore(createOrderStore(memory, createMemoryLog().log), (callback) => frames.push(callback));
+    const settled = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+      return memory.snapshot();
+    };
+    return { store, settled, paint: () => frames.splice(0).forEach((frame) => frame()), frames };
+  }
+  const older = [makeLine({ index: 1, kodebarang: 'A' })];
+  const newer = [makeLine({ index: 2, kodebarang: 'B' })];
+
+  it('starts a touch\'s writes once the frame is drawn, in the order they were asked for, with one frame for a burst', async () => {
+    const b = behind();
+    b.store.defer([storeWrite('saveLastOrder', older), storeWrite('saveCover', 3)]);
+    b.store.defer([storeWrite('saveLastOrder', newer)]);
+    expect(await b.settled()).toEqual({});
+    expect(b.frames).toHaveLength(1);
+    b.paint();
+    expect(await b.settled()).toEqual({ orderan: JSON.stringify(newer), cover: '3' });
+  });
+
+  it.each<[string, (store: DeferringOrderStore) => Promise<unknown>, Record<string, string>]>([
+    ['a recorded send keeping the later lines', (store) => store.keepOnlyLines(newer), { orderan: JSON.stringify(newer) }],
+    ['the order cleared', (store) => store.clearLastOrder(), {}],
+    ['the mark of a send going out', (store) => store.markSendPending(null), { orderan: JSON.stringify(older), pengirimanBelumDijawab: 'SIMPANORDER' }],
+  ])('lands a waiting write before %s, never after it', async (_, operation, after) => {
+    const b = behind();
+    b.store.defer([storeWrite('saveLastOrder', older)]);
+    await operation(b.store);
+    // The frame comes after all: the write it would have started has already gone.
+    b.paint();
+    expect(await b.settled()).toEqual(after);
+  });
+
+  it('reads back what the touches before the read asked to write', async () => {
+    const b = behind();
+    b.store.defer([storeWrite('saveLastOrder', older)]);
+    expect((await b.store.getLastOrder())?.orderan).toEqual(older);
   });
 });

@@ -123,14 +123,11 @@ export function startOrderStoreEffects(effects: readonly OrderStoreEffect[], sto
 }
 
 /**
- * The order screen's state: the order, and what its actions have asked for that the screen has not yet
- * taken, the store writes and the requests each in the order the actions came. Two touches handled before
- * a redraw each start from what the one before left, and each one's writes are kept.
+ * The order screen's state: the order, and the way back from the last wipe. What an action asks for
+ * outside it (store writes, requests to the screen) comes out of `orderScreenStep` beside the new state.
  */
 export type OrderScreen = {
   order: OrderState;
-  writes: readonly OrderStoreEffect[];
-  requests: readonly OrderRequest[];
   /** What the last wipe took, while it can still be put back; `id` tells one wipe from the next. */
   wiped: WipedOrder | null;
   /** How many wipes there have been: the next one's `id`. */
@@ -147,17 +144,16 @@ export type WipedOrder =
 
 export type OrderScreenAction =
   | OrderAction
-  /** A write that no change of the order calls for (a send going out, or answered), queued behind the others. */
-  | { type: 'write'; effect: OrderStoreEffect }
-  /** The screen has started the first `writes` and answered the first `requests`. */
-  | { type: 'taken'; writes: number; requests: number }
   /** "Batalkan": what the last wipe took goes back, the order and the store alike. */
   | { type: 'undoWipe' }
   /** The way back has run out. */
   | { type: 'wipeKept' };
 
+/** One action's outcome: the screen after it, the store writes it calls for and its requests, each in order. */
+export type OrderScreenStep = { screen: OrderScreen; writes: readonly OrderStoreEffect[]; requests: readonly OrderRequest[] };
+
 export function initialOrderScreen(order: OrderState = initialOrderState()): OrderScreen {
-  return { order, writes: [], requests: [], wiped: null, wipes: 0 };
+  return { order, wiped: null, wipes: 0 };
 }
 
 /**
@@ -183,25 +179,73 @@ function undoAction(wiped: WipedOrder): OrderAction {
     : { type: 'restoreStored', stored: wiped.stored, storeHoldsList: wiped.storeHoldsList };
 }
 
-export function orderScreenReducer(screen: OrderScreen, action: OrderScreenAction): OrderScreen {
-  if (action.type === 'taken') {
-    return { ...screen, writes: screen.writes.slice(action.writes), requests: screen.requests.slice(action.requests) };
-  }
-  if (action.type === 'write') return { ...screen, writes: [...screen.writes, action.effect] };
-  if (action.type === 'wipeKept') return screen.wiped ? { ...screen, wiped: null } : screen;
+const NOTHING: readonly never[] = [];
+
+export function orderScreenStep(screen: OrderScreen, action: OrderScreenAction): OrderScreenStep {
+  if (action.type === 'wipeKept') return { screen: screen.wiped ? { ...screen, wiped: null } : screen, writes: NOTHING, requests: NOTHING };
   if (action.type === 'undoWipe') {
-    if (!screen.wiped) return screen;
-    return { ...orderScreenReducer(screen, undoAction(screen.wiped)), wiped: null };
+    if (!screen.wiped) return { screen, writes: NOTHING, requests: NOTHING };
+    const step = orderScreenStep(screen, undoAction(screen.wiped));
+    return { ...step, screen: { ...step.screen, wiped: null } };
   }
   const { state, requests } = orderStep(screen.order, action);
   const writes = orderStoreEffects(screen.order, state, action);
   const wiped = wipedAfter(screen, action, state);
-  if (state === screen.order && writes.length === 0 && requests.length === 0 && wiped === screen.wiped) return screen;
+  if (state === screen.order && wiped === screen.wiped) return { screen, writes, requests };
   return {
-    order: state,
-    writes: writes.length > 0 ? [...screen.writes, ...writes] : screen.writes,
-    requests: requests.length > 0 ? [...screen.requests, ...requests] : screen.requests,
-    wiped,
-    wipes: wiped !== null && wiped !== screen.wiped ? wiped.id : screen.wipes,
+    screen: { order: state, wiped, wipes: wiped !== null && wiped !== screen.wiped ? wiped.id : screen.wipes },
+    writes,
+    requests,
+  };
+}
+
+/** The order store, whose writes an action calls for can wait until the screen has drawn the action. */
+export type DeferringOrderStore = OrderStore & {
+  /** Starts `effects` once the screen has been drawn, or before any other operation on the store. */
+  defer(effects: readonly OrderStoreEffect[]): void;
+  /** Starts every deferred write now. */
+  flush(): void;
+};
+
+/**
+ * Writes behind the screen: a touch's writes (a 300-line order is a few milliseconds of JSON and storage
+ * on a slow tablet) start after the frame that shows the touch, not before it. Any other operation on the
+ * store starts the deferred writes first, so every key still sees its operations in the order they were
+ * asked for: a mark written before a send goes out, or a recorded send's cleanup, never overtakes an
+ * older copy of the list.
+ */
+export function deferringOrderStore(store: OrderStore, afterPaint: (callback: () => void) => void): DeferringOrderStore {
+  let pending: OrderStoreEffect[] = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    const effects = pending;
+    pending = [];
+    startOrderStoreEffects(effects, store);
+  };
+  const flushed =
+    <A extends unknown[], R>(operation: (...args: A) => R) =>
+    (...args: A): R => {
+      flush();
+      return operation(...args);
+    };
+  return {
+    getLastOrder: flushed(store.getLastOrder.bind(store)),
+    clearLastOrder: flushed(store.clearLastOrder.bind(store)),
+    saveLastOrder: flushed(store.saveLastOrder.bind(store)),
+    saveHarga: flushed(store.saveHarga.bind(store)),
+    saveWaiter: flushed(store.saveWaiter.bind(store)),
+    saveCover: flushed(store.saveCover.bind(store)),
+    saveTable: flushed(store.saveTable.bind(store)),
+    saveDelivery: flushed(store.saveDelivery.bind(store)),
+    markSendPending: flushed(store.markSendPending.bind(store)),
+    keepOnlyLines: flushed(store.keepOnlyLines.bind(store)),
+    clearSendPending: flushed(store.clearSendPending.bind(store)),
+    defer(effects) {
+      if (effects.length === 0) return;
+      const first = pending.length === 0;
+      pending = [...pending, ...effects];
+      if (first) afterPaint(flush);
+    },
+    flush,
   };
 }

@@ -4,7 +4,7 @@ import type { OrderLine } from '../records/orderLine';
 import type { PriceProfile } from '../menu/catalogue';
 import { parseCoverEntry } from './coverPrompt';
 import type { TableHistory } from './historyMeja';
-import { initialOrderScreen, orderScreenReducer, orderStoreEffects, startOrderStoreEffects } from './orderEffects';
+import { initialOrderScreen, orderScreenStep, orderStoreEffects, startOrderStoreEffects } from './orderEffects';
 import type { OrderItem } from './orderLines';
 import { type OrderAction, type OrderState, initialOrderState, isPristine, oldLinesPresent, orderReducer } from './orderState';
 import type { OrderStore } from './orderStore';
@@ -364,7 +364,7 @@ describe('a send the cashier recorded', () => {
 
 describe('requests to the screen', () => {
   const screenOf = (order: OrderState) => initialOrderScreen(order);
-  const taken = (screen: ReturnType<typeof orderScreenReducer>) => [...screen.writes, ...screen.requests].map((e) => e.type);
+  const taken = (step: ReturnType<typeof orderScreenStep>) => [...step.writes, ...step.requests].map((e) => e.type);
   const picker = { ...nasi, kodebarang: 'T01', listTopping: [{ kodetopping: 'K', namatopping: 'Keju', harga1: 1000 } as never] };
 
   it.each<[string, OrderState, OrderAction, string[]]>([
@@ -375,18 +375,7 @@ describe('requests to the screen', () => {
     ['a table that would replace unsent lines', orderReducer(synced, addLine()), { type: 'tableLoaded', data: makeHistory(), listZona, listWaiter }, ['askReplaceUnsent']],
     ['a table with nothing unsent', synced, { type: 'tableLoaded', data: makeHistory(), listZona, listWaiter }, ['saveLastOrder', 'saveHarga', 'saveCover', 'saveTable', 'saveDelivery']],
   ])('%s', (_, order, action, effects) => {
-    expect(taken(orderScreenReducer(screenOf(order), action))).toEqual(effects);
-  });
-
-  it('keeps what two actions asked for before the screen took it, in order', () => {
-    const once = orderScreenReducer(screenOf(synced), addLine());
-    const twice = orderScreenReducer(once, { type: 'setCover', cover: 2 });
-    expect(taken(twice)).toEqual(['saveLastOrder', 'saveCover']);
-    expect(taken(orderScreenReducer(twice, { type: 'taken', writes: 1, requests: 0 }))).toEqual(['saveCover']);
-    // A write of the screen's own goes behind the writes the touches before it asked for, and changes nothing of the order.
-    const marked = orderScreenReducer(twice, { type: 'write', effect: { type: 'clearSendPending', args: [] } });
-    expect(marked.order).toBe(twice.order);
-    expect(taken(marked)).toEqual(['saveLastOrder', 'saveCover', 'clearSendPending']);
+    expect(taken(orderScreenStep(screenOf(order), action))).toEqual(effects);
   });
 });
 

@@ -1,53 +1,78 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { DialogControl } from '../theme/useDialogControl';
 import type { DialogHost } from '../platform/types';
 import { ANSWERS, TITLES } from '../records/texts';
 import { replaceUnsentQuestion } from './historyMeja';
-import { initialOrderScreen, orderScreenReducer, startOrderStoreEffects } from './orderEffects';
+import { initialOrderScreen, orderScreenStep, type DeferringOrderStore, type OrderScreen, type OrderScreenAction } from './orderEffects';
 import type { ToppingPickerState } from './orderLines';
 import { LINE_OUT_MESSAGE, type OrderRequest, type OrderState } from './orderState';
-import type { OrderStore } from './orderStore';
+
+type Answering = { orderStore: DeferringOrderStore; dialogs: DialogHost; toppings: DialogControl<ToppingPickerState> };
+
+/** The screen's state outside React: an action is taken the moment it is dispatched, and drawn once. */
+class ScreenHolder {
+  private screen: OrderScreen;
+  private listeners = new Set<() => void>();
+  constructor(
+    initial: OrderScreen,
+    private answering: { current: Answering },
+  ) {
+    this.screen = initial;
+  }
+  readonly get = () => this.screen;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  readonly dispatch = (action: OrderScreenAction) => {
+    const step = orderScreenStep(this.screen, action);
+    if (step.screen !== this.screen) {
+      this.screen = step.screen;
+      for (const listener of this.listeners) listener();
+    }
+    const { orderStore, dialogs, toppings } = this.answering.current;
+    orderStore.defer(step.writes);
+    for (const request of step.requests) answer(request, dialogs, toppings, this.dispatch);
+  };
+}
 
 /**
- * The order under its reducer. Once an action has been drawn, the store writes it called for are started
- * (without waiting) and its requests answered: a question, a notice, the topping picker.
+ * The order under its reducer. An action is taken as it is dispatched: its requests (a question, a notice,
+ * the topping picker) are answered in the same touch, and its store writes start once the touch has been
+ * drawn. Taking them in the dispatch, not in an effect after the drawing, saves a second drawing of the
+ * whole screen on every touch.
  */
-export function useOrderState(orderStore: OrderStore, dialogs: DialogHost, toppings: DialogControl<ToppingPickerState>, initial?: OrderState) {
-  const [{ order, writes, requests, wiped }, dispatch] = useReducer(orderScreenReducer, initial, initialOrderScreen);
+export function useOrderState(orderStore: DeferringOrderStore, dialogs: DialogHost, toppings: DialogControl<ToppingPickerState>, initial?: OrderState) {
+  // The latest of what answers a request; dispatch itself keeps one identity for the screen's life.
+  const answering = useRef<Answering>({ orderStore, dialogs, toppings });
+  useLayoutEffect(() => {
+    answering.current = { orderStore, dialogs, toppings };
+  });
+  const [holder] = useState(() => new ScreenHolder(initialOrderScreen(initial), answering));
+  const { order, wiped } = useSyncExternalStore(holder.subscribe, holder.get, holder.get);
+  return { order, wiped, dispatch: holder.dispatch };
+}
 
-  const answer = useCallback(
-    (request: OrderRequest) => {
-      switch (request.type) {
-        case 'soldOut':
-          return dialogs.alert(TITLES.attention, 'Item sudah habis terjual');
-        case 'openToppingPicker':
-          return toppings.open(request.picker);
-        case 'confirmRemoval':
-          return dialogs.alert(TITLES.attention, 'Yakin akan menghapus item?', [
-            { text: ANSWERS.sure, onPress: () => dispatch({ type: 'line', op: request.op }) },
-            { text: ANSWERS.no },
-          ]);
-        case 'lineOut':
-          return dialogs.alert(TITLES.attention, LINE_OUT_MESSAGE);
-        case 'askReplaceUnsent':
-          return dialogs.alert(
-            TITLES.attention,
-            replaceUnsentQuestion(request.nomeja),
-            [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: () => dispatch(request.reopen) }],
-            { cancelable: false },
-          );
-      }
-    },
-    [dialogs, toppings],
-  );
-
-  useEffect(() => {
-    if (writes.length === 0 && requests.length === 0) return;
-    dispatch({ type: 'taken', writes: writes.length, requests: requests.length });
-    startOrderStoreEffects(writes, orderStore);
-    for (const request of requests) answer(request);
-  }, [writes, requests, orderStore, answer]);
-
-  return { order, wiped, dispatch };
+function answer(request: OrderRequest, dialogs: DialogHost, toppings: DialogControl<ToppingPickerState>, dispatch: (action: OrderScreenAction) => void) {
+  switch (request.type) {
+    case 'soldOut':
+      return dialogs.alert(TITLES.attention, 'Item sudah habis terjual');
+    case 'openToppingPicker':
+      return toppings.open(request.picker);
+    case 'confirmRemoval':
+      return dialogs.alert(TITLES.attention, 'Yakin akan menghapus item?', [
+        { text: ANSWERS.sure, onPress: () => dispatch({ type: 'line', op: request.op }) },
+        { text: ANSWERS.no },
+      ]);
+    case 'lineOut':
+      return dialogs.alert(TITLES.attention, LINE_OUT_MESSAGE);
+    case 'askReplaceUnsent':
+      return dialogs.alert(
+        TITLES.attention,
+        replaceUnsentQuestion(request.nomeja),
+        [{ text: ANSWERS.no }, { text: ANSWERS.yes, onPress: () => dispatch(request.reopen) }],
+        { cancelable: false },
+      );
+  }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useDialogControl } from '../theme/useDialogControl';
 import type { PriceProfile } from '../menu/catalogue';
@@ -10,6 +10,7 @@ import { ANSWERS, TITLES } from '../records/texts';
 import { askCover } from './coverPrompt';
 import { holdsScreen } from './masterData';
 import type { NotesDialogState, ToppingPickerState } from './orderLines';
+import { deferringOrderStore } from './orderEffects';
 import { canChangeScheme, oldLinesPresent } from './orderState';
 import { createOrderStore } from './orderStore';
 import { noteOptionsFetcher } from './noteOptions';
@@ -34,7 +35,9 @@ export function useOrderan() {
   const { log, clock } = platform;
   const dialogs = useDialogHost();
   const instructions = useInstructions();
-  const orderStore = useMemo(() => createOrderStore(platform.store, log), [platform.store, log]);
+  const orderStore = useMemo(() => deferringOrderStore(createOrderStore(platform.store, log), platform.afterPaint), [platform.store, platform.afterPaint, log]);
+  // Whatever a last touch left to write is written when the screen goes, not dropped with it.
+  useEffect(() => () => orderStore.flush(), [orderStore]);
 
   // The notes dialog asks for its options through the screen: no view sends anything itself.
   const fetchNoteOptions = useMemo(() => (instructions ? noteOptionsFetcher(instructions) : undefined), [instructions]);

@@ -7,6 +7,7 @@ import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
 import { useDialogControl } from '../theme/useDialogControl';
 import { DialogHostProvider, useDialogHost } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
+import { afterNextPaint } from '../platform/timers';
 import { createMemoryStore } from '../testing/memoryStore';
 import type { KeyValueStore } from '../platform/types';
 import { createFakePlatform } from '../testing/fakePlatform';
@@ -18,6 +19,7 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import type { ToppingPickerState } from './orderLines';
 import type { Waiter, Zone } from '../records/master';
 import { initialOrderState, LINE_OUT_MESSAGE, type OrderAction, type OrderState } from './orderState';
+import { deferringOrderStore } from './orderEffects';
 import { createOrderStore } from './orderStore';
 import { createInstructions } from './instructions';
 import { useOrderState } from './useOrderState';
@@ -52,7 +54,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
   await opened;
   const current: { state: OrderState; dispatch?: (action: OrderAction) => void } = { state: { ...initialOrderState(), ...initial } };
   const reset = jest.fn();
-  const orderStore = createOrderStore(fake.store, fake.platform.log!);
+  const orderStore = deferringOrderStore(createOrderStore(fake.store, fake.platform.log!), afterNextPaint);
   const instructions = createInstructions(server, fake.platform.log!);
 
   function Screen() {

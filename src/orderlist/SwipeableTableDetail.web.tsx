@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { usePlatform } from '../platform/PlatformProvider';
 import { rowParts } from './rowParts';
 import type { SwipeableTableDetailProps } from './rowTypes';
 
@@ -38,6 +39,7 @@ export const SwipeableTableDetail = memo(function SwipeableTableDetail(props: Sw
   // Where the row rests and how wide its panels are: read and written by the gesture only, never drawn.
   const [drag] = useState(() => new DragState());
   const [open, setOpen] = useState<Side | null>(null);
+  const panelsDrawn = usePanelsAfterFirstFrame();
 
   const hasLeft = row.renderLeft !== undefined;
   const hasRight = row.renderRight !== undefined;
@@ -88,12 +90,12 @@ export const SwipeableTableDetail = memo(function SwipeableTableDetail(props: Sw
 
   return (
     <View ref={holder} style={styles.container} {...responder.panHandlers}>
-      {hasLeft ? (
+      {hasLeft && panelsDrawn ? (
         <View style={[styles.panel, styles.leftPanel]} onLayout={measure('left')} pointerEvents={open === 'left' ? 'auto' : 'none'}>
           {row.renderLeft?.(null, translate, closable)}
         </View>
       ) : null}
-      {hasRight ? (
+      {hasRight && panelsDrawn ? (
         <View style={[styles.panel, styles.rightPanel]} onLayout={measure('right')} pointerEvents={open === 'right' ? 'auto' : 'none'}>
           {row.renderRight?.(null, translate, closable)}
         </View>
@@ -102,6 +104,26 @@ export const SwipeableTableDetail = memo(function SwipeableTableDetail(props: Sw
     </View>
   );
 });
+
+/**
+ * The panels lie under the row until it is dragged: a new row shows without them in the frame of the
+ * touch that added it, and takes them in the frame after, when nothing waits for it. (A tap that adds a
+ * line would otherwise mount the panels' buttons too before the waiter sees the line.)
+ */
+function usePanelsAfterFirstFrame(): boolean {
+  const { afterPaint } = usePlatform();
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterPaint(() => {
+      if (mounted) setDrawn(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [afterPaint]);
+  return drawn;
+}
 
 /**
  * A browser ends a mouse drag that starts and stops on the same box with a click, and the boxes react to

@@ -53,20 +53,42 @@ export function noteRowText(note: OrderNote): string {
  * repeat gets its occurrence behind the index ("1700000000000#2").
  */
 export function rowKeys(list: readonly OrderLine[]): string[] {
-  const seen = new Map<string, number>();
+  const seen = new Map<unknown, number>();
   return list.map((line) => {
-    const key = String(line?.index);
-    const count = (seen.get(key) ?? 0) + 1;
-    seen.set(key, count);
+    const index: unknown = line?.index;
+    const count = (seen.get(index) ?? 0) + 1;
+    seen.set(index, count);
+    const key = indexText(line, index);
     return count === 1 ? key : `${key}#${count}`;
   });
+}
+
+/*
+ * A touch changes one line of a long order and hands the list every other line object as it was: what is
+ * worked out from a line alone is kept with the line object, so a 300-line order costs 300 lookups per
+ * touch rather than 300 computations.
+ */
+const indexTexts = new WeakMap<object, string>();
+const heights = [new WeakMap<object, number>(), new WeakMap<object, number>()];
+
+function indexText(line: OrderLine | null | undefined, index: unknown): string {
+  if (line === null || typeof line !== 'object') return String(index);
+  let text = indexTexts.get(line);
+  if (text === undefined) indexTexts.set(line, (text = String(index)));
+  return text;
 }
 
 /** Offsets of every line in the list, with the total height last, for the list's layout lookup. */
 export function lineOffsets(list: readonly OrderLine[], displayVoid: boolean): number[] {
   const offsets = new Array<number>(list.length + 1);
   offsets[0] = 0;
-  for (let i = 0; i < list.length; i++) offsets[i + 1] = offsets[i] + lineHeight(list[i], displayVoid);
+  const known = heights[displayVoid ? 1 : 0];
+  for (let i = 0; i < list.length; i++) {
+    const line = list[i];
+    let height = known.get(line);
+    if (height === undefined) known.set(line, (height = lineHeight(line, displayVoid)));
+    offsets[i + 1] = offsets[i] + height;
+  }
   return offsets;
 }
 

@@ -7,7 +7,7 @@ import { watchNetwork } from './network';
 import { defaultSettings, type Settings } from './settings';
 import { asyncStorageStore } from './store';
 import { isTabletDevice } from './tablet';
-import { systemTimers } from './timers';
+import { afterNextPaint, systemTimers, type AfterPaint } from './timers';
 import type { BackButton, Clock, KeyValueStore, Log, NetworkWatch, Timers, UdpSocketFactory, WebSocketFactory } from './types';
 import { createUdpSocket } from './udp';
 import { createWebSocket } from './websocket';
@@ -19,6 +19,8 @@ export type Platform = {
   store: KeyValueStore;
   clock: Clock;
   timers: Timers;
+  /** Work that should not hold up the frame a touch changed: started once that frame is drawn. */
+  afterPaint: AfterPaint;
   isTablet: boolean;
   log: Log;
   settings: Settings;
@@ -33,6 +35,7 @@ export function createDevicePlatform(): Platform {
     store: asyncStorageStore,
     clock: systemClock,
     timers: systemTimers,
+    afterPaint: afterNextPaint,
     // Asked once: the layout does not switch when a phone is turned sideways.
     isTablet: isTabletDevice(),
     log: consoleLog,

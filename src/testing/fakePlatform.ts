@@ -101,6 +101,8 @@ export function createFakePlatform(options: { store?: KeyValueStore; isTablet?: 
     store,
     clock: { now: () => options.now ?? 1700000000000 },
     timers: time.timers,
+    // No frames here: what waits for the next one runs at once, as the test looks for it.
+    afterPaint: (callback) => callback(),
     isTablet: options.isTablet ?? true,
     log: memory.log,
     settings: { discoveryAddress: '127.0.0.1', discoveryPort: 5005, discoveryIntervalMs: 1000, replyWaitMs: 15000, connectWaitMs: 10000 },
