@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { ToppingOption } from '../menu/catalogue';
 import type { OrderLine, OrderTopping } from '../records/orderLine';
@@ -9,6 +9,7 @@ import { createFakePlatform } from '../testing/fakePlatform';
 import { makeLine } from '../testing/orderFixtures';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { Theming } from '../theme/palette';
+import { GridList } from './GridList';
 import { OrderGrid, type OrderGridProps } from './OrderGrid';
 import { skipOnWeb } from '../testing/platforms';
 
@@ -407,24 +408,24 @@ describe('list', () => {
     expect(mockDrawn.size).toBe(0);
   });
 
-  const list = () => screen.UNSAFE_getByType(FlatList<OrderLine>).props;
+  const list = () => screen.UNSAFE_getByType(GridList).props;
+  const layout = (i: number) => ({ index: i, length: list().offsets[i + 1] - list().offsets[i], offset: list().offsets[i] });
 
   it('gives each line its height from the line alone: 480 with two toppings and a void, 240 without', () => {
     const two = [keju, { ...keju, kodetopping: 'TL' }];
     const lines = [makeLine({ index: 1, isNew: false, qtyVoid: 1, listOrderTopping: two }), makeLine({ index: 2, listOrderTopping: two }), makeLine({ index: 3 })];
     renderGrid(lines);
-    const { getItemLayout, keyExtractor, data } = list();
-    expect([0, 1, 2].map((i) => getItemLayout(data, i))).toEqual([
+    expect([0, 1, 2].map(layout)).toEqual([
       { index: 0, length: 480, offset: 0 },
       { index: 1, length: 240, offset: 480 },
       { index: 2, length: 80, offset: 720 },
     ]);
-    expect(lines.map((line, i) => keyExtractor(line, i))).toEqual(['1', '2', '3']);
+    expect(list().keys).toEqual(['1', '2', '3']);
   });
 
   it('halves a voided line’s height when voids are not shown', () => {
     renderGrid([makeLine({ isNew: false, qtyVoid: 1, listOrderTopping: [keju] })], { displayVoid: false });
-    expect(list().getItemLayout(list().data, 0)).toEqual({ index: 0, length: 160, offset: 0 });
+    expect(layout(0)).toEqual({ index: 0, length: 160, offset: 0 });
     expect(screen.queryByTestId('qty-1700000000000-void')).toBeNull();
   });
 });

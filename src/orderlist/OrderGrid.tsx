@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../app/values';
 import type { ToppingOption } from '../menu/catalogue';
@@ -10,6 +10,7 @@ import { useDialogHost } from '../platform/DialogHostProvider';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { normalize } from '../theme/normalize';
+import { GridList } from './GridList';
 import { ModalVoid } from './ModalVoid';
 import { lineOffsets, rowKeys, TOPPING_AT_CASHIER } from './orderRows';
 import { SwipeableTableDetail } from './SwipeableTableDetail';
@@ -108,31 +109,15 @@ export const OrderGrid = memo(function OrderGrid(props: OrderGridProps) {
 
   const offsets = useMemo(() => lineOffsets(listItem, displayVoid), [listItem, displayVoid]);
   const keys = useMemo(() => rowKeys(listItem), [listItem]);
-  const keyExtractor = useCallback((_line: OrderLine, i: number) => keys[i], [keys]);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<OrderLine> | null | undefined, i: number) => ({ length: offsets[i + 1] - offsets[i], offset: offsets[i], index: i }),
-    [offsets],
-  );
-  const renderItem = useCallback<ListRenderItem<OrderLine>>(
-    ({ item }) => <GridRow line={item} Theming={Theming} displayVoid={displayVoid} allowEdit={allowEdit} handlers={handlers} />,
+  const renderLine = useCallback(
+    (line: OrderLine) => <GridRow line={line} Theming={Theming} displayVoid={displayVoid} allowEdit={allowEdit} handlers={handlers} />,
     [Theming, displayVoid, allowEdit, handlers],
   );
 
   if (!visible) return null;
   return (
     <View style={styles.pane}>
-      <FlatList
-        style={styles.list}
-        data={listItem}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        initialNumToRender={3}
-        // A sliver of overscan on each side: with rows up to 480 high, anything wider mounts over three
-        // screens of rows during a fling.
-        maxToRenderPerBatch={4}
-        windowSize={1.3}
-      />
+      <GridList style={styles.list} data={listItem} offsets={offsets} keys={keys} renderLine={renderLine} />
       {displayTotal ? (
         <View style={[styles.total, { backgroundColor: Theming.themeColor }]}>
           <Text style={{ color: Theming.fontColorInverse, fontSize: normalize(20) }} testID="order-total">
