@@ -80,7 +80,7 @@ export function ModalSimpanOrder({ itemCount, total, newOrder, onSimpanOrder, on
           <Text style={totalsText}>{'Total Item: ' + itemCount}</Text>
           <Text style={totalsText}>{'Total Tagihan: ' + formatMoney(total)}</Text>
         </View>
-        <Button primary disabled={submitting} onPress={simpan} hitSlop={10} accessibilityLabel="Simpan">
+        <Button primary busy={submitting} onPress={simpan} hitSlop={10} accessibilityLabel="Simpan">
           Simpan
         </Button>
       </View>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import type { DialogControl } from '../theme/useDialogControl';
 import type { DialogHost } from '../platform/types';
@@ -10,26 +10,22 @@ import { LINE_OUT_MESSAGE, type OrderRequest, type OrderState } from './orderSta
 
 type Answering = { orderStore: DeferringOrderStore; dialogs: DialogHost; toppings: DialogControl<ToppingPickerState> };
 
-/** The screen's state outside React: an action is taken the moment it is dispatched, and drawn once. */
+/**
+ * The screen's state, taken action by action the moment each is dispatched, and handed to React as plain
+ * state: React draws it in the same pass as any other change of the same event (a reply from the cashier
+ * that also ends the send, say), not in a pass of its own.
+ */
 class ScreenHolder {
-  private screen: OrderScreen;
-  private listeners = new Set<() => void>();
   constructor(
-    initial: OrderScreen,
-    private answering: { current: Answering },
-  ) {
-    this.screen = initial;
-  }
-  readonly get = () => this.screen;
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+    private screen: OrderScreen,
+    private readonly publish: (screen: OrderScreen) => void,
+    private readonly answering: { current: Answering },
+  ) {}
   readonly dispatch = (action: OrderScreenAction) => {
     const step = orderScreenStep(this.screen, action);
     if (step.screen !== this.screen) {
       this.screen = step.screen;
-      for (const listener of this.listeners) listener();
+      this.publish(step.screen);
     }
     const { orderStore, dialogs, toppings } = this.answering.current;
     orderStore.defer(step.writes);
@@ -49,9 +45,9 @@ export function useOrderState(orderStore: DeferringOrderStore, dialogs: DialogHo
   useLayoutEffect(() => {
     answering.current = { orderStore, dialogs, toppings };
   });
-  const [holder] = useState(() => new ScreenHolder(initialOrderScreen(initial), answering));
-  const { order, wiped } = useSyncExternalStore(holder.subscribe, holder.get, holder.get);
-  return { order, wiped, dispatch: holder.dispatch };
+  const [screen, setScreen] = useState(() => initialOrderScreen(initial));
+  const [holder] = useState(() => new ScreenHolder(screen, setScreen, answering));
+  return { order: screen.order, wiped: screen.wiped, dispatch: holder.dispatch };
 }
 
 function answer(request: OrderRequest, dialogs: DialogHost, toppings: DialogControl<ToppingPickerState>, dispatch: (action: OrderScreenAction) => void) {

@@ -15,6 +15,12 @@ import { useTokens } from './ThemeProvider';
 export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   primary?: boolean;
   disabled?: boolean;
+  /**
+   * Drawn and announced as disabled while the work it started runs, yet still focusable: a disabled button
+   * that holds the focus drops it to the page, which costs the browser a style pass and a round of blur
+   * events at the very moment the work starts, and leaves a screen reader nowhere.
+   */
+  busy?: boolean;
   transparent?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -29,7 +35,8 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
  */
 export function Button({
   primary = false,
-  disabled = false,
+  disabled: off = false,
+  busy = false,
   transparent = false,
   onPress,
   style,
@@ -39,6 +46,7 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const t = useTokens();
+  const disabled = off || busy;
   const frame: ViewStyle[] = [styles.frame];
   const label: TextStyle[] = [{ fontFamily: t.fonts.body, fontSize: t.defaultFontSize }];
   if (transparent) {
@@ -59,8 +67,10 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (isText ? String(children) : undefined)}
-      accessibilityState={{ disabled }}
+      accessibilityState={busy ? { disabled, busy } : { disabled }}
       disabled={disabled}
+      // Busy, it keeps its place in the tab order, so the focus stays on it.
+      tabIndex={busy ? 0 : undefined}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [frame, pressed && !disabled && styles.pressed, style]}
       {...rest}
