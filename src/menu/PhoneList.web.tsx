@@ -12,8 +12,7 @@ export type { PhoneListProps };
  */
 export function PhoneList<T>({ data, renderItem, keyExtractor, rowHeight }: PhoneListProps<T>) {
   const offsets = useMemo(() => Array.from({ length: data.length + 1 }, (_, i) => i * rowHeight), [data.length, rowHeight]);
-  const keyAt = useCallback((item: T) => keyExtractor(item), [keyExtractor]);
   const render = useCallback((item: T) => renderItem({ item }), [renderItem]);
   // A phone's screen holds about fourteen rows; two screens on each side are kept drawn.
-  return <WindowedList data={data} offsets={offsets} keyAt={keyAt} renderItem={render} anchor="top" margin={2} />;
+  return <WindowedList data={data} offsets={offsets} keyAt={keyExtractor} renderItem={render} anchor="top" margin={2} />;
 }

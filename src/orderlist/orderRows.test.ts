@@ -205,3 +205,9 @@ describe('taps', () => {
     expect(openEdit(CLOSED_EDIT, 'editQty', makeLine({ isNew: false, qtyVoid: 3, qty: 2 })).qty).toBe(2);
   });
 });
+
+describe('row keys of lines whose index reads the same', () => {
+  it('a number and a text of one index still get keys apart', () => {
+    expect(rowKeys([{ index: 5 } as never, { index: '5' } as never])).toEqual(['5', '5#2']);
+  });
+});

@@ -53,30 +53,20 @@ export function noteRowText(note: OrderNote): string {
  * repeat gets its occurrence behind the index ("1700000000000#2").
  */
 export function rowKeys(list: readonly OrderLine[]): string[] {
-  const seen = new Map<unknown, number>();
+  const seen = new Map<string, number>();
   return list.map((line) => {
-    const index: unknown = line?.index;
-    const count = (seen.get(index) ?? 0) + 1;
-    seen.set(index, count);
-    const key = indexText(line, index);
+    const key = String(line?.index);
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
     return count === 1 ? key : `${key}#${count}`;
   });
 }
 
 /*
- * A touch changes one line of a long order and hands the list every other line object as it was: what is
- * worked out from a line alone is kept with the line object, so a 300-line order costs 300 lookups per
- * touch rather than 300 computations.
+ * A touch changes one line of a long order and hands the list every other line object as it was: a line's
+ * height is kept with its line object, so a 300-line order costs 300 lookups per touch, not 300 layouts.
  */
-const indexTexts = new WeakMap<object, string>();
 const heights = [new WeakMap<object, number>(), new WeakMap<object, number>()];
-
-function indexText(line: OrderLine | null | undefined, index: unknown): string {
-  if (line === null || typeof line !== 'object') return String(index);
-  let text = indexTexts.get(line);
-  if (text === undefined) indexTexts.set(line, (text = String(index)));
-  return text;
-}
 
 /** Offsets of every line in the list, with the total height last, for the list's layout lookup. */
 export function lineOffsets(list: readonly OrderLine[], displayVoid: boolean): number[] {
