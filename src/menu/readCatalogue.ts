@@ -6,13 +6,18 @@
  * nothing come back as they were, so a well-formed catalogue costs no copies; fields the app does not read
  * ride along untouched.
  */
-import { below, note, PRICE_RANGE, readAmount, readCode, readFlag, readLabel, readRecordList, readRecords, type ReadAt } from '../app/read';
+import { below, note, PRICE_RANGE, readAmount, readCode, readFlag, readLabel, readRecords, type ReadAt } from '../app/read';
 import { isRecord } from '../app/values';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory, ToppingOption, VariantOption } from './catalogue';
 import { parseWindowTime } from './promo';
 
 const PRICE_FIELDS = ['hargasatuan', 'hargagojek', 'hargagrab', 'hargalain', 'hargalain2'] as const;
 const PROMO_PRICE_FIELDS = ['harga1', 'harga2', 'harga3', 'harga4', 'harga5'] as const;
+const ITEM_FLAGS = ['soldOut', 'useVarian', 'isStock', 'isVarian'] as const;
+// A menu is tens of thousands of records, each with five prices: the bounds are read once, here, not from
+// the other module at every price (a browser build looks an import up again at each use).
+const PRICE_MIN = PRICE_RANGE.min;
+const PRICE_MAX = PRICE_RANGE.max;
 
 type Fields = Record<string, unknown>;
 
@@ -58,7 +63,7 @@ class Reading {
     for (const key of fields) {
       const value = this.record[key];
       // The common case first: a price as sent, with no place to write out.
-      if (value === undefined || (typeof value === 'number' && value >= PRICE_RANGE.min && value <= PRICE_RANGE.max)) continue;
+      if (value === undefined || (typeof value === 'number' && value >= PRICE_MIN && value <= PRICE_MAX)) continue;
       this.set(key, readAmount(value, PRICE_RANGE, below(this.at, key), missingReadsAs));
     }
   }
@@ -83,22 +88,23 @@ class Reading {
 
 /**
  * The records of a list read by `read`, each at its place in the list as sent (holes included, so a note
- * names the entry the cashier sent); entries that are no record were noted by the list reader. The list as
- * sent when reading changed none of its entries.
+ * names the entry the cashier sent); entries that are no record are noted and left out. The list as sent
+ * when reading changed none of its entries.
  */
 function readEntries<T>(sent: unknown[], at: ReadAt | undefined, read: (record: Fields, at: ReadAt | undefined) => T): T[] {
-  const out: T[] = [];
-  let same = true;
-  sent.forEach((entry, i) => {
+  let out: T[] | undefined;
+  for (let i = 0; i < sent.length; i += 1) {
+    const entry = sent[i];
     if (!isRecord(entry)) {
-      same = false;
-      return;
+      note(below(at, i), entry, undefined);
+      out ??= (sent as T[]).slice(0, i);
+      continue;
     }
     const value = read(entry, below(at, i));
-    if (value !== (entry as unknown)) same = false;
-    out.push(value);
-  });
-  return same ? (sent as T[]) : out;
+    if (out === undefined && value !== (entry as unknown)) out = (sent as T[]).slice(0, i);
+    out?.push(value);
+  }
+  return out ?? (sent as T[]);
 }
 
 /** A list of records the app cannot do without: no list reads as empty (noted), each entry read by `read`. */
@@ -107,7 +113,6 @@ export function readList<T>(value: unknown, at: ReadAt | undefined, read: (recor
     readRecords(value, at);
     return [];
   }
-  readRecordList(value, at);
   return readEntries(value, at, read);
 }
 
@@ -142,7 +147,7 @@ export function readMenuItem(record: Fields, at?: ReadAt): MenuItem {
   r.label('kodesubkategori');
   r.optionalLabel('kodesubkategorireal');
   r.prices(PRICE_FIELDS, 0);
-  for (const flag of ['soldOut', 'useVarian', 'isStock', 'isVarian']) r.optionalFlag(flag);
+  for (const flag of ITEM_FLAGS) r.optionalFlag(flag);
   r.optionalList('variant', readVariantOption);
   r.optionalList('listTopping', readToppingOption);
   r.optionalText('printer');

@@ -63,6 +63,22 @@ describe('reading a MENU reply', () => {
     for (const [key, value] of Object.entries(reads)) expect(read[key]).toEqual(value);
   });
 
+  it('leaves the holes of a list out and keeps every other entry, read or as sent, in its order', () => {
+    const codes = (list: unknown) => (list as { kodebarang: unknown }[]).map((entry) => entry.kodebarang);
+    // [entries as sent, codes as read]: a hole first, between, or after the first entry read differently.
+    const cases: [unknown[], unknown[]][] = [
+      [[null, item({ kodebarang: 'A' }), item({ kodebarang: 'B' })], ['A', 'B']],
+      [[item({ kodebarang: 'A' }), 7, item({ kodebarang: 'B' })], ['A', 'B']],
+      [[item({ kodebarang: 'A' }), item({ kodebarang: 2 }), 'x', item({ kodebarang: 'C' })], ['A', '2', 'C']],
+      [[item({ kodebarang: 'A' }), item({ kodebarang: 'B' }), []], ['A', 'B']],
+    ];
+    for (const [sent, read] of cases) {
+      const { part, notes } = readMenu(sent);
+      expect(codes(part.listBarang)).toEqual(read);
+      expect(notes.filter((n) => n.startsWith('data.listBarang'))).toHaveLength(sent.length - read.length + (read.includes('2') ? 1 : 0));
+    }
+  });
+
   it('never shows or takes a price that is no price, wherever it is drawn', () => {
     for (const bad of [1e308, -1, Infinity, '25000']) {
       const raw = item({ hargasatuan: bad });
@@ -122,6 +138,6 @@ describe('percentages and history lines out of range', () => {
     const notes: ReadNote[] = [];
     const options = optionsFromReply({ success: true, data: { listCatatan: [{ kodecatatan: 7, catatan: 'Pedas' }, 'x'] } }, notes);
     expect(options).toEqual([{ kodecatatan: '7', catatan: 'Pedas', selected: false }]);
-    expect(notes.map(describeNote)).toEqual(['data.listCatatan[1]: text "x", left out', 'data.listCatatan[0].kodecatatan: number 7, read as "7"']);
+    expect(notes.map(describeNote)).toEqual(['data.listCatatan[0].kodecatatan: number 7, read as "7"', 'data.listCatatan[1]: text "x", left out']);
   });
 });
