@@ -4,9 +4,11 @@
  */
 import dayjs from 'dayjs';
 
+import { buildMasterData, generateCatalogue } from '../cashier/catalogue';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo, ToppingOption } from '../src/menu/catalogue';
 import { PROMO_WINDOW_FORMAT, findRunningPromo } from '../src/menu/promo';
 import { searchMenu } from '../src/menu/search';
+import { readSyncReply } from '../src/order/masterData';
 import {
   addItem,
   addTopping,
@@ -178,6 +180,11 @@ export function run(): BenchRow[] {
   measure(`searchMenu over ${total} listed items, "goreng"`, () => searchMenu(routes, childRoutes, 'goreng'));
   measure(`searchMenu over ${total} listed items, "ngs"`, () => searchMenu(routes, childRoutes, 'ngs'));
   measure(`searchMenu over ${total} listed items, "(12"`, () => searchMenu(routes, childRoutes, '(12'));
+
+  // The stand-in's generated menu as the page gets it: every item read twice (in its category and in the
+  // flat list), each with its prices, flags, variants and toppings.
+  const menuReply = JSON.parse(JSON.stringify({ success: true, data: buildMasterData(generateCatalogue(10000), NOW).menu }));
+  measure('MENU reply read, the generated 10,000 items', () => readSyncReply('MENU', menuReply), 31);
   return rows.map((r) => ({
     name: `core: ${r.name}`,
     value: `${r.median.toFixed(3)} ms (worst ${r.max.toFixed(2)})`,
