@@ -21,6 +21,8 @@ class ScreenHolder {
     private readonly publish: (screen: OrderScreen) => void,
     private readonly answering: { current: Answering },
   ) {}
+  /** The order as the last action left it, drawn or not yet. */
+  readonly current = () => this.screen.order;
   readonly dispatch = (action: OrderScreenAction) => {
     const step = orderScreenStep(this.screen, action);
     if (step.screen !== this.screen) {
@@ -47,7 +49,7 @@ export function useOrderState(orderStore: DeferringOrderStore, dialogs: DialogHo
   });
   const [screen, setScreen] = useState(() => initialOrderScreen(initial));
   const [holder] = useState(() => new ScreenHolder(screen, setScreen, answering));
-  return { order: screen.order, wiped: screen.wiped, dispatch: holder.dispatch };
+  return { order: screen.order, wiped: screen.wiped, dispatch: holder.dispatch, current: holder.current };
 }
 
 function answer(request: OrderRequest, dialogs: DialogHost, toppings: DialogControl<ToppingPickerState>, dispatch: (action: OrderScreenAction) => void) {

@@ -51,7 +51,7 @@ export function useOrderan() {
   const notes = useDialogControl<NotesDialogState>();
   const [searchOn, setSearchOn] = useState(false);
   const [phonePane, setPhonePane] = useState<PhonePane>('menu');
-  const { order, wiped, dispatch } = useOrderState(orderStore, dialogs, toppings);
+  const { order, wiped, dispatch, current } = useOrderState(orderStore, dialogs, toppings);
 
   const resume = useResume({ order, dispatch, instructions, orderStore, dialogs });
   const onServiceTax = useCallback((tax: number, service: number) => dispatch({ type: 'syncServiceTax', tax, service }), [dispatch]);
@@ -63,6 +63,7 @@ export function useOrderan() {
   const operations = useLineOperations({ dispatch, listDiskon: master.listDiskon, clock, log, toppings, notes });
   const sending = useSendOrder({
     order,
+    current,
     dispatch,
     orderStore,
     instructions,

@@ -38,6 +38,8 @@ type Harness = {
   state: () => OrderState;
   /** An action of the waiter's on the order, as the screen's views hand them on. */
   dispatch: (action: OrderAction) => void;
+  /** A dispatch outside act: taken at once, drawn only when React gets round to it. */
+  dispatchUndrawn: (action: OrderAction) => void;
   reset: jest.Mock;
   logLines: { level: string; message: string }[];
   unmount: () => void;
@@ -61,12 +63,13 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
     const dialogs = useDialogHost();
     const toppings = useDialogControl<ToppingPickerState>();
     const confirm = useDialogControl();
-    const { order, dispatch } = useOrderState(orderStore, dialogs, toppings, current.state);
+    const { order, dispatch, current: newest } = useOrderState(orderStore, dialogs, toppings, current.state);
     current.state = order;
     current.dispatch = dispatch;
     const link = connected ? instructions : null;
     const sending = useSendOrder({
       order,
+      current: newest,
       dispatch: (action: OrderAction) => {
         // What the screen's reset stands for: "Tidak" to the join question, or an order the cashier recorded.
         if (action.type === 'reset' || action.type === 'sendRecorded') reset();
@@ -117,6 +120,7 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
       }),
     state: () => current.state,
     dispatch: (action) => act(() => current.dispatch!(action)),
+    dispatchUndrawn: (action) => current.dispatch!(action),
     reset,
     logLines: fake.logLines as never,
     unmount: view.unmount,
@@ -580,6 +584,22 @@ describe('what a send leaves in the store', () => {
     await act(async () => {});
     const left = store.snapshot();
     expect([left.orderan, left[MARK], left.pesananTercatat]).toEqual([undefined, undefined, '{"nomeja":"12"}']);
+  });
+
+  it('keeps a line added outside a touch and not yet drawn when the success lands', async () => {
+    const store = createMemoryStore({ orderan: JSON.stringify(twoLines) });
+    const h = await renderSending({ initial: { listOrder: twoLines }, store });
+    await press('Siap Order');
+    typeInto('Nomor Meja', '12');
+    await press('Simpan');
+    const item = { kodesubkategori: 'SUB1', kodebarang: 'B9', namabarang: 'B9', qty: 1, harga: 5000 };
+    await act(async () => {
+      h.dispatchUndrawn({ type: 'line', op: { op: 'add', item, listDiskon: [], now: 5 } });
+      h.socket.receive({ queueId: h.frames()[0].queueId, success: true });
+    });
+    await act(async () => {});
+    expect(JSON.parse(store.snapshot().orderan ?? '[]').map((line: { kodebarang: string }) => line.kodebarang)).toEqual(['B9']);
+    expect(h.state().listOrder.map((l) => l.kodebarang)).toEqual(['B9']);
   });
 
   it('while a join is out, a tap makes a new line and a keypad change is refused: the reply takes only what went', async () => {

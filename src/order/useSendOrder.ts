@@ -23,7 +23,13 @@ export const COVER_FROM_TABLE_MESSAGE =
   'Cover wajib diisi, tetapi cover pesanan yang berisi item meja yang dibuka berasal dari mesin kasir. Buka lagi mejanya dengan Buka Meja sebelum mengirim.';
 
 export type SendOrderInput = {
+  /** The order as drawn: what "Siap Order" and the dialog send. */
   order: OrderState;
+  /**
+   * The order as the last action left it, drawn or not: a reply decides the store from what is on the order
+   * when it comes, and a line added outside a touch may not have been drawn yet.
+   */
+  current: () => OrderState;
   dispatch: (action: OrderAction) => void;
   /**
    * The store, written here directly where a send decides it: the mark before the frame goes, and what the
@@ -57,7 +63,7 @@ export type SendOrder = {
  * cashier once: a send is marked out before its frame goes, so a second press in the same frame
  * instructions nothing. Replies after the screen has gone change nothing; the order is in the store.
  */
-export function useSendOrder({ order, dispatch, orderStore, instructions, coverMandatory, settingPending, confirm }: SendOrderInput): SendOrder {
+export function useSendOrder({ order, current, dispatch, orderStore, instructions, coverMandatory, settingPending, confirm }: SendOrderInput): SendOrder {
   const dialogs = useDialogHost();
   const alive = useRef(true);
   useEffect(() => {
@@ -66,12 +72,6 @@ export function useSendOrder({ order, dispatch, orderStore, instructions, coverM
       alive.current = false;
     };
   }, []);
-
-  // The order as the newest draw holds it: a reply decides the store from what is on the order when it comes.
-  const latest = useRef(order);
-  useEffect(() => {
-    latest.current = order;
-  }, [order]);
 
   const [sending, setSending] = useState<SendPath | null>(null);
   const out = useRef(false);
@@ -101,7 +101,7 @@ export function useSendOrder({ order, dispatch, orderStore, instructions, coverM
       // The stored order says it is out, and with what, before the frame goes: an app killed right after
       // sending finds the mark and asks the table at its next connection.
       // A reopened table's own lines go with the mark: they tell its running order again at the check.
-      const tableLines = path === 'direct' ? latest.current.listOrder : [];
+      const tableLines = path === 'direct' ? current().listOrder : [];
       await orderStore.markSendPending(unansweredSendOf(params.nomormeja, params.newOrder, tableLines));
       const outcome = await link.simpanOrder(params);
       // Closed: the connection is gone and the screen with it; the stored order keeps the mark of the send.
@@ -109,7 +109,7 @@ export function useSendOrder({ order, dispatch, orderStore, instructions, coverM
       // What the reply settles is written with it: the screen may be gone before its next draw.
       if (outcome.kind === 'recorded') {
         keepRecorded(params.nomormeja);
-        startOrderStoreEffects(recordedSendWrites(orderReducer(latest.current, { type: 'sendRecorded', sent: lines })), orderStore);
+        startOrderStoreEffects(recordedSendWrites(orderReducer(current(), { type: 'sendRecorded', sent: lines })), orderStore);
       } else {
         void orderStore.clearSendPending();
       }
@@ -119,7 +119,7 @@ export function useSendOrder({ order, dispatch, orderStore, instructions, coverM
       dispatch(outcome.kind === 'recorded' ? { type: 'sendRecorded', sent: lines, written: true } : { type: 'sendAnswered' });
       return outcome;
     },
-    [dispatch, orderStore, keepRecorded],
+    [current, dispatch, orderStore, keepRecorded],
   );
 
   const told = useCallback(
