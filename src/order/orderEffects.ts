@@ -5,6 +5,7 @@
  */
 import { initialOrderState, orderStep, type OrderAction, type OrderRequest, type OrderState } from './orderState';
 import type { OrderStore, StoredOrder } from './orderStore';
+import type { AfterPaint } from '../platform/timers';
 
 /** The store's operations that write; the read is the resume's, not an effect. */
 export type OrderStoreWrites = Omit<OrderStore, 'getLastOrder'>;
@@ -214,7 +215,7 @@ export type DeferringOrderStore = OrderStore & {
  * asked for: a mark written before a send goes out, or a recorded send's cleanup, never overtakes an
  * older copy of the list.
  */
-export function deferringOrderStore(store: OrderStore, afterPaint: (callback: () => void) => void): DeferringOrderStore {
+export function deferringOrderStore(store: OrderStore, afterPaint: AfterPaint): DeferringOrderStore {
   let pending: OrderStoreEffect[] = [];
   const flush = () => {
     if (pending.length === 0) return;
