@@ -7,6 +7,8 @@
  * `npm run soak` is the long form.
  */
 import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { runSoak } from './soak';
@@ -18,9 +20,9 @@ describe('the soak, short', () => {
       lines.push(line);
       if (process.env.SOAK_VERBOSE) console.log(line);
     };
-    const result = await runSoak({ tablets: 2, minutes: 0.67, seed: 7, log });
+    const result = await runSoak({ tablets: 2, minutes: 0.67, seed: 7, log, recordTo: path.join(tmpdir(), 'soak-records') });
     const figures = Object.fromEntries(result.figures.map((f) => [f.name, f.value]));
     assert.ok(Number(figures['orders confirmed per minute per tablet']) > 0, 'orders went through');
-    assert.deepEqual(result.faults, { lost: [], doubled: [], wrong: [], bookedNotTold: [], toldWrongly: [], stuck: [], pageErrors: [] }, lines.slice(-40).join('\n'));
+    assert.deepEqual(result.faults, { lost: [], doubled: [], wrong: [], bookedNotTold: [], toldWrongly: [], stuck: [], pageErrors: [] }, [...lines.slice(-40), `the run's story: ${result.recordFile ?? 'not written'}`].join('\n'));
   });
 });

@@ -4,6 +4,9 @@
  * waiter's steps go through what the screen shows (texts, labels, roles). At the end the ledger of what
  * the waiters composed and were told is held against the cashier's book.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestCashier, type TestCashier } from '../cashier/testing';
@@ -11,7 +14,20 @@ import { otherOrderMessage, sendRecordedMessage, tableFreeMessage, TABLE_FREE_DR
 import { recordedOrderMessage } from '../src/records/recordedOrder';
 import { median, percentile } from '../bench/report';
 import { startBrowser } from './harness';
-import { compareWithBook, faultCount, judgeCheckWord, ledgerLine, type BookLine, type CheckWord, type LedgerLine, type SendRecord, type SoakFaults } from './soakLedger';
+import {
+  bookedAt,
+  compareWithBook,
+  faultCount,
+  isBooked,
+  judgeCheckWord,
+  ledgerLine,
+  type BookLine,
+  type CheckWord,
+  type LedgerLine,
+  type SendRecord,
+  type SoakFaults,
+  type TabletLine,
+} from './soakLedger';
 import { FaultyLink } from './soakProxy';
 import { button } from './screens';
 
@@ -34,12 +50,19 @@ export type SoakOptions = {
    */
   simpanDelayMs?: number;
   log?: (line: string) => void;
+  /**
+   * A folder for the story of a run that found a fault: every log line, send, booked line and each
+   * tablet's SIMPANORDER and HISTORYMEJA frames, in one JSON file, so that a fault seen once can be read back.
+   */
+  recordTo?: string;
 };
 
 export type SoakResult = {
   faults: SoakFaults;
   figures: { name: string; value: string }[];
   failed: boolean;
+  /** The file the run's story went to, when it found a fault and had a folder for it. */
+  recordFile?: string;
 };
 
 export const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
@@ -85,6 +108,8 @@ type Tablet = {
   errors: string[];
   /** The page's last frames, socket events and console lines, printed with a stuck wait. */
   trace: string[];
+  /** Every frame of a send or a table's check, both ways, for the story of a fault. */
+  wire: WireFrame[];
   /** The table of a send the screen gave no word of, until a later send of the same lines settles it. */
   openSend?: string;
   /** The table this tablet is sending to right now. */
@@ -264,7 +289,6 @@ const PHONE_STEPS: ((page: Page, rng: () => number) => Promise<void>)[] = [
 ];
 
 export async function runSoak(options: SoakOptions): Promise<SoakResult> {
-  const log = options.log ?? (() => {});
   const rng = seeded(options.seed);
   const tableCount = options.tables ?? Math.max(2, options.tablets - 1);
   const simpanDelayMs = options.simpanDelayMs ?? 300;
@@ -275,7 +299,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   const { browser, web, url } = await startBrowser();
   const started = Date.now();
   const faultsUntil = started + options.minutes * 60_000;
-  const composed: LedgerLine[] = [];
+  const composed: TabletLine[] = [];
   const sends: SendRecord[] = [];
   const settled: BookLine[] = [];
   const waits: { tablet: string; what: string; ms: number }[] = [];
@@ -291,6 +315,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   const tablets: Tablet[] = [];
   let running = true;
 
+  const logged: string[] = [];
+  const log = (line: string) => {
+    logged.push(line);
+    (options.log ?? (() => {}))(line);
+  };
   const note = (tablet: Tablet, line: string) => log(`${((Date.now() - started) / 1000).toFixed(1).padStart(6)} s ${tablet.name}: ${line}`);
 
   try {
@@ -302,14 +331,14 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
-      const trace = watchPage(page, started);
+      const { trace, wire } = watchPage(page, started);
       await page.goto(url);
-      tablets.push({ name: `${phone ? 'phone' : 'tablet'}-${i + 1}`, phone, context, page, link, rng: seeded(options.seed * 31 + i + 1), errors, trace });
+      tablets.push({ name: `${phone ? 'phone' : 'tablet'}-${i + 1}`, phone, context, page, link, rng: seeded(options.seed * 31 + i + 1), errors, trace, wire });
     }
 
     const remember = async (tablet: Tablet) => {
       const lines = await storedOrder(tablet.page);
-      if (lines) composed.push(...lines);
+      if (lines) composed.push(...lines.map((line) => ({ ...line, tablet: tablet.name })));
       return lines;
     };
 
@@ -328,7 +357,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       sends.filter((send) => send.tablet === tablet.name && send.table === table && (send.outcome === 'cut' || send.outcome === 'stuck')).pop();
 
     /** Every line the cashier holds now, settled orders included. */
-    const bookNow = (): LedgerLine[] => [...settled, ...cashier.book.listTables().flatMap((table) => cashier.book.lines(table.nomeja).map(ledgerLine))];
+    const bookNow = (): BookLine[] => [
+      ...settled,
+      ...cashier.book.listTables().flatMap((table) => cashier.book.lines(table.nomeja).map((line) => ({ ...ledgerLine(line), table: table.nomeja, order: 0 }))),
+    ];
 
     const judge = (tablet: Tablet, word: CheckWord, send: SendRecord | undefined) => {
       if (!send) return;
@@ -350,8 +382,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         judge(tablet, { said: 'partly', found }, send);
         // The lines found are told; the others stay on the order, the send still open, and go with the next one.
         if (send) {
-          const inBook = new Set(bookNow().map((line) => `${line.index}/${line.kodebarang.toUpperCase()}`));
-          const booked = (line: LedgerLine) => inBook.has(`${line.index}/${line.kodebarang.toUpperCase()}`);
+          const inBook = bookedAt(send.table, bookNow());
+          const booked = (line: LedgerLine) => isBooked(inBook, line);
           sends.push({ ...send, lines: send.lines.filter(booked), outcome: 'told' });
           send.lines = send.lines.filter((line) => !booked(line));
         }
@@ -372,8 +404,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     const answerTableFree = async (tablet: Tablet, text: string) => {
       const table = (TABLE_FREE.exec(text) ?? OTHER_ORDER.exec(text))?.[1];
       const send = openSendTo(tablet, table);
-      const inBook = new Set(bookNow().map((line) => `${line.index}/${line.kodebarang.toUpperCase()}`));
-      const booked = send ? send.lines.filter((line) => inBook.has(`${line.index}/${line.kodebarang.toUpperCase()}`)).length : 0;
+      const inBook = send ? bookedAt(send.table, bookNow()) : new Set<string>();
+      const booked = send ? send.lines.filter((line) => isBooked(inBook, line)).length : 0;
       const drop = send !== undefined && send.lines.length > 0 && booked === send.lines.length;
       if (drop) {
         checks.freeDropped += 1;
@@ -568,7 +600,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         await tablet.page.getByTestId('undo-bar').waitFor({ state: 'detached', ...QUICK });
       } catch (error) {
         const wiped = new Set((lines ?? []).map((line) => `${line.index}/${line.kodebarang}`));
-        for (let i = composed.length - 1; i >= 0; i--) if (wiped.has(`${composed[i].index}/${composed[i].kodebarang}`)) composed.splice(i, 1);
+        for (let i = composed.length - 1; i >= 0; i--) {
+          if (composed[i].tablet === tablet.name && wiped.has(`${composed[i].index}/${composed[i].kodebarang}`)) composed.splice(i, 1);
+        }
         note(tablet, `wipe stands: the way back went with the screen (${(error as Error).message.split('\n')[0].slice(0, 80)})`);
         return;
       }
@@ -667,8 +701,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       orderNumber += 1;
       for (const line of cashier.book.lines(table.nomeja)) book.push({ ...ledgerLine(line), table: table.nomeja, order: orderNumber });
     }
-    const stored: LedgerLine[] = [];
-    for (const tablet of tablets) stored.push(...((await storedOrder(tablet.page)) ?? []));
+    const stored: TabletLine[] = [];
+    for (const tablet of tablets) stored.push(...((await storedOrder(tablet.page)) ?? []).map((line) => ({ ...line, tablet: tablet.name })));
     const faults = compareWithBook({ composed, sends, book, stored, pageErrors: tablets.flatMap((t) => t.errors.map((e) => `${t.name}: ${e}`)) });
     for (const wait of waits) faults.stuck.push(`${wait.tablet}: ${wait.what}`);
     faults.toldWrongly.push(...toldWrongly);
@@ -687,7 +721,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       { name: 'link cuts / half-open spells', value: `${events.filter((e) => e.kind === 'cut').length} / ${events.filter((e) => e.kind === 'half-open').length}` },
       { name: 'sends pressed / confirmed / cut before a word / refused', value: `${sends.length} / ${confirmed.length} / ${sends.filter((s) => s.outcome === 'cut').length} / ${sends.filter((s) => s.outcome === 'refused').length}` },
       { name: 'orders confirmed per minute per tablet', value: (confirmed.length / elapsedMin / tablets.length).toFixed(2) },
-      { name: 'lines composed / booked', value: `${new Set(composed.map((l) => `${l.index}/${l.kodebarang}`)).size} / ${book.length}` },
+      { name: 'lines composed / booked', value: `${new Set(composed.map((l) => `${l.tablet}/${l.index}/${l.kodebarang}`)).size} / ${book.length}` },
       { name: 'tables settled by the cashier', value: String(new Set(settled.map((l) => l.order)).size) },
       { name: 'orders wiped and taken back with "Batalkan"', value: String(undone) },
       {
@@ -714,7 +748,21 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       { name: `waits longer than the no-reply notice + 5 s (${STUCK_MS / 1000} s)`, value: String(faults.stuck.length) },
       { name: 'page errors', value: String(faults.pageErrors.length) },
     ];
-    return { faults, figures, failed: faultCount(faults) > 0 };
+    const failed = faultCount(faults) > 0;
+    const recordFile =
+      failed && options.recordTo
+        ? writeRecord(options.recordTo, options.seed, {
+            options: { ...options, log: undefined },
+            faults,
+            log: logged,
+            sends,
+            book,
+            composed,
+            stored,
+            wire: Object.fromEntries(tablets.map((t) => [t.name, t.wire])),
+          })
+        : undefined;
+    return { faults, figures, failed, ...(recordFile ? { recordFile } : null) };
   } finally {
     running = false;
     for (const tablet of tablets) await tablet.context.close().catch(() => {});
@@ -727,8 +775,50 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
 
 const TRACE_LINES = 30;
 
-/** The page's socket events, frames in short and console lines, the newest last, for the story of a stuck wait. */
-function watchPage(page: Page, started: number): string[] {
+/** A SIMPANORDER or HISTORYMEJA frame as the page sent or took it: its table and its lines in short. */
+export type WireFrame = { s: number; way: 'sent' | 'received'; type: string; queueId: string; table?: string; success?: boolean; lines?: string[] };
+
+/**
+ * The frame in short, or null for one that is neither a send nor a table's check. A reply names only its
+ * request's `queueId`: `asked` holds the type of each request sent, by its `queueId`.
+ */
+export function wireFrame(s: number, way: WireFrame['way'], text: string, asked: Map<string, string>): WireFrame | null {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof frame !== 'object' || frame === null) return null;
+  const record = frame as Record<string, unknown>;
+  const queueId = String(record.queueId ?? '');
+  if (way === 'sent') asked.set(queueId, String(record.type ?? ''));
+  const type = asked.get(queueId) ?? '';
+  if (type !== 'SIMPANORDER' && type !== 'HISTORYMEJA') return null;
+  const body = (way === 'sent' ? record.params : record.data) as Record<string, unknown> | undefined;
+  const list = (way === 'sent' ? body?.newOrder : body?.detail) as Record<string, unknown>[] | undefined;
+  const out: WireFrame = { s, way, type, queueId };
+  const table = body?.nomeja ?? body?.nomormeja;
+  if (table !== undefined) out.table = String(table);
+  if (typeof record.success === 'boolean') out.success = record.success;
+  if (Array.isArray(list)) out.lines = list.map((line) => `${String(line.kodebarang)} x${String(line.qty)} (line ${String(line.index)})`);
+  return out;
+}
+
+function writeRecord(folder: string, seed: number, record: Record<string, unknown>): string {
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, `soak-seed${seed}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify(record, null, 1));
+  return file;
+}
+
+/**
+ * The page's socket events, frames in short and console lines, the newest last, for the story of a stuck
+ * wait; and every frame of a send or a table's check, for the story of a fault.
+ */
+function watchPage(page: Page, started: number): { trace: string[]; wire: WireFrame[] } {
+  const wire: WireFrame[] = [];
+  const asked = new Map<string, string>();
   const trace: string[] = [];
   const add = (line: string) => {
     trace.push(`    ${((Date.now() - started) / 1000).toFixed(1).padStart(6)} s ${line.replace(/\s+/g, ' ').slice(0, 160)}`);
@@ -738,19 +828,24 @@ function watchPage(page: Page, started: number): string[] {
   page.on('load', () => add('page loaded'));
   page.on('websocket', (socket) => {
     add(`socket to ${socket.url()}`);
-    const frame = (way: string) => (event: { payload: string | Buffer }) => {
+    const frame = (way: 'sent' | 'received') => (event: { payload: string | Buffer }) => {
       const text = String(event.payload);
       const head = /"type":"([A-Z]+)"/.exec(text)?.[1] ?? '';
       const id = /"queueId":"([^"]+)"/.exec(text)?.[1] ?? '';
       const ok = /"success":(true|false)/.exec(text)?.[1];
       add(`${way} ${head} ${id}${ok === undefined ? '' : ` success ${ok}`} (${text.length} chars)`);
+      // The MENU reply is megabytes and says nothing of a send: only a short frame is read.
+      if (text.length < 200_000) {
+        const short = wireFrame(Number(((Date.now() - started) / 1000).toFixed(2)), way, text, asked);
+        if (short) wire.push(short);
+      }
     };
     socket.on('framesent', frame('sent'));
     socket.on('framereceived', frame('received'));
     socket.on('socketerror', (error) => add(`socket error: ${error}`));
     socket.on('close', () => add('socket closed'));
   });
-  return trace;
+  return { trace, wire };
 }
 
 async function openContext(browser: Browser, phone: boolean): Promise<BrowserContext> {

@@ -1,6 +1,7 @@
-import { compareWithBook, faultCount, judgeCheckWord, ledgerLine, type BookLine, type CheckWord, type LedgerLine, type SendRecord } from './soakLedger';
+import { compareWithBook, faultCount, judgeCheckWord, ledgerLine, type BookLine, type CheckWord, type SendRecord, type TabletLine } from './soakLedger';
 
-const line = (index: number, overrides: Partial<LedgerLine> = {}): LedgerLine => ({
+const line = (index: number, overrides: Partial<TabletLine> = {}): TabletLine => ({
+  tablet: 'tablet-1',
   index,
   kodebarang: 'NS02',
   qty: 1,
@@ -9,20 +10,23 @@ const line = (index: number, overrides: Partial<LedgerLine> = {}): LedgerLine =>
   discountPercent: 0,
   ...overrides,
 });
-const booked = (l: LedgerLine, table = '1', order = 1): BookLine => ({ ...l, table, order });
-const sent = (lines: LedgerLine[], outcome: SendRecord['outcome'] = 'confirmed', table = '1'): SendRecord => ({
-  tablet: 'tablet-1',
+// The book does not say which tablet sent a line.
+const booked = ({ tablet: _tablet, ...l }: TabletLine, table = '1', order = 1): BookLine => ({ ...l, table, order });
+const sent = (lines: TabletLine[], outcome: SendRecord['outcome'] = 'confirmed', table = '1'): SendRecord => ({
+  tablet: lines[0]?.tablet ?? 'tablet-1',
   table,
   lines,
   startedAt: 0,
   outcome,
 });
 
-type Case = [string, { composed: LedgerLine[]; sends: SendRecord[]; book: BookLine[]; stored?: LedgerLine[] }, Partial<Record<'lost' | 'doubled' | 'wrong' | 'bookedNotTold' | 'stuck', number>>];
+type Case = [string, { composed: TabletLine[]; sends: SendRecord[]; book: BookLine[]; stored?: TabletLine[] }, Partial<Record<'lost' | 'doubled' | 'wrong' | 'bookedNotTold' | 'stuck', number>>];
 
 describe('compareWithBook', () => {
   const a = line(1);
   const b = line(2, { kodebarang: 'MI02', toppings: ['TP-BKSx2'] });
+  // Another tablet made the same item in the same millisecond.
+  const twin = { ...a, tablet: 'phone-2', qty: 2 };
   it.each<Case>([
     ['every line booked once as sent and confirmed', { composed: [a, b], sends: [sent([a, b])], book: [booked(a), booked(b)] }, {}],
     ['a line neither booked nor kept is lost', { composed: [a, b], sends: [sent([a])], book: [booked(a)] }, { lost: 1 }],
@@ -36,6 +40,22 @@ describe('compareWithBook', () => {
     ['the same lines confirmed by a later send are told', { composed: [a], sends: [sent([a], 'cut'), sent([a])], book: [booked(a)] }, {}],
     ['the waiter told at the next connection counts as told', { composed: [a], sends: [sent([a], 'told')], book: [booked(a)] }, {}],
     ['a line in the book no waiter composed', { composed: [], sends: [], book: [booked(a)] }, { lost: 1 }],
+    [
+      'two tablets make the same item in the same millisecond, for two tables: each booked once as sent',
+      { composed: [a, twin], sends: [sent([a], 'confirmed', '2'), sent([twin])], book: [booked(a, '2', 1), booked(twin, '1', 2)] },
+      {},
+    ],
+    [
+      'the same twins at one table, both booked as sent',
+      { composed: [a, twin], sends: [sent([a]), sent([twin])], book: [booked(twin), booked(a)] },
+      {},
+    ],
+    ['of the twins at one table, one booked: the other is lost', { composed: [a, twin], sends: [sent([a]), sent([twin])], book: [booked(twin)] }, { lost: 1 }],
+    [
+      "one tablet's line booked at two tables beside a twin is still doubled",
+      { composed: [a, twin], sends: [sent([a], 'confirmed', '2'), sent([a], 'confirmed', '3'), sent([twin])], book: [booked(a, '2', 1), booked(a, '3', 2), booked(twin)] },
+      { doubled: 1 },
+    ],
     ['a send with no word in time is a stuck wait', { composed: [a], sends: [sent([a], 'stuck')], book: [] , stored: [a] }, { stuck: 1 }],
   ])('%s', (_name, input, expected) => {
     const faults = compareWithBook({ stored: [], pageErrors: [], ...input });
@@ -54,14 +74,18 @@ describe('judgeCheckWord', () => {
   const a = line(1);
   const b = line(2, { kodebarang: 'MI02' });
   const out = sent([a, b], 'cut', '7');
-  it.each<[string, CheckWord, LedgerLine[], boolean]>([
-    ['all recorded, all booked', { said: 'recorded' }, [a, { ...b, kodebarang: 'mi02' }], true],
-    ['all recorded, one booked', { said: 'recorded' }, [a], false],
-    ['one of two recorded, one booked', { said: 'partly', found: 1 }, [b], true],
-    ['one of two recorded, both booked', { said: 'partly', found: 1 }, [a, b], false],
-    ['not recorded, none booked', { said: 'notRecorded' }, [line(3)], true],
+  const at7 = (l: TabletLine) => booked(l, '7');
+  it.each<[string, CheckWord, BookLine[], boolean]>([
+    ['all recorded, all booked', { said: 'recorded' }, [at7(a), at7({ ...b, kodebarang: 'mi02' })], true],
+    ['all recorded, one booked', { said: 'recorded' }, [at7(a)], false],
+    ['one of two recorded, one booked', { said: 'partly', found: 1 }, [at7(b)], true],
+    ['one of two recorded, both booked', { said: 'partly', found: 1 }, [at7(a), at7(b)], false],
+    ['not recorded, none booked', { said: 'notRecorded' }, [at7(line(3))], true],
     // The send was booked and its table settled and opened again since: offered back, it would be booked twice.
-    ['not recorded, but booked', { said: 'notRecorded' }, [b], false],
+    ['not recorded, but booked', { said: 'notRecorded' }, [at7(b)], false],
+    // Another tablet's twin of a line at another table is not this send's.
+    ['not recorded, a twin booked at another table', { said: 'notRecorded' }, [booked(a, '8'), booked(b, '8')], true],
+    ['all recorded, one of them only at another table', { said: 'recorded' }, [at7(a), booked(b, '8')], false],
   ])('%s', (_case, word, book, right) => {
     expect(judgeCheckWord(word, out, book) === null).toBe(right);
   });

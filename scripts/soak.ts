@@ -4,6 +4,9 @@
  * `--repeat-check` makes it look for repeats, and answers SIMPANORDER `--simpan-delay` ms late. Prints one table of figures and every fault found; exits 1 on any lost or
  * doubled line, wrong line, line booked untold, unanswered send told wrongly, stuck wait or page error.
  */
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { ensureChromium } from '../e2e/chromium';
 import { runSoak } from '../e2e/soak';
 import { ensureWebBuild } from './webBuild';
@@ -58,10 +61,15 @@ async function main() {
   const chromium = ensureChromium();
   if ('error' in chromium) throw new Error(chromium.error);
   ensureWebBuild();
-  const result = await runSoak({ ...options, log: options.quiet ? undefined : (line) => console.log(line) });
+  const result = await runSoak({
+    ...options,
+    log: options.quiet ? undefined : (line) => console.log(line),
+    recordTo: path.join(tmpdir(), 'soak-records'),
+  });
   console.log(`\nSoak, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${process.platform} ${process.arch}, Node ${process.version}\n`);
   console.log(figureTable(result.figures));
   for (const [kind, list] of Object.entries(result.faults)) for (const fault of list as string[]) console.log(`FAULT ${kind}: ${fault}`);
+  if (result.recordFile) console.log(`The run's story (log, sends, book, frames): ${result.recordFile}`);
   process.exit(result.failed ? 1 : 0);
 }
 
