@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 
 import { buildMasterData, generateCatalogue } from '../cashier/catalogue';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo, ToppingOption } from '../src/menu/catalogue';
+import { countedRows, countMemo, phoneRows } from '../src/menu/menuView';
 import { PROMO_WINDOW_FORMAT, findRunningPromo } from '../src/menu/promo';
 import { searchMenu } from '../src/menu/search';
 import { readSyncReply } from '../src/order/masterData';
@@ -185,6 +186,14 @@ export function run(): BenchRow[] {
   // flat list), each with its prices, flags, variants and toppings.
   const menuReply = JSON.parse(JSON.stringify({ success: true, data: buildMasterData(generateCatalogue(10000), NOW).menu }));
   measure('MENU reply read, the generated 10,000 items', () => readSyncReply('MENU', menuReply), 31);
+
+  // The phone's menu under "ALL" with a 300-line order on it: each plus puts the order's counts in again.
+  const listBarang = (menuReply.data as { listBarang: MenuItem[] }).listBarang;
+  const uncounted = phoneRows(listBarang, 'ALL', [], 'harga1').map((row) => ({ row, code: row.kodebarang.toUpperCase() }));
+  const before = listBarang.slice(0, 300).map((item, i) => ({ ...order[i], kodebarang: item.kodebarang, qty: 1, isNew: true }));
+  const after = before.map((line, i) => (i === 150 ? { ...line, qty: 2 } : line));
+  const memo = countMemo<(typeof uncounted)[number]>();
+  measure(`phone rows counted after a plus, ${uncounted.length} rows and 300 lines`, (i) => countedRows(uncounted, i % 2 === 0 ? after : before, memo));
   return rows.map((r) => ({
     name: `core: ${r.name}`,
     value: `${r.median.toFixed(3)} ms (worst ${r.max.toFixed(2)})`,

@@ -15,6 +15,7 @@ import { PhoneList } from './PhoneList';
 import {
   ALL,
   countedRows,
+  countMemo,
   INITIAL_OPTIONS,
   NO_VARIANTS_MESSAGE,
   phoneRowPriceLine,
@@ -86,8 +87,8 @@ export function MenuMobile({
       ),
     [listMenu, selected, displayHarga, listDiskon, now],
   );
-  const [counted] = useState(() => new WeakMap<RowEntry, RowEntry>());
-  const entries = useMemo(() => countedRows(uncounted, listOrder, counted), [uncounted, listOrder, counted]);
+  const [memo] = useState(() => countMemo<RowEntry>());
+  const entries = useMemo(() => countedRows(uncounted, listOrder, memo), [uncounted, listOrder, memo]);
 
   // Built once per list of options: a phone menu of two hundred sub-categories would otherwise draw every
   // option again on each plus.

@@ -5,6 +5,7 @@ import {
   categoryFor,
   distinctTileNames,
   countedRows,
+  countMemo,
   countsByItem,
   INITIAL_OPTIONS,
   itemsOf,
@@ -258,23 +259,33 @@ describe('phone menu', () => {
   });
 
   it('counted rows: the counts of a build with the lines; a row keeps its record while its count stays', () => {
-    const uncounted = phoneRows(listBarang, 'ALL', [], 'harga1').map((row) => ({ row, code: row.kodebarang.toUpperCase() }));
-    const counted = new WeakMap<(typeof uncounted)[number], (typeof uncounted)[number]>();
+    // Two rows of one item, as a menu that lists it twice would have.
+    const uncounted = [...listBarang, listBarang[0]].flatMap((item) => phoneRows([item], 'ALL', [], 'harga1')).map((row) => ({ row, code: row.kodebarang.toUpperCase() }));
+    const memo = countMemo<(typeof uncounted)[number]>();
     const steps = [
       [makeLine({ kodebarang: 'et01', qty: 1 })],
       [makeLine({ kodebarang: 'ET01', qty: 1 }), makeLine({ kodebarang: 'NS01', qty: 2 })],
+      // A change that moves no count (another line's discount, say) gives the same list back.
+      [makeLine({ kodebarang: 'ET01', qty: 1 }), makeLine({ kodebarang: 'NS01', qty: 2, discountPercent: 10 })],
       [makeLine({ kodebarang: 'ET01', qty: 3 }), makeLine({ kodebarang: 'NS01', qty: 2 })],
       [makeLine({ kodebarang: 'NS01', qty: 2 })],
+      [],
     ];
-    let last = uncounted;
+    let last = countedRows(uncounted, [], memo);
+    expect(last).toEqual(uncounted);
     for (const lines of steps) {
-      const rows = countedRows(uncounted, lines, counted);
-      expect(rows.map((entry) => entry.row)).toEqual(phoneRows(listBarang, 'ALL', lines, 'harga1'));
+      const rows = countedRows(uncounted, lines, memo);
+      expect(rows.map((entry) => entry.row)).toEqual([...listBarang, listBarang[0]].flatMap((item) => phoneRows([item], 'ALL', lines, 'harga1')));
       // A row is the same record as before exactly when its count did not move.
       rows.forEach((entry, i) => expect(entry === last[i]).toBe(entry.row.qty === last[i].row.qty));
+      if (rows.every((entry, i) => entry === last[i])) expect(rows).toBe(last);
       last = rows;
     }
-    expect(last.find((entry) => entry.row.kodebarang === 'ET01')).toBe(uncounted.find((entry) => entry.row.kodebarang === 'ET01'));
+    expect(last).toEqual(uncounted);
+    last.forEach((entry, i) => expect(entry).toBe(uncounted[i]));
+    // Rows built anew (another sub-category, another profile) are counted afresh.
+    const again = uncounted.map((entry) => ({ ...entry }));
+    expect(countedRows(again, steps[1], memo).map((entry) => entry.row.qty)).toEqual(countedRows(uncounted, steps[1], countMemo()).map((entry) => entry.row.qty));
   });
 
   it.each([

@@ -456,28 +456,60 @@ export function phoneRows(
   return rows;
 }
 
+/** What `countedRows` keeps from one call to the next: the rows it gave last, for which rows, with which counts. */
+export type CountMemo<E> = {
+  from: readonly E[] | null;
+  counts: Map<string, number>;
+  rows: E[];
+  /** Where each item code's rows are in `from`, found the first time a count moves. */
+  at: Map<string, number[]> | null;
+};
+
+export function countMemo<E>(): CountMemo<E> {
+  return { from: null, counts: new Map(), rows: [], at: null };
+}
+
+const withCount = <E extends { row: MenuRow }>(entry: E, qty: number): E => (qty === entry.row.qty ? entry : { ...entry, row: { ...entry.row, qty } });
+
 /**
  * The phone rows with the order's counts put in, from rows built without them (each with its item code
- * upper-cased, `codeKey`, as the counts are keyed). `counted` remembers, by the
- * row it was made from, the last counted record of each row: a row whose count is what it was keeps that
- * record, so a plus redraws the one row whose count moved, not every row the list shows. Building and
- * pricing the whole menu again on every touch was most of a touch's time on a phone.
+ * upper-cased, `codeKey`, as the counts are keyed). Against the rows it gave last (`memo`), only the rows of
+ * items whose count moved get a new record: a plus redraws the one row whose count moved, not every row the
+ * list shows, and a change that moves no count gives the same list back. Building and pricing the whole menu
+ * again on every touch was most of a touch's time on a phone; on a menu of thousands, so was a pass over
+ * every row.
  */
 export function countedRows<E extends { row: MenuRow; code: string }>(
   uncounted: readonly E[],
   listOrder: readonly OrderLine[] | null | undefined,
-  counted: WeakMap<E, E>,
+  memo: CountMemo<E>,
 ): E[] {
   const counts = countsByItem(listOrder);
-  return uncounted.map((entry) => {
-    const qty = counts.get(entry.code) ?? 0;
-    if (qty === entry.row.qty) return entry;
-    const last = counted.get(entry);
-    if (last !== undefined && last.row.qty === qty) return last;
-    const next = { ...entry, row: { ...entry.row, qty } };
-    counted.set(entry, next);
-    return next;
-  });
+  if (memo.from !== uncounted) {
+    memo.from = uncounted;
+    memo.at = null;
+    memo.counts = counts;
+    memo.rows = uncounted.map((entry) => withCount(entry, counts.get(entry.code) ?? 0));
+    return memo.rows;
+  }
+  const moved: string[] = [];
+  for (const [code, qty] of counts) if ((memo.counts.get(code) ?? 0) !== qty) moved.push(code);
+  for (const [code, qty] of memo.counts) if (!counts.has(code) && qty !== 0) moved.push(code);
+  memo.counts = counts;
+  if (moved.length === 0) return memo.rows;
+  if (memo.at === null) {
+    const at = new Map<string, number[]>();
+    uncounted.forEach((entry, i) => {
+      const list = at.get(entry.code);
+      if (list) list.push(i);
+      else at.set(entry.code, [i]);
+    });
+    memo.at = at;
+  }
+  const rows = memo.rows.slice();
+  for (const code of moved) for (const i of memo.at.get(code) ?? []) rows[i] = withCount(uncounted[i], counts.get(code) ?? 0);
+  memo.rows = rows;
+  return rows;
 }
 
 /** The price line of a phone row, with the promotion of the row's own code. */
