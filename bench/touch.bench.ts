@@ -281,6 +281,32 @@ async function phoneTouches(page: Page, rate: number, samples: Samples) {
   }
 }
 
+/**
+ * The same probe on a bare page: a button whose click changes one text, beside 500 plain boxes (the order
+ * screen holds about 540 elements). What any touch costs this browser at this speed, before the app does
+ * anything: the input event's way in, one style, layout and paint, and the probe itself.
+ */
+async function floorTouches(browser: Parameters<typeof openApp>[0], rate: number, samples: Samples) {
+  const context = await browser.newContext({ viewport: WIDE });
+  try {
+    const page = await context.newPage();
+    const boxes = Array.from({ length: 500 }, (_, i) => `<div class="box">Item ${i}</div>`).join('');
+    await page.setContent(
+      `<style>.box{display:inline-block;width:120px;height:40px;margin:2px;border:1px solid #ccc}</style>` +
+        `<button id="go">go</button><span id="count">0</span><div>${boxes}</div>` +
+        `<script>document.getElementById('go').addEventListener('click', () => { const n = document.getElementById('count'); n.textContent = String(Number(n.textContent) + 1); });</script>`,
+    );
+    await page.evaluate(PROBE);
+    await throttle(await context.newCDPSession(page), rate);
+    for (let i = 1; i <= TOUCHES; i++) {
+      const check = `document.getElementById('count').textContent === ${js(String(i))}`;
+      add(samples, `floor:${rate}x`, await timeTouch(page, { event: 'pointerup', check }, () => page.locator('#go').click()));
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 /** "Simpan" to "Pesanan telah dibuat" drawn, on a fresh page each time (a send empties the order). */
 async function sends(order: Awaited<ReturnType<typeof orderPage>>, rate: number, samples: Samples, table: () => string) {
   const { page, cdp, load } = order;
@@ -301,6 +327,7 @@ async function sends(order: Awaited<ReturnType<typeof orderPage>>, rate: number,
 
 /** Each figure's key in the samples; one with `goal: false` says what part of the figure above it is not the app's. */
 const FIGURES: { key: string; name: string; goal?: false }[] = [
+  { key: 'floor', name: 'the browser alone: a bare page\'s button changing one text', goal: false },
   { key: 'tile', name: 'tile tap to the new row drawn (tablet)' },
   { key: 'merge', name: 'tile tap that merges to its quantity drawn (tablet)' },
   { key: 'phone', name: 'plus to its count and row drawn (phone 390x844)' },
@@ -325,6 +352,7 @@ export async function run(): Promise<BenchRow[]> {
     const menu = reply.data as { routes: MenuRoute[]; childRoutes: CategoryMenu[] };
 
     for (const rate of RATES) {
+      if (want('floor')) await floorTouches(browser, rate, samples);
       const narrowOnly = ONLY !== null && [...ONLY].every((key) => key === 'phone');
       const wide = narrowOnly ? null : await orderPage(url, browser, cashier.wsPort, WIDE);
       if (wide) {
