@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, type DimensionValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { useDialogHost } from '../platform/DialogHostProvider';
+import { cachedSheet } from '../theme/cachedSheet';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { useDialogControl, type DialogControl } from '../theme/useDialogControl';
@@ -94,6 +95,20 @@ export function tileName(model: TileModel): string {
   return typeof name === 'string' ? name : String(name ?? '');
 }
 
+/** A tile's colours and sizes under a palette and a grid's layout, as one sheet shared by every such tile. */
+function tileLook(Theming: Palette, width: DimensionValue, height: number, marginVertical: number, soldOut: boolean) {
+  const sizes = tileSizes();
+  const backgroundColor = soldOut ? SOLD_OUT_BG : Theming.themeColor;
+  const color = soldOut ? SOLD_OUT_TEXT : Theming.fontColorInverse;
+  const { fontFamily, tableBorder: borderColor } = Theming;
+  const key = ['tile', width, height, marginVertical, backgroundColor, borderColor, color, fontFamily, sizes.name, sizes.lines.name, sizes.price, sizes.lines.price].join('|');
+  return cachedSheet(key, () => ({
+    tile: { width, height, marginVertical, backgroundColor, borderColor },
+    name: { color, fontFamily, fontSize: sizes.name, lineHeight: sizes.lines.name },
+    price: { color, fontFamily, fontSize: sizes.price, lineHeight: sizes.lines.price },
+  }));
+}
+
 /** One item tile of the wide menu, drawn again only when its own model or the page's handlers change. */
 export const MenuNonGambar = memo(function MenuNonGambar({
   model,
@@ -107,9 +122,7 @@ export const MenuNonGambar = memo(function MenuNonGambar({
 }: MenuNonGambarProps) {
   const { press, longPress, picker } = useTileActions(model, onReport, onMenuLongClick);
   const name = tileName(model);
-  const soldOut = model.item.soldOut === true;
-  const sizes = tileSizes();
-  const colour = { color: soldOut ? SOLD_OUT_TEXT : Theming.fontColorInverse, fontFamily: Theming.fontFamily };
+  const look = tileLook(Theming, width, height, marginVertical, model.item.soldOut === true);
 
   return (
     <>
@@ -119,23 +132,13 @@ export const MenuNonGambar = memo(function MenuNonGambar({
         android_ripple={{ color: 'rgba(255,255,255,0.35)' }}
         onPress={press}
         onLongPress={longPress}
-        style={({ pressed }) => [
-          styles.tile,
-          {
-            width,
-            height,
-            marginVertical,
-            backgroundColor: soldOut ? SOLD_OUT_BG : Theming.themeColor,
-            borderColor: Theming.tableBorder,
-          },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.tile, look.tile, pressed && styles.pressed]}
       >
-        <Text style={[styles.text, colour, { fontSize: sizes.name, lineHeight: sizes.lines.name }]} numberOfLines={NAME_LINES}>
+        <Text style={[styles.text, look.name]} numberOfLines={NAME_LINES}>
           {shownName ?? name}
           {WORD_GAP}
         </Text>
-        <PriceText line={model.priceLine} style={[styles.text, colour, { fontSize: sizes.price, lineHeight: sizes.lines.price }]} struckSize={sizes.struck} />
+        <PriceText line={model.priceLine} style={[styles.text, look.price]} struckSize={tileSizes().struck} />
       </Pressable>
       <TileVariantPicker control={picker} model={model} onReport={onReport} Theming={Theming} />
     </>
