@@ -7,7 +7,10 @@ import { StyleSheet } from 'react-native';
  * tiles that was the largest share of the page's own work after React's.
  */
 const sheets = new Map<string, unknown>();
-/** Far more than a palette and a few layouts make: a key that keeps changing cannot grow the map without end. */
+/**
+ * Far more than a palette and a few layouts make: a key that keeps changing cannot grow the map without end.
+ * In a browser each distinct value also leaves one CSS rule behind, a few per window size the app has had.
+ */
 const MAX_SHEETS = 256;
 
 export function cachedSheet<T extends StyleSheet.NamedStyles<T>>(key: string, make: () => T): T {
