@@ -96,8 +96,7 @@ export function tileName(model: TileModel): string {
 }
 
 /** A tile's colours and sizes under a palette and a grid's layout, as one sheet shared by every such tile. */
-function tileLook(Theming: Palette, width: DimensionValue, height: number, marginVertical: number, soldOut: boolean) {
-  const sizes = tileSizes();
+function tileLook(Theming: Palette, width: DimensionValue, height: number, marginVertical: number, soldOut: boolean, sizes: ReturnType<typeof tileSizes>) {
   const backgroundColor = soldOut ? SOLD_OUT_BG : Theming.themeColor;
   const color = soldOut ? SOLD_OUT_TEXT : Theming.fontColorInverse;
   const { fontFamily, tableBorder: borderColor } = Theming;
@@ -122,7 +121,8 @@ export const MenuNonGambar = memo(function MenuNonGambar({
 }: MenuNonGambarProps) {
   const { press, longPress, picker } = useTileActions(model, onReport, onMenuLongClick);
   const name = tileName(model);
-  const look = tileLook(Theming, width, height, marginVertical, model.item.soldOut === true);
+  const sizes = tileSizes();
+  const look = tileLook(Theming, width, height, marginVertical, model.item.soldOut === true, sizes);
 
   return (
     <>
@@ -138,7 +138,7 @@ export const MenuNonGambar = memo(function MenuNonGambar({
           {shownName ?? name}
           {WORD_GAP}
         </Text>
-        <PriceText line={model.priceLine} style={[styles.text, look.price]} struckSize={tileSizes().struck} />
+        <PriceText line={model.priceLine} style={[styles.text, look.price]} struckSize={sizes.struck} />
       </Pressable>
       <TileVariantPicker control={picker} model={model} onReport={onReport} Theming={Theming} />
     </>

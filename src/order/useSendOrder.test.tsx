@@ -133,6 +133,12 @@ const press = async (name: string) => {
   await act(async () => {});
 };
 const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+/** "Siap Order", the table number typed, "Simpan": the dialog's send as a waiter makes it. */
+const simpanTo = async (table: string) => {
+  await press('Siap Order');
+  typeInto('Nomor Meja', table);
+  await press('Simpan');
+};
 const alertShows = (title: string, message?: string) => {
   expect(screen.getByText(title)).toBeTruthy();
   if (message !== undefined) expect(screen.getByText(message)).toBeTruthy();
@@ -169,9 +175,7 @@ describe('the confirmation dialog', () => {
     ['0.5', 'Harap mengisi nomor meja yang benar'],
   ])('table %p: "%s" with OK only, nothing sent, the dialog still open', async (table, message) => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    await press('Siap Order');
-    typeInto('Nomor Meja', table);
-    await press('Simpan');
+    await simpanTo(table);
     alertShows('Perhatian', message);
     fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
     expect(screen.getByText(message)).toBeTruthy();
@@ -201,9 +205,7 @@ describe('the confirmation dialog', () => {
 
   it('on success closes, says "Pesanan telah dibuat" and resets the order', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    await press('Siap Order');
-    typeInto('Nomor Meja', '12');
-    await press('Simpan');
+    await simpanTo('12');
     expect(screen.queryByText(/Perhatian|Informasi/)).toBeNull();
     await h.reply({ success: true, data: 'ok' });
     alertShows('Informasi', 'Pesanan telah dibuat');
@@ -215,9 +217,7 @@ describe('the confirmation dialog', () => {
   it('keeps word of the success, with its table, until the waiter presses OK on it', async () => {
     const store = createMemoryStore();
     const h = await renderSending({ initial: { listOrder: twoLines }, store });
-    await press('Siap Order');
-    typeInto('Nomor Meja', '12');
-    await press('Simpan');
+    await simpanTo('12');
     expect(store.snapshot().pesananTercatat).toBeUndefined();
     await h.reply({ success: true, data: 'ok' });
     await act(async () => {});
@@ -236,9 +236,7 @@ describe('the confirmation dialog', () => {
     ['data that is not text', { success: false, data: { x: 1 }, info: 'lihat info' }, 'lihat info'],
   ])('%s: "Perhatian" with the cashier text, the order kept', async (_, reply, message) => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    await press('Siap Order');
-    typeInto('Nomor Meja', '12');
-    await press('Simpan');
+    await simpanTo('12');
     await h.reply(reply);
     alertShows('Perhatian', message);
     expect(screen.queryByText('Pesanan telah dibuat')).toBeNull();
@@ -249,9 +247,7 @@ describe('the confirmation dialog', () => {
 
   it('a reply with no text at all: "Perhatian" alone, never "Pesanan telah dibuat"', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
-    await press('Siap Order');
-    typeInto('Nomor Meja', '12');
-    await press('Simpan');
+    await simpanTo('12');
     await h.reply({});
     alertShows('Perhatian');
     expect(screen.queryByText('Pesanan telah dibuat')).toBeNull();
@@ -276,9 +272,7 @@ describe('the confirmation dialog', () => {
     const modal = () => screen.UNSAFE_getByProps({ testID: 'dialog', transparent: true });
     act(() => modal().props.onRequestClose());
     expect(screen.queryByText('Total Item: 2')).toBeNull();
-    await press('Siap Order');
-    typeInto('Nomor Meja', '3');
-    await press('Simpan');
+    await simpanTo('3');
     act(() => modal().props.onRequestClose());
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
   });
@@ -294,9 +288,7 @@ describe('the join question', () => {
   /** A taken table: the table is asked for its profile (answered `history`), then the question is put. */
   async function taken(history: Record<string, unknown> = runningTable('harga1'), expected = QUESTION) {
     const h = await renderSending({ initial: { listOrder: twoLines, cover: 2 } });
-    await press('Siap Order');
-    typeInto('Nomor Meja', '12');
-    await press('Simpan');
+    await simpanTo('12');
     await h.reply({ success: false, tableTaken: true, data: QUESTION });
     // Asked with the dialog still up and locked; no question yet.
     expect(h.frames().at(-1)).toMatchObject({ type: 'HISTORYMEJA', params: { nomeja: '12' } });
@@ -560,9 +552,7 @@ describe('what a send leaves in the store', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const store: KeyValueStore = { ...memory, setItem: (key, value) => (key === MARK ? held.then(() => memory.setItem(key, value)) : memory.setItem(key, value)) };
     const h = await renderSending({ initial: { listOrder: [...twoLines, oldLine] }, store });
-    await press('Siap Order');
-    typeInto('Nomor Meja', '12');
-    await press('Simpan');
+    await simpanTo('12');
     expect(h.frames()).toEqual([]);
     release();
     await act(async () => {});
@@ -573,9 +563,7 @@ describe('what a send leaves in the store', () => {
   it('takes the order out of the store with a success that comes as the screen goes, in the same turn', async () => {
     const store = createMemoryStore({ orderan: JSON.stringify(twoLines) });
     const h = await renderSending({ initial: { listOrder: twoLines }, store });
-    await press('Siap Order');
-    typeInto('Nomor Meja', '12');
-    await press('Simpan');
+    await simpanTo('12');
     expect(store.snapshot()[MARK]).toBeDefined();
     await act(async () => {
       h.socket.receive({ queueId: h.frames()[0].queueId, success: true });
@@ -589,9 +577,7 @@ describe('what a send leaves in the store', () => {
   it('keeps a line added outside a touch and not yet drawn when the success lands', async () => {
     const store = createMemoryStore({ orderan: JSON.stringify(twoLines) });
     const h = await renderSending({ initial: { listOrder: twoLines }, store });
-    await press('Siap Order');
-    typeInto('Nomor Meja', '12');
-    await press('Simpan');
+    await simpanTo('12');
     const item = { kodesubkategori: 'SUB1', kodebarang: 'B9', namabarang: 'B9', qty: 1, harga: 5000 };
     await act(async () => {
       h.dispatchUndrawn({ type: 'line', op: { op: 'add', item, listDiskon: [], now: 5 } });
@@ -604,9 +590,7 @@ describe('what a send leaves in the store', () => {
 
   it('while a join is out, a tap makes a new line and a keypad change is refused: the reply takes only what went', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines, cover: 2 } });
-    await press('Siap Order');
-    typeInto('Nomor Meja', '12');
-    await press('Simpan');
+    await simpanTo('12');
     await h.reply({ success: false, tableTaken: true, data: 'Meja 12 sudah terisi. Gabungkan pesanan?' });
     // The table's profile, asked before the join question.
     await h.reply({ success: false });
