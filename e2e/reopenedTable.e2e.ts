@@ -129,8 +129,9 @@ for (const viewport of [WIDE, NARROW]) {
             await told(page, DISCOUNT_AT_CASHIER);
           }
 
-          // Dragged open to the right, the row says where its toppings are added, and opens no picker.
-          await drag(page, page.getByTestId(`amount-${OLD_INDEX}-main`), 160);
+          // Dragged open to the right, the row says where its toppings are added, and opens no picker. The
+          // drag is slow and just past the threshold of a two-unit line (150): the distance opens it, not a fling.
+          await drag(page, page.getByTestId(`amount-${OLD_INDEX}-main`), 160, 50);
           const atCashier = page.getByRole('button', { name: 'Topping di kasir' });
           await atCashier.waitFor();
           await page.waitForTimeout(300);

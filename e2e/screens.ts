@@ -38,14 +38,20 @@ export async function answer(page: Page, message: string, choice: string, title?
   await text(page, message).waitFor({ state: 'detached' });
 }
 
-/** Drags `from` sideways by `dx` pixels with the mouse, in small steps, as a finger would swipe a row. */
-export async function drag(page: Page, from: Locator, dx: number): Promise<void> {
+/**
+ * Drags `from` sideways by `dx` pixels with the mouse, in small steps, as a finger would swipe a row;
+ * `stepMs` between the steps makes it a slow drag, with no fling at its release.
+ */
+export async function drag(page: Page, from: Locator, dx: number, stepMs = 0): Promise<void> {
   const box = (await from.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(x + (dx * i) / 12, y);
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
+  }
   await page.mouse.up();
 }
 

@@ -63,7 +63,9 @@ export const SwipeableTableDetail = memo(function SwipeableTableDetail(props: Sw
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => translate.setValue(clamp(drag.offset + g.dx)),
       onPanResponderRelease: (_e, g) => {
-        const x = clamp(drag.offset + g.dx) + g.vx * FLING_MS;
+        // The thresholds are distances the pointer travelled, as on a device, not where the row is drawn:
+        // past its panel the row follows at half speed, and a slow drag past the threshold must still open it.
+        const x = drag.offset + g.dx + g.vx * FLING_MS;
         const { left, right } = drag;
         if (x > 0 && hasLeft && x >= leftThreshold) settle(left);
         else if (x < 0 && hasRight && -x >= rightThreshold) settle(-right);
