@@ -42,7 +42,7 @@ import {
   type StoredEntries,
   recordedLine,
 } from './faultsPage';
-import { button, text } from './screens';
+import { button, drawnLocked, text } from './screens';
 import { FaultyLink } from './soakProxy';
 
 const SHOTS = path.join(ROOT, 'test-results', 'faults');
@@ -363,7 +363,7 @@ describe('the connection cut under an order', () => {
         await page.getByLabel('Nomor Meja', { exact: true }).fill(nomeja);
         await button(page, 'Simpan').click();
         await orderArrives(cashier, nomeja);
-        assert.equal(await button(page, 'Simpan').isDisabled(), true);
+        await drawnLocked(button(page, 'Simpan'));
         assert.equal(cashier.tableLines(nomeja).length, 5, 'recorded, its reply held');
         const kept = await cutAndCheck(page, () => cashier.dropConnections());
         cashier.resetControls();

@@ -12,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { ROOT } from '../scripts/webBuild';
 import { sendRecordedMessage, tableFreeMessage } from '../src/order/unansweredSend';
 import { browserSuite, type Cashier, connect, named, NARROW, openApp, startTestCashier, withScreenshot } from './harness';
-import { answer, button, openOrderan, text, tile } from './screens';
+import { answer, button, drawnLocked, openOrderan, text, tile } from './screens';
 
 const SHOTS = path.join(ROOT, 'test-results', 'sending');
 
@@ -160,6 +160,10 @@ describe('sending orders in the browser', () => {
         await shot(page, '3-confirm');
         // Two presses in a row: one order.
         await button(page, 'Simpan').dblclick();
+        // The word comes up as the dialog goes: the focus is the word's, not the screen's behind it.
+        await text(page, 'Pesanan telah dibuat').waitFor();
+        assert.equal(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent?.includes('Pesanan telah dibuat') === true), true);
+        assert.equal(await page.getByLabel('Nomor Meja', { exact: true }).count(), 0);
         await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
         await shot(page, '4-sent');
 
@@ -416,7 +420,7 @@ describe('sending orders in the browser', () => {
         cashier.hold('SIMPANORDER');
         await siapOrderToTable(page, '3');
         await cashier.whenReceived('SIMPANORDER', 1);
-        assert.equal(await page.getByRole('button', { name: 'Simpan', exact: true }).last().isDisabled(), true);
+        await drawnLocked(page.getByRole('button', { name: 'Simpan', exact: true }).last());
         cashier.dropConnections();
         await page.getByText('Home', { exact: true }).waitFor();
         assert.match((await storedOrder(page)) ?? '', /NS05/);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { startTransition, useEffect, useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { heldNumber, readLabel } from '../app/read';
@@ -54,7 +54,8 @@ export function ModalSimpanOrder({ itemCount, total, newOrder, onSimpanOrder, on
       return;
     }
     submitted.current = true;
-    setSubmitting(true);
+    // Drawn locked after the order's frame has gone: the lock is the ref above, the look can wait.
+    startTransition(() => setSubmitting(true));
     onSimpanOrder(nomormeja, keterangan, namacustomer);
   };
 

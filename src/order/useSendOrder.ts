@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DialogControl } from '../theme/useDialogControl';
 import { useDialogHost } from '../platform/DialogHostProvider';
@@ -96,8 +96,13 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
   const send = useCallback(
     async (path: SendPath, link: Instructions, params: SimpanOrderParams, lines: readonly OrderLine[]) => {
       out.current = true;
-      setSending(path);
-      dispatch({ type: 'sendOut', lines });
+      // The order takes the lines as out at once, so no touch can change them from here; the spinner and
+      // the locked dialog are drawn after the frame has gone, so their drawing does not hold the frame up
+      // while the cashier answers.
+      startTransition(() => {
+        setSending(path);
+        dispatch({ type: 'sendOut', lines });
+      });
       // The stored order says it is out, and with what, before the frame goes: an app killed right after
       // sending finds the mark and asks the table at its next connection.
       // A reopened table's own lines go with the mark: they tell its running order again at the check.
@@ -194,12 +199,15 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
         const question =
           outcome.kind === 'tableTaken' ? await askedJoinQuestion(instructions, nomormeja, outcome.question, order.displayHarga) : '';
         if (!alive.current) return;
+        // The word of the outcome comes up in the drawing that takes the dialog down: the dialog hands the
+        // focus back as it goes, before the alert takes it.
+        if (outcome.kind !== 'tableTaken') {
+          confirm.close();
+          told(outcome);
+          return;
+        }
         // The join question and the repeat happen with the dialog gone.
         confirm.close(() => {
-          if (outcome.kind !== 'tableTaken') {
-            told(outcome);
-            return;
-          }
           dialogs.alert(
             TITLES.attention,
             question,
