@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 
 import type { DialogControl } from '../theme/useDialogControl';
 import { useDialogHost } from '../platform/DialogHostProvider';
+import { drawNow } from '../platform/drawNow';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { OrderLine } from '../records/orderLine';
 import { recordedOrderEntry } from '../records/recordedOrder';
@@ -142,7 +143,7 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
     setWaitingSetting(false);
     if (takesDirectPath(order)) {
       if (!instructions) return;
-      void send('direct', instructions, directOrderParams(order), newLines(order)).then((outcome) => outcome && told(outcome));
+      void send('direct', instructions, directOrderParams(order), newLines(order)).then((outcome) => outcome && drawNow(() => told(outcome)));
       return;
     }
     if (coverMandatory && order.cover === 0) {
@@ -202,8 +203,10 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
         // The word of the outcome comes up in the drawing that takes the dialog down: the dialog hands the
         // focus back as it goes, before the alert takes it.
         if (outcome.kind !== 'tableTaken') {
-          confirm.close();
-          told(outcome);
+          drawNow(() => {
+            confirm.close();
+            told(outcome);
+          });
           return;
         }
         // The join question and the repeat happen with the dialog gone.
