@@ -1,6 +1,6 @@
 /**
- * Runs `change` and draws what it set before returning. A device's modal is a window of its own, shown
- * with the commit that mounts it, so there nothing needs hurrying.
+ * Runs `change`. A browser also draws what it set before returning (drawNow.web.ts); a device's modal is a
+ * window of its own, shown with the commit that mounts it, so there the change is drawn as any other.
  */
 export function drawNow(change: () => void): void {
   change();
