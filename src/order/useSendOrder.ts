@@ -97,13 +97,17 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
   const send = useCallback(
     async (path: SendPath, link: Instructions, params: SimpanOrderParams, lines: readonly OrderLine[]) => {
       out.current = true;
-      // The order takes the lines as out at once, so no touch can change them from here; the spinner and
-      // the locked dialog are drawn after the frame has gone, so their drawing does not hold the frame up
-      // while the cashier answers.
-      startTransition(() => {
+      const markOut = () => {
         setSending(path);
         dispatch({ type: 'sendOut', lines });
-      });
+      };
+      // The order takes the lines as out at once either way, so no touch can change them from here. From
+      // the dialog, which covers the screen and has locked itself at the press, the spinner and the locked
+      // look are drawn after the frame has gone, so their drawing does not hold the frame up while the
+      // cashier answers. A direct or joining send has the screen itself in view: it is drawn locked at once,
+      // before its toolbar could take another touch.
+      if (path === 'dialog') startTransition(markOut);
+      else markOut();
       // The stored order says it is out, and with what, before the frame goes: an app killed right after
       // sending finds the mark and asks the table at its next connection.
       // A reopened table's own lines go with the mark: they tell its running order again at the check.
