@@ -2,9 +2,54 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { browserSuite, connect, named, NARROW, openApp, withScreenshot } from './harness';
+import type { Page } from 'playwright-core';
+
 import { button, buttons } from './screens';
 
 const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
+
+/** What the page holds once the touch's own handlers are done, before the browser could paint a frame. */
+type AtTouch = { dialogs: number; shown: boolean; name: string | null; focus: string | null };
+
+/**
+ * Clicks `label` and reads the page as soon as the click has changed it, in the same task: a dialog drawn
+ * hidden first and shown by a later pass would be painted blank for a frame, and a focus placed later lets
+ * the first keys of a quick waiter go to the screen behind.
+ */
+async function clickAndLook(page: Page, label: string): Promise<AtTouch> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __atTouch?: unknown };
+    delete w.__atTouch;
+    // Armed at the click itself, so the press's own restyling of the button is not what is read.
+    addEventListener(
+      'click',
+      () => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          const dialogs = [...document.querySelectorAll('[role=dialog]')];
+          const top = dialogs[dialogs.length - 1];
+          let shown = top !== undefined;
+          for (let el: Element | null = top ?? null; el; el = el.parentElement) {
+            const style = getComputedStyle(el);
+            if (style.opacity === '0' || style.display === 'none' || style.visibility === 'hidden') shown = false;
+          }
+          const focused = document.activeElement;
+          w.__atTouch = {
+            dialogs: dialogs.length,
+            shown,
+            name: top?.getAttribute('aria-label') ?? null,
+            focus: focused ? (focused.getAttribute('aria-label') ?? focused.getAttribute('placeholder')) : null,
+          };
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+  await button(page, label).click();
+  await page.waitForFunction(() => (window as unknown as { __atTouch?: AtTouch }).__atTouch !== undefined);
+  return page.evaluate(() => (window as unknown as { __atTouch: AtTouch }).__atTouch);
+}
 
 
 describe('order screen in the browser', () => {
@@ -58,6 +103,34 @@ describe('order screen in the browser', () => {
         await button(page, 'OK').click();
         assert.equal(await page.getByText('List Profil Harga').count(), 0);
         assert.equal(await button(page, 'Siap Order').isDisabled(), false);
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a dialog is on the screen as the dialog, its field focused, within its touch; closing gives the focus back', async () => {
+    const page = await openApp(suite.browser, suite.url);
+    try {
+      await withScreenshot(page, 'orderan-dialog-at-touch', async () => {
+        await connect(page, '127.0.0.1', suite.cashier.wsPort);
+        await page.getByRole('tab', { name: 'Makanan' }).waitFor();
+        const picker = await clickAndLook(page, 'Ubah Harga');
+        assert.deepEqual({ dialogs: picker.dialogs, shown: picker.shown }, { dialogs: 1, shown: true });
+        await page.keyboard.press('Escape');
+        await page.getByText('List Profil Harga').waitFor({ state: 'detached' });
+        await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Ubah Harga');
+
+        await page.getByRole('button', { name: named('Mie Ayam Bakso') }).first().click();
+        await button(page, 'Tutup').click();
+        const confirm = await clickAndLook(page, 'Siap Order');
+        assert.deepEqual(confirm, { dialogs: 1, shown: true, name: confirm.name, focus: 'Nomor Meja' });
+        // The focus trap holds: Tab from the last control comes round inside the dialog, not to the screen.
+        for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
+        assert.equal(await page.evaluate(() => document.activeElement?.closest('[role=dialog]') !== null), true);
+        await page.keyboard.press('Escape');
+        await page.getByLabel('Nomor Meja', { exact: true }).waitFor({ state: 'detached' });
+        await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Siap Order');
       });
     } finally {
       await page.context().close();

@@ -35,6 +35,9 @@ for (const name of DRAWN_BY_DEVICE) {
   }
 }
 
+// The app's own browser modal is built of react-native-web's DOM pieces: a test gets the device's modal.
+jest.doMock('../theme/Modal.web', () => ({ __esModule: true, Modal: (jest.requireActual('react-native') as { Modal: unknown }).Modal }));
+
 // The icon font: a browser fetches it from the export's assets, which a test has none of.
 jest.doMock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

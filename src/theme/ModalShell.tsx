@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -10,6 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { Modal } from './Modal';
 
 export type ModalShellProps = {
   /** What a tap outside, the back button or a swipe to the left call, where each is switched on. */
@@ -37,9 +38,8 @@ export type ModalShellProps = {
 };
 
 /**
- * A browser's modal fades in over 250 ms and only then takes the focus, the back key and the focus trap:
- * the table number's field would be ready a quarter of a second after "Siap Order". There the dialog is
- * there at once; a device keeps its native fade, which runs beside the app's thread.
+ * A device keeps its native fade, which runs beside the app's thread. A browser's dialog is there at once,
+ * focus and all, in the drawing that opens it (Modal.web.tsx takes no animation).
  */
 const OPENING = Platform.OS === 'web' ? 'none' : 'fade';
 
