@@ -125,8 +125,13 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
       }
       if (!alive.current) return null;
       out.current = false;
-      setSending(null);
-      dispatch(outcome.kind === 'recorded' ? { type: 'sendRecorded', sent: lines, written: true } : { type: 'sendAnswered' });
+      // The word of the outcome is what the waiter waits for, and the caller draws it at once. The order
+      // emptied or unlocked is drawn behind it afterwards: taking 300 rows down would hold up the alert.
+      // The order itself has taken the action now (what `current` reads); only its drawing waits.
+      startTransition(() => {
+        setSending(null);
+        dispatch(outcome.kind === 'recorded' ? { type: 'sendRecorded', sent: lines, written: true } : { type: 'sendAnswered' });
+      });
       return outcome;
     },
     [current, dispatch, orderStore, keepRecorded],
