@@ -51,7 +51,6 @@ async function clickAndLook(page: Page, label: string): Promise<AtTouch> {
   return page.evaluate(() => (window as unknown as { __atTouch: AtTouch }).__atTouch);
 }
 
-
 describe('order screen in the browser', () => {
   const suite = browserSuite();
 
@@ -116,7 +115,7 @@ describe('order screen in the browser', () => {
         await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByRole('tab', { name: 'Makanan' }).waitFor();
         const picker = await clickAndLook(page, 'Ubah Harga');
-        assert.deepEqual({ dialogs: picker.dialogs, shown: picker.shown }, { dialogs: 1, shown: true });
+        assert.deepEqual({ dialogs: picker.dialogs, shown: picker.shown, name: picker.name }, { dialogs: 1, shown: true, name: 'List Profil Harga' });
         await page.keyboard.press('Escape');
         await page.getByText('List Profil Harga').waitFor({ state: 'detached' });
         await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Ubah Harga');
@@ -124,7 +123,7 @@ describe('order screen in the browser', () => {
         await page.getByRole('button', { name: named('Mie Ayam Bakso') }).first().click();
         await button(page, 'Tutup').click();
         const confirm = await clickAndLook(page, 'Siap Order');
-        assert.deepEqual(confirm, { dialogs: 1, shown: true, name: confirm.name, focus: 'Nomor Meja' });
+        assert.deepEqual(confirm, { dialogs: 1, shown: true, name: 'Simpan Order', focus: 'Nomor Meja' });
         // The focus trap holds: Tab from the last control comes round inside the dialog, not to the screen.
         for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
         assert.equal(await page.evaluate(() => document.activeElement?.closest('[role=dialog]') !== null), true);

@@ -1,4 +1,4 @@
-import { forwardRef, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import ModalContent from 'react-native-web/dist/exports/Modal/ModalContent';
@@ -20,8 +20,8 @@ export type ModalProps = {
  * react-native-web's modal mounts hidden and shows itself from an effect, and takes the focus trap and the
  * dialog role from a second effect after that: each is a drawing of its own, and a browser paints the
  * frames between them, so a dialog is on the screen a frame or two after the touch that opened it. This
- * one is drawn shown, and registers and tells `onShow` in the commit that mounts it, before the browser
- * paints. Its pieces (the portal, the Escape key, the focus trap and its return) are react-native-web's.
+ * one is drawn shown, and registers itself and tells `onShow` in the task that mounts it, before the
+ * browser paints. Its pieces (the portal, the Escape key, the focus trap and its return) are react-native-web's.
  */
 
 // The open modals, the one on top last: only that one is the dialog, takes Escape and traps the focus.
@@ -54,25 +54,20 @@ export const Modal = forwardRef<unknown, ModalProps>(function Modal(
 ) {
   const id = useMemo(() => nextId++, []);
   const [active, setActive] = useState(false);
-  // Shown is set from the commit that mounts the content, so the focus trap has noted where the focus was
-  // (to hand it back on close) before `onShow` moves it inside.
-  const [shown, setShown] = useState(false);
 
-  // In the commit that shows it, before the browser paints: the updates here are drawn in the same task.
+  // In the commit that shows it, before the browser paints: the update of `active` is drawn in the same task.
   useLayoutEffect(() => {
     if (!visible) return;
     open(id, setActive);
-    setShown(true);
-    return () => {
-      close(id);
-      setShown(false);
-    };
+    return () => close(id);
   }, [visible, id]);
-  useLayoutEffect(() => {
-    if (shown) onShow?.();
+  // A passive effect, run after the focus trap's own (a child's): the trap has noted where the focus was, to
+  // hand it back on close, before `onShow` moves it inside. React runs it before the update above is drawn.
+  useEffect(() => {
+    if (visible) onShow?.();
     // Told once per showing, not again when the caller hands a new callback.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
+  }, [visible]);
 
   if (!visible) return null;
   return (
