@@ -5,6 +5,7 @@ import { heldNumber, readLabel } from '../app/read';
 import { formatMoney } from '../app/values';
 import { notesTaken, type OrderLine } from '../records/orderLine';
 import { useDialogHost } from '../platform/DialogHostProvider';
+import { usePlatform } from '../platform/PlatformProvider';
 import type { Palette } from '../theme/palette';
 import { Button } from '../theme/Button';
 import { Input } from '../theme/Input';
@@ -12,6 +13,12 @@ import { Text } from '../theme/Text';
 import { ModalShell } from '../theme/ModalShell';
 import { tableNumberProblem } from './tableNumber';
 import { ANSWERS, TITLES } from '../records/texts';
+
+/**
+ * How long a send from this dialog may be out before it is drawn locked (the busy "Simpan" and the fields,
+ * and on its owner's screen the lines out): about the longest wait that still feels instant.
+ */
+export const LOCKED_LOOK_AFTER_MS = 100;
 
 export type ModalSimpanOrderProps = {
   /** How many lines go out (lines, not pieces). */
@@ -39,6 +46,14 @@ export function ModalSimpanOrder({ itemCount, total, newOrder, onSimpanOrder, on
   // Set before the texts are handed on: a second press in the same frame, before the redraw, sends nothing.
   const submitted = useRef(false);
   const tableField = useRef<TextInput>(null);
+  const { timers } = usePlatform();
+  const lockLook = useRef<unknown>(null);
+  useEffect(
+    () => () => {
+      if (lockLook.current !== null) timers.clearTimeout(lockLook.current);
+    },
+    [timers],
+  );
   // The waiter types the table number as soon as the dialog shows: the field takes the focus as it is
   // drawn, not when the fade-in ends, or the first keys land on the screen behind. This runs after the
   // modal's own effects, so the modal has already noted the opener to give the focus back to on close.
@@ -54,8 +69,9 @@ export function ModalSimpanOrder({ itemCount, total, newOrder, onSimpanOrder, on
       return;
     }
     submitted.current = true;
-    // Drawn locked after the order's frame has gone: the lock is the ref above, the look can wait.
-    startTransition(() => setSubmitting(true));
+    // The lock is the ref above; its look is drawn only if the cashier has not answered within a moment
+    // (the owner does the same with the order), so a quick answer takes the dialog down before it is drawn.
+    lockLook.current = timers.setTimeout(() => startTransition(() => setSubmitting(true)), LOCKED_LOOK_AFTER_MS);
     onSimpanOrder(nomormeja, keterangan, namacustomer);
   };
 

@@ -75,6 +75,22 @@ export function wireLine(line: OrderLine): OrderLine {
   return Object.keys(out).length === 0 ? line : ({ ...line, ...out } as OrderLine);
 }
 
+/** The lines of the lists worked out ahead, by the list: a list is never changed in place. */
+const wiredLists = new WeakMap<readonly OrderLine[], readonly OrderLine[]>();
+
+/**
+ * The lines of `lines` as they go out. A list worked out before (the confirmation works its order out while
+ * the waiter types the table number) is not worked out again at the press, ahead of the frame going out.
+ */
+export function wireLines(lines: readonly OrderLine[]): OrderLine[] {
+  let wired = wiredLists.get(lines);
+  if (wired === undefined) {
+    wired = lines.map(wireLine);
+    wiredLists.set(lines, wired);
+  }
+  return wired.slice();
+}
+
 /** Zone and driver go as the whole records of the master lists, or null; never undefined, which JSON drops. */
 function wireDelivery(delivery: StateDelivery): StateDelivery {
   return {
@@ -97,7 +113,7 @@ function params(
   return {
     nomormeja: table.nomormeja,
     namacustomer: table.namacustomer,
-    newOrder: lines.map(wireLine),
+    newOrder: wireLines(lines),
     displayHarga: state.displayHarga,
     cover: state.cover,
     waiter: state.waiter ?? null,

@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { createFakeSocket, type FakeSocket } from '../testing/fakeSocket';
 import { WsServer } from '../channel/WsServer';
-import { ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
+import { LOCKED_LOOK_AFTER_MS, ModalSimpanOrder } from '../dialogs/ModalSimpanOrder';
 import { useDialogControl } from '../theme/useDialogControl';
 import { DialogHostProvider, useDialogHost } from '../platform/DialogHostProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
@@ -41,6 +41,8 @@ type Harness = {
   /** A dispatch outside act: taken at once, drawn only when React gets round to it. */
   dispatchUndrawn: (action: OrderAction) => void;
   reset: jest.Mock;
+  /** Moves the platform's timers on (the locked look's, the reply watch's), and draws what they set. */
+  advance: (ms: number) => Promise<void>;
   logLines: { level: string; message: string }[];
   unmount: () => void;
 };
@@ -122,6 +124,10 @@ async function renderSending({ initial = {}, coverMandatory = false, connected =
     dispatch: (action) => act(() => current.dispatch!(action)),
     dispatchUndrawn: (action) => current.dispatch!(action),
     reset,
+    advance: (ms) =>
+      act(async () => {
+        fake.advanceTime(ms);
+      }),
     logLines: fake.logLines as never,
     unmount: view.unmount,
   };
@@ -184,7 +190,7 @@ describe('the confirmation dialog', () => {
     expect(screen.getByText('Total Item: 2')).toBeTruthy();
   });
 
-  it('sends once under a double press, the texts as typed, and locks its fields', async () => {
+  it('sends once under a double press, the texts as typed, and is drawn locked while the answer is slow to come', async () => {
     const h = await renderSending({ initial: { listOrder: twoLines } });
     await press('Siap Order');
     typeInto('Nomor Meja', ' 12 ');
@@ -199,8 +205,35 @@ describe('the confirmation dialog', () => {
       type: 'SIMPANORDER',
       params: { nomormeja: ' 12 ', keterangan: '', namacustomer: 'Pak Budi', yakinGabungMeja: false },
     });
+    await h.advance(LOCKED_LOOK_AFTER_MS);
     expect(screen.getByLabelText('Nomor Meja').props.editable).toBe(false);
     expect(screen.getByRole('button', { name: 'Simpan' })).toBeDisabled();
+    expect(h.state().linesOut).toEqual(twoLines);
+  });
+
+  it('sends the lines as they stand at the press, though the dialog worked them out as it opened', async () => {
+    const h = await renderSending({ initial: { listOrder: twoLines } });
+    await press('Siap Order');
+    const item = { kodesubkategori: 'SUB1', kodebarang: 'B9', namabarang: 'B9', qty: 1, harga: 5000 };
+    await h.dispatch({ type: 'line', op: { op: 'add', item, listDiskon: [], now: 5 } });
+    typeInto('Nomor Meja', '12');
+    await press('Simpan');
+    expect((h.frames()[0].params.newOrder as { kodebarang: string }[]).map((line) => line.kodebarang)).toEqual(['B9', 'A1', 'A2']);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['recorded', { success: true, data: 'ok' }],
+    ['refused', { success: false, data: 'Pesanan tidak dapat disimpan' }],
+  ])('%s before the locked look was due: nothing is left locked once it would have been', async (_, reply) => {
+    const h = await renderSending({ initial: { listOrder: twoLines } });
+    await simpanTo('12');
+    await h.reply(reply);
+    await h.advance(LOCKED_LOOK_AFTER_MS);
+    // A look still due would mark these lines out for good: no change to them would be taken again.
+    expect(h.state().linesOut).toEqual([]);
+    await press('OK');
+    await press('Siap Order');
+    expect(screen.getByLabelText('Nomor Meja').props.editable).not.toBe(false);
   });
 
   it('on success closes, says "Pesanan telah dibuat" and resets the order', async () => {

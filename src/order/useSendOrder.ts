@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
+import { LOCKED_LOOK_AFTER_MS } from '../dialogs/ModalSimpanOrder';
 import type { DialogControl } from '../theme/useDialogControl';
 import { useDialogHost } from '../platform/DialogHostProvider';
 import { drawNow } from '../platform/drawNow';
@@ -14,7 +15,7 @@ import type { Instructions, SimpanResult } from './instructions';
 import { recordedSendWrites, startOrderStoreEffects } from './orderEffects';
 import { newLines, oldLinesPresent, orderReducer, type OrderAction, type OrderState } from './orderState';
 import type { OrderStore } from './orderStore';
-import { dialogOrderParams, directOrderParams, takesDirectPath, type SimpanOrderParams } from './simpanOrder';
+import { dialogOrderParams, directOrderParams, takesDirectPath, wireLines, type SimpanOrderParams } from './simpanOrder';
 import { unansweredSendOf } from './unansweredSend';
 
 export const SENT_MESSAGE = 'Pesanan telah dibuat';
@@ -78,7 +79,7 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
   const out = useRef(false);
   const [waitingSetting, setWaitingSetting] = useState(false);
 
-  const { store, log } = usePlatform();
+  const { store, log, timers, whenIdle } = usePlatform();
   /**
    * Word of a recorded order, kept until the waiter presses OK on its success: should the connection go
    * first, the alert goes with this screen and the order has left the store, so Home tells it instead.
@@ -101,19 +102,20 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
         setSending(path);
         dispatch({ type: 'sendOut', lines });
       };
-      // The order takes the lines as out at once either way, so no touch can change them from here. From
-      // the dialog, which covers the screen and has locked itself at the press, the spinner and the locked
-      // look are drawn after the frame has gone, so their drawing does not hold the frame up while the
-      // cashier answers. A direct or joining send has the screen itself in view: it is drawn locked at once,
-      // before its toolbar could take another touch.
-      if (path === 'dialog') startTransition(markOut);
-      else markOut();
+      // A direct or joining send has the screen itself in view: the order takes the lines as out and is
+      // drawn locked at once, before its toolbar could take another touch. The dialog covers the screen and
+      // has locked itself at the press, so no touch reaches the lines under it: there the order is marked
+      // out only if the cashier has not answered within a moment. A quick answer is then drawn with no
+      // locked look flashing up first, and the page is idle when it comes instead of drawing that look.
+      const lockLook = path === 'dialog' ? timers.setTimeout(() => startTransition(markOut), LOCKED_LOOK_AFTER_MS) : null;
+      if (lockLook === null) markOut();
       // The stored order says it is out, and with what, before the frame goes: an app killed right after
       // sending finds the mark and asks the table at its next connection.
       // A reopened table's own lines go with the mark: they tell its running order again at the check.
       const tableLines = path === 'direct' ? current().listOrder : [];
       await orderStore.markSendPending(unansweredSendOf(params.nomormeja, params.newOrder, tableLines));
       const outcome = await link.simpanOrder(params);
+      if (lockLook !== null) timers.clearTimeout(lockLook);
       // Closed: the connection is gone and the screen with it; the stored order keeps the mark of the send.
       if (outcome.kind === 'closed') return null;
       // What the reply settles is written with it: the screen may be gone before its next draw.
@@ -134,7 +136,7 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
       });
       return outcome;
     },
-    [current, dispatch, orderStore, keepRecorded],
+    [current, dispatch, orderStore, keepRecorded, timers],
   );
 
   const told = useCallback(
@@ -148,6 +150,14 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
     [dialogs, recordedSeen],
   );
 
+  // The confirmation's send works its lines out for the wire while the waiter types the table number, not
+  // at the press, ahead of the frame: the lines cannot change while the dialog covers the screen.
+  const openConfirm = useCallback(() => {
+    confirm.open();
+    const { listOrder } = order;
+    whenIdle(() => wireLines(listOrder));
+  }, [confirm, order, whenIdle]);
+
   const goOn = useCallback(() => {
     setWaitingSetting(false);
     if (takesDirectPath(order)) {
@@ -158,11 +168,11 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
     if (coverMandatory && order.cover === 0) {
       // The cover prompt asks nothing while old lines are on the order: say why nothing goes out.
       if (oldLinesPresent(order)) dialogs.alert(TITLES.attention, COVER_FROM_TABLE_MESSAGE);
-      else askCover(dialogs, order, dispatch, () => confirm.open());
+      else askCover(dialogs, order, dispatch, openConfirm);
       return;
     }
-    confirm.open();
-  }, [order, instructions, send, told, coverMandatory, dialogs, dispatch, confirm]);
+    openConfirm();
+  }, [order, instructions, send, told, coverMandatory, dialogs, dispatch, openConfirm]);
 
   // Whether a cover is mandatory is SETTING's to say: a press before it has answered (or failed) goes on then.
   const waiting = useRef(false);

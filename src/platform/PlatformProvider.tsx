@@ -7,7 +7,7 @@ import { watchNetwork } from './network';
 import { defaultSettings, type Settings } from './settings';
 import { asyncStorageStore } from './store';
 import { isTabletDevice } from './tablet';
-import { afterNextPaint, systemTimers, type AfterPaint } from './timers';
+import { afterNextPaint, systemTimers, whenIdle, type AfterPaint, type WhenIdle } from './timers';
 import type { BackButton, Clock, KeyValueStore, Log, NetworkWatch, Timers, UdpSocketFactory, WebSocketFactory } from './types';
 import { createUdpSocket } from './udp';
 import { createWebSocket } from './websocket';
@@ -21,6 +21,8 @@ export type Platform = {
   timers: Timers;
   /** Work that should not hold up the frame a touch changed: started once that frame is drawn. */
   afterPaint: AfterPaint;
+  /** Work done ahead of a touch that may come (nothing waits for it): started when the app is idle. */
+  whenIdle: WhenIdle;
   isTablet: boolean;
   log: Log;
   settings: Settings;
@@ -36,6 +38,7 @@ export function createDevicePlatform(): Platform {
     clock: systemClock,
     timers: systemTimers,
     afterPaint: afterNextPaint,
+    whenIdle,
     // Asked once: the layout does not switch when a phone is turned sideways.
     isTablet: isTabletDevice(),
     log: consoleLog,

@@ -27,3 +27,14 @@ export const afterNextPaint: AfterPaint = (callback) => {
   else setTimeout(run, 0);
   setTimeout(run, AFTER_PAINT_LIMIT_MS);
 };
+
+/** Runs a callback once the app has nothing else to do. */
+export type WhenIdle = (callback: () => void) => void;
+
+/** An app that is never idle (an animation running throughout) still gets the work done after this. */
+const IDLE_LIMIT_MS = 1000;
+
+export const whenIdle: WhenIdle = (callback) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: IDLE_LIMIT_MS });
+  else setTimeout(callback, 0);
+};

@@ -103,6 +103,7 @@ export function createFakePlatform(options: { store?: KeyValueStore; isTablet?: 
     timers: time.timers,
     // No frames here: what waits for the next one runs at once, as the test looks for it.
     afterPaint: (callback) => callback(),
+    whenIdle: (callback) => callback(),
     isTablet: options.isTablet ?? true,
     log: memory.log,
     settings: { discoveryAddress: '127.0.0.1', discoveryPort: 5005, discoveryIntervalMs: 1000, replyWaitMs: 15000, connectWaitMs: 10000 },
