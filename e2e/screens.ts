@@ -71,13 +71,9 @@ export async function scrollUntilDrawn(page: Page, target: Locator, part = 0.8, 
 }
 
 /**
- * Waits until `control` is drawn disabled. A send locks its controls at once, but draws them locked only
- * once its frame has gone, so the cashier can hold the frame before the lock is on the screen.
+ * Waits until `control` is drawn disabled. A send from the confirmation locks its controls at the press but
+ * draws them locked only once the cashier has been a moment without answering, so a held answer shows it.
  */
 export async function drawnLocked(control: Locator, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await control.isDisabled())) {
-    if (Date.now() > until) assert.fail(`${control} is not drawn locked`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  await control.and(control.page().locator(':disabled, [aria-disabled="true"]')).waitFor({ timeout: timeoutMs });
 }
