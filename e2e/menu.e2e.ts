@@ -55,14 +55,17 @@ const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="tr
 const waitForSelectedTab = (page: Page, name: string) =>
   page.waitForFunction((wanted) => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === wanted, name);
 
-/** How far the scrolling box around an element is scrolled down. */
-const scrolledAround = (on: Locator) =>
-  on.evaluate((el) => {
+/** How far the scrolling box around an element is scrolled down; first scrolled to its end, when asked. */
+const scrolledAround = (on: Locator, toEnd = false) =>
+  on.evaluate((el, end) => {
     for (let box = el.parentElement; box; box = box.parentElement) {
-      if (box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)) return box.scrollTop;
+      if (box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)) {
+        if (end) box.scrollTop = box.scrollHeight;
+        return box.scrollTop;
+      }
     }
     return null;
-  });
+  }, toEnd);
 
 /** The scroll around an element once a fling has run out. */
 async function scrollAtRest(on: Locator): Promise<number | null> {
@@ -278,6 +281,12 @@ describe('menus over a large catalogue', () => {
       const scrolled = await scrollAtRest(tile);
       assert.equal(await selectedTab(page), 'Kategori 1');
       assert.ok(scrolled !== null && scrolled > 50, `tiles scrolled by ${scrolled}`);
+      // On to the sub-category's last tiles: the end of the scroll is what a page losing its rows would not keep.
+      const last = button(page, 'Menu 100');
+      await scrolledAround(tile, true);
+      await last.waitFor();
+      const atEnd = await scrollAtRest(last);
+      assert.ok(atEnd !== null && atEnd > scrolled!, `tiles scrolled on to ${atEnd}`);
 
       // Across the middle of the page shown, wherever the scroll has left the tiles.
       await swipe(page, page.getByTestId('category-page').filter({ visible: true }), -400);
@@ -285,13 +294,13 @@ describe('menus over a large catalogue', () => {
       await button(page, 'Menu 201').waitFor();
       assert.equal(await page.getByTestId('category-page').count(), 2);
       // The page left is kept, but neither seen nor found by a screen reader.
-      assert.equal(await page.getByRole('button', { name: named('Menu 51'), includeHidden: true }).count(), 1);
-      assert.equal(await buttons(page, 'Menu 51').count(), 0);
-      assert.equal(await tile.isVisible(), false);
+      assert.equal(await page.getByRole('button', { name: named('Menu 100'), includeHidden: true }).count(), 1);
+      assert.equal(await buttons(page, 'Menu 100').count(), 0);
+      assert.equal(await last.isVisible(), false);
 
       await page.getByRole('tab', { name: 'Kategori 1', exact: true }).click();
-      await tile.waitFor();
-      assert.equal(await scrolledAround(tile), scrolled);
+      await last.waitFor();
+      assert.equal(await scrolledAround(last), atEnd);
       assert.equal(await buttons(page, 'Menu 201').count(), 0);
     });
     await page.context().close();

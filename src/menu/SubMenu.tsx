@@ -105,6 +105,9 @@ export const SubMenu = memo(function SubMenu({
   }));
   const onGridLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // A page taken out of the layout while another category is shown has no size: it keeps the grid it had.
+    // Laid out for none, its rows would shrink under the scroll, which would not be where it was on return.
+    if (!(width > 0 && height > 0)) return;
     setGrid((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
   const tile = tileSizes();
