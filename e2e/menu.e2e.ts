@@ -119,6 +119,41 @@ describe('menus in the browser', () => {
     await page.context().close();
   });
 
+  it('tablet: a tile takes Enter, and Space once let go; a finger resting on it long-presses it and adds nothing', async () => {
+    const page = await openTouch(suite.browser, suite.url, { width: 1280, height: 800 });
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await withScreenshot(page, 'menu-tile-keys', async () => {
+      await openOrderan(page, suite.cashier);
+      await button(page, 'Nasi').click();
+      const tile = button(page, 'Nasi Uduk Komplit');
+      const quantity = page.locator('[data-testid^="qty-"][data-testid$="-main"]');
+      await tile.focus();
+      await page.keyboard.press('Enter');
+      await waitForLines(page, 'Nasi Uduk Komplit', 2);
+      assert.equal(await quantity.textContent(), '1');
+
+      await page.keyboard.down(' ');
+      await page.waitForTimeout(200);
+      assert.equal(await quantity.textContent(), '1', 'Space adds once let go');
+      await page.keyboard.up(' ');
+      await page.waitForFunction(() => document.querySelector('[data-testid^="qty-"][data-testid$="-main"]')?.textContent === '2');
+
+      const finger = await fingerOn(page, tile);
+      await page.waitForTimeout(800);
+      await finger.lift();
+      await page.waitForTimeout(300);
+      assert.ok(logged.some((text) => text.includes('Long Click not implemented in taking')), logged.join('\n'));
+      assert.equal(await quantity.count(), 1);
+      assert.equal(await quantity.textContent(), '2', 'the long press added nothing');
+
+      // The next tap is a tap again.
+      await tile.tap();
+      await page.waitForFunction(() => document.querySelector('[data-testid^="qty-"][data-testid$="-main"]')?.textContent === '3');
+    });
+    await page.context().close();
+  });
+
   it('tablet: a swipe across the page changes the category, in either direction; the next page and the underline follow the finger', async () => {
     const page = await openTouch(suite.browser, suite.url, { width: 1280, height: 800 });
     await withScreenshot(page, 'menu-swipe', async () => {

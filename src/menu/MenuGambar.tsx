@@ -4,7 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'r
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { itemLabel, WORD_GAP } from './catalogue';
-import { PriceText, SOLD_OUT_BG, SOLD_OUT_TEXT, TileVariantPicker, tileName, useTileActions, type MenuLongClick } from './MenuNonGambar';
+import { TileVariantPicker, tileName, useTileActions, type MenuLongClick } from './MenuNonGambar';
+import { PriceText } from './PriceText';
+import { SOLD_OUT_BG, SOLD_OUT_TEXT } from './tileLook';
 import type { TileModel, TileReport } from './menuView';
 
 export type MenuGambarProps = {

@@ -9,7 +9,7 @@ import { normalize } from '../theme/normalize';
 import { useDialogControl } from '../theme/useDialogControl';
 import type { Palette } from '../theme/palette';
 import { codeKey, phoneProfileLabel, type MenuItem, type MenuRow, type PriceLine, type Promo, type SubCategory } from './catalogue';
-import { PriceText } from './MenuNonGambar';
+import { PriceText } from './PriceText';
 import { ModalVariant } from './ModalVariant';
 import { PhoneList } from './PhoneList';
 import {

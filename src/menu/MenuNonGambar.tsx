@@ -1,13 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, type DimensionValue, type StyleProp, type TextStyle } from 'react-native';
+import type { DimensionValue } from 'react-native';
 
 import { useDialogHost } from '../platform/DialogHostProvider';
-import { cachedSheet } from '../theme/cachedSheet';
-import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { useDialogControl, type DialogControl } from '../theme/useDialogControl';
-import { itemLabel, PROMO_GAP, WORD_GAP, type PriceLine } from './catalogue';
+import { itemLabel } from './catalogue';
 import { ModalVariant } from './ModalVariant';
+import { TileFace } from './TileFace';
 import { NO_VARIANTS_MESSAGE, reportPlain, reportVariant, tileTap, type TileModel, type TileReport } from './menuView';
 import { TITLES } from '../records/texts';
 
@@ -26,21 +25,6 @@ export type MenuNonGambarProps = {
   height: number;
   marginVertical: number;
 };
-
-export const SOLD_OUT_BG = '#cccccc';
-export const SOLD_OUT_TEXT = '#ffffff';
-
-/** A tile shows this many lines of its item's name; a longer name is cut, and whole in the tile's label. */
-export const NAME_LINES = 3;
-
-/** Type sizes of a tile; its height follows from them so that the grid never has to measure a tile. */
-export function tileSizes() {
-  const name = 1.5 * normalize(12);
-  const price = 1.3 * normalize(12);
-  const lines = { name: Math.ceil(name * 1.25), price: Math.ceil(price * 1.25) };
-  // Up to three lines of name and two of price (a variant range can wrap), the padding and the border.
-  return { name, price, struck: 1.3 * normalize(10), lines, height: NAME_LINES * lines.name + 2 * lines.price + 16 };
-}
 
 /**
  * What a tap and a long press on a tile do, shared by the tiles with and without a picture: open the tile's
@@ -95,19 +79,6 @@ export function tileName(model: TileModel): string {
   return typeof name === 'string' ? name : String(name ?? '');
 }
 
-/** A tile's colours and sizes under a palette and a grid's layout, as one sheet shared by every such tile. */
-function tileLook(Theming: Palette, width: DimensionValue, height: number, marginVertical: number, soldOut: boolean, sizes: ReturnType<typeof tileSizes>) {
-  const backgroundColor = soldOut ? SOLD_OUT_BG : Theming.themeColor;
-  const color = soldOut ? SOLD_OUT_TEXT : Theming.fontColorInverse;
-  const { fontFamily, tableBorder: borderColor } = Theming;
-  const key = ['tile', width, height, marginVertical, backgroundColor, borderColor, color, fontFamily, sizes.name, sizes.lines.name, sizes.price, sizes.lines.price].join('|');
-  return cachedSheet(key, () => ({
-    tile: { width, height, marginVertical, backgroundColor, borderColor },
-    name: { color, fontFamily, fontSize: sizes.name, lineHeight: sizes.lines.name },
-    price: { color, fontFamily, fontSize: sizes.price, lineHeight: sizes.lines.price },
-  }));
-}
-
 /** One item tile of the wide menu, drawn again only when its own model or the page's handlers change. */
 export const MenuNonGambar = memo(function MenuNonGambar({
   model,
@@ -121,62 +92,21 @@ export const MenuNonGambar = memo(function MenuNonGambar({
 }: MenuNonGambarProps) {
   const { press, longPress, picker } = useTileActions(model, onReport, onMenuLongClick);
   const name = tileName(model);
-  const sizes = tileSizes();
-  const look = tileLook(Theming, width, height, marginVertical, model.item.soldOut === true, sizes);
-
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={itemLabel(name, model.priceLine)}
-        android_ripple={{ color: 'rgba(255,255,255,0.35)' }}
+      <TileFace
+        label={itemLabel(name, model.priceLine)}
+        name={shownName ?? name}
+        priceLine={model.priceLine}
+        soldOut={model.item.soldOut === true}
+        Theming={Theming}
+        width={width}
+        height={height}
+        marginVertical={marginVertical}
         onPress={press}
         onLongPress={longPress}
-        style={({ pressed }) => [styles.tile, look.tile, pressed && styles.pressed]}
-      >
-        <Text style={[styles.text, look.name]} numberOfLines={NAME_LINES}>
-          {shownName ?? name}
-          {WORD_GAP}
-        </Text>
-        <PriceText line={model.priceLine} style={[styles.text, look.price]} struckSize={sizes.struck} />
-      </Pressable>
+      />
       <TileVariantPicker control={picker} model={model} onReport={onReport} Theming={Theming} />
     </>
   );
-});
-
-type PriceTextProps = { line: PriceLine; style: StyleProp<TextStyle>; struckSize: number; numberOfLines?: number };
-
-/** The price line of a tile or a phone row: the normal price struck through ahead of a running promotion's. */
-export function PriceText({ line, style, struckSize, numberOfLines = 2 }: PriceTextProps) {
-  if (line.kind === 'promo') {
-    return (
-      <Text style={style} numberOfLines={numberOfLines}>
-        <Text style={[styles.struck, { fontSize: struckSize }]}>{line.normal}</Text>
-        {PROMO_GAP}
-        {line.promo}
-      </Text>
-    );
-  }
-  return (
-    <Text style={style} numberOfLines={numberOfLines}>
-      {line.text}
-    </Text>
-  );
-}
-
-
-const styles = StyleSheet.create({
-  tile: {
-    marginHorizontal: '1%',
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-    paddingVertical: 6,
-    overflow: 'hidden',
-  },
-  pressed: { opacity: 0.75 },
-  text: { textAlign: 'center' },
-  struck: { textDecorationLine: 'line-through', textDecorationStyle: 'solid' },
 });

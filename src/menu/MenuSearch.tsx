@@ -5,7 +5,9 @@ import { Icon } from '../theme/Icon';
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import { itemLabel, type MenuItem, type MenuPick, type Promo } from './catalogue';
-import { PriceText, TileVariantPicker, tileName, tileSizes, useTileActions } from './MenuNonGambar';
+import { TileVariantPicker, tileName, useTileActions } from './MenuNonGambar';
+import { PriceText } from './PriceText';
+import { tileSizes } from './tileLook';
 import { fixedRows, pickFromReport, resultKeys, resultModelCache, resultPanelHeight, type TileModel, type TileReport } from './menuView';
 
 export type MenuSearchProps = {

@@ -17,7 +17,8 @@ import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 import type { CategoryMenu, MenuItem, MenuPick, Promo } from './catalogue';
 import { MenuGambar, PICTURE_TILE_HEIGHT } from './MenuGambar';
-import { MenuNonGambar, NAME_LINES, tileSizes, type MenuLongClick } from './MenuNonGambar';
+import { MenuNonGambar, type MenuLongClick } from './MenuNonGambar';
+import { NAME_LINES, tileSizes } from './tileLook';
 import {
   distinctTileNames,
   firstSubCategory,

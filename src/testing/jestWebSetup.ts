@@ -37,6 +37,8 @@ for (const name of DRAWN_BY_DEVICE) {
 
 // The app's own browser modal is built of react-native-web's DOM pieces: a test gets the device's modal.
 jest.doMock('../theme/Modal.web', () => ({ __esModule: true, Modal: (jest.requireActual('react-native') as { Modal: unknown }).Modal }));
+// A plain tile's browser face is plain DOM elements: a test presses the device's face, whose parts it can read.
+jest.doMock('../menu/TileFace.web', () => jest.requireActual('../menu/TileFace.tsx'));
 
 // The icon font: a browser fetches it from the export's assets, which a test has none of.
 jest.doMock('expo-font', () => ({
