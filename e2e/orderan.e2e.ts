@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { browserSuite, connect, named, NARROW, openApp, withScreenshot } from './harness';
 import type { Page } from 'playwright-core';
 
+import { browserSuite, connect, named, NARROW, openApp, withScreenshot } from './harness';
 import { button, buttons } from './screens';
 
 const RESUME = 'Terdapat orderan yang belum selesai. Apakah mau melanjutkan?';
