@@ -154,6 +154,41 @@ describe('menus in the browser', () => {
     await page.context().close();
   });
 
+  it('tablet: a promotion tile too narrow for both prices breaks its line between them, never inside a number', async () => {
+    // Upright, a tile is a quarter of the grid: "28,000" and "24,000" side by side do not fit on one line.
+    for (const [viewport, oneLine] of [
+      [{ width: 1280, height: 800 }, true],
+      [{ width: 800, height: 1280 }, false],
+    ] as const) {
+      const page = await openTouch(suite.browser, suite.url, viewport);
+      await withScreenshot(page, `menu-promo-${viewport.width}`, async () => {
+        await openOrderan(page, suite.cashier);
+        await button(page, 'Promo - 1').click();
+        const promo = page.getByRole('button', { name: /^Nasi Goreng Spesial, / }).last();
+        await promo.waitFor();
+        // The line boxes each price's text takes up, and the line each one starts on.
+        const drawn = await promo.evaluate((el) => {
+          const struck = [...el.querySelectorAll('span')].find((s) => s.textContent === '28,000');
+          const promoted = [...(struck?.parentElement?.childNodes ?? [])].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes('24,000'));
+          if (!struck || !promoted) return null;
+          const [first, second] = [struck, promoted].map((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+            return { count: new Set(rects.map((r) => Math.round(r.top))).size, top: rects[0]?.top ?? 0, bottom: rects[0]?.bottom ?? 0 };
+          });
+          // The struck price is in smaller type: on the same line, its middle is within the other's height.
+          const middle = (first.top + first.bottom) / 2;
+          return { struck: first.count, promoted: second.count, sameLine: middle > second.top && middle < second.bottom };
+        });
+        assert.ok(drawn, 'the tile shows 28,000 struck through and 24,000');
+        assert.deepEqual([drawn.struck, drawn.promoted], [1, 1], `each price on one line (${viewport.width}x${viewport.height})`);
+        assert.equal(drawn.sameLine, oneLine, `both prices on one line only where they fit (${viewport.width}x${viewport.height})`);
+      });
+      await page.context().close();
+    }
+  });
+
   it('tablet: a swipe across the page changes the category, in either direction; the next page and the underline follow the finger', async () => {
     const page = await openTouch(suite.browser, suite.url, { width: 1280, height: 800 });
     await withScreenshot(page, 'menu-swipe', async () => {

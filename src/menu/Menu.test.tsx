@@ -141,11 +141,11 @@ describe('Menu', () => {
     expect(onMenuClick).not.toHaveBeenCalled();
   });
 
-  it('a running promotion: the normal price struck through, two no-break spaces, the promotion price', () => {
+  it('a running promotion: the normal price struck through, two no-break spaces with a line break allowed between them, the promotion price', () => {
     setup({ displayHarga: 'harga2' });
     fireEvent.press(tab('Minuman'));
     const price = within(tile('Es Jeruk')).getByText(/9,000$/, hidden);
-    expect(price.props.children).toEqual([expect.anything(), '\u00a0\u00a0', '9,000']);
+    expect(price.props.children).toEqual([expect.anything(), '\u00a0\u200b\u00a0', '9,000']);
     const struck = within(price).getByText('12,000', hidden);
     expect(struck.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]));
   });

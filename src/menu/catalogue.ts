@@ -327,8 +327,13 @@ export function phoneToppingPrice(option: PriceFields, profile: string): number 
 // ---------------------------------------------------------------------------------------------------------
 // Price line of tiles and rows
 
-/** Two no-break spaces between the struck-through price and the promotion price. */
-export const PROMO_GAP = '\u00a0\u00a0';
+/**
+ * Two no-break spaces between the struck-through price and the promotion price, with a zero-width space
+ * between them: a tile too narrow for both prices breaks its line there, not inside a number (the no-break
+ * spaces make the two prices one word, which a narrow tile would otherwise cut anywhere). Each line then
+ * keeps one space, so both stay centred alike.
+ */
+export const PROMO_GAP = '\u00a0\u200b\u00a0';
 
 export type PriceLine =
   | { kind: 'soldOut'; text: 'Sold Out' }

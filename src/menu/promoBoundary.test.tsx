@@ -20,7 +20,7 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => {
 const PROMO_END = new Date(2025, 2, 7, 20, 0, 0).getTime();
 const hidden = { includeHiddenElements: true };
 /** The promotion price as a tile or row draws it: behind the struck-through normal price. */
-const promoShown = () => screen.queryAllByText(/10,000\s+8,000$/, hidden).length > 0;
+const promoShown = () => screen.queryAllByText(/10,000[\s\u200b]+8,000$/, hidden).length > 0;
 
 /** A clock the test moves, and timers it fires by hand. */
 function handClock() {
