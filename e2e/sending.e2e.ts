@@ -163,6 +163,11 @@ describe('sending orders in the browser', () => {
         // The word comes up as the dialog goes: the focus is the word's, not the screen's behind it.
         await text(page, 'Pesanan telah dibuat').waitFor();
         assert.equal(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent?.includes('Pesanan telah dibuat') === true), true);
+        // On its one answer, which Enter takes; Tab has nowhere else to go in it.
+        const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+        assert.equal(await focused(), 'OK');
+        await page.keyboard.press('Tab');
+        assert.equal(await focused(), 'OK');
         assert.equal(await page.getByLabel('Nomor Meja', { exact: true }).count(), 0);
         await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');
         await shot(page, '4-sent');

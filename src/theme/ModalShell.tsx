@@ -101,15 +101,20 @@ export function ModalShell({
         behavior={avoidKeyboard ? (Platform.OS === 'ios' ? 'padding' : 'height') : undefined}
         enabled={avoidKeyboard}
       >
-        {/* Where a tap outside closes the dialog, the backdrop is a button a screen reader can reach too. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={closeOnBackdrop ? onRequestClose : undefined}
-          accessible={closeOnBackdrop}
-          focusable={closeOnBackdrop}
-          {...(closeOnBackdrop ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Tutup dialog' } : null)}
-          testID="modal-backdrop"
-        />
+        {/* Where a tap outside closes the dialog, the backdrop is a button a screen reader can reach too.
+            Elsewhere it is a plain view: a browser's pressable can always take the focus, whatever
+            `focusable` says, and the dialog's focus would land on that nameless backdrop ahead of its buttons. */}
+        {closeOnBackdrop ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onRequestClose}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup dialog"
+            testID="modal-backdrop"
+          />
+        ) : (
+          <View style={StyleSheet.absoluteFill} testID="modal-backdrop" />
+        )}
         {panel}
       </KeyboardAvoidingView>
     </Modal>
