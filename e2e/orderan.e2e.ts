@@ -115,7 +115,8 @@ describe('order screen in the browser', () => {
         await connect(page, '127.0.0.1', suite.cashier.wsPort);
         await page.getByRole('tab', { name: 'Makanan' }).waitFor();
         const picker = await clickAndLook(page, 'Ubah Harga');
-        assert.deepEqual({ dialogs: picker.dialogs, shown: picker.shown, name: picker.name }, { dialogs: 1, shown: true, name: 'List Profil Harga' });
+        // The focus is on the dialog's first choice, ahead of the backdrop's "Tutup dialog".
+        assert.deepEqual(picker, { dialogs: 1, shown: true, name: 'List Profil Harga', focus: 'Normal' });
         await page.keyboard.press('Escape');
         await page.getByText('List Profil Harga').waitFor({ state: 'detached' });
         await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Ubah Harga');

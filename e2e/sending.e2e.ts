@@ -154,6 +154,7 @@ describe('sending orders in the browser', () => {
         await answer(page, 'Harap mengisi nomor meja', 'OK', 'Perhatian');
         await page.getByLabel('Nomor Meja', { exact: true }).fill('0');
         await button(page, 'Simpan').click();
+        const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
         await answer(page, 'Harap mengisi nomor meja yang benar', 'OK', 'Perhatian');
         await page.getByLabel('Nomor Meja', { exact: true }).fill(' 12 ');
         await page.getByLabel('Nama Tamu (Tidak Wajib)', { exact: true }).fill('Pak Budi');
@@ -164,7 +165,6 @@ describe('sending orders in the browser', () => {
         await text(page, 'Pesanan telah dibuat').waitFor();
         assert.equal(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent?.includes('Pesanan telah dibuat') === true), true);
         // On its one answer, which Enter takes; Tab has nowhere else to go in it.
-        const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
         assert.equal(await focused(), 'OK');
         await page.keyboard.press('Tab');
         assert.equal(await focused(), 'OK');

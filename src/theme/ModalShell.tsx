@@ -91,6 +91,21 @@ export function ModalShell({
       {children}
     </View>
   );
+  // Where a tap outside closes the dialog, the backdrop is a button a screen reader can reach too. Elsewhere
+  // it is a plain view: a browser's pressable can always take the focus, whatever `focusable` says. A
+  // browser's focus trap starts at the first control in the page's order, so there the backdrop follows the
+  // panel, drawn beneath it by its stacking order: the dialog's focus lands on its own controls first.
+  const backdrop = closeOnBackdrop ? (
+    <Pressable
+      style={[StyleSheet.absoluteFill, onWeb && styles.beneath]}
+      onPress={onRequestClose}
+      accessibilityRole="button"
+      accessibilityLabel="Tutup dialog"
+      testID="modal-backdrop"
+    />
+  ) : (
+    <View style={[StyleSheet.absoluteFill, onWeb && styles.beneath]} testID="modal-backdrop" />
+  );
   const stackedRef = useStackedDialogRef();
   const dialogName = onWeb ? ({ 'aria-label': accessibilityLabel } as object) : null;
 
@@ -101,21 +116,9 @@ export function ModalShell({
         behavior={avoidKeyboard ? (Platform.OS === 'ios' ? 'padding' : 'height') : undefined}
         enabled={avoidKeyboard}
       >
-        {/* Where a tap outside closes the dialog, the backdrop is a button a screen reader can reach too.
-            Elsewhere it is a plain view: a browser's pressable can always take the focus, whatever
-            `focusable` says, and the dialog's focus would land on that nameless backdrop ahead of its buttons. */}
-        {closeOnBackdrop ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onRequestClose}
-            accessibilityRole="button"
-            accessibilityLabel="Tutup dialog"
-            testID="modal-backdrop"
-          />
-        ) : (
-          <View style={StyleSheet.absoluteFill} testID="modal-backdrop" />
-        )}
+        {onWeb ? null : backdrop}
         {panel}
+        {onWeb ? backdrop : null}
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -123,6 +126,7 @@ export function ModalShell({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', padding: 20 },
+  beneath: { zIndex: -1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { alignItems: 'center', justifyContent: 'flex-end' },
   panel: { backgroundColor: '#fff', borderRadius: 3, padding: 15, maxWidth: '100%', maxHeight: '100%' },
