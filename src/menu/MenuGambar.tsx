@@ -6,7 +6,7 @@ import type { Palette } from '../theme/palette';
 import { itemLabel, WORD_GAP } from './catalogue';
 import { TileVariantPicker, tileName, useTileActions, type MenuLongClick } from './MenuNonGambar';
 import { PriceText } from './PriceText';
-import { SOLD_OUT_BG, SOLD_OUT_TEXT } from './tileLook';
+import { tileColours } from './tileLook';
 import type { TileModel, TileReport } from './menuView';
 
 export type MenuGambarProps = {
@@ -33,8 +33,8 @@ export function pictureUri(gambar: unknown): string {
 export const MenuGambar = memo(function MenuGambar({ model, onReport, onMenuLongClick, Theming, width }: MenuGambarProps) {
   const { press, longPress, picker } = useTileActions(model, onReport, onMenuLongClick);
   const name = tileName(model);
-  const soldOut = model.item.soldOut === true;
-  const colour = { color: soldOut ? SOLD_OUT_TEXT : Theming.fontColorInverse, fontFamily: Theming.fontFamily };
+  const { backgroundColor, borderColor, color, fontFamily } = tileColours(Theming, model.item.soldOut === true);
+  const colour = { color, fontFamily };
   return (
     <>
       <Pressable
@@ -45,7 +45,7 @@ export const MenuGambar = memo(function MenuGambar({ model, onReport, onMenuLong
         onLongPress={longPress}
         style={({ pressed }) => [
           styles.tile,
-          { width, backgroundColor: soldOut ? SOLD_OUT_BG : Theming.themeColor, borderColor: Theming.tableBorder },
+          { width, backgroundColor, borderColor },
           pressed && styles.pressed,
         ]}
       >

@@ -1,8 +1,8 @@
 import { normalize } from '../theme/normalize';
 import type { Palette } from '../theme/palette';
 
-export const SOLD_OUT_BG = '#cccccc';
-export const SOLD_OUT_TEXT = '#ffffff';
+const SOLD_OUT_BG = '#cccccc';
+const SOLD_OUT_TEXT = '#ffffff';
 
 /** A tile shows this many lines of its item's name; a longer name is cut, and whole in the tile's label. */
 export const NAME_LINES = 3;
