@@ -69,7 +69,7 @@ class Reading {
   }
 
   /** An optional list of records, each read by `read`: one that is no list is left out. */
-  optionalList<T>(key: string, read: (record: Fields, at: ReadAt | undefined) => T) {
+  optionalList<T>(key: string, read: (record: Fields, at: ReadAt | undefined) => T, asSent?: (entry: unknown) => boolean) {
     const value = this.record[key];
     if (value === undefined) return;
     const at = below(this.at, key);
@@ -78,7 +78,7 @@ class Reading {
       this.set(key, undefined);
       return;
     }
-    this.set(key, readList(value, at, read));
+    this.set(key, readList(value, at, read, asSent));
   }
 
   done<T>(): T {
@@ -91,10 +91,19 @@ class Reading {
  * names the entry the cashier sent); entries that are no record are noted and left out. The list as sent
  * when reading changed none of its entries.
  */
-function readEntries<T>(sent: unknown[], at: ReadAt | undefined, read: (record: Fields, at: ReadAt | undefined) => T): T[] {
+function readEntries<T>(
+  sent: unknown[],
+  at: ReadAt | undefined,
+  read: (record: Fields, at: ReadAt | undefined) => T,
+  asSent?: (entry: unknown) => boolean,
+): T[] {
   let out: T[] | undefined;
   for (let i = 0; i < sent.length; i += 1) {
     const entry = sent[i];
+    if (asSent?.(entry)) {
+      out?.push(entry as T);
+      continue;
+    }
     if (!isRecord(entry)) {
       note(below(at, i), entry, undefined);
       out ??= (sent as T[]).slice(0, i);
@@ -107,13 +116,60 @@ function readEntries<T>(sent: unknown[], at: ReadAt | undefined, read: (record: 
   return out ?? (sent as T[]);
 }
 
-/** A list of records the app cannot do without: no list reads as empty (noted), each entry read by `read`. */
-export function readList<T>(value: unknown, at: ReadAt | undefined, read: (record: Fields, at: ReadAt | undefined) => T): T[] {
+/**
+ * A list of records the app cannot do without: no list reads as empty (noted), each entry read by `read`.
+ * `asSent`, where given, tells at a glance an entry that reading would leave as it is and note nothing on.
+ */
+export function readList<T>(
+  value: unknown,
+  at: ReadAt | undefined,
+  read: (record: Fields, at: ReadAt | undefined) => T,
+  asSent?: (entry: unknown) => boolean,
+): T[] {
   if (!Array.isArray(value)) {
     readRecords(value, at);
     return [];
   }
-  return readEntries(value, at, read);
+  return readEntries(value, at, read, asSent);
+}
+
+/*
+ * A menu is tens of thousands of records, nearly all of them as the readers below would leave them. These
+ * tell such a record at a glance, with no reading set up for it and no place worked out: each holds exactly
+ * when its reader would change nothing and note nothing, and a record they pass over is read in full.
+ */
+const isPrice = (value: unknown) => value === undefined || (typeof value === 'number' && value >= PRICE_MIN && value <= PRICE_MAX);
+const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
+const isOptionalFlag = (value: unknown) => value === undefined || typeof value === 'boolean';
+
+function pricesAsSent(record: Fields, fields: readonly string[]): boolean {
+  for (const key of fields) if (!isPrice(record[key])) return false;
+  return true;
+}
+
+function listAsSent(value: unknown, asSent: (entry: unknown) => boolean): boolean {
+  if (value === undefined) return true;
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i += 1) if (!asSent(value[i])) return false;
+  return true;
+}
+
+function optionAsSent(entry: unknown, code: string, name: string): boolean {
+  if (!isRecord(entry)) return false;
+  return typeof entry[code] === 'string' && typeof entry[name] === 'string' && pricesAsSent(entry, PRICE_FIELDS);
+}
+
+const variantAsSent = (entry: unknown) => optionAsSent(entry, 'kodebarang', 'namabarang');
+const toppingAsSent = (entry: unknown) => optionAsSent(entry, 'kodetopping', 'namatopping');
+
+function menuItemAsSent(entry: unknown): boolean {
+  if (!isRecord(entry)) return false;
+  if (typeof entry.kodebarang !== 'string' || typeof entry.namabarang !== 'string' || typeof entry.kodesubkategori !== 'string') return false;
+  if (!isOptionalText(entry.kodesubkategorireal) || !pricesAsSent(entry, PRICE_FIELDS)) return false;
+  for (const flag of ITEM_FLAGS) if (!isOptionalFlag(entry[flag])) return false;
+  if (!isOptionalText(entry.printer) || !isOptionalText(entry.gambar)) return false;
+  if (entry.detail !== undefined && !Array.isArray(entry.detail)) return false;
+  return listAsSent(entry.variant, variantAsSent) && listAsSent(entry.listTopping, toppingAsSent);
 }
 
 export function readRoute(record: Fields, at?: ReadAt): MenuRoute {
@@ -148,8 +204,8 @@ export function readMenuItem(record: Fields, at?: ReadAt): MenuItem {
   r.optionalLabel('kodesubkategorireal');
   r.prices(PRICE_FIELDS, 0);
   for (const flag of ITEM_FLAGS) r.optionalFlag(flag);
-  r.optionalList('variant', readVariantOption);
-  r.optionalList('listTopping', readToppingOption);
+  r.optionalList('variant', readVariantOption, variantAsSent);
+  r.optionalList('listTopping', readToppingOption, toppingAsSent);
   r.optionalText('printer');
   r.optionalText('gambar');
   const detail = record.detail;
@@ -173,7 +229,7 @@ export function readCategoryMenu(record: Fields, at?: ReadAt): CategoryMenu {
     // Keys are the cashier's: built with fromEntries, a key "__proto__" stays a key like any other.
     let changed = false;
     const entries = Object.entries(sent).map(([key, items]): [string, MenuItem[]] => {
-      const read = readList(items, below(sourceAt, key), readMenuItem);
+      const read = readList(items, below(sourceAt, key), readMenuItem, menuItemAsSent);
       if (read !== items) changed = true;
       return [key, read];
     });
@@ -213,7 +269,7 @@ export function readMenuLists(data: Fields, at?: ReadAt): MenuLists {
   return {
     routes: readList(data.routes, below(at, 'routes'), readRoute),
     childRoutes: readList(data.childRoutes, below(at, 'childRoutes'), readCategoryMenu),
-    listBarang: readList(data.listBarang, below(at, 'listBarang'), readMenuItem),
+    listBarang: readList(data.listBarang, below(at, 'listBarang'), readMenuItem, menuItemAsSent),
     listSubKategori: readList(data.listSubKategori, below(at, 'listSubKategori'), readSubCategory),
   };
 }

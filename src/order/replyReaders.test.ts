@@ -100,6 +100,72 @@ describe('reading a MENU reply', () => {
   });
 });
 
+describe('a menu item that comes with one field wrong', () => {
+  // Every field the readers look at, each sent wrong in the ways a cashier gets it wrong. An item that
+  // needs no reading is taken at a glance; each of these must still be read, so each leaves a note.
+  const option = { kodebarang: 'V1', namabarang: 'Besar', hargasatuan: 1000 };
+  const topping = { kodetopping: 'T1', namatopping: 'Telur', hargasatuan: 5000 };
+  const prices = ['hargasatuan', 'hargagojek', 'hargagrab', 'hargalain', 'hargalain2'];
+  const wrong: [string, unknown[]][] = [
+    ...['kodebarang', 'namabarang', 'kodesubkategori'].map((key): [string, unknown[]] => [key, [12, null, undefined, true]]),
+    ['kodesubkategorireal', [12, null, false]],
+    ...prices.map((key): [string, unknown[]] => [key, ['1000', -1, 1e308, null, true]]),
+    ...['soldOut', 'useVarian', 'isStock', 'isVarian'].map((key): [string, unknown[]] => [key, ['true', 1, null]]),
+    ...['printer', 'gambar'].map((key): [string, unknown[]] => [key, [5, null, []]]),
+    ['detail', ['x', {}, null]],
+    [
+      'variant',
+      [
+        'x',
+        {},
+        [null],
+        [7],
+        [{ ...option, kodebarang: 1 }],
+        [{ ...option, namabarang: undefined }],
+        ...prices.map((key) => [option, { ...option, [key]: '1' }]),
+      ],
+    ],
+    [
+      'listTopping',
+      [
+        'x',
+        [null],
+        [{ ...topping, kodetopping: 1 }],
+        [{ ...topping, namatopping: null }],
+        ...prices.map((key) => [topping, { ...topping, [key]: -5 }]),
+      ],
+    ],
+  ];
+  const cases = wrong.flatMap(([key, values]) => values.map((value): [string, unknown] => [key, value]));
+
+  it.each(cases)('%s as %j is read and noted', (key, value) => {
+    const { notes } = readMenu([item({ variant: [option], listTopping: [topping], printer: 'BAR', [key]: value })]);
+    expect(notes.length).toBeGreaterThan(0);
+  });
+
+  it('takes an item with every field it may carry, each as it should come, as it came', () => {
+    const full = item({
+      kodesubkategorireal: 'NASI2',
+      hargagrab: 31000,
+      hargalain: 26000,
+      hargalain2: 27000,
+      soldOut: false,
+      useVarian: true,
+      isStock: false,
+      isVarian: true,
+      printer: 'DAPUR',
+      gambar: 'nasi.png',
+      detail: [],
+      variant: [option, { ...option, kodebarang: 'V2', hargagojek: 1200 }],
+      listTopping: [topping],
+      satuan: 'PORSI',
+    });
+    const { part, notes } = readMenu([full]);
+    expect(notes).toEqual([]);
+    expect(part.listBarang![0]).toBe(full);
+  });
+});
+
 describe('percentages and history lines out of range', () => {
   it.each<[string, unknown, number, string[]]>([
     ['a plain service', 5, 5, []],
