@@ -159,11 +159,23 @@ describe('sending orders in the browser', () => {
         await page.getByLabel('Nomor Meja', { exact: true }).fill(' 12 ');
         await page.getByLabel('Nama Tamu (Tidak Wajib)', { exact: true }).fill('Pak Budi');
         await shot(page, '3-confirm');
+        // Every control the focus lands on from here: a screen reader names each one.
+        await page.evaluate(() => {
+          const stops: string[] = [];
+          Object.assign(window, { __focusStops: stops });
+          document.addEventListener('focusin', (event) => {
+            const target = event.target as Element;
+            stops.push(`${target.closest('[role="dialog"], [role="alert"]') ? 'dialog' : 'screen'}: ${target.getAttribute('aria-label') ?? target.tagName}`);
+          });
+        });
         // Two presses in a row: one order.
         await button(page, 'Simpan').dblclick();
         // The word comes up as the dialog goes: the focus is the word's, not the screen's behind it.
         await text(page, 'Pesanan telah dibuat').waitFor();
         assert.equal(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent?.includes('Pesanan telah dibuat') === true), true);
+        // Straight from the one dialog into the other: not by way of a control on the screen behind them.
+        const stops = await page.evaluate(() => (window as unknown as { __focusStops: string[] }).__focusStops);
+        assert.deepEqual(stops.filter((stop) => stop.startsWith('screen')), [], stops.join(' / '));
         // On its one answer, which Enter takes; Tab has nowhere else to go in it.
         assert.equal(await focused(), 'OK');
         await page.keyboard.press('Tab');

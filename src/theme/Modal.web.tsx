@@ -1,8 +1,7 @@
-import { forwardRef, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { forwardRef, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import ModalContent from 'react-native-web/dist/exports/Modal/ModalContent';
-import ModalFocusTrap from 'react-native-web/dist/exports/Modal/ModalFocusTrap';
 import ModalPortal from 'react-native-web/dist/exports/Modal/ModalPortal';
 
 export type ModalProps = {
@@ -21,7 +20,7 @@ export type ModalProps = {
  * dialog role from a second effect after that: each is a drawing of its own, and a browser paints the
  * frames between them, so a dialog is on the screen a frame or two after the touch that opened it. This
  * one is drawn shown, and registers itself and tells `onShow` in the task that mounts it, before the
- * browser paints. Its pieces (the portal, the Escape key, the focus trap and its return) are react-native-web's.
+ * browser paints. Its portal and its Escape key are react-native-web's; the focus trap is its own (below).
  */
 
 // The open modals, the one on top last: only that one is the dialog, takes Escape and traps the focus.
@@ -46,6 +45,105 @@ function close(id: number) {
   const index = stack.indexOf(id);
   if (index !== -1) stack.splice(index, 1);
   tellActive();
+}
+
+/*
+ * The focus trap: Tab goes round the dialog's own controls, and the focus goes back on close to where it was
+ * when the dialog opened, as react-native-web's trap does. Unlike that one, a dialog closed in the drawing
+ * that opens another hands its place over: the focus goes from the one dialog straight into the other, and
+ * back from the second to where the first had it from. Handed back at once, it would stop on the page
+ * between the two (a screen reader names that control), and the browser would work out the page's style
+ * and layout for that stop as well, before the frame that shows the new dialog.
+ */
+let handing: { target: Element | null } | null = null;
+
+function handBack(target: Element | null) {
+  const handover = { target };
+  handing = handover;
+  // After the drawing's effects: a dialog opened in the same drawing takes the place over first, and a
+  // handler run once the dialog is gone (the landing's OK puts the focus in the field it names) wins.
+  queueMicrotask(() => {
+    if (handing !== handover) return;
+    handing = null;
+    const focused = document.activeElement;
+    if (focused && focused !== document.body) return;
+    if (target instanceof HTMLElement && document.contains(target)) attemptFocus(target);
+  });
+}
+
+function takeHandedPlace(): Element | null {
+  const handed = handing;
+  handing = null;
+  return handed ? handed.target : document.activeElement;
+}
+
+function attemptFocus(element: Node): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  try {
+    element.focus();
+  } catch {
+    // An element the browser cannot focus.
+  }
+  return document.activeElement === element;
+}
+
+function focusFirstIn(element: Node): boolean {
+  for (const child of Array.from(element.childNodes)) if (attemptFocus(child) || focusFirstIn(child)) return true;
+  return false;
+}
+
+function focusLastIn(element: Node): boolean {
+  for (const child of Array.from(element.childNodes).reverse()) if (attemptFocus(child) || focusLastIn(child)) return true;
+  return false;
+}
+
+// A stop before and after the dialog, so that Tab out of either end lands on it and is sent round.
+const FocusBracket = () => unstable_createElement('div', { role: 'none', tabIndex: 0, style: BRACKET });
+const BRACKET = { outlineStyle: 'none' };
+
+function FocusTrap({ active, children }: { active: boolean; children: ReactNode }) {
+  const trapRef = useRef<HTMLElement | null>(null);
+  // Declared first: where the focus was, noted before the trap below moves it inside.
+  useEffect(() => {
+    const before = takeHandedPlace();
+    return () => handBack(before);
+  }, []);
+  useEffect(() => {
+    if (!active) return;
+    let trapping = false;
+    let lastFocused: Element | null = null;
+    const trap = () => {
+      const inside = trapRef.current;
+      if (!inside || trapping) return;
+      trapping = true;
+      try {
+        const focused = document.activeElement;
+        if (focused instanceof Node && !inside.contains(focused)) {
+          // Leaving the first control backwards lands on the bracket before: go round to the last.
+          let moved = focusFirstIn(inside);
+          if (lastFocused === document.activeElement) moved = focusLastIn(inside);
+          if (!moved && document.activeElement) {
+            // Nothing inside takes the focus: the dialog itself holds it, out of the Tab order.
+            if (!inside.hasAttribute('tabindex')) inside.setAttribute('tabindex', '-1');
+            attemptFocus(inside);
+          }
+        }
+      } finally {
+        trapping = false;
+      }
+      lastFocused = document.activeElement;
+    };
+    trap();
+    document.addEventListener('focus', trap, true);
+    return () => document.removeEventListener('focus', trap, true);
+  }, [active]);
+  return (
+    <>
+      <FocusBracket />
+      <View ref={trapRef as never}>{children}</View>
+      <FocusBracket />
+    </>
+  );
 }
 
 export const Modal = forwardRef<unknown, ModalProps>(function Modal(
@@ -75,11 +173,11 @@ export const Modal = forwardRef<unknown, ModalProps>(function Modal(
       {unstable_createElement('div', {
         style: styles.container,
         children: (
-          <ModalFocusTrap active={active}>
+          <FocusTrap active={active}>
             <ModalContent {...rest} active={active} onRequestClose={onRequestClose} ref={ref} transparent={transparent}>
               {children}
             </ModalContent>
-          </ModalFocusTrap>
+          </FocusTrap>
         ),
       })}
     </ModalPortal>
