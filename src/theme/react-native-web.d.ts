@@ -8,10 +8,6 @@ declare module 'react-native-web/dist/exports/Modal/ModalPortal' {
   const ModalPortal: (props: { children?: import('react').ReactNode }) => import('react').ReactElement | null;
   export default ModalPortal;
 }
-declare module 'react-native-web/dist/exports/Modal/ModalFocusTrap' {
-  const ModalFocusTrap: (props: { active: boolean; children?: import('react').ReactNode }) => import('react').ReactElement;
-  export default ModalFocusTrap;
-}
 declare module 'react-native-web/dist/exports/Modal/ModalContent' {
   const ModalContent: import('react').ForwardRefExoticComponent<
     {
