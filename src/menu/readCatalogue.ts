@@ -11,9 +11,9 @@ import { isRecord } from '../app/values';
 import type { CategoryMenu, MenuItem, MenuRoute, Promo, SubCategory, ToppingOption, VariantOption } from './catalogue';
 import { parseWindowTime } from './promo';
 
-const PRICE_FIELDS = ['hargasatuan', 'hargagojek', 'hargagrab', 'hargalain', 'hargalain2'] as const;
+export const PRICE_FIELDS = ['hargasatuan', 'hargagojek', 'hargagrab', 'hargalain', 'hargalain2'] as const;
 const PROMO_PRICE_FIELDS = ['harga1', 'harga2', 'harga3', 'harga4', 'harga5'] as const;
-const ITEM_FLAGS = ['soldOut', 'useVarian', 'isStock', 'isVarian'] as const;
+export const ITEM_FLAGS = ['soldOut', 'useVarian', 'isStock', 'isVarian'] as const;
 // A menu is tens of thousands of records, each with five prices: the bounds are read once, here, not from
 // the other module at every price (a browser build looks an import up again at each use).
 const PRICE_MIN = PRICE_RANGE.min;
@@ -136,40 +136,60 @@ export function readList<T>(
 /*
  * A menu is tens of thousands of records, nearly all of them as the readers below would leave them. These
  * tell such a record at a glance, with no reading set up for it and no place worked out: each holds exactly
- * when its reader would change nothing and note nothing, and a record they pass over is read in full.
+ * when its reader would change nothing and note nothing, and a record they pass over is read in full. They
+ * name each field rather than go through the lists above: the first menu a page reads is read before the
+ * engine has compiled any of this, and a field looked up by a name held in a variable costs several times
+ * as much then. A field added to those lists must be added here too (the readers' tests go through them).
  */
-const isPrice = (value: unknown) => value === undefined || (typeof value === 'number' && value >= PRICE_MIN && value <= PRICE_MAX);
-const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
-const isOptionalFlag = (value: unknown) => value === undefined || typeof value === 'boolean';
-
-function pricesAsSent(record: Fields, fields: readonly string[]): boolean {
-  for (const key of fields) if (!isPrice(record[key])) return false;
-  return true;
+function priceAsSent(value: unknown): boolean {
+  return value === undefined || (typeof value === 'number' && value >= PRICE_MIN && value <= PRICE_MAX);
 }
 
-function listAsSent(value: unknown, asSent: (entry: unknown) => boolean): boolean {
-  if (value === undefined) return true;
-  if (!Array.isArray(value)) return false;
-  for (let i = 0; i < value.length; i += 1) if (!asSent(value[i])) return false;
-  return true;
+function pricesAsSent(record: Fields): boolean {
+  return (
+    priceAsSent(record.hargasatuan) &&
+    priceAsSent(record.hargagojek) &&
+    priceAsSent(record.hargagrab) &&
+    priceAsSent(record.hargalain) &&
+    priceAsSent(record.hargalain2)
+  );
 }
 
-function optionAsSent(entry: unknown, code: string, name: string): boolean {
-  if (!isRecord(entry)) return false;
-  return typeof entry[code] === 'string' && typeof entry[name] === 'string' && pricesAsSent(entry, PRICE_FIELDS);
+function variantAsSent(entry: unknown): boolean {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const e = entry as Fields;
+  return typeof e.kodebarang === 'string' && typeof e.namabarang === 'string' && pricesAsSent(e);
 }
 
-const variantAsSent = (entry: unknown) => optionAsSent(entry, 'kodebarang', 'namabarang');
-const toppingAsSent = (entry: unknown) => optionAsSent(entry, 'kodetopping', 'namatopping');
+function toppingAsSent(entry: unknown): boolean {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const e = entry as Fields;
+  return typeof e.kodetopping === 'string' && typeof e.namatopping === 'string' && pricesAsSent(e);
+}
 
 function menuItemAsSent(entry: unknown): boolean {
-  if (!isRecord(entry)) return false;
-  if (typeof entry.kodebarang !== 'string' || typeof entry.namabarang !== 'string' || typeof entry.kodesubkategori !== 'string') return false;
-  if (!isOptionalText(entry.kodesubkategorireal) || !pricesAsSent(entry, PRICE_FIELDS)) return false;
-  for (const flag of ITEM_FLAGS) if (!isOptionalFlag(entry[flag])) return false;
-  if (!isOptionalText(entry.printer) || !isOptionalText(entry.gambar)) return false;
-  if (entry.detail !== undefined && !Array.isArray(entry.detail)) return false;
-  return listAsSent(entry.variant, variantAsSent) && listAsSent(entry.listTopping, toppingAsSent);
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const e = entry as Fields;
+  if (typeof e.kodebarang !== 'string' || typeof e.namabarang !== 'string' || typeof e.kodesubkategori !== 'string') return false;
+  const real = e.kodesubkategorireal;
+  if (real !== undefined && typeof real !== 'string') return false;
+  if (!pricesAsSent(e)) return false;
+  const { soldOut, useVarian, isStock, isVarian, printer, gambar, detail, variant, listTopping } = e;
+  if (soldOut !== undefined && typeof soldOut !== 'boolean') return false;
+  if (useVarian !== undefined && typeof useVarian !== 'boolean') return false;
+  if (isStock !== undefined && typeof isStock !== 'boolean') return false;
+  if (isVarian !== undefined && typeof isVarian !== 'boolean') return false;
+  if ((printer !== undefined && typeof printer !== 'string') || (gambar !== undefined && typeof gambar !== 'string')) return false;
+  if (detail !== undefined && !Array.isArray(detail)) return false;
+  if (variant !== undefined) {
+    if (!Array.isArray(variant)) return false;
+    for (let i = 0; i < variant.length; i += 1) if (!variantAsSent(variant[i])) return false;
+  }
+  if (listTopping !== undefined) {
+    if (!Array.isArray(listTopping)) return false;
+    for (let i = 0; i < listTopping.length; i += 1) if (!toppingAsSent(listTopping[i])) return false;
+  }
+  return true;
 }
 
 export function readRoute(record: Fields, at?: ReadAt): MenuRoute {

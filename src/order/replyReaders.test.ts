@@ -4,7 +4,7 @@ import { readSyncReply } from './masterData';
 import { optionsFromReply } from '../orderlist/notes';
 import { orderTotal } from '../records/totals';
 import { itemPrice, phoneItemPrice, widePriceLine } from '../menu/catalogue';
-import { readMenuItem, readMenuLists } from '../menu/readCatalogue';
+import { ITEM_FLAGS, PRICE_FIELDS, readMenuItem, readMenuLists } from '../menu/readCatalogue';
 
 const item = (overrides: Record<string, unknown> = {}) => ({
   kodebarang: 'NS01',
@@ -102,15 +102,16 @@ describe('reading a MENU reply', () => {
 
 describe('a menu item that comes with one field wrong', () => {
   // Every field the readers look at, each sent wrong in the ways a cashier gets it wrong. An item that
-  // needs no reading is taken at a glance; each of these must still be read, so each leaves a note.
+  // needs no reading is taken at a glance; each of these must still be read, so each leaves a note. The
+  // prices and flags are the readers' own lists: one added there must be looked at by the glance as well.
   const option = { kodebarang: 'V1', namabarang: 'Besar', hargasatuan: 1000 };
   const topping = { kodetopping: 'T1', namatopping: 'Telur', hargasatuan: 5000 };
-  const prices = ['hargasatuan', 'hargagojek', 'hargagrab', 'hargalain', 'hargalain2'];
+  const prices = PRICE_FIELDS;
   const wrong: [string, unknown[]][] = [
     ...['kodebarang', 'namabarang', 'kodesubkategori'].map((key): [string, unknown[]] => [key, [12, null, undefined, true]]),
     ['kodesubkategorireal', [12, null, false]],
     ...prices.map((key): [string, unknown[]] => [key, ['1000', -1, 1e308, null, true]]),
-    ...['soldOut', 'useVarian', 'isStock', 'isVarian'].map((key): [string, unknown[]] => [key, ['true', 1, null]]),
+    ...ITEM_FLAGS.map((key): [string, unknown[]] => [key, ['true', 1, null]]),
     ...['printer', 'gambar'].map((key): [string, unknown[]] => [key, [5, null, []]]),
     ['detail', ['x', {}, null]],
     [
