@@ -36,6 +36,7 @@ function tellActive() {
 function open(id: number, listener: (active: boolean) => void) {
   activeListeners.set(id, listener);
   stack.push(id);
+  opening = true;
   tellActive();
 }
 
@@ -49,31 +50,45 @@ function close(id: number) {
 
 /*
  * The focus trap: Tab goes round the dialog's own controls, and the focus goes back on close to where it was
- * when the dialog opened, as react-native-web's trap does. Unlike that one, a dialog closed in the drawing
- * that opens another hands its place over: the focus goes from the one dialog straight into the other, and
- * back from the second to where the first had it from. Handed back at once, it would stop on the page
- * between the two (a screen reader names that control), and the browser would work out the page's style
- * and layout for that stop as well, before the frame that shows the new dialog.
+ * when the dialog opened, at once, as react-native-web's trap does. Unlike that one, a dialog closed in the
+ * drawing that opens another hands its place over: the focus goes from the one dialog straight into the
+ * other, and back from the second to where the first had it from. Handed back at once, it would stop on
+ * the page between the two (a screen reader names that control), and the browser would work out the page's
+ * style and layout for that stop as well, before the frame that shows the new dialog.
  */
+// A dialog has opened in the drawing being committed: set in its layout effect, which comes before the
+// closed dialog's trap lets go (a passive effect), and cleared when the new dialog's trap takes the place.
+let opening = false;
 let handing: { target: Element | null } | null = null;
 
+const inPage = (element: Element | null): element is HTMLElement => element instanceof HTMLElement && document.contains(element);
+
 function handBack(target: Element | null) {
+  if (!opening) {
+    if (inPage(target)) attemptFocus(target);
+    return;
+  }
+  // Two dialogs closed together (a question over the dialog it was asked from): the place still in the page
+  // is the one to hand over, not a control of the other dialog that has gone with it.
+  if (handing && inPage(handing.target) && !inPage(target)) return;
   const handover = { target };
   handing = handover;
-  // After the drawing's effects: a dialog opened in the same drawing takes the place over first, and a
-  // handler run once the dialog is gone (the landing's OK puts the focus in the field it names) wins.
+  // Should the new dialog never take it (taken down before its effects ran), the place is given back as
+  // usual, unless something has taken the focus since.
   queueMicrotask(() => {
     if (handing !== handover) return;
     handing = null;
+    opening = false;
     const focused = document.activeElement;
     if (focused && focused !== document.body) return;
-    if (target instanceof HTMLElement && document.contains(target)) attemptFocus(target);
+    if (inPage(target)) attemptFocus(target);
   });
 }
 
 function takeHandedPlace(): Element | null {
   const handed = handing;
   handing = null;
+  opening = false;
   return handed ? handed.target : document.activeElement;
 }
 
