@@ -84,6 +84,26 @@ function seedLine(kodebarang: string, namabarang: string, index: number, harga: 
 
 const storedOrder = (page: Page) => page.evaluate(() => window.localStorage.getItem('orderan'));
 
+/** From now on, every control the focus lands on, and whether it is in a dialog or on the screen behind. */
+async function recordFocusStops(page: Page) {
+  await page.evaluate(() => {
+    const stops: string[] = [];
+    Object.assign(window, { __focusStops: stops });
+    document.addEventListener('focusin', (event) => {
+      const target = event.target as Element;
+      stops.push(`${target.closest('[role="dialog"], [role="alert"]') ? 'dialog' : 'screen'}: ${target.getAttribute('aria-label') ?? target.tagName}`);
+    });
+  });
+}
+
+/** Once a dialog has had the focus, it went from dialog to dialog and never to a control behind them. */
+async function assertNoStopBehind(page: Page) {
+  const stops = await page.evaluate(() => (window as unknown as { __focusStops: string[] }).__focusStops);
+  const first = stops.findIndex((stop) => stop.startsWith('dialog'));
+  assert.notEqual(first, -1, 'no dialog had the focus');
+  assert.deepEqual(stops.slice(first).filter((stop) => stop.startsWith('screen')), [], stops.join(' / '));
+}
+
 describe('sending orders in the browser', () => {
   const suite = browserSuite(null);
 
@@ -160,22 +180,14 @@ describe('sending orders in the browser', () => {
         await page.getByLabel('Nama Tamu (Tidak Wajib)', { exact: true }).fill('Pak Budi');
         await shot(page, '3-confirm');
         // Every control the focus lands on from here: a screen reader names each one.
-        await page.evaluate(() => {
-          const stops: string[] = [];
-          Object.assign(window, { __focusStops: stops });
-          document.addEventListener('focusin', (event) => {
-            const target = event.target as Element;
-            stops.push(`${target.closest('[role="dialog"], [role="alert"]') ? 'dialog' : 'screen'}: ${target.getAttribute('aria-label') ?? target.tagName}`);
-          });
-        });
+        await recordFocusStops(page);
         // Two presses in a row: one order.
         await button(page, 'Simpan').dblclick();
         // The word comes up as the dialog goes: the focus is the word's, not the screen's behind it.
         await text(page, 'Pesanan telah dibuat').waitFor();
         assert.equal(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent?.includes('Pesanan telah dibuat') === true), true);
         // Straight from the one dialog into the other: not by way of a control on the screen behind them.
-        const stops = await page.evaluate(() => (window as unknown as { __focusStops: string[] }).__focusStops);
-        assert.deepEqual(stops.filter((stop) => stop.startsWith('screen')), [], stops.join(' / '));
+        await assertNoStopBehind(page);
         // On its one answer, which Enter takes; Tab has nowhere else to go in it.
         assert.equal(await focused(), 'OK');
         await page.keyboard.press('Tab');
@@ -250,9 +262,13 @@ describe('sending orders in the browser', () => {
     try {
       await withScreenshot(page, 'sending-join', async () => {
         await tile(page, 'Nasi Putih').click();
+        await recordFocusStops(page);
         await siapOrderToTable(page, '5');
         await text(page, 'Meja 5 sudah terisi. Gabungkan pesanan?').waitFor();
         await text(page, 'Total Item: 1').waitFor({ state: 'detached' });
+        // The question takes the dialog's place: the focus goes from the one into the other.
+        await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Tidak');
+        await assertNoStopBehind(page);
         await shot(page, '5-join');
         await button(page, 'Ya').click();
         await answer(page, 'Pesanan telah dibuat', 'OK', 'Informasi');

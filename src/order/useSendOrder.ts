@@ -228,8 +228,10 @@ export function useSendOrder({ order, current, dispatch, orderStore, instruction
           });
           return;
         }
-        // The join question and the repeat happen with the dialog gone.
-        confirm.close(() => {
+        // The join question takes the dialog's place in the drawing that takes it down, as the word does:
+        // the focus goes from the one straight into the other, not by way of the screen behind.
+        drawNow(() => {
+          confirm.close();
           dialogs.alert(
             TITLES.attention,
             question,
