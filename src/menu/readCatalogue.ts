@@ -156,25 +156,22 @@ function pricesAsSent(record: Fields): boolean {
 }
 
 function variantAsSent(entry: unknown): boolean {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
-  const e = entry as Fields;
-  return typeof e.kodebarang === 'string' && typeof e.namabarang === 'string' && pricesAsSent(e);
+  if (!isRecord(entry)) return false;
+  return typeof entry.kodebarang === 'string' && typeof entry.namabarang === 'string' && pricesAsSent(entry);
 }
 
 function toppingAsSent(entry: unknown): boolean {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
-  const e = entry as Fields;
-  return typeof e.kodetopping === 'string' && typeof e.namatopping === 'string' && pricesAsSent(e);
+  if (!isRecord(entry)) return false;
+  return typeof entry.kodetopping === 'string' && typeof entry.namatopping === 'string' && pricesAsSent(entry);
 }
 
 function menuItemAsSent(entry: unknown): boolean {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
-  const e = entry as Fields;
-  if (typeof e.kodebarang !== 'string' || typeof e.namabarang !== 'string' || typeof e.kodesubkategori !== 'string') return false;
-  const real = e.kodesubkategorireal;
+  if (!isRecord(entry)) return false;
+  if (typeof entry.kodebarang !== 'string' || typeof entry.namabarang !== 'string' || typeof entry.kodesubkategori !== 'string') return false;
+  const real = entry.kodesubkategorireal;
   if (real !== undefined && typeof real !== 'string') return false;
-  if (!pricesAsSent(e)) return false;
-  const { soldOut, useVarian, isStock, isVarian, printer, gambar, detail, variant, listTopping } = e;
+  if (!pricesAsSent(entry)) return false;
+  const { soldOut, useVarian, isStock, isVarian, printer, gambar, detail, variant, listTopping } = entry;
   if (soldOut !== undefined && typeof soldOut !== 'boolean') return false;
   if (useVarian !== undefined && typeof useVarian !== 'boolean') return false;
   if (isStock !== undefined && typeof isStock !== 'boolean') return false;

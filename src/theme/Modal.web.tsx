@@ -113,8 +113,8 @@ function focusLastIn(element: Node): boolean {
 }
 
 // A stop before and after the dialog, so that Tab out of either end lands on it and is sent round.
-const FocusBracket = () => unstable_createElement('div', { role: 'none', tabIndex: 0, style: BRACKET });
 const BRACKET = { outlineStyle: 'none' };
+const FocusBracket = () => unstable_createElement('div', { role: 'none', tabIndex: 0, style: BRACKET });
 
 function FocusTrap({ active, children }: { active: boolean; children: ReactNode }) {
   const trapRef = useRef<HTMLElement | null>(null);
